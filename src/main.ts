@@ -1,0 +1,2 @@
+// Wires the game's subsystems together at start-up.
+export {};
