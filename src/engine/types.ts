@@ -1,0 +1,155 @@
+// The records the engine and every other subsystem share. All of them survive JSON.
+
+import type { Rng } from "../core/rng";
+
+export type Special = "bomb" | "ray" | "smash" | "wild";
+export type Mode = "levels" | "classic" | "daily" | "rush" | "duel";
+
+/** One board square's content; an absent field means the square lacks it. */
+export interface Cell {
+  c?: number; // colour 0–4; −1 on random wild squares
+  w?: boolean; // wild: counts as every colour
+  st?: 1; // stone
+  vine?: 1;
+  lock?: 1; // chained block
+  timer?: number; // countdown: moves left
+  gem?: 1;
+  gold?: 1;
+  paint?: 1;
+  mystery?: 1;
+  choco?: number; // chocolate kind 1–3
+  goo?: 1;
+  special?: Special; // drawing-only cells of tool pieces
+  active?: boolean; // drawing-only: the piece is being dragged or charged
+}
+
+export type Board = (Cell | null)[][];
+export type RC = [number, number];
+
+export interface Piece {
+  cells: RC[]; // normalised: min row and column 0, sorted by row then column
+  color: number; // −1 for tools and random wild pieces
+  special: Special | null;
+  gem?: number; // index into cells of the marked square
+  gold?: number;
+  mystery?: number;
+  paint?: number;
+  choco?: number;
+}
+
+export interface Line {
+  t: "r" | "c";
+  i: number;
+  cells: RC[];
+}
+
+/** The six dealing settings. */
+export interface DealCfg {
+  colors: number;
+  need: number;
+  big: number;
+  special: number;
+  specialFrom: number;
+  bias: number;
+}
+
+export interface Belt {
+  r: number;
+  dir: 1 | -1;
+}
+
+export type GoalType =
+  | "score"
+  | "stone"
+  | "ice"
+  | "fc"
+  | "lines"
+  | "lock"
+  | "gem"
+  | "vine"
+  | "boss"
+  | "choco";
+
+/** A level's goal: computed from the level number alone and stored inside the saved game. */
+export interface Goal {
+  type: GoalType;
+  target: number;
+  stones: RC[];
+  ice: number[];
+  ice2: number[];
+  filled: [number, number, number][];
+  locks: [number, number, number][];
+  timers: [number, number, number, number][];
+  gemCells: [number, number, number][];
+  vines: RC[];
+  paints: [number, number, number][];
+  golds: [number, number, number][];
+  belts: Belt[];
+  mysteries: [number, number, number][];
+  limit: number | null;
+  count: number;
+  boss?: boolean;
+  face?: string;
+  hp?: number;
+  every?: number;
+  par?: number;
+  chocos?: [number, number, number][];
+  chocoRate?: number;
+  hungry?: number;
+  gemRate?: number;
+  hard: number;
+}
+
+export interface Stats {
+  lines: number;
+  prismetas: number; // Full Color lines
+  specials: number;
+  maxCombo: number;
+  stones?: number;
+}
+
+/** The game in progress. Saved whole under `save` after every move. */
+export interface Game {
+  mode: Mode;
+  day: string;
+  level: number;
+  won: boolean;
+  over: boolean;
+  board: Board;
+  tray: (Piece | null)[];
+  hold: Piece | null;
+  score: number;
+  combo: number;
+  moves: number; // dry placements in a row
+  fever?: boolean;
+  smashGiven?: boolean;
+  clearStreak?: number;
+  stats: Stats;
+  rng: Rng | null;
+  movesUsed: number;
+  extraMoves: number;
+  helped: boolean;
+  goal: Goal | null;
+  ice: number[] | null;
+  tut: number;
+  pity: boolean;
+  streakStart?: number;
+  belts?: Belt[];
+  gems?: number;
+  vineHit?: boolean;
+  vineCalm?: number;
+  bossHp?: number;
+  bossTick?: number;
+  chocoAte?: number;
+  chocoHunger?: number;
+  chocoSaid?: number;
+  dgem?: boolean;
+  dsnap?: Record<string, number>;
+  smash?: Record<string, unknown> | null;
+  stuckKind?: "timer" | "moves" | null;
+  assist?: boolean;
+  chances?: number;
+  slotUsed?: boolean;
+  adUsed?: boolean;
+  rushLeft?: number;
+}
