@@ -1,0 +1,176 @@
+// The Game record's initial values, and the check that a stored record really is one.
+
+import type { Rng } from "../core/rng";
+import { N, emptyBoard } from "./board";
+import type { Board, Cell, Game, Mode, Piece, Stats } from "./types";
+
+export function newStats(): Stats {
+  return { lines: 0, prismetas: 0, specials: 0, maxCombo: 0 };
+}
+
+/** A fresh record before any set-up: empty board and tray, nothing held. */
+export function newRecord(
+  mode: Mode,
+  day: string,
+  level: number,
+  rng: Rng | null,
+): Game {
+  const g: Game = {
+    mode,
+    day,
+    level: mode === "levels" ? level : 0,
+    won: false,
+    over: false,
+    board: emptyBoard(),
+    tray: [null, null, null],
+    hold: null,
+    score: 0,
+    combo: 0,
+    moves: 0,
+    stats: newStats(),
+    rng,
+    movesUsed: 0,
+    extraMoves: 0,
+    helped: false,
+    goal: null,
+    ice: null,
+    tut: 0,
+    pity: false,
+  };
+  if (mode === "levels") {
+    g.gems = 0;
+    g.vineCalm = 0;
+    g.bossHp = 0;
+    g.bossTick = 0;
+    g.belts = [];
+  }
+  return g;
+}
+
+const MODES: readonly string[] = ["levels", "classic", "daily", "rush", "duel"];
+const SPECIALS: readonly string[] = ["bomb", "ray", "smash", "wild"];
+
+const isObj = (x: unknown): x is Record<string, unknown> =>
+  typeof x === "object" && x !== null && !Array.isArray(x);
+const isInt = (x: unknown): x is number => Number.isInteger(x);
+const isNum = (x: unknown): x is number =>
+  typeof x === "number" && Number.isFinite(x);
+const optBool = (x: unknown) => x === undefined || typeof x === "boolean";
+const optInt = (x: unknown) => x === undefined || isInt(x);
+
+function isMarkIndex(x: unknown, size: number): boolean {
+  return x === undefined || (isInt(x) && x >= 0 && x < size);
+}
+
+export function isCell(x: unknown): x is Cell {
+  if (x === null) return true;
+  if (!isObj(x)) return false;
+  if (x.c !== undefined && !(isInt(x.c) && x.c >= -1 && x.c <= 4)) return false;
+  if (!optBool(x.w)) return false;
+  for (const k of [
+    "st",
+    "vine",
+    "lock",
+    "gem",
+    "gold",
+    "paint",
+    "mystery",
+    "goo",
+  ])
+    if (x[k] !== undefined && x[k] !== 1) return false;
+  if (!optInt(x.timer)) return false;
+  if (
+    x.choco !== undefined &&
+    !(isInt(x.choco) && x.choco >= 1 && x.choco <= 3)
+  )
+    return false;
+  if (x.special !== undefined && !SPECIALS.includes(x.special as string))
+    return false;
+  return true;
+}
+
+export function isBoard(x: unknown): x is Board {
+  return (
+    Array.isArray(x) &&
+    x.length === N &&
+    x.every(
+      (row) => Array.isArray(row) && row.length === N && row.every(isCell),
+    )
+  );
+}
+
+export function isPiece(x: unknown): x is Piece {
+  if (!isObj(x)) return false;
+  const cells = x.cells;
+  if (!Array.isArray(cells) || cells.length === 0 || cells.length > 9)
+    return false;
+  for (const rc of cells)
+    if (
+      !Array.isArray(rc) ||
+      rc.length !== 2 ||
+      !rc.every((v) => isInt(v) && v >= 0 && v < N)
+    )
+      return false;
+  if (!(isInt(x.color) && x.color >= -1 && x.color <= 4)) return false;
+  if (x.special !== null && !SPECIALS.includes(x.special as string))
+    return false;
+  return ["gem", "gold", "mystery", "paint", "choco"].every((k) =>
+    isMarkIndex(x[k], cells.length),
+  );
+}
+
+const optPiece = (x: unknown) => x === null || isPiece(x);
+
+/**
+ * A stored record is used only when it has the whole shape the rules rely on; anything else
+ * (damaged, from an older version) counts as no saved game rather than one loaded half-way.
+ */
+export function isValidGame(x: unknown): x is Game {
+  if (!isObj(x)) return false;
+  if (!MODES.includes(x.mode as string) || typeof x.day !== "string")
+    return false;
+  if (!isInt(x.level) || x.level < 0) return false;
+  if (typeof x.won !== "boolean" || typeof x.over !== "boolean") return false;
+  if (!isBoard(x.board)) return false;
+  if (!Array.isArray(x.tray) || x.tray.length !== 3 || !x.tray.every(optPiece))
+    return false;
+  if (x.hold === undefined || !optPiece(x.hold)) return false;
+  for (const k of ["score", "combo", "moves", "movesUsed", "extraMoves", "tut"])
+    if (!isInt(x[k]) || (x[k] as number) < 0) return false;
+  if (typeof x.helped !== "boolean" || typeof x.pity !== "boolean")
+    return false;
+  const st = x.stats;
+  if (
+    !isObj(st) ||
+    !["lines", "prismetas", "specials", "maxCombo"].every((k) => isInt(st[k]))
+  )
+    return false;
+  if (x.rng !== null && !(isObj(x.rng) && isNum(x.rng.s))) return false;
+  if ((x.mode === "daily" || x.mode === "duel") && x.rng === null) return false;
+  if (x.ice !== null && x.ice !== undefined) {
+    if (!Array.isArray(x.ice) || x.ice.length !== N * N || !x.ice.every(isInt))
+      return false;
+  }
+  if (x.goal !== null && x.goal !== undefined && !isObj(x.goal)) return false;
+  for (const k of [
+    "fever",
+    "smashGiven",
+    "vineHit",
+    "dgem",
+    "assist",
+    "slotUsed",
+    "adUsed",
+  ])
+    if (!optBool(x[k])) return false;
+  for (const k of [
+    "clearStreak",
+    "gems",
+    "vineCalm",
+    "bossHp",
+    "bossTick",
+    "chocoAte",
+    "chocoHunger",
+  ])
+    if (!optInt(x[k])) return false;
+  return true;
+}

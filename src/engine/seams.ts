@@ -1,0 +1,230 @@
+// The two seams between the rules and everything else. `fx` is presentation feedback
+// (effects, sounds, vibration, mascot, HUD, messages); `hooks` are calls into subsystems built
+// elsewhere (levels, rescue, daily, rush, missions, records, surprises, tutorial, screens).
+// Every default does nothing or answers a neutral value, so the rules run headless as they are.
+// Plug in with plugFx / plugHooks (partial records); each returns an unplug that restores what
+// was there before. Call sites never change when something is plugged in.
+
+import type { DealCfg, Game, Line, Piece } from "./types";
+
+/** A colour for an effect: a colour index 0–4, or a CSS colour such as "#9AA0B8" or "white". */
+export type FxColor = number | string;
+
+export interface FloatOpts {
+  dur?: number; // ms, 800 by default
+  size?: number; // px, 20 by default
+  color?: string;
+  big?: boolean;
+  rainbow?: boolean;
+}
+
+/** Named sounds the rules ask for; the sound module maps them to clips and fallbacks. */
+export type SoundName =
+  | "place" // a piece lands (pitched up while Fire Mode is on)
+  | "clear" // args: n lines, combo
+  | "prismeta" // a Full Color
+  | "coin"
+  | "stone" // stones broken
+  | "lock" // chains broken
+  | "glass" // paint buckets repainted something (clip glass_003)
+  | "start" // Fire Mode begins (start jingle)
+  | "fireOut" // Fire Mode ends (a falling tone)
+  | "bossHit" // the goal icon shakes after a boss hit (a low tone)
+  | "boom" // an explosion
+  | "store"; // a piece goes to the hold slot
+
+export type Mood = "happy" | "star" | "worried" | "sad" | "idle" | string;
+export type MascotAction = "jump" | "spin" | "shake";
+
+/** Where a goal icon comes from: the goal type it counts for, or a boss hit. */
+export type IconKind =
+  "ice" | "lock" | "stone" | "vine" | "gem" | "choco" | "bossHit";
+
+export interface Fx {
+  /** Canvas point of a (fractional) board position: column → x, row → y. */
+  boardXY(r: number, c: number): { x: number; y: number };
+  /** The text of a key with its {n} placeholder filled (the language table plugs in here). */
+  text(key: string, n?: number | string): string;
+  pop(sq: number): void; // scale pulse of square row × 8 + column
+  sparkle(p: Piece, r0: number, c0: number): void;
+  burst(x: number, y: number, color: FxColor, n: number, big: boolean): void;
+  /** A block leaving: drawn in place for delay ms, then it shatters. */
+  fade(r: number, c: number, delay: number, color: FxColor, big: boolean): void;
+  sweep(line: Line, originR: number, originC: number, cz: boolean): void;
+  wave(): void; // rainbow band across the board
+  punch(): void;
+  firework(): void;
+  confetti(): void;
+  flash(color: FxColor): void;
+  shake(m: number): void;
+  frameFlash(fc: boolean): void;
+  floatText(text: string, x: number, y: number, o?: FloatOpts): void;
+  praise(tier: number): void;
+  flyIcon(kind: IconKind, r: number, c: number, delay: number): void;
+  goalShake(): void; // the goal icon shakes after a boss hit
+  /** The clean-board celebration. The rules have already added the 300 bonus. */
+  boardCleanParty(addPts: (n: number) => void): void;
+  sound(name: SoundName, ...args: number[]): void;
+  buzz(pattern: number | number[]): void;
+  setMood(m: Mood, ms?: number): void;
+  mascotAct(kind: MascotAction, color?: FxColor, rainbow?: boolean): void;
+  mascotSay(key: string, ms?: number): void; // a text key
+  mascotVoice(kind: string): void;
+  updateHud(): void;
+  /** The displayed score jumps to n; fresh also forgets the HUD's progress memory. */
+  showScore(n: number, fresh: boolean): void;
+  /** Drop every effect record, the drag and the ghost (the rules clear `busy` themselves). */
+  resetFx(): void;
+  /** A short message (toast) of a text key. */
+  message(key: string, n?: number | string): void;
+}
+
+const noop = (): void => {};
+
+function quietFx(): Fx {
+  return {
+    boardXY: (r, c) => ({ x: c, y: r }),
+    text: (key) => key,
+    pop: noop,
+    sparkle: noop,
+    burst: noop,
+    fade: noop,
+    sweep: noop,
+    wave: noop,
+    punch: noop,
+    firework: noop,
+    confetti: noop,
+    flash: noop,
+    shake: noop,
+    frameFlash: noop,
+    floatText: noop,
+    praise: noop,
+    flyIcon: noop,
+    goalShake: noop,
+    boardCleanParty: noop,
+    sound: noop,
+    buzz: noop,
+    setMood: noop,
+    mascotAct: noop,
+    mascotSay: noop,
+    mascotVoice: noop,
+    updateHud: noop,
+    showScore: noop,
+    resetFx: noop,
+    message: noop,
+  };
+}
+
+/** Mission and record counters the rules report. */
+export type CountName =
+  "lines" | "combo" | "prismeta" | "fc" | "clean" | string;
+
+export interface Hooks {
+  /** Dealing settings of a level (null when the level subsystem is absent). */
+  levelCfg(level: number): DealCfg | null;
+  /** Level set-up of a fresh record, before the first deal's pity check and after it. */
+  setupLevel(g: Game): void;
+  /** Daily set-up of a fresh record. */
+  dailySetup(g: Game): void;
+  /** The world's look for the record about to open (failures are ignored). */
+  applyWorldLook(g: Game): void;
+  /** Show the game screen for S and start the frame loop. */
+  openGame(): void;
+  /** After opening a fresh game: world/level intro, or the how-to overlay. */
+  afterOpen(g: Game): void;
+  /** Whether any overlay is open (the busy watchdog leaves such locks alone). */
+  overlayOpen(): boolean;
+  /** The level's turn: belts, vines, boss. */
+  worldTurn(g: Game): void;
+  goalMet(g: Game): boolean;
+  /** Moves left under the level's limit, null when there is no limit. */
+  movesLeft(g: Game): number | null;
+  chocoEaten(g: Game, r: number, c: number): void;
+  chocoHungerTick(g: Game): void;
+  winLevel(g: Game): void;
+  showStuck(g: Game): void;
+  onStuck(g: Game): void;
+  dailySync(g: Game): void;
+  addRushTime(sec: number): void;
+  tutAdvance(g: Game): void;
+  openSurprise(r: number, c: number, k: number): void;
+  /** A tool piece dropped on the board (charge and detonate). */
+  placeTool(p: Piece, r0: number, c0: number, src: number): void;
+  missionEvent(kind: CountName, n: number, isMax?: boolean): void;
+  weekEvent(kind: CountName, n: number, isMax?: boolean): void;
+  recAdd(name: CountName, n: number): void;
+  recMax(name: CountName, v: number): void;
+}
+
+function quietHooks(): Hooks {
+  return {
+    levelCfg: () => null,
+    setupLevel: noop,
+    dailySetup: noop,
+    applyWorldLook: noop,
+    openGame: noop,
+    afterOpen: noop,
+    overlayOpen: () => false,
+    worldTurn: noop,
+    goalMet: () => false,
+    movesLeft: () => null,
+    chocoEaten: noop,
+    chocoHungerTick: noop,
+    winLevel: noop,
+    showStuck: noop,
+    onStuck: noop,
+    dailySync: noop,
+    addRushTime: noop,
+    tutAdvance: noop,
+    openSurprise: noop,
+    placeTool: noop,
+    missionEvent: noop,
+    weekEvent: noop,
+    recAdd: noop,
+    recMax: noop,
+  };
+}
+
+export const fx: Fx = quietFx();
+export const hooks: Hooks = quietHooks();
+
+function plug<T extends object>(target: T, part: Partial<T>): () => void {
+  const before: Partial<T> = {};
+  for (const k of Object.keys(part) as (keyof T)[]) {
+    before[k] = target[k];
+    const v = part[k];
+    if (v !== undefined) target[k] = v as T[keyof T];
+  }
+  return () => Object.assign(target, before);
+}
+
+/** Effects may fail without stopping the rules: a throwing one answers its quiet default. */
+export function plugFx(part: Partial<Fx>): () => void {
+  const quiet = quietFx() as unknown as Record<
+    string,
+    (...a: unknown[]) => unknown
+  >;
+  const safe: Record<string, unknown> = {};
+  for (const [k, f] of Object.entries(part)) {
+    if (typeof f !== "function") continue;
+    safe[k] = (...a: unknown[]) => {
+      try {
+        return (f as (...a: unknown[]) => unknown)(...a);
+      } catch (e) {
+        console.error(e);
+        return quiet[k](...a);
+      }
+    };
+  }
+  return plug(fx, safe as Partial<Fx>);
+}
+
+export function plugHooks(part: Partial<Hooks>): () => void {
+  return plug(hooks, part);
+}
+
+/** Back to the quiet defaults (tests). */
+export function unplugAll(): void {
+  Object.assign(fx, quietFx());
+  Object.assign(hooks, quietHooks());
+}
