@@ -1,0 +1,102 @@
+// Measures of the game screen's drawing surface and the slot geometry input shares.
+
+import { dims, isTool } from "../engine/board";
+import { S } from "../engine/state";
+import type { Piece } from "../engine/types";
+
+export interface Layout {
+  W: number; // surface width
+  H: number; // surface height
+  cell: number; // side of one board square
+  bx: number; // top-left corner of the board's square grid
+  by: number;
+  ty: number; // top of the tray row
+  th: number; // height of the tray row
+  sw: number; // width of one of the four slot columns
+}
+
+export interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+const TRAY = 2.6;
+const GAP = 22;
+const TOP = 20; // top margin and glow margin
+const MIN_CELL = 22;
+const MAX_W = 680;
+
+/** Halves round upwards. */
+export const nearest = (x: number): number => Math.floor(x + 0.5);
+
+const need = (c: number): number => TOP + 8 * c + GAP + TRAY * c + 4;
+
+/** The layout for a game screen of the given size with the HUD and helper bar above and below. */
+export function measure(
+  screenW: number,
+  screenH: number,
+  hudH: number,
+  toolsH: number,
+): Layout {
+  const W = Math.min(nearest(0.94 * screenW), MAX_W);
+  const avail = screenH - hudH - toolsH - 30;
+  let cell = Math.floor((W - 12 - 20) / 8);
+  while (need(cell) > avail && cell > MIN_CELL) cell--;
+  return {
+    W,
+    H: Math.ceil(need(cell)),
+    cell,
+    bx: nearest((W - 8 * cell) / 2),
+    by: TOP,
+    ty: TOP + 8 * cell + GAP,
+    th: nearest(TRAY * cell),
+    sw: W / 4,
+  };
+}
+
+/** Backing store size: at most twice the page size, whatever the screen's density. */
+export function backing(
+  l: Layout,
+  dpr: number,
+): { w: number; h: number; ratio: number } {
+  const ratio = Math.min(dpr || 1, 2);
+  return { w: nearest(l.W * ratio), h: nearest(l.H * ratio), ratio };
+}
+
+export let L: Layout = measure(400, 800, 0, 0);
+
+export function setLayout(l: Layout): void {
+  L = l;
+}
+
+export function slotRect(i: number): Rect {
+  return { x: i * L.sw + 4, y: L.ty, w: L.sw - 8, h: L.th };
+}
+
+/** Slot 0 is the hold slot, 1–3 the tray. */
+export function slotPiece(i: number): Piece | null {
+  if (!S) return null;
+  return (i === 0 ? S.hold : S.tray[i - 1]) ?? null;
+}
+
+/** Scale (times cell) of a piece drawn in a tray slot. */
+export function trayScale(p: Piece): number {
+  const r = slotRect(1);
+  const { w, h } = dims(p);
+  return Math.min(
+    isTool(p) ? 0.95 : 0.58,
+    (r.w - 12) / (w * L.cell),
+    (r.h - 26) / (h * L.cell),
+  );
+}
+
+export function inRect(r: Rect, x: number, y: number, grow = 0): boolean {
+  return (
+    x >= r.x - grow &&
+    x <= r.x + r.w + grow &&
+    y >= r.y - grow &&
+    y <= r.y + r.h + grow
+  );
+}

@@ -1,0 +1,87 @@
+// The current drawing target and the rounded-rectangle path every look is built from.
+
+export let ctx: CanvasRenderingContext2D =
+  null as unknown as CanvasRenderingContext2D;
+
+/** Point the drawing code at another surface; returns the previous one so callers can restore it. */
+export function setCtx(c: CanvasRenderingContext2D): CanvasRenderingContext2D {
+  const prev = ctx;
+  ctx = c;
+  return prev;
+}
+
+/** Start a new path: the rectangle with its corners rounded to r by four tangent arcs. */
+export function rr(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
+  r = Math.max(0, Math.min(r, w / 2, h / 2));
+  ctx.beginPath();
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + w, y, x + w, y + h, r);
+  ctx.arcTo(x + w, y + h, x, y + h, r);
+  ctx.arcTo(x, y + h, x, y, r);
+  ctx.arcTo(x, y, x + w, y, r);
+  ctx.closePath();
+}
+
+/** Frame time (ms) the looks animate by; the frame loop sets it before each draw. */
+export let now = 0;
+export function setNow(t: number): void {
+  now = t;
+}
+
+/** The page font at a whole-pixel size. */
+export function font(px: number, weight = "bold"): string {
+  return `${weight} ${Math.round(px)}px Fredoka, system-ui, sans-serif`;
+}
+
+/** Draw fn with a glow, then again without it (the look of glowing emoji and texts). */
+export function glowTwice(color: string, blur: number, fn: () => void): void {
+  ctx.save();
+  ctx.shadowColor = color;
+  ctx.shadowBlur = blur;
+  fn();
+  ctx.restore();
+  fn();
+}
+
+export function ellipse(
+  x: number,
+  y: number,
+  rx: number,
+  ry: number,
+  rot = 0,
+): void {
+  ctx.beginPath();
+  ctx.ellipse(x, y, rx, ry, rot, 0, Math.PI * 2);
+}
+
+export function poly(pts: number[][]): void {
+  ctx.beginPath();
+  pts.forEach(([x, y], i) => (i ? ctx.lineTo(x, y) : ctx.moveTo(x, y)));
+  ctx.closePath();
+}
+
+export function vgrad(
+  y0: number,
+  y1: number,
+  stops: [number, string][],
+): CanvasGradient {
+  return grad(0, y0, 0, y1, stops);
+}
+
+export function grad(
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  stops: [number, string][],
+): CanvasGradient {
+  const g = ctx.createLinearGradient(x0, y0, x1, y1);
+  for (const [at, c] of stops) g.addColorStop(at, c);
+  return g;
+}
