@@ -1,0 +1,130 @@
+// Text lookup and languages: the five-language table, the current language and number formatting.
+// Rules module: no page access here (the page side lives in ui/lang.ts).
+
+import { K, read, write } from "./keys";
+import { es } from "../assets/texts/es";
+import { en } from "../assets/texts/en";
+import { pt } from "../assets/texts/pt";
+import { fr } from "../assets/texts/fr";
+import { it } from "../assets/texts/it";
+
+export type Lang = "es" | "en" | "pt" | "fr" | "it";
+export type TextTable = Readonly<Record<string, string>>;
+
+/** Picker order. */
+export const LANGS: readonly Lang[] = ["es", "en", "pt", "fr", "it"];
+
+export const LANG_NAMES: Readonly<Record<Lang, string>> = {
+  es: "Español",
+  en: "English",
+  pt: "Português",
+  fr: "Français",
+  it: "Italiano",
+};
+
+export const I18N: Readonly<Record<Lang, TextTable>> = { es, en, pt, fr, it };
+
+const LOCALES: Readonly<Record<Lang, string>> = {
+  es: "es-AR",
+  en: "en-US",
+  pt: "pt-BR",
+  fr: "fr-FR",
+  it: "it-IT",
+};
+
+export function isLang(code: unknown): code is Lang {
+  return (
+    typeof code === "string" && (LANGS as readonly string[]).includes(code)
+  );
+}
+
+/** The stored choice wins; else the device tag's first two letters when we have them; else English. */
+export function chooseLang(
+  stored: unknown,
+  deviceTag: string | null | undefined,
+): string {
+  if (typeof stored === "string" && stored !== "") return stored;
+  const two = (deviceTag || "es").slice(0, 2).toLowerCase();
+  return isLang(two) ? two : "en";
+}
+
+/** The device's preferred language tag, or null outside a browser. */
+export function deviceLanguage(): string | null {
+  try {
+    const nav = (globalThis as { navigator?: { language?: string } }).navigator;
+    return nav?.language || null;
+  } catch {
+    return null;
+  }
+}
+
+/** Current language code. Changes only through `initLang` and `setLang`. */
+export let LANG: string = chooseLang(read(K.lang), deviceLanguage());
+
+/** Decide the language again from the store and the device (start-up, tests). */
+export function initLang(
+  deviceTag: string | null | undefined = deviceLanguage(),
+): string {
+  LANG = chooseLang(read(K.lang), deviceTag);
+  return LANG;
+}
+
+/** The player's choice in the picker: becomes current and is remembered. */
+export function setLang(code: Lang): void {
+  LANG = code;
+  write(K.lang, code);
+}
+
+function table(): TextTable {
+  return isLang(LANG) ? I18N[LANG] : I18N.es;
+}
+
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function locale(): string {
+  return isLang(LANG) ? LOCALES[LANG] : "en-US";
+}
+
+/** A number grouped the way the current language writes it. */
+export function fmt(n: number | string): string {
+  const loc = locale();
+  let f = formatters.get(loc);
+  if (!f) {
+    f = new Intl.NumberFormat(loc);
+    formatters.set(loc, f);
+  }
+  return f.format(Number(n));
+}
+
+/** Short form for the coin chip: 123k, 12,3k (comma in every language), else `fmt`. */
+export function shortNum(n: number): string {
+  if (n >= 100000) return Math.round(n / 1000) + "k";
+  if (n >= 10000) return (n / 1000).toFixed(1).replace(".", ",") + "k";
+  return fmt(n);
+}
+
+function fill(
+  text: string,
+  mark: string,
+  v: number | string | undefined,
+): string {
+  if (v === undefined || v === null) return text;
+  const s = typeof v === "number" ? fmt(v) : String(v);
+  // A replacer function, so a "$" in a player's name is inserted as it stands.
+  return text.replace(mark, () => s);
+}
+
+/** Text by key in the current language, Spanish when missing there, the key itself as a last resort. */
+export function t(
+  key: string,
+  n?: number | string,
+  m?: number | string,
+): string {
+  const own = table();
+  const text = Object.hasOwn(own, key)
+    ? own[key]
+    : Object.hasOwn(I18N.es, key)
+      ? I18N.es[key]
+      : key;
+  return fill(fill(text, "{n}", n), "{m}", m);
+}
