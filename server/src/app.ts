@@ -1,0 +1,142 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import Fastify, {
+  type FastifyInstance,
+  type preHandlerAsyncHookHandler,
+} from "fastify";
+import cors from "@fastify/cors";
+import rateLimit from "@fastify/rate-limit";
+import fastifyStatic from "@fastify/static";
+import { Redis } from "ioredis";
+import type { DestinationStream } from "pino";
+import type { Config } from "./config.js";
+import type { Store } from "./db.js";
+import { sha256 } from "./ids.js";
+import { serializers } from "./log.js";
+import { rutasLiga } from "./routes/liga.js";
+import { rutasPerfil } from "./routes/perfil.js";
+import { rutasSocial } from "./routes/social.js";
+
+export interface Ctx {
+  st: Store;
+  now: () => number;
+  escritura: preHandlerAsyncHookHandler; // per-player limit on writes
+  recuperacion: preHandlerAsyncHookHandler[]; // per-IP and global limits on restores
+  limits: Config["limits"];
+}
+
+export interface AppOptions {
+  config: Config;
+  store: Store;
+  now?: () => number;
+  logStream?: DestinationStream;
+  trustProxy?: boolean | string;
+}
+
+const BODY_LIMIT = 8 * 1024;
+export const BODY_LIMIT_RESPALDO = 256 * 1024;
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const { config } = opts;
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    trustProxy: opts.trustProxy ?? false,
+    logger:
+      config.logLevel === "silent" && !opts.logStream
+        ? false
+        : {
+            level: config.logLevel,
+            serializers,
+            ...(opts.logStream ? { stream: opts.logStream } : {}),
+          },
+    // Wrong types are refused, not coerced; unknown fields are refused, not dropped.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: false,
+      },
+    },
+  });
+
+  app.setErrorHandler(
+    (err: { statusCode?: number; validation?: unknown }, req, reply) => {
+      const code = err.statusCode ?? 500;
+      if (code === 429)
+        return reply.code(429).send({ error: "too many requests" });
+      if (code === 404) return reply.code(404).send({ error: "not found" });
+      if (code >= 400 && code < 500)
+        return reply
+          .code(400)
+          .send({ error: err.validation ? "invalid request" : "bad request" });
+      req.log.error({ err }, "request failed");
+      return reply.code(500).send({ error: "server error" });
+    },
+  );
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(404).send({ error: "not found" }),
+  );
+
+  if (config.corsOrigins.length)
+    await app.register(cors, {
+      origin: config.corsOrigins,
+      methods: ["GET", "POST"],
+    });
+
+  const redis = config.redisUrl
+    ? new Redis(config.redisUrl, {
+        enableOfflineQueue: false,
+        maxRetriesPerRequest: 1,
+      })
+    : null;
+  if (redis) app.addHook("onClose", async () => void redis.disconnect());
+  await app.register(rateLimit, {
+    global: true,
+    max: config.limits.perIpPerMinute,
+    timeWindow: 60_000,
+    ...(redis ? { redis, nameSpace: "brimlo-rl:", skipOnError: true } : {}),
+    errorResponseBuilder: (_req, ctx) => ({
+      statusCode: 429,
+      error: "too many requests",
+      ttl: ctx.ttl,
+    }),
+  });
+  const limite = (
+    max: number,
+    timeWindow: number,
+    key: (ip: string, body: unknown) => string,
+  ) =>
+    app.rateLimit({
+      max,
+      timeWindow,
+      keyGenerator: (req) => key(req.ip, req.body),
+    }) as unknown as preHandlerAsyncHookHandler;
+
+  const ctx: Ctx = {
+    st: opts.store,
+    now: opts.now ?? Date.now,
+    limits: config.limits,
+    escritura: limite(
+      config.limits.writesPerPlayerPerMinute,
+      60_000,
+      (ip, body) => {
+        const id = (body as { id?: unknown } | undefined)?.id;
+        return typeof id === "string" ? "w:" + sha256(id) : "w-ip:" + ip;
+      },
+    ),
+    recuperacion: [
+      limite(config.limits.restorePerIpPerHour, 3_600_000, (ip) => "r:" + ip),
+      limite(config.limits.restoreGlobalPerHour, 3_600_000, () => "r-global"),
+    ],
+  };
+  await app.register(async (api) => {
+    rutasLiga(api, ctx);
+    rutasPerfil(api, ctx);
+    rutasSocial(api, ctx);
+  });
+
+  const dir = config.staticDir ? resolve(config.staticDir) : null;
+  if (dir && existsSync(dir))
+    await app.register(fastifyStatic, { root: dir, prefix: "/" });
+  return app;
+}

@@ -1,0 +1,62 @@
+// Operator settings, all from the environment; defaults give a working single instance.
+export interface Config {
+  port: number;
+  host: string;
+  databaseUrl: string | null; // PostgreSQL when set, else SQLite in sqlitePath
+  sqlitePath: string;
+  redisUrl: string | null; // shared rate limits across instances
+  corsOrigins: string[]; // extra origins allowed to call the API (the game's own origin needs none)
+  staticDir: string | null; // the built game, served at /
+  logLevel: string;
+  limits: Limits;
+}
+
+export interface Limits {
+  perIpPerMinute: number; // every request
+  writesPerPlayerPerMinute: number; // POSTs carrying a player id
+  restorePerIpPerHour: number;
+  restoreGlobalPerHour: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  perIpPerMinute: 600,
+  writesPerPlayerPerMinute: 120,
+  restorePerIpPerHour: 20,
+  restoreGlobalPerHour: 2000,
+};
+
+function num(v: string | undefined, fallback: number): number {
+  const n = Number(v);
+  return v !== undefined && v !== "" && Number.isFinite(n) ? n : fallback;
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
+  return {
+    port: num(env.PORT, 8080),
+    host: env.HOST || "0.0.0.0",
+    databaseUrl: env.DATABASE_URL || null,
+    sqlitePath: env.SQLITE_PATH || "data/brimlo.sqlite",
+    redisUrl: env.REDIS_URL || null,
+    corsOrigins: (env.CORS_ORIGIN || "")
+      .split(",")
+      .map((s) => s.trim())
+      .filter(Boolean),
+    staticDir: env.STATIC_DIR || "dist",
+    logLevel: env.LOG_LEVEL || "info",
+    limits: {
+      perIpPerMinute: num(env.RATE_IP_PER_MIN, DEFAULT_LIMITS.perIpPerMinute),
+      writesPerPlayerPerMinute: num(
+        env.RATE_PLAYER_WRITES_PER_MIN,
+        DEFAULT_LIMITS.writesPerPlayerPerMinute,
+      ),
+      restorePerIpPerHour: num(
+        env.RATE_RESTORE_IP_PER_HOUR,
+        DEFAULT_LIMITS.restorePerIpPerHour,
+      ),
+      restoreGlobalPerHour: num(
+        env.RATE_RESTORE_GLOBAL_PER_HOUR,
+        DEFAULT_LIMITS.restoreGlobalPerHour,
+      ),
+    },
+  };
+}

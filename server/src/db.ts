@@ -1,0 +1,163 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import SQLite from "better-sqlite3";
+import pg from "pg";
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type Generated,
+  type Transaction,
+} from "kysely";
+
+// Flags are stored as 0/1 integers so both engines read them alike.
+export interface JugadorT {
+  pid: Generated<number>;
+  secreto: string; // hash of the client-made id; the id itself is never stored
+  handle: string; // public id shown to other players
+  nombre: string;
+  nombre_min: string; // lower-cased name for prefix search
+  avatar: number;
+  amigo_codigo: string | null;
+  nivel: number;
+  mejor: number;
+  rush: number;
+  respaldo: string | null; // JSON of the last backup record
+  creado: number;
+}
+
+export interface CuboT {
+  tipo: string;
+  capa: number;
+  clave: number;
+  n: number;
+}
+
+export interface LigaGrupoT {
+  gid: Generated<number>;
+  semana: string;
+  tier: number;
+  miembros: number;
+  cerrado: number;
+}
+
+export interface LigaMiembroT {
+  semana: string;
+  pid: number;
+  gid: number;
+  tier: number;
+  puntos: number;
+  niveles: number;
+  llegada: number;
+}
+
+export interface LigaResultadoT {
+  semana: string;
+  pid: number;
+  gid: number;
+  tier: number;
+  puesto: number;
+  tier_nuevo: number;
+  monedas: number;
+  cobrado: number;
+}
+
+export interface RespaldoCodigoT {
+  codigo_hash: string;
+  pid: number;
+  id_cifrado: string;
+  creado: number;
+}
+
+export interface ParT {
+  pid: number;
+  otro: number;
+}
+
+export interface DenunciaT extends ParT {
+  motivo: string;
+  creado: number;
+}
+
+export interface DueloT {
+  did: Generated<number>;
+  handle: string;
+  creador: number;
+  rival: number | null; // null for an open challenge
+  semilla: number;
+  puntos1: number;
+  estado: string; // "abierto" | "tomado" | "jugado"
+  tomado_por: number | null;
+  tomado_en: number | null;
+  puntos2: number | null;
+  visto: number; // the creator has seen the result
+  creado: number;
+  jugado_en: number | null;
+}
+
+export interface DB {
+  jugador: JugadorT;
+  cubo: CuboT;
+  liga_grupo: LigaGrupoT;
+  liga_miembro: LigaMiembroT;
+  liga_resultado: LigaResultadoT;
+  respaldo_codigo: RespaldoCodigoT;
+  bloqueo: ParT;
+  denuncia: DenunciaT;
+  nombre_vetado: { nombre_norm: string };
+  amistad: ParT;
+  duelo: DueloT;
+}
+
+export type Q = Kysely<DB> | Transaction<DB>;
+
+export interface Store {
+  db: Kysely<DB>;
+  pg: boolean;
+  close(): Promise<void>;
+}
+
+// int8 and numeric (counts, sums, timestamps) come back from pg as text by default.
+pg.types.setTypeParser(20, (v) => Number(v));
+pg.types.setTypeParser(1700, (v) => Number(v));
+
+export function openStore(opts: {
+  databaseUrl: string | null;
+  sqlitePath: string;
+}): Store {
+  if (opts.databaseUrl) {
+    const pool = new pg.Pool({
+      connectionString: opts.databaseUrl,
+      max: 20,
+      statement_timeout: 10_000,
+    });
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    return { db, pg: true, close: () => db.destroy() };
+  }
+  if (opts.sqlitePath !== ":memory:")
+    mkdirSync(dirname(opts.sqlitePath), { recursive: true });
+  const file = new SQLite(opts.sqlitePath);
+  file.pragma("journal_mode = WAL");
+  file.pragma("synchronous = NORMAL");
+  file.pragma("busy_timeout = 5000");
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: file }) });
+  return { db, pg: false, close: () => db.destroy() };
+}
+
+// One write transaction. SQLite takes the write lock up front (BEGIN IMMEDIATE) so two
+// processes on one file never fail on a read-to-write upgrade; PostgreSQL relies on row locks.
+export async function tx<T>(st: Store, fn: (q: Q) => Promise<T>): Promise<T> {
+  if (st.pg) return st.db.transaction().execute(fn);
+  return st.db.connection().execute(async (c) => {
+    await sql`begin immediate`.execute(c);
+    try {
+      const out = await fn(c as unknown as Q);
+      await sql`commit`.execute(c);
+      return out;
+    } catch (e) {
+      await sql`rollback`.execute(c);
+      throw e;
+    }
+  });
+}

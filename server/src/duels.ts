@@ -1,0 +1,177 @@
+import type { Q } from "./db.js";
+import { nuevoDuelo } from "./ids.js";
+import type { Jugador } from "./players.js";
+
+// A random rival who took an open challenge and never played it frees it after this.
+export const TOMA_CADUCA = 30 * 60_000;
+export const TOPE_DUELO = 50_000_000;
+const FILAS_BUZON = 30;
+
+export async function crear(
+  q: Q,
+  j: Jugador,
+  puntos: number,
+  semilla: number,
+  rival: number | null,
+  now: number,
+): Promise<void> {
+  await q
+    .insertInto("duelo")
+    .values({
+      handle: nuevoDuelo(),
+      creador: j.pid,
+      rival,
+      semilla,
+      puntos1: puntos,
+      estado: "abierto",
+      visto: 0,
+      creado: now,
+    })
+    .execute();
+}
+
+export async function buzon(q: Q, j: Jugador, ocultos: Set<number>) {
+  const pend = await q
+    .selectFrom("duelo as d")
+    .innerJoin("jugador as o", "o.pid", "d.creador")
+    .select([
+      "d.handle",
+      "d.creador",
+      "d.semilla",
+      "d.puntos1",
+      "o.nombre",
+      "o.avatar",
+    ])
+    .where("d.rival", "=", j.pid)
+    .where("d.estado", "=", "abierto")
+    .orderBy("d.did", "desc")
+    .limit(FILAS_BUZON + ocultos.size)
+    .execute();
+  const res = await q
+    .selectFrom("duelo as d")
+    .innerJoin("jugador as o", "o.pid", "d.tomado_por")
+    .select([
+      "d.handle",
+      "d.tomado_por",
+      "d.puntos1",
+      "d.puntos2",
+      "o.nombre",
+      "o.avatar",
+    ])
+    .where("d.creador", "=", j.pid)
+    .where("d.estado", "=", "jugado")
+    .where("d.visto", "=", 0)
+    .orderBy("d.did", "desc")
+    .limit(FILAS_BUZON + ocultos.size)
+    .execute();
+  const pendientes = pend
+    .filter((d) => !ocultos.has(d.creador))
+    .slice(0, FILAS_BUZON)
+    .map((d) => ({
+      id: d.handle,
+      nombre: d.nombre,
+      avatar: d.avatar,
+      semilla: Number(d.semilla),
+      puntos1: Number(d.puntos1),
+    }));
+  const resultados = res
+    .filter((d) => !ocultos.has(d.tomado_por!))
+    .slice(0, FILAS_BUZON)
+    .map((d) => ({
+      id: d.handle,
+      nombre: d.nombre,
+      avatar: d.avatar,
+      puntos1: Number(d.puntos1),
+      puntos2: Number(d.puntos2),
+    }));
+  return {
+    total: pendientes.length + resultados.length,
+    pendientes,
+    resultados,
+  };
+}
+
+export async function visto(q: Q, j: Jugador, duelo: string): Promise<void> {
+  await q
+    .updateTable("duelo")
+    .set({ visto: 1 })
+    .where("handle", "=", duelo)
+    .where("creador", "=", j.pid)
+    .execute();
+}
+
+// Only the challenged friend, or the rival who was handed the open challenge, can play it,
+// and only once: a repeated report changes nothing.
+export async function jugar(
+  q: Q,
+  j: Jugador,
+  duelo: string,
+  puntos: number,
+  now: number,
+): Promise<void> {
+  await q
+    .updateTable("duelo")
+    .set({
+      estado: "jugado",
+      puntos2: puntos,
+      tomado_por: j.pid,
+      jugado_en: now,
+    })
+    .where("handle", "=", duelo)
+    .where("estado", "!=", "jugado")
+    .where("creador", "!=", j.pid)
+    .where((w) =>
+      w.or([
+        w("rival", "=", j.pid),
+        w.and([
+          w("rival", "is", null),
+          w("estado", "=", "tomado"),
+          w("tomado_por", "=", j.pid),
+        ]),
+      ]),
+    )
+    .execute();
+}
+
+// Hands one open challenge to one asker. Candidates come from the open-challenge index in
+// id order; PostgreSQL skips rows another instance is handing out right now.
+export async function azar(
+  q: Q,
+  j: Jugador,
+  ocultos: Set<number>,
+  now: number,
+  pg: boolean,
+) {
+  for (const caducas of [false, true]) {
+    let sel = q
+      .selectFrom("duelo")
+      .select(["did", "handle", "semilla", "puntos1", "creador"])
+      .where("rival", "is", null)
+      .where("creador", "!=", j.pid)
+      .orderBy("did")
+      .limit(20);
+    sel = caducas
+      ? sel
+          .where("estado", "=", "tomado")
+          .where("tomado_en", "<", now - TOMA_CADUCA)
+          .where("tomado_por", "!=", j.pid)
+      : sel.where("estado", "=", "abierto");
+    if (pg) sel = sel.forUpdate().skipLocked();
+    const d = (await sel.execute()).find((r) => !ocultos.has(r.creador));
+    if (!d) continue;
+    await q
+      .updateTable("duelo")
+      .set({ estado: "tomado", tomado_por: j.pid, tomado_en: now })
+      .where("did", "=", d.did)
+      .execute();
+    return {
+      hay: true,
+      duelo: {
+        id: d.handle,
+        semilla: Number(d.semilla),
+        puntos1: Number(d.puntos1),
+      },
+    };
+  }
+  return { hay: false };
+}

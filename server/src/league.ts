@@ -1,0 +1,335 @@
+import type { Q, Store } from "./db.js";
+import { tx } from "./db.js";
+import type { Jugador } from "./players.js";
+import { semanaAnterior, semanaDe, terminaDe } from "./week.js";
+
+// Tier t (1–5) is index t − 1.
+export const LIGAS = [
+  "Liga Bronce",
+  "Liga Plata",
+  "Liga Oro",
+  "Liga Diamante",
+  "Liga Corona",
+];
+export const META = [3_000, 6_000, 10_000, 15_000, 25_000];
+const SUBEN = [5, 5, 5, 5, 0];
+const BAJAN = [0, 5, 5, 5, 5];
+export const GRUPO_MAX = 30;
+// Coins by final place, times the tier; only players who scored.
+const PREMIOS = [500, 300, 200, 100, 100, 100, 100, 100, 100, 100];
+// A level's score is far below this; the queue may carry many levels at once.
+export const TOPE_PUNTOS_NIVEL = 200_000;
+export const TOPE_NIVELES = 500;
+
+// In a small group at most half move each way, so nobody is both promoted and demoted.
+export function cupos(
+  tier: number,
+  miembros: number,
+): { suben: number; bajan: number } {
+  const mitad = Math.floor(miembros / 2);
+  return {
+    suben: Math.min(SUBEN[tier - 1], mitad),
+    bajan: Math.min(BAJAN[tier - 1], mitad),
+  };
+}
+
+export interface Final {
+  puesto: number;
+  tier_nuevo: number;
+  monedas: number;
+}
+
+// Members in final order (points desc, earlier arrival first) → place, next tier, prize.
+export function resultados(tier: number, puntos: number[]): Final[] {
+  const { suben, bajan } = cupos(tier, puntos.length);
+  return puntos.map((p, i) => {
+    const puesto = i + 1;
+    let tier_nuevo = tier;
+    if (puesto <= suben && p > 0) tier_nuevo = tier + 1;
+    else if (puesto > puntos.length - bajan) tier_nuevo = tier - 1;
+    const monedas = p > 0 && puesto <= PREMIOS.length ? PREMIOS[i] * tier : 0;
+    return { puesto, tier_nuevo, monedas };
+  });
+}
+
+function miembrosOrdenados(q: Q, gid: number) {
+  return q
+    .selectFrom("liga_miembro as m")
+    .innerJoin("jugador as j", "j.pid", "m.pid")
+    .select([
+      "m.pid",
+      "m.puntos",
+      "m.semana",
+      "j.handle",
+      "j.nombre",
+      "j.avatar",
+    ])
+    .where("m.gid", "=", gid)
+    .orderBy("m.puntos", "desc")
+    .orderBy("m.llegada")
+    .orderBy("m.pid")
+    .execute();
+}
+
+// Computes a finished week's group once: the group row lock (PostgreSQL) or the write
+// lock (SQLite) makes every other instance wait and then see it closed.
+export async function cerrarGrupo(
+  q: Q,
+  gid: number,
+  pg: boolean,
+): Promise<void> {
+  let sel = q
+    .selectFrom("liga_grupo")
+    .select(["cerrado", "tier", "semana"])
+    .where("gid", "=", gid);
+  if (pg) sel = sel.forUpdate();
+  const g = await sel.executeTakeFirst();
+  if (!g || g.cerrado) return;
+  await q
+    .updateTable("liga_grupo")
+    .set({ cerrado: 1 })
+    .where("gid", "=", gid)
+    .execute();
+  const ms = await miembrosOrdenados(q, gid);
+  const fin = resultados(
+    g.tier,
+    ms.map((m) => Number(m.puntos)),
+  );
+  if (ms.length === 0) return;
+  await q
+    .insertInto("liga_resultado")
+    .values(
+      ms.map((m, i) => ({
+        semana: g.semana,
+        pid: m.pid,
+        gid,
+        tier: g.tier,
+        ...fin[i],
+        cobrado: 0,
+      })),
+    )
+    .onConflict((oc) => oc.columns(["semana", "pid"]).doNothing())
+    .execute();
+}
+
+// The player's last group before this week, closed if it was not yet.
+async function ultimoGrupo(q: Q, pid: number, semana: string) {
+  return q
+    .selectFrom("liga_miembro")
+    .select(["gid", "semana"])
+    .where("pid", "=", pid)
+    .where("semana", "<", semana)
+    .orderBy("semana", "desc")
+    .limit(1)
+    .executeTakeFirst();
+}
+
+async function tierTras(
+  q: Q,
+  pid: number,
+  semana: string,
+  pg: boolean,
+): Promise<number> {
+  const ult = await ultimoGrupo(q, pid, semana);
+  if (!ult) return 1;
+  await cerrarGrupo(q, ult.gid, pg);
+  const r = await q
+    .selectFrom("liga_resultado")
+    .select("tier_nuevo")
+    .where("semana", "=", ult.semana)
+    .where("pid", "=", pid)
+    .executeTakeFirst();
+  return r?.tier_nuevo ?? 1;
+}
+
+async function unirse(
+  q: Q,
+  pid: number,
+  semana: string,
+  now: number,
+  pg: boolean,
+) {
+  const tier = await tierTras(q, pid, semana, pg);
+  let sel = q
+    .selectFrom("liga_grupo")
+    .select("gid")
+    .where("semana", "=", semana)
+    .where("tier", "=", tier)
+    .where("miembros", "<", GRUPO_MAX)
+    .where("cerrado", "=", 0)
+    .orderBy("gid")
+    .limit(1);
+  if (pg) sel = sel.forUpdate().skipLocked();
+  const libre = await sel.executeTakeFirst();
+  let gid: number;
+  if (libre) {
+    gid = libre.gid;
+    await q
+      .updateTable("liga_grupo")
+      .set((eb) => ({ miembros: eb("miembros", "+", 1) }))
+      .where("gid", "=", gid)
+      .execute();
+  } else {
+    const g = await q
+      .insertInto("liga_grupo")
+      .values({ semana, tier, miembros: 1, cerrado: 0 })
+      .returning("gid")
+      .executeTakeFirstOrThrow();
+    gid = g.gid;
+  }
+  await q
+    .insertInto("liga_miembro")
+    .values({ semana, pid, gid, tier, puntos: 0, niveles: 0, llegada: now })
+    .execute();
+  return { gid, tier };
+}
+
+export function acotarPuntos(puntos: number, niveles: number) {
+  const n = Number.isFinite(niveles)
+    ? Math.min(TOPE_NIVELES, Math.max(0, Math.floor(niveles)))
+    : 0;
+  const tope = Math.max(1, n) * TOPE_PUNTOS_NIVEL;
+  const p = Number.isFinite(puntos)
+    ? Math.min(tope, Math.max(0, Math.floor(puntos)))
+    : 0;
+  return { puntos: p, niveles: n };
+}
+
+// Adds points to this week's group, joining one on the week's first report.
+export async function sumarPuntos(
+  q: Q,
+  pid: number,
+  puntos: number,
+  niveles: number,
+  now: number,
+  pg: boolean,
+): Promise<void> {
+  if (pg)
+    await q
+      .selectFrom("jugador")
+      .select("pid")
+      .where("pid", "=", pid)
+      .forUpdate()
+      .execute();
+  const semana = semanaDe(now);
+  let m = await q
+    .selectFrom("liga_miembro")
+    .select("gid")
+    .where("semana", "=", semana)
+    .where("pid", "=", pid)
+    .executeTakeFirst();
+  if (!m) m = await unirse(q, pid, semana, now, pg);
+  let gsel = q
+    .selectFrom("liga_grupo")
+    .select("cerrado")
+    .where("gid", "=", m.gid);
+  if (pg) gsel = gsel.forShare();
+  const g = await gsel.executeTakeFirstOrThrow();
+  // A report that started just before the boundary but lost the race to the close.
+  if (g.cerrado)
+    return sumarPuntos(q, pid, puntos, niveles, terminaDe(now), pg);
+  await q
+    .updateTable("liga_miembro")
+    .set((eb) => ({
+      puntos: eb("puntos", "+", puntos),
+      niveles: eb("niveles", "+", niveles),
+    }))
+    .where("semana", "=", semana)
+    .where("pid", "=", pid)
+    .execute();
+}
+
+function liga(tier: number) {
+  return { n: tier, nombre: LIGAS[tier - 1], meta: META[tier - 1] };
+}
+
+export async function vistaLiga(
+  st: Store,
+  j: Jugador,
+  now: number,
+  ocultos: Set<number>,
+) {
+  const semana = semanaDe(now);
+  const termina = terminaDe(now);
+  const m = await st.db
+    .selectFrom("liga_miembro")
+    .select(["gid", "tier", "puntos", "niveles"])
+    .where("semana", "=", semana)
+    .where("pid", "=", j.pid)
+    .executeTakeFirst();
+  if (!m) {
+    const tier = await tx(st, (q) => tierTras(q, j.pid, semana, st.pg));
+    const c = cupos(tier, GRUPO_MAX);
+    return {
+      semana,
+      termina,
+      liga: liga(tier),
+      ...c,
+      yo: { puntos: 0, niveles: 0, puesto: null },
+      tabla: [],
+    };
+  }
+  const ms = await miembrosOrdenados(st.db, m.gid);
+  const tabla = ms
+    .map((r, i) => ({
+      puesto: i + 1,
+      avatar: r.avatar,
+      nombre: r.nombre,
+      puntos: Number(r.puntos),
+      yo: r.pid === j.pid,
+      id: r.handle,
+      pid: r.pid,
+    }))
+    .filter((r) => !ocultos.has(r.pid))
+    .map(({ pid: _, ...fila }) => fila);
+  const puesto = ms.findIndex((r) => r.pid === j.pid) + 1;
+  return {
+    semana,
+    termina,
+    liga: liga(m.tier),
+    ...cupos(m.tier, ms.length),
+    yo: { puntos: Number(m.puntos), niveles: m.niveles, puesto },
+    tabla,
+  };
+}
+
+export async function premio(st: Store, j: Jugador, now: number) {
+  const semana = semanaAnterior(semanaDe(now));
+  const m = await st.db
+    .selectFrom("liga_miembro")
+    .select("gid")
+    .where("semana", "=", semana)
+    .where("pid", "=", j.pid)
+    .executeTakeFirst();
+  if (!m) return { hay: false };
+  await tx(st, (q) => cerrarGrupo(q, m.gid, st.pg));
+  const r = await st.db
+    .selectFrom("liga_resultado")
+    .selectAll()
+    .where("semana", "=", semana)
+    .where("pid", "=", j.pid)
+    .executeTakeFirst();
+  if (!r || r.monedas <= 0 || r.cobrado) return { hay: false };
+  return {
+    hay: true,
+    puesto: r.puesto,
+    liga: LIGAS[r.tier - 1],
+    monedas: r.monedas,
+    semana,
+  };
+}
+
+// Idempotent: only the first claim of a week's prize changes anything.
+export async function reclamar(
+  q: Q,
+  pid: number,
+  semana: string,
+): Promise<void> {
+  await q
+    .updateTable("liga_resultado")
+    .set({ cobrado: 1 })
+    .where("semana", "=", semana)
+    .where("pid", "=", pid)
+    .where("cobrado", "=", 0)
+    .execute();
+}

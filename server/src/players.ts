@@ -1,0 +1,192 @@
+import { sql } from "kysely";
+import type { Q } from "./db.js";
+import { nuevoHandle, sha256 } from "./ids.js";
+import { limpiarNombre, motivoRechazo, normalizar } from "./names.js";
+
+export interface Jugador {
+  pid: number;
+  handle: string;
+  nombre: string;
+  avatar: number;
+}
+
+// Names reported as offensive by this many different players are banned.
+export const DENUNCIAS_PARA_VETAR = 3;
+
+// The client-made id is a credential: it is looked up by its hash and never stored or sent.
+export async function jugadorDe(
+  q: Q,
+  id: string,
+  now: number,
+): Promise<Jugador> {
+  const secreto = sha256(id);
+  const found = await buscar(q, secreto);
+  if (found) return found;
+  await q
+    .insertInto("jugador")
+    .values({
+      secreto,
+      handle: nuevoHandle(),
+      nombre: "",
+      nombre_min: "",
+      avatar: 0,
+      amigo_codigo: null,
+      nivel: -1,
+      mejor: -1,
+      rush: -1,
+      respaldo: null,
+      creado: now,
+    })
+    .onConflict((oc) => oc.column("secreto").doNothing())
+    .execute();
+  return (await buscar(q, secreto))!;
+}
+
+async function buscar(q: Q, secreto: string): Promise<Jugador | undefined> {
+  return q
+    .selectFrom("jugador")
+    .select(["pid", "handle", "nombre", "avatar"])
+    .where("secreto", "=", secreto)
+    .executeTakeFirst();
+}
+
+// A public handle coming back as `otro` or `rival`.
+export async function pidDeHandle(
+  q: Q,
+  handle: unknown,
+): Promise<number | null> {
+  if (typeof handle !== "string" || handle === "") return null;
+  const row = await q
+    .selectFrom("jugador")
+    .select("pid")
+    .where("handle", "=", handle)
+    .executeTakeFirst();
+  return row?.pid ?? null;
+}
+
+export async function motivoNombre(
+  q: Q,
+  nombre: string,
+): Promise<string | null> {
+  const m = motivoRechazo(nombre);
+  if (m) return m;
+  const vetado = await q
+    .selectFrom("nombre_vetado")
+    .select("nombre_norm")
+    .where("nombre_norm", "=", normalizar(nombre))
+    .executeTakeFirst();
+  return vetado ? "denunciado" : null;
+}
+
+export async function guardarPerfil(
+  q: Q,
+  j: Jugador,
+  nombreCrudo: string,
+  avatar: number | null,
+): Promise<{ ok: true } | { ok: false; motivo: string }> {
+  const nombre = limpiarNombre(nombreCrudo);
+  const motivo = await motivoNombre(q, nombre);
+  if (motivo) return { ok: false, motivo };
+  await q
+    .updateTable("jugador")
+    .set({
+      nombre,
+      nombre_min: nombre.toLowerCase(),
+      ...(avatar === null ? {} : { avatar }),
+    })
+    .where("pid", "=", j.pid)
+    .execute();
+  return { ok: true };
+}
+
+// Score reports carry the stored name: take it when it would pass a profile save.
+export async function adoptarNombre(
+  q: Q,
+  j: Jugador,
+  nombreCrudo: string,
+): Promise<void> {
+  const nombre = limpiarNombre(nombreCrudo);
+  if (nombre === j.nombre || nombre === "") return;
+  if (await motivoNombre(q, nombre)) return;
+  await q
+    .updateTable("jugador")
+    .set({ nombre, nombre_min: nombre.toLowerCase() })
+    .where("pid", "=", j.pid)
+    .execute();
+}
+
+export async function bloqueadosPor(q: Q, pid: number): Promise<Set<number>> {
+  const rows = await q
+    .selectFrom("bloqueo")
+    .select("otro")
+    .where("pid", "=", pid)
+    .execute();
+  return new Set(rows.map((r) => r.otro));
+}
+
+export async function denunciar(
+  q: Q,
+  j: Jugador,
+  otro: number,
+  motivo: string,
+  now: number,
+): Promise<void> {
+  if (otro === j.pid) return;
+  await q
+    .insertInto("denuncia")
+    .values({ pid: j.pid, otro, motivo, creado: now })
+    .onConflict((oc) => oc.columns(["pid", "otro"]).doNothing())
+    .execute();
+  await bloquear(q, j.pid, otro);
+  if (motivo !== "nombre") return;
+  const { n } = await q
+    .selectFrom("denuncia")
+    .select(sql<number>`count(*)`.as("n"))
+    .where("otro", "=", otro)
+    .where("motivo", "=", "nombre")
+    .executeTakeFirstOrThrow();
+  if (Number(n) < DENUNCIAS_PARA_VETAR) return;
+  const reo = await q
+    .selectFrom("jugador")
+    .select("nombre")
+    .where("pid", "=", otro)
+    .executeTakeFirst();
+  if (!reo || reo.nombre === "") return;
+  await q
+    .insertInto("nombre_vetado")
+    .values({ nombre_norm: normalizar(reo.nombre) })
+    .onConflict((oc) => oc.column("nombre_norm").doNothing())
+    .execute();
+  // The reports were about this name: the player starts clean with the next one.
+  await q
+    .updateTable("jugador")
+    .set({ nombre: "", nombre_min: "" })
+    .where("pid", "=", otro)
+    .execute();
+  await q
+    .deleteFrom("denuncia")
+    .where("otro", "=", otro)
+    .where("motivo", "=", "nombre")
+    .execute();
+}
+
+export async function bloquear(q: Q, pid: number, otro: number): Promise<void> {
+  if (otro === pid) return;
+  await q
+    .insertInto("bloqueo")
+    .values({ pid, otro })
+    .onConflict((oc) => oc.columns(["pid", "otro"]).doNothing())
+    .execute();
+}
+
+export async function desbloquear(
+  q: Q,
+  pid: number,
+  otro: number,
+): Promise<void> {
+  await q
+    .deleteFrom("bloqueo")
+    .where("pid", "=", pid)
+    .where("otro", "=", otro)
+    .execute();
+}

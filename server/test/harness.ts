@@ -1,0 +1,126 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import pg from "pg";
+import type { FastifyInstance } from "fastify";
+import { buildApp } from "../src/app.js";
+import { DEFAULT_LIMITS, type Config, type Limits } from "../src/config.js";
+import { openStore, type Store } from "../src/db.js";
+import { migrate } from "../src/migrations.js";
+
+// PostgreSQL when TEST_DATABASE_URL names a server we may create databases on.
+export const PG_URL = process.env.TEST_DATABASE_URL || "";
+export const ENGINE = PG_URL ? "postgresql" : "sqlite";
+
+export interface Db {
+  url: string | null;
+  path: string;
+  drop(): Promise<void>;
+}
+
+// A fresh, empty database for one group of tests.
+export async function freshDb(): Promise<Db> {
+  if (!PG_URL) {
+    const dir = mkdtempSync(join(tmpdir(), "brimlo-"));
+    return {
+      url: null,
+      path: join(dir, "t.sqlite"),
+      drop: async () => rmSync(dir, { recursive: true, force: true }),
+    };
+  }
+  const name = "brimlo_t_" + Math.random().toString(36).slice(2, 10);
+  const admin = new pg.Client({ connectionString: PG_URL });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const u = new URL(PG_URL);
+  u.pathname = "/" + name;
+  return {
+    url: u.toString(),
+    path: "",
+    drop: async () => {
+      const c = new pg.Client({ connectionString: PG_URL });
+      await c.connect();
+      await c.query(`drop database if exists ${name} with (force)`);
+      await c.end();
+    },
+  };
+}
+
+export interface Server {
+  url: string;
+  app: FastifyInstance;
+  store: Store;
+  close(): Promise<void>;
+}
+
+export const clock = { t: Date.parse("2026-12-16T12:00:00Z") }; // a Wednesday
+
+export async function startServer(
+  db: Db,
+  opts: {
+    limits?: Partial<Limits>;
+    logStream?: NodeJS.WritableStream;
+    staticDir?: string;
+  } = {},
+): Promise<Server> {
+  const config: Config = {
+    port: 0,
+    host: "127.0.0.1",
+    databaseUrl: db.url,
+    sqlitePath: db.path,
+    redisUrl: null,
+    corsOrigins: [],
+    staticDir: opts.staticDir ?? null,
+    logLevel: opts.logStream ? "info" : "silent",
+    limits: {
+      ...DEFAULT_LIMITS,
+      perIpPerMinute: 100_000,
+      writesPerPlayerPerMinute: 100_000,
+      ...opts.limits,
+    },
+  };
+  const store = openStore(config);
+  await migrate(store);
+  const app = await buildApp({
+    config,
+    store,
+    now: () => clock.t,
+    logStream: opts.logStream as never,
+  });
+  const url = await app.listen({ port: 0, host: "127.0.0.1" });
+  return {
+    url,
+    app,
+    store,
+    close: async () => {
+      await app.close();
+      await store.close();
+    },
+  };
+}
+
+export async function post(
+  base: string,
+  ruta: string,
+  body: unknown,
+): Promise<{ status: number; json: any }> {
+  const r = await fetch(base + ruta, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  return { status: r.status, json: await r.json().catch(() => null) };
+}
+
+export async function get(
+  base: string,
+  ruta: string,
+): Promise<{ status: number; json: any }> {
+  const r = await fetch(base + ruta);
+  return { status: r.status, json: await r.json().catch(() => null) };
+}
+
+let seq = 0;
+export const nuevoId = (): string =>
+  "bmtest" + (++seq).toString(36) + Math.random().toString(36).slice(2, 10);
