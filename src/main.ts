@@ -1,2 +1,45 @@
-// Wires the game's subsystems together at start-up.
-export {};
+// Wires the game's subsystems together at start-up. Until the home screen exists the page
+// opens straight into a free game, resuming the saved one.
+
+import "@fontsource/fredoka/400.css";
+import "@fontsource/fredoka/600.css";
+import "@fontsource/fredoka/700.css";
+import "./style.css";
+import { readReduceMotion } from "./core/motion";
+import { t } from "./core/texts";
+import { isStuck } from "./engine/hold";
+import { newGame, resumeGame } from "./engine/newgame";
+import { plugFx, plugHooks } from "./engine/seams";
+import { S } from "./engine/state";
+import { openGame, bindPage } from "./engine/ui/open";
+import { bindPointer } from "./engine/ui/pointer";
+import { startWatchdog } from "./engine/watchdog";
+import { loadLooks } from "./render/colors";
+import { plugEffects } from "./render/fx";
+import { bindSurface, setShownScore } from "./render/loop";
+import { pickTheme } from "./render/themes";
+import { applyTheme } from "./render/ui/page";
+
+const cv = document.getElementById("cv") as HTMLCanvasElement;
+const btnNew = document.getElementById("btnNew") as HTMLButtonElement;
+
+readReduceMotion();
+loadLooks();
+applyTheme(pickTheme());
+plugEffects();
+plugFx({
+  text: (key, n) => t(key, n),
+  showScore: (n) => setShownScore(n),
+  updateHud: () =>
+    btnNew.classList.toggle("stuck", !!S && (S.over || isStuck(S))),
+});
+plugHooks({ openGame, onStuck: () => btnNew.classList.add("stuck") });
+bindSurface(cv, document.getElementById("score"));
+bindPointer(cv);
+bindPage();
+startWatchdog();
+
+btnNew.textContent = t("playAgain");
+btnNew.addEventListener("click", () => newGame("classic"));
+
+if (!resumeGame()) newGame("classic");

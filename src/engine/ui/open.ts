@@ -1,0 +1,51 @@
+// Showing the game screen: the frame loop, re-layout on size and font changes, saving when
+// the page is hidden.
+
+import { save } from "../save";
+import { fx } from "../seams";
+import { touch } from "../state";
+import { layout, running, startLoop } from "../../render/loop";
+
+/** Show the game screen for the open game and start the frame loop. */
+export function openGame(): void {
+  touch();
+  document.getElementById("game")?.classList.add("on");
+  fx.updateHud();
+  layout();
+  fx.updateHud();
+  startLoop();
+}
+
+/** Page-level listeners of the game screen; returns the unbind. */
+export function bindPage(): () => void {
+  const relayout = (): void => {
+    if (running) layout();
+  };
+  const hidden = (): void => {
+    if (document.hidden) save();
+  };
+  window.addEventListener("resize", relayout);
+  document.addEventListener("visibilitychange", hidden);
+  window.addEventListener("pagehide", save);
+  let lastH = -1;
+  const ro = new ResizeObserver(() => {
+    const h =
+      (document.getElementById("hud")?.offsetHeight ?? 0) +
+      (document.getElementById("tools")?.offsetHeight ?? 0);
+    if (h !== lastH) {
+      lastH = h;
+      relayout();
+    }
+  });
+  for (const id of ["hud", "tools"]) {
+    const el = document.getElementById(id);
+    if (el) ro.observe(el);
+  }
+  void document.fonts?.ready.then(relayout);
+  return () => {
+    window.removeEventListener("resize", relayout);
+    document.removeEventListener("visibilitychange", hidden);
+    window.removeEventListener("pagehide", save);
+    ro.disconnect();
+  };
+}

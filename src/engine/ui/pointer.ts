@@ -1,0 +1,71 @@
+// Pointer input on the drawing surface: press picks a slot's piece, move drags it with the
+// snapping preview, release drops it (or sends it to the hold slot), cancel puts it back.
+
+import { clearDrag, computeGhost, drag, endDrag, startDrag } from "../drag";
+import { toHold } from "../hold";
+import { place } from "../place";
+import { busy, S, touch } from "../state";
+import { inRect, L, slotPiece, slotRect } from "../../render/layout";
+
+/** A pointer event's position relative to the surface's top-left corner, in page pixels. */
+export function pt(
+  cv: HTMLCanvasElement,
+  e: PointerEvent,
+): { x: number; y: number } {
+  const r = cv.getBoundingClientRect();
+  return { x: e.clientX - r.left, y: e.clientY - r.top };
+}
+
+function press(cv: HTMLCanvasElement, e: PointerEvent): void {
+  touch();
+  const g = S;
+  if (!g || g.over || busy || drag) return;
+  const { x, y } = pt(cv, e);
+  for (let i = 0; i < 4; i++) {
+    const p = slotPiece(i);
+    if (!p || !inRect(slotRect(i), x, y)) continue;
+    e.preventDefault();
+    try {
+      cv.setPointerCapture(e.pointerId);
+    } catch {
+      /* a synthetic or finished pointer cannot be captured */
+    }
+    startDrag(i, p, x, y);
+    computeGhost(g.board, L);
+    return;
+  }
+}
+
+function move(cv: HTMLCanvasElement, e: PointerEvent): void {
+  const d = drag;
+  if (!d || !S) return;
+  e.preventDefault();
+  const { x, y } = pt(cv, e);
+  d.x = x;
+  d.y = y;
+  computeGhost(S.board, L);
+}
+
+function release(cv: HTMLCanvasElement, e: PointerEvent): void {
+  if (!drag) return;
+  move(cv, e);
+  const out = endDrag(slotRect(0));
+  if (!out) return;
+  touch();
+  if (out.kind === "place") place(out.piece, out.r0, out.c0, out.src);
+  else if (out.kind === "hold") toHold(out.src);
+}
+
+/** Listen on the surface; returns the unbind. */
+export function bindPointer(cv: HTMLCanvasElement): () => void {
+  const on: [string, (e: PointerEvent) => void][] = [
+    ["pointerdown", (e) => press(cv, e)],
+    ["pointermove", (e) => move(cv, e)],
+    ["pointerup", (e) => release(cv, e)],
+    ["pointercancel", () => clearDrag()],
+  ];
+  for (const [n, f] of on) cv.addEventListener(n, f as EventListener);
+  return () => {
+    for (const [n, f] of on) cv.removeEventListener(n, f as EventListener);
+  };
+}

@@ -1,0 +1,239 @@
+// The board pass: plate, ice, empty squares, blocks with pops and the colour preview, belts,
+// glints and the landing preview.
+
+import { rand } from "../core/rng";
+import { reduceMotion } from "../core/motion";
+import { isTool, pieceCell } from "../engine/board";
+import { drag, ghost } from "../engine/drag";
+import type { Cell, Game } from "../engine/types";
+import { bevelShade, rainbow } from "./block";
+import { blockAt } from "./cache";
+import { BLOCK_STYLE } from "./colors";
+import { E } from "./fx";
+import { L } from "./layout";
+import { ctx, font, grad, rr } from "./rr";
+import { T } from "./themes";
+
+export function drawPlate(): void {
+  const { bx, by, cell } = L;
+  ctx.fillStyle = T.board;
+  rr(bx - 6, by - 6, 8 * cell + 12, 8 * cell + 12, 16);
+  ctx.fill();
+}
+
+/** Inset and radius of an empty or iced square in the current style. */
+function groundShape(
+  x: number,
+  y: number,
+  s: number,
+): [number, number, number, number, number] {
+  const [i, r] = BLOCK_STYLE === "glossy" ? [2, 0.18 * s] : [1.5, 0.07 * s];
+  return [x + i, y + i, s - 2 * i, s - 2 * i, r];
+}
+
+function drawIce(x: number, y: number, s: number, layers: number): void {
+  const [gx, gy, gw, , gr] = groundShape(x, y, s);
+  const [a, b] = layers > 1 ? ["#9FD8FF", "#3E8FD6"] : ["#CDEFFF", "#7CC8F2"];
+  ctx.fillStyle = grad(x, y, x + s, y + s, [
+    [0, a],
+    [1, b],
+  ]);
+  rr(gx, gy, gw, gw, gr);
+  ctx.fill();
+  if (BLOCK_STYLE === "bevel") bevelShade(gx, gy, gw, gr);
+  ctx.strokeStyle = "rgba(255,255,255,.75)";
+  ctx.lineWidth = 1.5;
+  const at = (fx: number, fy: number): [number, number] => [
+    x + fx * s,
+    y + fy * s,
+  ];
+  ctx.beginPath();
+  ctx.moveTo(...at(0.22, 0.3));
+  ctx.lineTo(...at(0.42, 0.18));
+  ctx.moveTo(...at(0.6, 0.78));
+  ctx.lineTo(...at(0.8, 0.62));
+  if (layers > 1) {
+    ctx.moveTo(...at(0.2, 0.7));
+    ctx.lineTo(...at(0.5, 0.45));
+    ctx.lineTo(...at(0.78, 0.3));
+  }
+  ctx.stroke();
+}
+
+/** The cell as drawn while a piece is dragged: blocks it would clear take the piece's colour. */
+function previewCell(cell: Cell, sq: number): Cell {
+  const d = drag;
+  if (
+    !d ||
+    !ghost ||
+    !ghost.clearSet.has(sq) ||
+    isTool(d.piece) ||
+    d.piece.special === "wild"
+  )
+    return cell;
+  if (cell.w || cell.st || cell.vine) return cell;
+  return { ...cell, c: d.piece.color, choco: undefined };
+}
+
+export function drawSquares(g: Game, now: number): void {
+  const { bx, by, cell } = L;
+  for (let r = 0; r < 8; r++)
+    for (let c = 0; c < 8; c++) {
+      const x = bx + c * cell;
+      const y = by + r * cell;
+      const ice = g.ice?.[r * 8 + c] ?? 0;
+      if (ice > 0) drawIce(x, y, cell, ice);
+      else {
+        ctx.fillStyle = T.empty;
+        const [gx, gy, gw, gh, gr] = groundShape(x, y, cell);
+        rr(gx, gy, gw, gh, gr);
+        ctx.fill();
+      }
+      const b = g.board[r][c];
+      if (!b) continue;
+      const sq = r * 8 + c;
+      const p0 = E.pops.get(sq);
+      let sc = ice > 0 ? 0.8 : 1;
+      if (p0 !== undefined && now - p0 < 200)
+        sc *= 1 + 0.16 * Math.sin((Math.PI * Math.max(0, now - p0)) / 200);
+      const s = cell * sc;
+      blockAt(x + (cell - s) / 2, y + (cell - s) / 2, s, previewCell(b, sq));
+    }
+}
+
+export function drawBelts(g: Game, now: number): void {
+  const { bx, by, cell } = L;
+  for (const belt of g.belts ?? []) {
+    const y = by + belt.r * cell;
+    ctx.fillStyle = "rgba(255,170,60,.10)";
+    ctx.strokeStyle = "#FFB23D";
+    ctx.lineWidth = 3;
+    rr(bx, y, 8 * cell, cell, 0.2 * cell);
+    ctx.fill();
+    ctx.setLineDash([10, 7]);
+    ctx.lineDashOffset = (-belt.dir * now) / 25;
+    ctx.stroke();
+    ctx.setLineDash([]);
+    ctx.fillStyle = "#FFB23D";
+    ctx.font = font(0.42 * cell);
+    ctx.textBaseline = "middle";
+    ctx.textAlign = belt.dir > 0 ? "left" : "right";
+    ctx.fillText(
+      belt.dir > 0 ? "▶" : "◀",
+      belt.dir > 0 ? bx + 8 * cell + 2 : bx - 2,
+      y + cell / 2,
+    );
+  }
+}
+
+/** An eight-point star of outer radius R and inner radius ri. */
+export function star8(
+  x: number,
+  y: number,
+  R: number,
+  ri: number,
+  rot = 0,
+): void {
+  ctx.beginPath();
+  for (let i = 0; i < 16; i++) {
+    const a = rot + (i * Math.PI) / 8;
+    const rad = i % 2 ? ri : R;
+    if (i) ctx.lineTo(x + rad * Math.cos(a), y + rad * Math.sin(a));
+    else ctx.moveTo(x + rad * Math.cos(a), y + rad * Math.sin(a));
+  }
+  ctx.closePath();
+}
+
+export function drawGlints(g: Game, now: number): void {
+  if (reduceMotion || g.over) return;
+  if (now >= E.nextShine) {
+    E.nextShine = now + 450 + 700 * rand();
+    const spots: number[] = [];
+    g.board.forEach((row, r) =>
+      row.forEach((b, c) => b && !b.st && !b.vine && spots.push(r * 8 + c)),
+    );
+    if (spots.length) {
+      const sq = spots[Math.floor(rand() * spots.length)];
+      E.shines.push({
+        r: Math.floor(sq / 8),
+        c: sq % 8,
+        t0: now,
+        corner: Math.floor(rand() * 4),
+      });
+    }
+  }
+  const { bx, by, cell } = L;
+  E.shines = E.shines.filter((s) => now - s.t0 < 650 && g.board[s.r][s.c]);
+  for (const s of E.shines) {
+    const k = Math.max(0, now - s.t0) / 650;
+    const x = bx + s.c * cell;
+    const y = by + s.r * cell;
+    ctx.save();
+    rr(x + 2, y + 2, cell - 4, cell - 4, 0.2 * cell);
+    ctx.clip();
+    const sx = x - cell + 3 * cell * k;
+    ctx.fillStyle = grad(sx, y, sx + cell, y + cell, [
+      [0, "rgba(255,255,255,0)"],
+      [0.55, "rgba(255,255,255,.55)"],
+      [1, "rgba(255,255,255,0)"],
+    ]);
+    ctx.fillRect(x, y, cell, cell);
+    ctx.restore();
+    const cx = x + (s.corner % 2 ? 0.8 : 0.2) * cell;
+    const cy = y + (s.corner > 1 ? 0.8 : 0.2) * cell;
+    const R = 0.18 * cell * Math.sin(Math.PI * k);
+    ctx.fillStyle = "#fff";
+    star8(cx, cy, R, 0.28 * R);
+    ctx.fill();
+  }
+}
+
+export function drawGhost(now: number): void {
+  const d = drag;
+  const gh = ghost;
+  if (!d || !gh) return;
+  const { bx, by, cell } = L;
+  if (isTool(d.piece)) {
+    ctx.fillStyle =
+      d.piece.special === "bomb"
+        ? "rgba(255,90,110,.28)"
+        : "rgba(255,194,61,.28)";
+    for (const sq of gh.clearSet)
+      ctx.fillRect(
+        bx + (sq % 8) * cell,
+        by + Math.floor(sq / 8) * cell,
+        cell,
+        cell,
+      );
+    blockAt(
+      bx + gh.c0 * cell,
+      by + gh.r0 * cell,
+      cell,
+      pieceCell(d.piece),
+      0.45,
+    );
+    return;
+  }
+  const pc = pieceCell(d.piece);
+  for (const [r, c] of d.piece.cells)
+    blockAt(bx + (gh.c0 + c) * cell, by + (gh.r0 + r) * cell, cell, pc, 0.38);
+  const p = 0.55 + 0.45 * Math.sin(now / 110);
+  for (const line of gh.lines) {
+    const [x, y, w, h] =
+      line.t === "r"
+        ? [bx, by + line.i * cell, 8 * cell, cell]
+        : [bx + line.i * cell, by, cell, 8 * cell];
+    ctx.save();
+    if (line.cz) {
+      ctx.globalAlpha = 0.6 + 0.4 * p;
+      ctx.strokeStyle = rainbow(x, y, Math.max(w, h));
+      ctx.lineWidth = 4;
+    } else {
+      ctx.strokeStyle = `rgba(255,255,255,${0.5 * p + 0.3})`;
+      ctx.lineWidth = 3;
+    }
+    rr(x, y, w, h, 0.22 * cell);
+    ctx.stroke();
+    ctx.restore();
+  }
+}

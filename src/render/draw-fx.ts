@@ -1,0 +1,368 @@
+// Effect layers: leaving and flying blocks, particles, texts, rings, beams, sweeps, the wave,
+// the flash and the Fire Mode border.
+
+import { rand } from "../core/rng";
+import { reduceMotion } from "../core/motion";
+import { rainbow } from "./block";
+import { blockAt } from "./cache";
+import { COLORS } from "./colors";
+import { burst, E, MAX_SHARDS, shatter } from "./fx";
+import { L } from "./layout";
+import { ctx, font, grad, rr } from "./rr";
+import { star8 } from "./draw-board";
+
+let lastShards = 0;
+
+export function drawFades(now: number): void {
+  const { cell } = L;
+  E.fades = E.fades.filter((f) => {
+    const el = now - f.t0 - f.d;
+    if (el < 0) {
+      blockAt(f.x, f.y, cell, f.cell);
+      return true;
+    }
+    const cx = f.x + cell / 2;
+    const cy = f.y + cell / 2;
+    if (reduceMotion || E.shards.length > MAX_SHARDS) {
+      if (!f.out) burst(cx, cy, f.color, f.big ? 9 : 5, f.big);
+      f.out = true;
+      const k = Math.min(1, el / 150);
+      const s = cell * (1 - 0.9 * k);
+      ctx.save();
+      ctx.translate(cx, cy);
+      ctx.rotate(0.6 * k);
+      blockAt(-s / 2, -s / 2, s, f.cell, 1 - k);
+      ctx.restore();
+      return el < 150;
+    }
+    shatter(cx, cy, f.cell);
+    burst(cx, cy, f.color, f.big ? 5 : 3, f.big);
+    return false;
+  });
+}
+
+export function drawShards(now: number): void {
+  const dt = Math.min(0.05, Math.max(0, now - lastShards) / 1000);
+  lastShards = now;
+  const { cell } = L;
+  E.shards = E.shards.filter((s) => {
+    s.vy += 1600 * dt;
+    s.x += s.vx * dt;
+    s.y += s.vy * dt;
+    s.rot += s.vr * dt;
+    const k = Math.max(0, now - s.t0) / s.life;
+    if (k >= 1) return false;
+    const side = cell * (1 - 0.25 * k);
+    ctx.save();
+    ctx.translate(s.x, s.y);
+    ctx.rotate(s.rot);
+    blockAt(-side / 2, -side / 2, side, s.cell, k < 0.6 ? 1 : (1 - k) / 0.4);
+    ctx.restore();
+    return true;
+  });
+}
+
+export function drawParticles(now: number, dt: number): void {
+  E.parts = E.parts.filter((p) => {
+    p.life -= dt;
+    if (p.life <= 0) return false;
+    p.vy += p.g * dt;
+    p.x += p.vx * dt;
+    p.y += p.vy * dt;
+    ctx.fillStyle = p.color;
+    if (p.star) {
+      p.vx *= 0.96;
+      p.vy *= 0.96;
+      p.rot = (p.rot ?? 0) + (p.vr ?? 0) * dt;
+      ctx.globalAlpha =
+        Math.min(1, (1.6 * p.life) / p.max) *
+        (0.55 + 0.45 * Math.sin(now / 45 + (p.tw ?? 0)));
+      const R = p.s * (0.6 + (0.6 * p.life) / p.max);
+      star8(p.x, p.y, R, 0.28 * R, p.rot);
+    } else {
+      ctx.globalAlpha = Math.min(1, (1.4 * p.life) / p.max);
+      rr(p.x - p.s / 2, p.y - p.s / 2, p.s, p.s, 0.25 * p.s);
+    }
+    ctx.fill();
+    return true;
+  });
+  ctx.globalAlpha = 1;
+}
+
+export function drawTexts(now: number): void {
+  E.texts = E.texts.filter((t) => {
+    const k = Math.max(0, now - t.t0) / t.dur;
+    if (k >= 1) return false;
+    ctx.save();
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    ctx.lineJoin = "round";
+    ctx.miterLimit = 2;
+    ctx.font = font(t.size);
+    const w = ctx.measureText(t.text).width;
+    if (t.praise) praiseWord(t, k, w, now);
+    else {
+      let sc = 1;
+      if (t.big)
+        sc =
+          k < 0.18 ? 0.4 + 0.75 * (k / 0.18) : 1.15 - Math.min(0.15, k - 0.18);
+      if (w * sc > 0.9 * L.W) sc = (0.9 * L.W) / w;
+      ctx.translate(t.x, t.big ? t.y : t.y - 40 * k);
+      ctx.scale(sc, sc);
+      ctx.globalAlpha = k > 0.75 ? (1 - k) / 0.25 : 1;
+      ctx.strokeStyle = "rgba(20,16,50,.75)";
+      ctx.lineWidth = 0.18 * t.size;
+      ctx.strokeText(t.text, 0, 0);
+      ctx.fillStyle = t.rainbow
+        ? rainbow(-3.2 * t.size, -3.2 * t.size, 6.4 * t.size)
+        : t.color;
+      ctx.fillText(t.text, 0, 0);
+    }
+    ctx.restore();
+    return true;
+  });
+}
+
+const PRAISE: Record<number, [string, string]> = {
+  1: ["#9BF2CF", "#26D6A0"],
+  2: ["#A9D4FF", "#3E9BFF"],
+  3: ["#D8C2FF", "#A56BFF"],
+  4: ["#FFE889", "#FFB21E"],
+};
+
+function praiseWord(
+  t: {
+    x: number;
+    y: number;
+    size: number;
+    text: string;
+    praise?: number;
+    rot?: number;
+  },
+  k: number,
+  w: number,
+  now: number,
+): void {
+  const tier = t.praise ?? 1;
+  const e = Math.min(1, k / 0.22);
+  let sc =
+    k < 0.22
+      ? 1 + 1.7 * (e - 1) ** 3 + 0.7 * (e - 1) ** 2
+      : 1 + 0.035 * Math.sin((k - 0.22) * 26);
+  if (tier === 6) sc *= 1 + 0.05 * Math.sin(now / 90);
+  if (w * sc > 0.88 * L.W) sc = (0.88 * L.W) / w;
+  const rise = k > 0.7 ? Math.min(18, 60 * (k - 0.7)) : 0;
+  ctx.translate(t.x, t.y - rise);
+  ctx.rotate((t.rot ?? 0) * Math.max(0, 1 - 3 * k));
+  ctx.scale(sc, sc);
+  ctx.globalAlpha = k > 0.78 ? (1 - k) / 0.22 : 1;
+  const s = t.size;
+  const [light, strong] = PRAISE[tier] ?? ["#fff", "#fff"];
+  const glow = tier >= 5 ? "rgba(255,255,255,.35)" : strong;
+  const base = ctx.globalAlpha;
+  for (const [lw, a] of [
+    [0.4, 0.28],
+    [0.28, 0.45],
+  ]) {
+    ctx.globalAlpha = base * a;
+    ctx.strokeStyle = glow;
+    ctx.lineWidth = lw * s;
+    ctx.strokeText(t.text, 0, 0);
+  }
+  ctx.globalAlpha = base;
+  ctx.strokeStyle = "rgba(20,16,50,.85)";
+  ctx.lineWidth = 0.22 * s;
+  ctx.strokeText(t.text, 0, 0.05 * s);
+  ctx.fillStyle =
+    tier >= 5
+      ? rainbow(-w / 2, -w / 2, w)
+      : grad(0, -0.72 * s * 0.5, 0, 0.5 * s, [
+          [0, "#fff"],
+          [0.28, light],
+          [1, strong],
+        ]);
+  ctx.fillText(t.text, 0, 0);
+}
+
+export function drawRings(now: number): void {
+  E.rings = E.rings.filter((g) => {
+    const el = now - g.t0;
+    if (el < 0) return true;
+    const k = el / g.dur;
+    if (k >= 1) return false;
+    ctx.globalAlpha = 1 - k;
+    ctx.strokeStyle = g.color;
+    ctx.lineWidth = g.w * (1 - k) + 1;
+    ctx.beginPath();
+    ctx.arc(g.x, g.y, g.r * (1 - (1 - k) ** 3), 0, Math.PI * 2);
+    ctx.stroke();
+    ctx.globalAlpha = 1;
+    return true;
+  });
+}
+
+function jagged(
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  amp: number,
+): void {
+  const nx = -(y1 - y0);
+  const ny = x1 - x0;
+  const len = Math.hypot(nx, ny) || 1;
+  ctx.beginPath();
+  ctx.moveTo(x0, y0);
+  for (let i = 1; i <= 12; i++) {
+    const f = i / 12;
+    const o = i < 12 ? (rand() * 2 - 1) * amp : 0;
+    ctx.lineTo(
+      x0 + (x1 - x0) * f + (nx / len) * o,
+      y0 + (y1 - y0) * f + (ny / len) * o,
+    );
+  }
+}
+
+export function drawBeams(now: number): void {
+  const { bx, by, cell } = L;
+  const B = 8 * cell;
+  E.beams = E.beams.filter((b) => {
+    const k = Math.max(0, now - b.t0) / 520;
+    if (k >= 1) return false;
+    const cy = by + (b.r + 0.5) * cell;
+    const cx = bx + (b.c + 0.5) * cell;
+    ctx.globalAlpha = 1 - k;
+    for (const [w, col] of [
+      [14, "rgba(255,214,90,.45)"],
+      [6, "#FFE58A"],
+      [2.5, "#fff"],
+    ] as const) {
+      ctx.strokeStyle = col;
+      ctx.lineWidth = w * (1 - 0.6 * k);
+      jagged(bx - 10, cy, bx + B + 10, cy, 0.175 * cell);
+      ctx.stroke();
+      jagged(cx, by - 10, cx, by + B + 10, 0.175 * cell);
+      ctx.stroke();
+    }
+    ctx.globalAlpha = 1;
+    return true;
+  });
+}
+
+export function drawSweeps(now: number): void {
+  const { bx, by, cell } = L;
+  E.sweeps = E.sweeps.filter((s) => {
+    const k = Math.max(0, now - s.t0) / 330;
+    if (k >= 1) return false;
+    const spread = 1.6 * 8 * cell * k;
+    const o = (s.o + 0.5) * cell;
+    const a = Math.max(0, o - spread);
+    const b = Math.min(8 * cell, o + spread);
+    const core = s.cz ? "rgba(255,255,255,.95)" : "rgba(255,255,255,.85)";
+    ctx.save();
+    ctx.globalAlpha = k < 0.6 ? 1 : (1 - k) / 0.4;
+    ctx.shadowColor = s.cz ? "#FFD86B" : "#9BE3FF";
+    ctx.shadowBlur = 18;
+    const stops: [number, string][] = [
+      [0, "rgba(255,255,255,0)"],
+      [0.5, core],
+      [1, "rgba(255,255,255,0)"],
+    ];
+    if (s.t === "r") {
+      const y = by + s.i * cell;
+      ctx.fillStyle = grad(0, y, 0, y + cell, stops);
+      ctx.fillRect(bx + a, y, b - a, cell);
+    } else {
+      const x = bx + s.i * cell;
+      ctx.fillStyle = grad(x, 0, x + cell, 0, stops);
+      ctx.fillRect(x, by + a, cell, b - a);
+    }
+    ctx.restore();
+    return true;
+  });
+}
+
+export function drawWave(now: number): void {
+  const w = E.wave;
+  if (!w) return;
+  const k = Math.max(0, now - w.t0) / 520;
+  if (k >= 1) {
+    E.wave = null;
+    return;
+  }
+  const { bx, by, cell } = L;
+  const B = 8 * cell;
+  ctx.save();
+  rr(bx, by, B, B, 16);
+  ctx.clip();
+  ctx.globalAlpha = 0.55 * (1 - Math.abs(k - 0.5));
+  ctx.translate(bx - 0.4 * B + 1.8 * B * k, by + B / 2);
+  ctx.rotate(-0.35);
+  const bw = 5 * cell;
+  COLORS.forEach((c, i) => {
+    ctx.fillStyle = c.base;
+    ctx.fillRect(-bw / 2 + i * cell, -B, cell + 0.5, 2 * B);
+  });
+  ctx.restore();
+}
+
+export function drawFlash(now: number): void {
+  const f = E.flash;
+  if (!f) return;
+  const k = Math.max(0, now - f.t0) / 420;
+  if (k >= 1) {
+    E.flash = null;
+    return;
+  }
+  const { bx, by, cell } = L;
+  ctx.globalAlpha = 0.35 * (1 - k);
+  ctx.fillStyle = f.color;
+  rr(bx, by, 8 * cell, 8 * cell, 16);
+  ctx.fill();
+  ctx.globalAlpha = 1;
+}
+
+/** Fire Mode: a glowing frame around the board and embers rising from its edge. */
+export function drawFireBorder(now: number): void {
+  const { bx, by, cell } = L;
+  const B = 8 * cell;
+  const m = 6 + 3 * Math.sin(now / 130);
+  const o = 6 + m / 2;
+  const k = 0.6 + 0.4 * Math.sin(now / 90);
+  ctx.save();
+  ctx.strokeStyle = grad(0, by - o, 0, by + B + o, [
+    [0, "#FFD34D"],
+    [0.5, "#FF7A2E"],
+    [1, "#E0374B"],
+  ]);
+  ctx.lineWidth = 5 + 2 * k;
+  ctx.shadowColor = "#FF6A1E";
+  ctx.shadowBlur = 26 + 10 * k;
+  rr(bx - o, by - o, B + 2 * o, B + 2 * o, 18);
+  ctx.stroke();
+  ctx.restore();
+  if (rand() < 0.5) {
+    const t = rand() * 4 * B;
+    const side = Math.floor(t / B);
+    const u = t % B;
+    const [x, y] =
+      side === 0
+        ? [bx + u, by]
+        : side === 1
+          ? [bx + B, by + u]
+          : side === 2
+            ? [bx + u, by + B]
+            : [bx, by + u];
+    E.parts.push({
+      x,
+      y,
+      vx: (rand() * 2 - 1) * 15,
+      vy: -60 - 80 * rand(),
+      g: -40,
+      s: 3 + 4 * rand(),
+      color: rand() < 0.5 ? "#FFB23D" : "#FF5A2E",
+      life: 0.6,
+      max: 0.6,
+    });
+  }
+}

@@ -1,0 +1,108 @@
+// The frame loop of the game screen and the sizing of its drawing surface.
+
+import { fmt } from "../core/texts";
+import { drag, ghost } from "../engine/drag";
+import { S } from "../engine/state";
+import { setCacheRatio } from "./cache";
+import { draw } from "./draw";
+import { E } from "./fx";
+import { backing, measure, setLayout } from "./layout";
+import { setCtx } from "./rr";
+
+export let running = false;
+let lastDraw = -Infinity;
+export let shownScore = 0;
+/** Draws since start; the idle-rate benchmark reads it. */
+export let drawCount = 0;
+
+let cv: HTMLCanvasElement | null = null;
+let scoreEl: HTMLElement | null = null;
+let lastBarW = -1;
+
+export function bindSurface(
+  canvas: HTMLCanvasElement,
+  score: HTMLElement | null,
+): void {
+  cv = canvas;
+  scoreEl = score;
+  setCtx(canvas.getContext("2d") as CanvasRenderingContext2D);
+}
+
+export function setShownScore(n: number): void {
+  shownScore = n;
+  if (scoreEl) scoreEl.textContent = fmt(Math.round(n));
+}
+
+/** Recompute L, resize the surface and align the HUD strip and the helper bar with the board. */
+export function layout(): void {
+  if (!cv) return;
+  const screen = cv.parentElement as HTMLElement;
+  const hud = document.getElementById("hud");
+  const tools = document.getElementById("tools");
+  const l = measure(
+    screen.clientWidth,
+    screen.clientHeight,
+    hud?.offsetHeight ?? 0,
+    tools?.offsetHeight ?? 0,
+  );
+  setLayout(l);
+  const barW = 8 * l.cell + 12;
+  if (barW !== lastBarW) {
+    lastBarW = barW;
+    for (const el of [hud, tools]) if (el) el.style.width = barW + "px";
+  }
+  const b = backing(l, window.devicePixelRatio);
+  cv.width = b.w;
+  cv.height = b.h;
+  cv.style.width = l.W + "px";
+  cv.style.height = l.H + "px";
+  const c = cv.getContext("2d") as CanvasRenderingContext2D;
+  c.setTransform(b.ratio, 0, 0, b.ratio, 0, 0);
+  setCacheRatio(b.ratio);
+  const hint = document.getElementById("toolHint");
+  if (hint) hint.style.top = Math.max(60, cv.offsetTop + l.by - 12) + "px";
+}
+
+/** Anything on screen still moving: the loop then draws every frame. */
+export function animating(now: number): boolean {
+  const g = S;
+  if (drag || ghost) return true;
+  if (E.flash || E.shake || E.wave) return true;
+  if (E.sweeps.length || E.rings.length || E.beams.length || E.shards.length)
+    return true;
+  if (E.shines.length || E.fades.length || E.parts.length || E.texts.length)
+    return true;
+  for (const t0 of E.pops.values()) if (now - t0 < 200) return true;
+  if (g?.fever) return true;
+  if (g && Math.abs(shownScore - g.score) > 0.5) return true;
+  return E.nextShine - now < 60;
+}
+
+function loop(t: number): void {
+  if (!running) return;
+  requestAnimationFrame(loop);
+  if (document.hidden) return;
+  if (!animating(t) && t - lastDraw < 90) return;
+  lastDraw = t;
+  const g = S;
+  if (g && shownScore !== g.score) {
+    const gap = g.score - shownScore;
+    setShownScore(Math.abs(gap) < 0.5 ? g.score : shownScore + gap * 0.18);
+  }
+  try {
+    drawCount++;
+    draw(t);
+  } catch (e) {
+    console.error(e);
+  }
+}
+
+export function startLoop(): void {
+  if (running) return;
+  running = true;
+  requestAnimationFrame(loop);
+}
+
+export function stopLoop(): void {
+  running = false;
+}
