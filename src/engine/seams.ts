@@ -5,7 +5,7 @@
 // Plug in with plugFx / plugHooks (partial records); each returns an unplug that restores what
 // was there before. Call sites never change when something is plugged in.
 
-import type { DealCfg, Game, Line, Piece } from "./types";
+import type { DealCfg, Game, Goal, Line, Piece } from "./types";
 
 /** A colour for an effect: a colour index 0–4, or a CSS colour such as "#9AA0B8" or "white". */
 export type FxColor = number | string;
@@ -31,10 +31,14 @@ export type SoundName =
   | "fireOut" // Fire Mode ends (a falling tone)
   | "bossHit" // the goal icon shakes after a boss hit (a low tone)
   | "boom" // an explosion
-  | "store"; // a piece goes to the hold slot
+  | "store" // a piece goes to the hold slot
+  | "belt" // conveyor rows shifted (sample select_002, rate 0.7, volume 0.35)
+  | "vineGrow" // a vine grew (sample stone, rate 1.4, volume 0.5)
+  | "bossAttack" // the boss strikes (sample stone, rate 0.7, volume 0.9, and a 90 Hz sawtooth)
+  | "angry"; // the hungry mascot throws stones (sample marti, else the bad sound)
 
 export type Mood = "happy" | "star" | "worried" | "sad" | "idle" | string;
-export type MascotAction = "jump" | "spin" | "shake";
+export type MascotAction = "jump" | "spin" | "shake" | "chew";
 
 /** Where a goal icon comes from: the goal type it counts for, or a boss hit. */
 export type IconKind =
@@ -122,7 +126,12 @@ export type CountName =
 export interface Hooks {
   /** Dealing settings of a level (null when the level subsystem is absent). */
   levelCfg(level: number): DealCfg | null;
-  /** Level set-up of a fresh record, before the first deal's pity check and after it. */
+  /** The goal of a level (null when the level subsystem is absent). */
+  levelGoal(level: number): Goal | null;
+  /**
+   * Level set-up of a fresh record: goal and obstacles, pity, tutorial or the first deal,
+   * win-streak gifts, boosters, helping hand. S is already this record.
+   */
   setupLevel(g: Game): void;
   /** Daily set-up of a fresh record. */
   dailySetup(g: Game): void;
@@ -159,6 +168,7 @@ export interface Hooks {
 function quietHooks(): Hooks {
   return {
     levelCfg: () => null,
+    levelGoal: () => null,
     setupLevel: noop,
     dailySetup: noop,
     applyWorldLook: noop,

@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { K, read } from "../core/keys";
+import { setUnseeded } from "../core/rng";
+import { afterMove } from "./aftermove";
+import { toHold } from "./hold";
+import { place } from "./place";
+import { plugHooks } from "./seams";
+import { busy, setGame } from "./state";
+import { openOn, pieceOf, resetEngine } from "./testkit";
+import type { Game } from "./types";
+
+beforeEach(() => {
+  resetEngine();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+/** Records which end-of-move hooks ran, and when. */
+function watch(over: { goalMet?: boolean; movesLeft?: number | null } = {}) {
+  const calls: string[] = [];
+  plugHooks({
+    goalMet: () => over.goalMet ?? false,
+    movesLeft: () => over.movesLeft ?? null,
+    worldTurn: () => void calls.push("turn"),
+    winLevel: () => void calls.push("win"),
+    showStuck: (g) => void calls.push("rescue:" + g.stuckKind),
+    onStuck: () => void calls.push("stuck"),
+  });
+  return calls;
+}
+
+const full = Array(8).fill("01234012");
+const oneGap = ["0123401.", ...Array(7).fill("01234012")];
+
+describe("afterMove", () => {
+  it("adds the points, counts the move and saves", () => {
+    const g = openOn([]);
+    afterMove(42, 0, 0);
+    expect(g).toMatchObject({ score: 42, movesUsed: 1 });
+    expect(read(K.save)).toMatchObject({ score: 42, movesUsed: 1 });
+  });
+
+  it("deals a new tray when all three slots are empty, before deciding the game is stuck", () => {
+    setUnseeded(() => 0); // every dealt piece is the single square, which fits the one gap
+    const calls = watch();
+    const g = openOn(oneGap, "classic", { tray: [null, null, null] });
+    afterMove(0, 0, 0);
+    expect(g.tray.map((p) => p?.cells)).toEqual([[[0, 0]], [[0, 0]], [[0, 0]]]);
+    vi.advanceTimersByTime(1000);
+    expect(calls).toEqual([]);
+    expect(busy).toBe(false);
+  });
+
+  it.each<
+    [
+      string,
+      Partial<Game>,
+      { goalMet?: boolean; movesLeft?: number | null },
+      string[],
+      number,
+    ]
+  >([
+    [
+      "goal met → win 750 ms later",
+      {},
+      { goalMet: true },
+      ["turn", "win"],
+      750,
+    ],
+    [
+      "goal met on the last move → still a win",
+      {},
+      { goalMet: true, movesLeft: 0 },
+      ["turn", "win"],
+      750,
+    ],
+    [
+      "no moves left → rescue 600 ms later",
+      {},
+      { movesLeft: 0 },
+      ["turn", "rescue:moves"],
+      600,
+    ],
+    [
+      "countdown reaches 0 → rescue 700 ms later",
+      { timer: 1 } as Partial<Game>,
+      {},
+      ["turn", "rescue:timer"],
+      700,
+    ],
+    [
+      "countdown reaches 0 but the goal is met → win",
+      { timer: 1 } as Partial<Game>,
+      { goalMet: true },
+      ["turn", "win"],
+      750,
+    ],
+  ])("levels: %s", (_name, setup, over, want, delay) => {
+    const calls = watch(over);
+    const g = openOn(["0"], "levels");
+    if ("timer" in setup) g.board[0][0] = { c: 0, w: false, timer: 1 };
+    afterMove(1, 0, 0);
+    expect(busy).toBe(true);
+    vi.advanceTimersByTime(delay - 1);
+    expect(calls).toEqual(["turn"]);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual(want);
+    expect(g.won).toBe(want.includes("win"));
+  });
+
+  it("does not win while a tutorial step runs", () => {
+    const calls = watch({ goalMet: true });
+    const g = openOn([], "levels", { tut: 2 });
+    afterMove(1, 0, 0);
+    vi.advanceTimersByTime(2000);
+    expect(calls).toEqual(["turn"]);
+    expect(g.won).toBe(false);
+  });
+
+  it("counts countdown blocks down only in levels, and keeps them at 0 or below", () => {
+    const g = openOn([], "levels");
+    g.board[2][2] = { c: 1, w: false, timer: 5 };
+    afterMove(1, 0, 0);
+    afterMove(1, 0, 0);
+    expect(g.board[2][2]!.timer).toBe(3);
+    const c = openOn([]);
+    c.board[2][2] = { c: 1, w: false, timer: 5 };
+    afterMove(1, 0, 0);
+    expect(c.board[2][2]!.timer).toBe(5);
+  });
+
+  it("starts the stuck flow 700 ms after a move that leaves nothing fitting, unless the game was closed", () => {
+    const calls = watch();
+    openOn(full, "classic", { tray: [pieceOf([[0, 0]]), null, null] });
+    afterMove(1, 0, 0);
+    expect(busy).toBe(true);
+    vi.advanceTimersByTime(700);
+    expect(calls).toEqual(["stuck"]);
+    openOn(full, "classic", { tray: [pieceOf([[0, 0]]), null, null] });
+    afterMove(1, 0, 0);
+    setGame(null);
+    vi.advanceTimersByTime(700);
+    expect(calls).toEqual(["stuck"]);
+  });
+});
+
+describe("toHold", () => {
+  it("moves a tray piece into an empty hold, and swaps with a held one; not a move", () => {
+    const [a, b, c] = [
+      pieceOf([[0, 0]], 1),
+      pieceOf([[0, 0]], 2),
+      pieceOf([[0, 0]], 3),
+    ];
+    const g = openOn([], "classic", { tray: [a, b, c], combo: 2 });
+    toHold(2);
+    expect([g.hold, g.tray]).toEqual([b, [a, null, c]]);
+    toHold(1);
+    expect([g.hold, g.tray]).toEqual([a, [b, null, c]]);
+    expect(g).toMatchObject({ score: 0, movesUsed: 0, combo: 2 });
+    expect(read(K.save)).toMatchObject({ hold: a });
+  });
+
+  it("deals a new tray when the last tray piece goes into an empty hold", () => {
+    const p = pieceOf([[0, 0]], 1);
+    const g = openOn([], "classic", { tray: [null, null, p] });
+    toHold(3);
+    expect(g.hold).toBe(p);
+    expect(g.tray.every(Boolean)).toBe(true);
+  });
+
+  it("locks input and starts the stuck flow when nothing fits after the swap", () => {
+    const calls = watch();
+    const big = pieceOf(
+      [
+        [0, 0],
+        [0, 1],
+      ],
+      1,
+    );
+    openOn(oneGap, "classic", { tray: [big, null, null], hold: big });
+    toHold(1);
+    expect(busy).toBe(true);
+    vi.advanceTimersByTime(700);
+    expect(calls).toEqual(["stuck"]);
+  });
+});
+
+describe("a whole move", () => {
+  it("place → afterMove: the drop's points land in the score and the move is saved", () => {
+    const g = openOn(["0000000."]);
+    place(pieceOf([[0, 0]], 0), 0, 7, 1);
+    expect(g.score).toBe(1 + 30 + 300);
+    expect(read(K.save)).toMatchObject({ score: 331 });
+  });
+});

@@ -1,0 +1,33 @@
+// Heals an input lock that nothing explains: released 6 to 7 s after it was first seen.
+
+import { hooks } from "./seams";
+import { busy, nowMs, setBusy } from "./state";
+
+const PERIOD = 1000;
+const LIMIT = 6000;
+
+let mark: number | null = null;
+
+/** One look at the lock (runs every second). */
+export function watchdogTick(now: number = nowMs()): void {
+  try {
+    if (!busy || hooks.overlayOpen()) {
+      mark = null;
+      return;
+    }
+    if (mark === null) mark = now;
+    else if (now - mark > LIMIT) {
+      setBusy(false);
+      mark = null;
+    }
+  } catch {
+    /* a watchdog never stops */
+  }
+}
+
+/** Start the repeating check; returns its stop. */
+export function startWatchdog(): () => void {
+  mark = null;
+  const id = setInterval(() => watchdogTick(), PERIOD);
+  return () => clearInterval(id);
+}
