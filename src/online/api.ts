@@ -1,0 +1,194 @@
+// The endpoint helpers the league, friends and duel screens call. Each one gives what its
+// screen shows when the server gives no result (null where the screen shows its offline text).
+import { K, read, write } from "../core/keys";
+import {
+  ligaId,
+  ligaMandarMundial,
+  ligaMandarPendientes,
+  ligaNombre,
+  ligaPedir,
+} from "./liga";
+
+type Obj = Record<string, any>;
+const id = (): string => encodeURIComponent(ligaId());
+
+/** The group table: a fresh answer (kept as the cache), else the cached one marked stale. */
+export async function ligaTabla(): Promise<{
+  datos: Obj | null;
+  fresca: boolean;
+}> {
+  await ligaMandarPendientes();
+  const r = await ligaPedir<Obj>(`/api/liga/${id()}`);
+  if (r && typeof r === "object" && r.liga && r.yo) {
+    write(K.ligaCache, r);
+    return { datos: r, fresca: true };
+  }
+  const cache = read(K.ligaCache) as Obj | null;
+  return {
+    datos: cache && typeof cache === "object" ? cache : null,
+    fresca: false,
+  };
+}
+
+export type TipoMundial = "nivel" | "mejor" | "rush";
+
+export async function mundialTabla(tipo: TipoMundial): Promise<Obj | null> {
+  await ligaMandarMundial();
+  return ligaPedir<Obj>(`/api/mundial/${tipo}/${id()}`);
+}
+
+/** Last week's prize, or null; asked only by a player the server may know. */
+export async function premioVer(): Promise<Obj | null> {
+  if (!read(K.ligaNombre) && !read(K.ligaId)) return null;
+  const r = await ligaPedir<Obj>(`/api/premios/${id()}`);
+  return r?.hay === true ? r : null;
+}
+
+export async function premioReclamar(semana: unknown): Promise<void> {
+  await ligaPedir("/api/premios/reclamar", {
+    id: ligaId(),
+    semana: String(semana ?? ""),
+  });
+}
+
+/** Saves the profile; only an explicit refusal keeps the old name (no answer counts as accepted). */
+export async function perfilGuardar(
+  texto: string,
+  avatar: number,
+): Promise<{ ok: true } | { ok: false; motivo: string }> {
+  const nombre = texto.trim().slice(0, 16);
+  const r = await ligaPedir<Obj>("/api/perfil", {
+    id: ligaId(),
+    nombre,
+    avatar,
+  });
+  if (r && r.ok === false) return { ok: false, motivo: String(r.motivo ?? "") };
+  write(K.ligaNombre, nombre);
+  return { ok: true };
+}
+
+/** Reports a player; they are remembered locally as reported whatever the server says. */
+export async function denunciar(
+  otro: string,
+  motivo: "nombre" | "otro",
+): Promise<void> {
+  const lista = read(K.bloqueados);
+  const ya = Array.isArray(lista) ? lista : [];
+  if (!ya.includes(otro)) write(K.bloqueados, [...ya, otro]);
+  await ligaPedir("/api/denunciar", { id: ligaId(), otro, motivo });
+}
+
+export async function bloqueadosLista(): Promise<string[]> {
+  const r = await ligaPedir<Obj>(`/api/bloqueados/${id()}`);
+  return Array.isArray(r?.lista)
+    ? r.lista.filter((x: unknown) => typeof x === "string")
+    : [];
+}
+
+/** Unblocks each id in turn, each answered (or failed) before the next, then forgets them locally. */
+export async function desbloquearTodos(ids: string[]): Promise<void> {
+  for (const otro of ids)
+    await ligaPedir("/api/bloquear", { id: ligaId(), otro, quitar: true });
+  write(K.bloqueados, []);
+}
+
+/** The friend code: the server's (then stored), else the stored one ("" when none). */
+export async function amigosCodigo(): Promise<string> {
+  const r = await ligaPedir<Obj>(`/api/amigos/codigo/${id()}`);
+  if (typeof r?.codigo === "string" && r.codigo !== "") {
+    write(K.amiCodigo, r.codigo);
+    return r.codigo;
+  }
+  const c = read(K.amiCodigo);
+  return typeof c === "string" ? c : "";
+}
+
+export async function amigosLista(): Promise<{
+  amigos: Obj[];
+  recientes: Obj[];
+} | null> {
+  const r = await ligaPedir<Obj>(`/api/amigos/${id()}`);
+  if (!r) return null;
+  return {
+    amigos: Array.isArray(r.amigos) ? r.amigos : [],
+    recientes: Array.isArray(r.recientes) ? r.recientes : [],
+  };
+}
+
+export async function amigosFijar(otro: string): Promise<void> {
+  await ligaPedir("/api/amigos/fijar", { id: ligaId(), otro });
+}
+
+/** Search rows; [] for a text under 3 characters (no request), null without an answer. */
+export async function amigosBuscar(texto: string): Promise<Obj[] | null> {
+  const t = texto.trim();
+  if ([...t].length < 3) return [];
+  const r = await ligaPedir<Obj>(
+    `/api/amigos/buscar/${id()}/${encodeURIComponent(t)}`,
+  );
+  return Array.isArray(r?.lista) ? r.lista : null;
+}
+
+/** The new friend's name, or null when the code was not found (or no answer). */
+export async function amigosAgregar(
+  codigo: string,
+): Promise<{ nombre: string } | null> {
+  const r = await ligaPedir<Obj>("/api/amigos/agregar", {
+    id: ligaId(),
+    codigo: codigo.trim().toUpperCase(),
+  });
+  return r?.ok === true
+    ? { nombre: typeof r.nombre === "string" ? r.nombre : "" }
+    : null;
+}
+
+/** The whole inbox answer, or null (the inbox in memory stays). */
+export async function dueloBuzon(): Promise<Obj | null> {
+  const r = await ligaPedir<Obj>(`/api/duelo/buzon/${id()}`);
+  if (!r || typeof r !== "object") return null;
+  return {
+    ...r,
+    total: typeof r.total === "number" ? r.total : 0,
+    pendientes: Array.isArray(r.pendientes) ? r.pendientes : [],
+    resultados: Array.isArray(r.resultados) ? r.resultados : [],
+  };
+}
+
+export async function dueloVisto(duelo: string): Promise<void> {
+  await ligaPedir("/api/duelo/visto", { id: ligaId(), duelo });
+}
+
+/** A waiting open challenge, or null (nobody waiting, or no answer). */
+export async function dueloAzar(): Promise<{
+  id: string;
+  semilla: number;
+  puntos1: number;
+} | null> {
+  const r = await ligaPedir<Obj>(`/api/duelo/azar/${id()}`);
+  return r?.hay === true && r.duelo ? r.duelo : null;
+}
+
+export async function dueloJugar(duelo: string, puntos: number): Promise<void> {
+  await ligaPedir("/api/duelo/jugar", {
+    id: ligaId(),
+    nombre: ligaNombre(),
+    duelo,
+    puntos,
+  });
+}
+
+/** True when the server confirmed the challenge. */
+export async function dueloCrear(
+  puntos: number,
+  semilla: number,
+  rival: string | null,
+): Promise<boolean> {
+  const r = await ligaPedir<Obj>("/api/duelo/crear", {
+    id: ligaId(),
+    nombre: ligaNombre(),
+    puntos,
+    semilla,
+    rival,
+  });
+  return r?.ok === true;
+}
