@@ -81,6 +81,8 @@ function usedKeys(): Map<string, string> {
   const files = [...sources(join(ROOT, "src")), join(ROOT, "index.html")];
   const patterns = [
     /(?<![\w$.])t\(\s*(["'`])([A-Za-z0-9_]+)\1/g,
+    // the feedback seam's calls that take a text key
+    /\b(?:fx\.text|mascotSay|message)\(\s*(["'`])([A-Za-z0-9_]+)\1/g,
     /data-i18n(?:-title|-aria)?\s*=\s*(["'])([A-Za-z0-9_]+)\1/g,
     /setAttribute\(\s*["']data-i18n(?:-title|-aria)?["']\s*,\s*(["'`])([A-Za-z0-9_]+)\1/g,
     /dataset\.i18n(?:Title|Aria)?\s*=\s*(["'`])([A-Za-z0-9_]+)\1/g,
@@ -99,7 +101,7 @@ function usedKeys(): Map<string, string> {
 }
 
 describe("the code's text keys", () => {
-  it("every key passed literally to t or named in a data-i18n attribute exists", () => {
+  it("every key the code names literally exists", () => {
     const missing = [...usedKeys()]
       .filter(([k]) => !Object.hasOwn(I18N.es, k))
       .map(([k, file]) => `${k} (${file})`);
