@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { K, read } from "../core/keys";
 import { setUnseeded } from "../core/rng";
 import { afterMove } from "./aftermove";
@@ -6,17 +6,10 @@ import { toHold } from "./hold";
 import { place } from "./place";
 import { plugHooks } from "./seams";
 import { busy, setGame } from "./state";
-import { openOn, pieceOf, resetEngine } from "./testkit";
+import { openOn, pieceOf, freshEngineEachTest } from "./testkit";
 import type { Game } from "./types";
 
-beforeEach(() => {
-  resetEngine();
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  resetEngine();
-});
+freshEngineEachTest();
 
 /** Records which end-of-move hooks ran, and when. */
 function watch(over: { goalMet?: boolean; movesLeft?: number | null } = {}) {

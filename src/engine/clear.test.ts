@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { K, read } from "../core/keys";
 import { clearCells } from "./clear";
 import { plugFx, plugHooks, type IconKind } from "./seams";
 import { setGame } from "./state";
-import { openOn, resetEngine } from "./testkit";
+import { openOn, freshEngineEachTest } from "./testkit";
 import type { Goal, RC } from "./types";
 
-beforeEach(() => {
-  resetEngine();
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  resetEngine();
-});
+freshEngineEachTest();
 
 const row0: RC[] = [0, 1, 2, 3, 4, 5, 6, 7].map((c) => [0, c]);
 const goalOf = (type: Goal["type"]) => ({ type }) as Goal;

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { place } from "./place";
 import { plugFx, plugHooks } from "./seams";
-import { openOn, pieceOf, resetEngine } from "./testkit";
+import { openOn, pieceOf, freshEngineEachTest } from "./testkit";
 import type { RC } from "./types";
 
 const bar3: RC[] = [
@@ -11,14 +11,7 @@ const bar3: RC[] = [
 ];
 const mixedCol = ["23232323", "32323232"]; // never one colour
 
-beforeEach(() => {
-  resetEngine();
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  resetEngine();
-});
+freshEngineEachTest();
 
 /** Rows 0–6 with column 7 filled in colours 2/3, row 7 with columns 0–4 in colour c; one colour-0
  *  bystander at (6, 0) keeps the board from being cleaned. */

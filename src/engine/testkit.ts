@@ -1,5 +1,6 @@
 // Small fixtures for the engine's tests and the simulator: boards from text, a quiet store.
 
+import { afterEach, beforeEach, vi } from "vitest";
 import { setUnseeded } from "../core/rng";
 import { useBackend, memoryBackend } from "../core/store";
 import { emptyBoard } from "./board";
@@ -63,4 +64,16 @@ export function resetEngine(): void {
   setBusy(false);
   useBackend(memoryBackend());
   setUnseeded(Math.random);
+}
+
+/** Every test of the file starts from a clean engine on fake timers. */
+export function freshEngineEachTest(): void {
+  beforeEach(() => {
+    resetEngine();
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    resetEngine();
+  });
 }

@@ -1,0 +1,211 @@
+import { describe, expect, it, vi } from "vitest";
+import { K, read, write } from "../core/keys";
+import { hashStr, makeRng, setUnseeded } from "../core/rng";
+import { store } from "../core/store";
+import { isValidGame } from "./game";
+import { newGame, resumeGame } from "./newgame";
+import { place } from "./place";
+import { save } from "./save";
+import { plugHooks } from "./seams";
+import { S, busy, setBusy, setDuelSeed, setGame, setNextBoost } from "./state";
+import { freshEngineEachTest } from "./testkit";
+import { watchdogTick } from "./watchdog";
+import { canPlace } from "./board";
+import type { Game } from "./types";
+
+freshEngineEachTest();
+
+const shapes = (g: Game) =>
+  g.tray.map((p) => p && [p.cells, p.color, p.special]);
+
+/** Play the first piece of the tray at its first legal square, as a player would. */
+function playFirst(g: Game): boolean {
+  for (let s = 1; s <= 3; s++) {
+    const p = g.tray[s - 1];
+    if (!p) continue;
+    for (let r = 0; r < 8; r++)
+      for (let c = 0; c < 8; c++)
+        if (canPlace(g.board, p, r, c)) {
+          place(p, r, c, s);
+          setBusy(false);
+          return true;
+        }
+  }
+  return false;
+}
+
+describe("newGame", () => {
+  it.each(["classic", "rush", "duel"] as const)(
+    "starts %s with the initial record, a dealt tray and a save",
+    (mode) => {
+      setNextBoost(["ray"]);
+      const opened = vi.fn();
+      plugHooks({ openGame: opened });
+      const g = newGame(mode);
+      expect(S).toBe(g);
+      expect(g).toMatchObject({
+        mode,
+        level: 0,
+        score: 0,
+        combo: 0,
+        moves: 0,
+        hold: null,
+        goal: null,
+        ice: null,
+      });
+      expect(g.rng === null).toBe(mode === "classic" || mode === "rush");
+      expect(g.tray.every(Boolean)).toBe(true);
+      expect(isValidGame(read(K.save))).toBe(true);
+      expect(opened).toHaveBeenCalledOnce();
+      expect(busy).toBe(false);
+    },
+  );
+
+  it("seeds daily games from the day and duels from the duel seed (1 when none)", () => {
+    const d = newGame("daily");
+    expect(drawsFrom(hashStr("d" + d.day), d)).toBeGreaterThan(0);
+    setDuelSeed(0);
+    expect(drawsFrom(1, newGame("duel"))).toBeGreaterThan(0);
+    setDuelSeed(77);
+    expect(drawsFrom(77, newGame("duel"))).toBeGreaterThan(0);
+  });
+
+  it("gives two duel games with the same seed the same first trays", () => {
+    setDuelSeed(4242);
+    const a = shapes(newGame("duel"));
+    const b = shapes(newGame("duel"));
+    expect(a).toEqual(b);
+  });
+
+  it("leaves level set-up and the deal to the level subsystem", () => {
+    const setup = vi.fn((g: Game) => void (g.tray = [null, null, null]));
+    plugHooks({ setupLevel: setup });
+    write(K.level, 7);
+    const g = newGame("levels");
+    expect(g.level).toBe(7);
+    expect(setup).toHaveBeenCalledWith(g);
+  });
+});
+
+/** How many numbers the first deal drew from a generator seeded with seed; −1 if none matches. */
+function drawsFrom(seed: number, g: Game): number {
+  const r = makeRng(seed);
+  for (let i = 0; i < 1000; i++, r.next()) if (r.s === g.rng!.s) return i;
+  return -1;
+}
+
+describe("save and resume", () => {
+  it("continues a seeded game's deals exactly as if it had never stopped", () => {
+    setDuelSeed(99);
+    setUnseeded(() => 0.99);
+    const run = (stopAt: number | null) => {
+      const g = newGame("duel");
+      const trays: unknown[] = [];
+      for (let m = 0; m < 40 && playFirst(S!); m++) {
+        trays.push(shapes(S!));
+        if (m === stopAt) {
+          save();
+          setGame(null);
+          expect(resumeGame()).toBe(true);
+          expect(S).not.toBe(g);
+        }
+      }
+      return trays;
+    };
+    const straight = run(null);
+    expect(straight.length).toBeGreaterThan(10);
+    expect(run(7)).toEqual(straight);
+  });
+
+  it.each<[string, unknown]>([
+    ["nothing saved", undefined],
+    ["not a record", "hello"],
+    ["a board of the wrong size", { board: [[null]] }],
+    ["a tray of two", { tray: [null, null] }],
+    ["a cell with a bad colour", { cell: { c: 9, w: false } }],
+    [
+      "a piece with a mark outside its cells",
+      { piece: { cells: [[0, 0]], color: 1, special: null, gem: 3 } },
+    ],
+    ["a daily game without its generator", { mode: "daily", rng: null }],
+    ["a finished game", { over: true }],
+    ["a score that is not a number", { score: "12" }],
+  ])("treats %s as no saved game", (_n, damage) => {
+    const g = newGame("classic");
+    const rec = JSON.parse(JSON.stringify(g));
+    setGame(null);
+    if (damage === undefined) store.del("save");
+    else if (typeof damage === "string") store.set("save", damage);
+    else {
+      const d = damage as Record<string, unknown>;
+      if (d.cell) rec.board[3][3] = d.cell;
+      else if (d.piece) rec.tray[0] = d.piece;
+      else Object.assign(rec, d);
+      store.set("save", rec);
+    }
+    expect(resumeGame()).toBe(false);
+    expect(S).toBeNull();
+  });
+
+  it("resumes the same board, tray, hold, score and combo, and restarts the stuck flow when nothing fits", () => {
+    const stuck = vi.fn();
+    plugHooks({ onStuck: stuck });
+    const g = newGame("classic");
+    g.board = Array.from({ length: 8 }, () =>
+      Array.from({ length: 8 }, () => ({ c: 1, w: false })),
+    );
+    g.tray = [{ cells: [[0, 0]], color: 0, special: null }, null, null];
+    Object.assign(g, { score: 777, combo: 3 });
+    save();
+    setGame(null);
+    expect(resumeGame()).toBe(true);
+    expect(S).toMatchObject({
+      score: 777,
+      combo: 3,
+      board: g.board,
+      tray: g.tray,
+      hold: null,
+    });
+    vi.advanceTimersByTime(400);
+    expect(stuck).toHaveBeenCalledOnce();
+  });
+
+  it("gives an old level save without a goal its level's goal and fresh counters", () => {
+    plugHooks({ levelGoal: (n) => ({ type: "score", target: n }) as never });
+    const g = newGame("levels", 12);
+    g.tray = [{ cells: [[0, 0]], color: 0, special: null }, null, null];
+    Object.assign(g, { goal: null, movesUsed: 5, extraMoves: 2 });
+    save();
+    expect(resumeGame()).toBe(true);
+    expect(S).toMatchObject({
+      goal: { target: 12 },
+      movesUsed: 0,
+      extraMoves: 0,
+    });
+    expect(S!.ice).toHaveLength(64);
+  });
+});
+
+describe("busy watchdog", () => {
+  it("releases a lock nothing explains 6–7 s after first seeing it, never one an overlay holds", () => {
+    newGame("classic");
+    setBusy(true);
+    watchdogTick(0);
+    watchdogTick(6000);
+    expect(busy).toBe(true);
+    watchdogTick(6001);
+    expect(busy).toBe(false);
+
+    let overlay = true;
+    plugHooks({ overlayOpen: () => overlay });
+    setBusy(true);
+    for (let t = 10000; t < 30000; t += 1000) watchdogTick(t);
+    expect(busy).toBe(true);
+    overlay = false;
+    watchdogTick(30000); // the mark starts only now
+    watchdogTick(35000);
+    expect(busy).toBe(true);
+    watchdogTick(36001);
+    expect(busy).toBe(false);
+  });
+});
