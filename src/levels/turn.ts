@@ -1,0 +1,184 @@
+// What happens on the board between moves of a level: belts shift, vines grow, the boss strikes.
+
+import { rand } from "../core/rng";
+import { save } from "../engine/save";
+import { fx } from "../engine/seams";
+import { later } from "../engine/timers";
+import type { Board, Cell, Game } from "../engine/types";
+import { levelCfg } from "./config";
+import { floatKey, popBurst } from "./look";
+import { countVines } from "./progress";
+import { worldOf } from "./worlds";
+
+export function worldTurn(g: Game): void {
+  shiftBelts(g);
+  if (countVines(g.board) > 0) growVines(g);
+  g.vineHit = false;
+  const goal = g.goal;
+  if (goal?.type === "boss" && (g.bossHp ?? 0) > 0) {
+    g.bossTick = (g.bossTick ?? 0) + 1;
+    if (g.bossTick >= (goal.every ?? Infinity)) {
+      g.bossTick = 0;
+      bossAttack(g);
+    }
+  }
+}
+
+/** Whole rows move one square with wrap-around; the ice layer underneath stays put. */
+export function shiftBelts(g: Game): void {
+  const belts = g.belts ?? [];
+  for (const b of belts) {
+    const row = g.board[b.r];
+    if (b.dir === 1) row.unshift(row.pop()!);
+    else row.push(row.shift()!);
+    row.forEach((cell, c) => cell && fx.pop(b.r * 8 + c));
+  }
+  if (belts.length) fx.sound("belt");
+}
+
+const STEPS: [number, number][] = [
+  [1, 0],
+  [-1, 0],
+  [0, 1],
+  [0, -1],
+];
+
+/** Vines grow after two level turns in a row without one being cut. */
+export function growVines(g: Game): void {
+  g.vineCalm = g.vineHit ? 0 : (g.vineCalm ?? 0) + 1;
+  if (g.vineCalm < 2) return;
+  g.vineCalm = 0;
+  // A square next to several vines is listed once per vine, which raises its chance.
+  const spots: [number, number][] = [];
+  forCells(g.board, (cell, r, c) => {
+    if (!cell?.vine) return;
+    for (const [dr, dc] of STEPS) {
+      const rr = r + dr,
+        cc = c + dc;
+      if (rr >= 0 && rr < 8 && cc >= 0 && cc < 8 && !g.board[rr][cc])
+        spots.push([rr, cc]);
+    }
+  });
+  if (!spots.length) return;
+  const [r, c] = spots[Math.floor(rand() * spots.length)];
+  g.board[r][c] = { vine: 1 };
+  popBurst(r, c, "#3FB079");
+  floatKey("vineGrow", 0.5, { color: "#7BE3A4", dur: 1000 });
+  fx.sound("vineGrow");
+}
+
+type AttackKind =
+  "stone" | "lock" | "ice" | "countdown" | "vine" | "paint" | "goo";
+const BY_WORLD: AttackKind[] = [
+  "stone",
+  "lock",
+  "ice",
+  "countdown",
+  "vine",
+  "paint",
+  "stone",
+];
+const MIXED: AttackKind[] = ["stone", "lock", "ice", "vine", "paint"];
+
+export function attackKind(a: number): AttackKind {
+  if (a === 9) return "goo";
+  if (a >= 8) return MIXED[Math.floor(rand() * MIXED.length)];
+  return BY_WORLD[a - 1];
+}
+
+export function bossAttack(g: Game, kind?: AttackKind): void {
+  const a = worldOf(g.level);
+  fx.mascotAct("shake");
+  fx.setMood("angry", 1800);
+  fx.mascotSay(a === 9 ? "mBossChoco" : "mSay_boss", 1800);
+  const empty: [number, number][] = [];
+  const coloured: [number, number][] = [];
+  forCells(g.board, (cell, r, c) => {
+    if (!cell) empty.push([r, c]);
+    else if (!cell.st && !cell.vine && !cell.lock && (cell.c ?? -1) >= 0)
+      coloured.push([r, c]);
+  });
+  shuffle(empty);
+  shuffle(coloured);
+  const k = kind ?? attackKind(a);
+  const colour = () => Math.floor(rand() * levelCfg(g.level).colors);
+  const hits = 1 + Math.floor(a / 4);
+  for (let i = 0; i < hits; i++) {
+    const at = hitCell(g, k, i, empty, coloured, colour);
+    if (!at) continue;
+    const [r, c] = at;
+    later(250 + 90 * i, () => popBurst(r, c, "#FF5A6E"));
+  }
+  fx.shake(12);
+  fx.flash("#FF3B4E");
+  fx.buzz([60, 40, 60]);
+  if (a === 9)
+    floatKey("gooHit", 0.6, { color: "#C98A57", dur: 1200, big: true });
+  else floatKey("bossAttack", 0.6, { color: "#FF6B6B", dur: 1200, big: true });
+  fx.sound("bossAttack");
+  save();
+}
+
+/** Apply hit i of an attack; the square it changed, or null when no square fits. */
+function hitCell(
+  g: Game,
+  kind: AttackKind,
+  i: number,
+  empty: [number, number][],
+  coloured: [number, number][],
+  colour: () => number,
+): [number, number] | null {
+  const put = (at: [number, number] | undefined, cell: Cell) => {
+    if (at) g.board[at[0]][at[1]] = cell;
+    return at ?? null;
+  };
+  switch (kind) {
+    case "goo": {
+      const at = [...coloured, ...empty][i];
+      if (!at) return null;
+      const cell = g.board[at[0]][at[1]];
+      if (cell) cell.goo = 1;
+      else g.board[at[0]][at[1]] = { c: colour(), w: false, goo: 1 };
+      return at;
+    }
+    case "lock":
+    case "paint": {
+      const at = coloured[i];
+      if (!at) return put(empty[i], { st: 1 });
+      const cell = g.board[at[0]][at[1]]!;
+      if (kind === "lock") cell.lock = 1;
+      else cell.c = colour();
+      return at;
+    }
+    case "ice": {
+      const at = [...empty, ...coloured][i];
+      if (!at || !g.ice) return null;
+      const sq = at[0] * 8 + at[1];
+      g.ice[sq] = Math.min(2, g.ice[sq] + 1);
+      return at;
+    }
+    case "vine":
+      return put(empty[i], { vine: 1 });
+    case "countdown":
+      return put(
+        empty[i],
+        i === 0 ? { c: colour(), w: false, timer: 16 } : { st: 1 },
+      );
+    default:
+      return put(empty[i], { st: 1 });
+  }
+}
+
+function forCells(
+  board: Board,
+  fn: (cell: Cell | null, r: number, c: number) => void,
+): void {
+  for (let r = 0; r < 8; r++) for (let c = 0; c < 8; c++) fn(board[r][c], r, c);
+}
+
+function shuffle<T>(list: T[]): void {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(rand() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+}
