@@ -43,3 +43,9 @@ btnNew.textContent = t("playAgain");
 btnNew.addEventListener("click", () => newGame("classic"));
 
 if (!resumeGame()) newGame("classic");
+
+// Measuring mode for the drawing benchmark and the browser checks: fixed scenes on the surface.
+if (new URLSearchParams(location.search).has("measure"))
+  void import("./render/ui/scene").then((m) => {
+    (window as unknown as { brimlo: typeof m.api }).brimlo = m.api;
+  });

@@ -22,9 +22,9 @@ export function setCacheRatio(r: number): void {
   ratio = r;
 }
 
-/** Animated looks (emoji tools wobble, surprises pulse) are always drawn live. */
+/** Animated looks (tools wobble or burn, surprises pulse) are always drawn live. */
 function still(cell: DrawCell): boolean {
-  return !cell.special && !cell.mystery && !cell.active;
+  return !cell.special && !cell.mystery;
 }
 
 function keyOf(cell: DrawCell, s: number): string {
@@ -72,16 +72,29 @@ function face(cell: DrawCell, s: number): HTMLCanvasElement | OffscreenCanvas {
   return f;
 }
 
-/** drawBlock through the cache. Sizes are bucketed to whole pixels, so moving blocks share faces. */
+/** Whether (x, y, s) falls on whole device pixels, so a copied face matches drawing in place. */
+function aligned(x: number, y: number, s: number): boolean {
+  const m = ctx.getTransform();
+  if (m.b || m.c) return false;
+  const whole = (v: number) => Math.abs(v - Math.round(v)) < 0.01;
+  return whole(m.a * x + m.e) && whole(m.d * y + m.f) && whole(m.a * s);
+}
+
+/**
+ * drawBlock through the cache. Squares on whole device pixels copy their face exactly; loose
+ * callers (flying, turning or dragged blocks) accept a resampled face of the nearest size.
+ */
 export function blockAt(
   x: number,
   y: number,
   s: number,
   cell: DrawCell,
   alpha = 1,
+  loose = false,
 ): void {
-  if (!enabled || !still(cell) || s < 2) return drawBlock(x, y, s, cell, alpha);
-  const size = Math.round(s);
+  if (!enabled || !still(cell) || s < 2 || !(loose || aligned(x, y, s)))
+    return drawBlock(x, y, s, cell, alpha);
+  const size = loose ? Math.round(s) : s;
   const f = face(cell, size);
   const k = s / size;
   const prev = ctx.globalAlpha;

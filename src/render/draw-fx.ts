@@ -31,7 +31,7 @@ export function drawFades(now: number): void {
       ctx.save();
       ctx.translate(cx, cy);
       ctx.rotate(0.6 * k);
-      blockAt(-s / 2, -s / 2, s, f.cell, 1 - k);
+      blockAt(-s / 2, -s / 2, s, f.cell, 1 - k, true);
       ctx.restore();
       return el < 150;
     }
@@ -56,7 +56,14 @@ export function drawShards(now: number): void {
     ctx.save();
     ctx.translate(s.x, s.y);
     ctx.rotate(s.rot);
-    blockAt(-side / 2, -side / 2, side, s.cell, k < 0.6 ? 1 : (1 - k) / 0.4);
+    blockAt(
+      -side / 2,
+      -side / 2,
+      side,
+      s.cell,
+      k < 0.6 ? 1 : (1 - k) / 0.4,
+      true,
+    );
     ctx.restore();
     return true;
   });

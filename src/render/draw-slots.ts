@@ -28,7 +28,7 @@ export function drawPiece(
     else if (p.paint === i) cell = { ...base, paint: 1 };
     else if (p.mystery === i) cell = { ...base, mystery: 1 };
     else if (p.choco === i) cell = { ...base, choco: 1 + (i % 3) };
-    blockAt(x + c * s, y + r * s, s, cell, alpha);
+    blockAt(x + c * s, y + r * s, s, cell, alpha, active);
   });
 }
 

@@ -1,0 +1,186 @@
+// Opening the game page with a known saved game, and driving it with real pointer input.
+
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { emptyBoard } from "../src/engine/board";
+import { newRecord } from "../src/engine/game";
+import type { Cell, Game, Piece } from "../src/engine/types";
+import { measure, type Layout } from "../src/render/layout";
+
+export const VIEW = { width: 390, height: 844 };
+const PREFIX = "prismeta:";
+
+export const bar = (n: number, color: number, vertical = false): Piece => ({
+  cells: Array.from(
+    { length: n },
+    (_, i) => (vertical ? [i, 0] : [0, i]) as [number, number],
+  ),
+  color,
+  special: null,
+});
+
+/** A free game with the given board rows (list of [row, col, cell]) and tray. */
+export function savedGame(
+  cells: [number, number, Cell][],
+  tray: (Piece | null)[],
+  hold: Piece | null = null,
+  score = 0,
+): Game {
+  const g = newRecord("classic", "2026-12-23", 0, null);
+  g.board = emptyBoard();
+  for (const [r, c, cell] of cells) g.board[r][c] = cell;
+  g.tray = tray;
+  g.hold = hold;
+  g.score = score;
+  return g;
+}
+
+export interface Opened {
+  ctx: BrowserContext;
+  page: Page;
+  L: Layout;
+  left: number;
+  top: number;
+}
+
+/** A fresh context whose store holds the given entries before the page's own code runs. */
+export async function open(
+  browser: Browser,
+  url: string,
+  entries: Record<string, unknown>,
+  opts: { touch?: boolean; dpr?: number } = {},
+): Promise<Opened> {
+  const ctx = await browser.newContext({
+    viewport: VIEW,
+    deviceScaleFactor: opts.dpr ?? 2,
+    hasTouch: !!opts.touch,
+    isMobile: !!opts.touch,
+    reducedMotion: "reduce", // no glints or bounces: frames are repeatable
+  });
+  const seed = Object.fromEntries(
+    Object.entries(entries).map(([k, v]) => [PREFIX + k, JSON.stringify(v)]),
+  );
+  await ctx.addInitScript((s) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [k, v] of Object.entries(s))
+      localStorage.setItem(k, v as string);
+  }, seed);
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(url);
+  await page.waitForFunction(() => document.fonts.status === "loaded");
+  await page.waitForTimeout(150);
+  if (errors.length) throw new Error(errors.join("\n"));
+  return { ctx, page, ...(await geometry(page)) };
+}
+
+/** The layout the page computed, from the same rule and the page's own element sizes. */
+async function geometry(
+  page: Page,
+): Promise<{ L: Layout; left: number; top: number }> {
+  const m = await page.evaluate(() => {
+    const cv = document.getElementById("cv")!.getBoundingClientRect();
+    const screen = document.getElementById("game")!;
+    return {
+      left: cv.left,
+      top: cv.top,
+      sw: screen.clientWidth,
+      sh: screen.clientHeight,
+      hud: document.getElementById("hud")!.offsetHeight,
+      tools: document.getElementById("tools")!.offsetHeight,
+    };
+  });
+  return { L: measure(m.sw, m.sh, m.hud, m.tools), left: m.left, top: m.top };
+}
+
+export async function stored<T = Game>(page: Page, key = "save"): Promise<T> {
+  return page.evaluate(
+    (k) => JSON.parse(localStorage.getItem(k) ?? "null"),
+    PREFIX + key,
+  );
+}
+
+/** Page point of a slot's centre. */
+export function slotCentre(o: Opened, i: number): [number, number] {
+  return [o.left + i * o.L.sw + o.L.sw / 2, o.top + o.L.ty + o.L.th / 2];
+}
+
+/** Page point where the pointer must be for piece p's top-left cell to land on (r, c). */
+export function landing(
+  o: Opened,
+  p: Piece,
+  r: number,
+  c: number,
+): [number, number] {
+  const w = Math.max(...p.cells.map(([, x]) => x)) + 1;
+  const h = Math.max(...p.cells.map(([y]) => y)) + 1;
+  const { bx, by, cell } = o.L;
+  return [
+    o.left + bx + c * cell + (w * cell) / 2,
+    o.top + by + r * cell + h * cell + 0.9 * cell,
+  ];
+}
+
+export async function mouseDrag(
+  page: Page,
+  from: [number, number],
+  to: [number, number],
+): Promise<void> {
+  await page.mouse.move(...from);
+  await page.mouse.down();
+  await page.mouse.move(...to, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForTimeout(100);
+}
+
+export async function touchDrag(
+  o: Opened,
+  from: [number, number],
+  to: [number, number],
+): Promise<void> {
+  const cdp = await o.ctx.newCDPSession(o.page);
+  const at = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: at(...from),
+  });
+  for (let i = 1; i <= 8; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / 8;
+    const y = from[1] + ((to[1] - from[1]) * i) / 8;
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at(x, y),
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchEnd",
+    touchPoints: [],
+  });
+  await o.page.waitForTimeout(100);
+}
+
+/** RGB of the canvas at a page point. */
+export async function pixel(
+  o: Opened,
+  x: number,
+  y: number,
+): Promise<number[]> {
+  return o.page.evaluate(
+    ([px, py]) => {
+      const cv = document.getElementById("cv") as HTMLCanvasElement;
+      const r = cv.getBoundingClientRect();
+      const k = cv.width / r.width;
+      const d = cv
+        .getContext("2d")!
+        .getImageData(
+          Math.floor((px - r.left) * k),
+          Math.floor((py - r.top) * k),
+          1,
+          1,
+        ).data;
+      return [d[0], d[1], d[2]];
+    },
+    [x, y],
+  );
+}

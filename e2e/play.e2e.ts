@@ -1,0 +1,244 @@
+import { mkdirSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { buildColors, PAL_CLASSIC, PAL_GLOSSY } from "../src/render/colors";
+import { THEMES } from "../src/render/themes";
+import type { Cell, Game } from "../src/engine/types";
+import { launch, serve } from "./harness";
+import {
+  bar,
+  landing,
+  mouseDrag,
+  open,
+  pixel,
+  savedGame,
+  slotCentre,
+  stored,
+  touchDrag,
+  type Opened,
+} from "./page";
+
+let browser: Browser;
+let server: { url: string; close: () => Promise<void> };
+const SHOTS = "e2e/screenshots";
+
+beforeAll(async () => {
+  server = await serve();
+  browser = await launch();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Row 7 filled in colour 1 except its last two squares; a scattered block elsewhere. */
+const nearRow: [number, number, Cell][] = [
+  ...Array.from(
+    { length: 6 },
+    (_, c) => [7, c, { c: 1, w: false }] as [number, number, Cell],
+  ),
+  [2, 2, { c: 3, w: false }],
+];
+const filled = (g: Game) =>
+  g.board
+    .flatMap((row, r) => row.map((x, c) => (x ? r * 8 + c : -1)))
+    .filter((n) => n >= 0);
+
+describe.each([
+  ["mouse", false],
+  ["touch", true],
+])("dragging with %s", (_name, touch) => {
+  let o: Opened;
+  afterAll(() => o?.ctx.close());
+  it("drops a tray piece on an empty square as a placement", async () => {
+    const piece = bar(3, 0, true);
+    o = await open(
+      browser,
+      server.url,
+      { save: savedGame(nearRow, [bar(2, 1), piece, bar(1, 4)]) },
+      { touch },
+    );
+    const drag = touch
+      ? (a: [number, number], b: [number, number]) => touchDrag(o, a, b)
+      : (a: [number, number], b: [number, number]) => mouseDrag(o.page, a, b);
+    await drag(slotCentre(o, 2), landing(o, piece, 1, 5));
+    const g = await stored(o.page);
+    expect(filled(g)).toEqual([13, 18, 21, 29, 56, 57, 58, 59, 60, 61]);
+    expect(g.board[2][5]).toMatchObject({ c: 0 });
+    expect(g.tray[1]).toBeNull();
+    expect(g.score).toBe(3);
+  });
+});
+
+describe("moves", () => {
+  it("a drop that completes a row clears it and scores", async () => {
+    const piece = bar(2, 1);
+    const o = await open(browser, server.url, {
+      save: savedGame(nearRow, [piece, bar(1, 2), bar(1, 3)]),
+    });
+    await mouseDrag(o.page, slotCentre(o, 1), landing(o, piece, 7, 6));
+    const g = await stored(o.page);
+    expect(filled(g)).toEqual([18]);
+    expect(g.score).toBeGreaterThan(2);
+    expect(g.stats.lines).toBe(1);
+    expect(g.tray[0]).toBeNull();
+    await o.page.waitForTimeout(250);
+    await o.page.screenshot({ path: `${SHOTS}/mid-game.png`, fullPage: true });
+    await o.ctx.close();
+  });
+
+  it("a drop over the hold slot moves the piece there", async () => {
+    const piece = bar(4, 2);
+    const o = await open(browser, server.url, {
+      save: savedGame(nearRow, [bar(1, 1), bar(1, 2), piece]),
+    });
+    await mouseDrag(o.page, slotCentre(o, 3), slotCentre(o, 0));
+    const g = await stored(o.page);
+    expect(g.hold).toEqual(piece);
+    expect(g.tray[2]).toBeNull();
+    expect(filled(g)).toEqual(filled(savedGame(nearRow, [])));
+    await o.ctx.close();
+  });
+
+  it("a drop on a taken square returns the piece and changes nothing", async () => {
+    const piece = bar(2, 0);
+    const before = savedGame(
+      nearRow,
+      [piece, bar(1, 2), bar(1, 3)],
+      bar(3, 4),
+      40,
+    );
+    const o = await open(browser, server.url, { save: before });
+    await mouseDrag(o.page, slotCentre(o, 1), landing(o, piece, 7, 2));
+    expect(await stored(o.page)).toEqual(before);
+    await o.ctx.close();
+  });
+
+  it("a reload resumes the same board, tray, hold and score", async () => {
+    const piece = bar(2, 4);
+    const o = await open(browser, server.url, {
+      save: savedGame(nearRow, [bar(1, 1), piece, bar(3, 3)], bar(2, 2), 120),
+    });
+    await mouseDrag(o.page, slotCentre(o, 2), landing(o, piece, 0, 0));
+    const after = await stored(o.page);
+    expect(after.score).toBe(122);
+    await o.page.reload();
+    await o.page.waitForTimeout(300);
+    const again = await stored(o.page);
+    expect({
+      b: again.board,
+      t: again.tray,
+      h: again.hold,
+      s: again.score,
+    }).toEqual({
+      b: after.board,
+      t: after.tray,
+      h: after.hold,
+      s: after.score,
+    });
+    expect(await o.page.textContent("#score")).toBe("122");
+    await o.ctx.close();
+  });
+});
+
+describe("pixels", () => {
+  const hex = (h: string) =>
+    [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
+  const rgb = (s: string) => s.match(/\d+/g)!.map(Number);
+  const near = (a: number[], b: number[], tol: number) =>
+    a.every((v, i) => Math.abs(v - b[i]) <= tol);
+  const centre = (o: Opened, r: number, c: number): [number, number] => [
+    o.left + o.L.bx + (c + 0.5) * o.L.cell,
+    o.top + o.L.by + (r + 0.5) * o.L.cell,
+  ];
+
+  it.each([
+    // The bevel face centre is the base colour under a faint light-to-dark film.
+    ["bevel", PAL_CLASSIC, 14],
+    ["glossy", PAL_GLOSSY, 3],
+  ])(
+    "%s blocks show their palette and empty squares the theme colour",
+    async (style, pal, tol) => {
+      const cells: [number, number, Cell][] = [0, 1, 2, 3, 4].map((c) => [
+        3,
+        c + 1,
+        { c, w: false },
+      ]);
+      const o = await open(browser, server.url, {
+        blockStyle: style,
+        save: savedGame(cells, [bar(1, 0), null, null]),
+      });
+      for (let c = 0; c < 5; c++) {
+        const got = await pixel(o, ...centre(o, 3, c + 1));
+        expect(
+          near(got, hex(pal[c]), tol),
+          `${style} colour ${c}: ${got}`,
+        ).toBe(true);
+      }
+      expect(await pixel(o, ...centre(o, 5, 5))).toEqual(hex(THEMES[0].empty));
+      // the two palettes differ enough that the wrong one fails
+      expect(near(hex(PAL_CLASSIC[2]), hex(PAL_GLOSSY[2]), tol)).toBe(false);
+      expect(rgb(buildColors(pal)[0].light)).toHaveLength(3);
+      await o.ctx.close();
+    },
+  );
+
+  it("cached block faces match drawing every block directly", async () => {
+    const o = await open(browser, server.url + "?measure", {});
+    await o.page.waitForFunction(() => "brimlo" in window);
+    const diff = await o.page.evaluate(() => {
+      type Api = typeof import("../src/render/ui/scene").api;
+      const api = (window as unknown as { brimlo: Api }).brimlo;
+      const cv = document.getElementById("cv") as HTMLCanvasElement;
+      const c = cv.getContext("2d")!;
+      const frame = (cache: boolean) => {
+        api.useCache(cache);
+        api.draw(1000);
+        return c.getImageData(0, 0, cv.width, cv.height).data;
+      };
+      const out: Record<string, [number, number]> = {};
+      for (const style of ["bevel", "glossy"]) {
+        api.setBlockStyle(style);
+        api.stillGame(api.kindsBoard());
+        const a = frame(false);
+        const b = frame(true);
+        let bad = 0;
+        let worst = 0;
+        for (let i = 0; i < a.length; i++) {
+          const d = Math.abs(a[i] - b[i]);
+          worst = Math.max(worst, d);
+          if (d > 24) bad++;
+        }
+        out[style] = [bad / (a.length / 4), worst];
+      }
+      return out;
+    });
+    for (const [style, [badShare]] of Object.entries(diff))
+      expect(badShare, style).toBeLessThan(0.002);
+    await o.ctx.close();
+  });
+
+  it("saves a picture of a board holding every cell kind", async () => {
+    for (const style of ["bevel", "glossy"]) {
+      const o = await open(browser, server.url + "?measure", {
+        blockStyle: style,
+      });
+      await o.page.waitForFunction(() => "brimlo" in window);
+      await o.page.evaluate(() => {
+        const api = (
+          window as unknown as {
+            brimlo: typeof import("../src/render/ui/scene").api;
+          }
+        ).brimlo;
+        api.stillGame(api.kindsBoard());
+        api.draw(1000);
+      });
+      await o.page.screenshot({
+        path: `${SHOTS}/every-cell-${style}.png`,
+        fullPage: true,
+      });
+      await o.ctx.close();
+    }
+  });
+});

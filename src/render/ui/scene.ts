@@ -1,0 +1,137 @@
+// Fixed scenes for measuring and checking the drawing: a board holding every cell kind, and the
+// busiest frame the game screen draws. Loaded only by the page's measuring mode.
+
+import { setGame } from "../../engine/state";
+import type { Cell, Game } from "../../engine/types";
+import { useCache } from "../cache";
+import { setBlockStyle } from "../colors";
+import { draw } from "../draw";
+import { E, ring, resetFx } from "../fx";
+import { L } from "../layout";
+import { stopLoop } from "../loop";
+
+/** One of every look a board square can have, repeated over the board. */
+export const KINDS: Cell[] = [
+  { c: 0 },
+  { c: 1 },
+  { c: 2 },
+  { c: 3 },
+  { c: 4 },
+  { c: -1, w: true },
+  { st: 1 },
+  { vine: 1 },
+  { c: 3, lock: 1 },
+  { c: 1, gem: 1 },
+  { c: 0, choco: 1 },
+  { c: 2, choco: 2 },
+  { c: 4, choco: 3 },
+  { c: 2, goo: 1 },
+  { c: 4, mystery: 1 },
+  { c: 1, gold: 1 },
+  { c: 3, paint: 1 },
+  { c: 0, timer: 3 },
+  { c: 2, timer: 5 },
+  { c: 3, lock: 1, gem: 1 },
+];
+
+export function kindsBoard(): (Cell | null)[][] {
+  return Array.from({ length: 8 }, (_, r) =>
+    Array.from({ length: 8 }, (_, c) => ({
+      ...KINDS[(r * 8 + c) % KINDS.length],
+    })),
+  );
+}
+
+/** Take the surface over from the frame loop and show a still game with the given board. */
+export function stillGame(board: (Cell | null)[][], ice?: number[]): Game {
+  stopLoop();
+  const g = {
+    mode: "classic",
+    board,
+    tray: [
+      { cells: [[0, 0]], color: -1, special: "bomb" },
+      { cells: [[0, 0]], color: -1, special: "ray" },
+      { cells: [[0, 0]], color: -1, special: "smash" },
+    ],
+    hold: {
+      cells: [
+        [0, 0],
+        [0, 1],
+      ],
+      color: 0,
+      special: "wild",
+    },
+    score: 0,
+    over: false,
+    belts: [{ r: 2, dir: 1 }],
+    ice:
+      ice ??
+      Array.from({ length: 64 }, (_, i) => (i % 9 === 0 ? 1 + (i % 2) : 0)),
+  } as unknown as Game;
+  setGame(g);
+  resetFx();
+  E.nextShine = Infinity; // no glints: frames must repeat exactly
+  return g;
+}
+
+/** The busiest frame: every cell kind, Fire Mode, 300 particles, 90 flying blocks and more. */
+export function busiest(now: number): void {
+  setBlockStyle("glossy");
+  const g = stillGame(kindsBoard());
+  g.fever = true;
+  fillEffects(now);
+}
+
+/** Keep the effect lists full so every measured frame draws the same load. */
+export function fillEffects(now: number): void {
+  const { bx, by, cell } = L;
+  const B = 8 * cell;
+  E.parts.length = 0;
+  for (let i = 0; i < 300; i++)
+    E.parts.push({
+      x: bx + ((i * 37) % B),
+      y: by + ((i * 53) % B),
+      vx: 0,
+      vy: 0,
+      g: 0,
+      s: 5,
+      color: i % 2 ? "#FFB23D" : "#3E9BFF",
+      life: 0.8,
+      max: 0.9,
+      star: i % 3 === 0,
+      rot: 0,
+      vr: 1,
+      tw: i,
+    });
+  E.shards.length = 0;
+  for (let i = 0; i < 90; i++)
+    E.shards.push({
+      x: bx + ((i * 29) % B),
+      y: by + ((i * 41) % B),
+      cell: { c: i % 5 },
+      vx: 0,
+      vy: 0,
+      rot: i,
+      vr: 0,
+      t0: now,
+      life: 1e9,
+    });
+  E.rings.length = 0;
+  for (let i = 0; i < 3; i++)
+    ring(bx + B / 2, by + B / 2, 2 * cell, 8, "#fff", -100 * i);
+  for (const r of E.rings) r.dur = 1e9;
+  E.sweeps = [{ t: "r", i: 4, o: 3, t0: now - 100, cz: true }];
+  E.wave = { t0: now - 200 };
+  E.flash = { t0: now - 100, color: "#fff" };
+}
+
+/** What the measuring page offers the browser tools. */
+export const api = {
+  busiest,
+  fillEffects,
+  stillGame,
+  kindsBoard,
+  draw,
+  useCache,
+  setBlockStyle,
+};
