@@ -159,7 +159,8 @@ async function unirse(
     .where("cerrado", "=", 0)
     .orderBy("gid")
     .limit(1);
-  if (pg) sel = sel.forUpdate().skipLocked();
+  // Joiners of one tier queue on the open group's row; a week's first report is rare.
+  if (pg) sel = sel.forUpdate();
   const libre = await sel.executeTakeFirst();
   let gid: number;
   if (libre) {
