@@ -543,6 +543,6 @@ export const en: Record<TextKey, string> = {
   nSpinB: "The wheel is waiting",
   nAskT: "Want a heads-up?",
   nAskB:
-    "I'll ping you when your lives are full and when your daily gift is ready. Nothing else.",
+    "I'll let you know when your daily gift is ready, when your streak is at risk and when you have a free spin. Nothing else.",
   nAskYes: "🔔 Yes, notify me",
 };

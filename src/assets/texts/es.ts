@@ -11,7 +11,7 @@ export const es = {
   mSay_wow: "¡Guau!",
   mSay_go: "¡Vamos!",
   comboX: "Combo x",
-  mStreak3: "¡Estás on fire!",
+  mStreak3: "¡Estás prendido fuego!",
   mStreak5: "¡Imparable!",
   mStreak7: "¡SOS UNA MÁQUINA!",
   streakTxt: "Racha x{n}",
@@ -359,8 +359,8 @@ export const es = {
   themes: "Temas",
   blockStyle: "Estilo de bloques",
   glyphsOpt: "Símbolos de color (daltonismo)",
-  on: "Sí",
-  off: "No",
+  on: "Activado",
+  off: "Desactivado",
 
   // Shop and reward buttons
   d_hammer: "Rompe un bloque y todos los del mismo color que lo tocan.",
@@ -542,7 +542,7 @@ export const es = {
   nSpinB: "La ruleta te espera",
   nAskT: "¿Querés que te avise?",
   nAskB:
-    "Te aviso cuando tengas las vidas llenas y cuando tu regalo diario esté listo. Nada más.",
+    "Te aviso cuando tu regalo diario esté listo, cuando tu racha esté en peligro y cuando tengas un giro gratis. Nada más.",
   nAskYes: "🔔 Sí, avisame",
 };
 

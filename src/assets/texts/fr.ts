@@ -551,6 +551,6 @@ export const fr: Record<TextKey, string> = {
   nSpinB: "La roue t'attend",
   nAskT: "Tu veux un petit rappel\u00a0?",
   nAskB:
-    "Je te préviens quand tes vies sont pleines et quand ton cadeau du jour est prêt. Rien d'autre.",
+    "Je te préviens quand ton cadeau du jour est prêt, quand ta série est en danger et quand tu as un tour gratuit. Rien d'autre.",
   nAskYes: "🔔 Oui, préviens-moi",
 };

@@ -546,6 +546,6 @@ export const it: Record<TextKey, string> = {
   nSpinB: "La ruota ti aspetta",
   nAskT: "Vuoi un promemoria?",
   nAskB:
-    "Ti avviso quando le vite sono piene e quando il regalo del giorno è pronto. Nient'altro.",
+    "Ti avviso quando il regalo del giorno è pronto, quando la tua serie è a rischio e quando hai un giro gratis. Nient'altro.",
   nAskYes: "🔔 Sì, avvisami",
 };

@@ -544,6 +544,6 @@ export const pt: Record<TextKey, string> = {
   nSpinB: "A roleta está esperando",
   nAskT: "Quer um lembrete?",
   nAskB:
-    "Eu te aviso quando suas vidas estiverem cheias e quando seu presente diário estiver pronto. Nada mais.",
+    "Eu te aviso quando seu presente diário estiver pronto, quando sua sequência estiver em risco e quando você tiver um giro grátis. Nada mais.",
   nAskYes: "🔔 Sim, me avise",
 };
