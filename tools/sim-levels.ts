@@ -1,71 +1,26 @@
-// The level designer's view of the difficulty curve: plays each level K times with a greedy
+// The level designer's view of the difficulty curve: plays each level K times with the greedy
 // policy through the same place/afterMove path a player's drop takes, and prints one row per level.
+// Tool pieces are spent without effect (see simgame); a stop for lack of room ends the attempt
+// where a player would reach the rescue screen.
 //   npm run sim -- --levels 1-60 --tries 20
 
 import { K, write } from "../src/core/keys";
 import { hashStr, makeRng, setUnseeded } from "../src/core/rng";
-import { memoryBackend, useBackend } from "../src/core/store";
-import { canPlace, fullLines, isTool } from "../src/engine/board";
-import { refillTray } from "../src/engine/deal";
 import { isStuck } from "../src/engine/hold";
 import { newGame } from "../src/engine/newgame";
 import { place } from "../src/engine/place";
 import { plugHooks } from "../src/engine/seams";
 import { S, setBusy } from "../src/engine/state";
-import type { Game, Piece } from "../src/engine/types";
 import { installLevels } from "../src/levels/install";
 import { calcStars } from "../src/levels/progress";
+import { bestMove, pieceAt } from "./policy";
+import { quietWorld } from "./simgame";
 
 export interface Outcome {
   won: boolean;
   moves: number;
   stars: number;
   end: "win" | "moves" | "timer" | "room";
-}
-
-/** A move the greedy policy found: slot (0 hold, 1–3 tray), piece and landing square. */
-export interface Move {
-  src: number;
-  p: Piece;
-  r: number;
-  c: number;
-}
-
-/** Best immediate placement of an ordinary piece: most lines, then the snuggest fit. */
-export function greedyMove(g: Game): Move | null {
-  let best: Move | null = null;
-  let bestScore = -Infinity;
-  const slots: (Piece | null)[] = [g.hold, ...g.tray];
-  slots.forEach((p, src) => {
-    if (!p || isTool(p)) return; // tool pieces need the special-piece flow, not simulated here
-    for (let r = 0; r < 8; r++)
-      for (let c = 0; c < 8; c++) {
-        if (!canPlace(g.board, p, r, c)) continue;
-        const s = judge(g, p, r, c);
-        if (s > bestScore) ((bestScore = s), (best = { src, p, r, c }));
-      }
-  });
-  return best;
-}
-
-function judge(g: Game, p: Piece, r0: number, c0: number): number {
-  const b = g.board.map((row) => row.slice());
-  for (const [r, c] of p.cells) b[r0 + r][c0 + c] = { c: p.color, w: false };
-  const lines = fullLines(b).length;
-  // Neighbours that are walls or blocks: keeps the board compact and holes few.
-  let touch = 0;
-  for (const [r, c] of p.cells)
-    for (const [dr, dc] of [
-      [1, 0],
-      [-1, 0],
-      [0, 1],
-      [0, -1],
-    ]) {
-      const rr = r0 + r + dr,
-        cc = c0 + c + dc;
-      if (rr < 0 || rr > 7 || cc < 0 || cc > 7 || b[rr][cc]) touch++;
-    }
-  return lines * 100 + touch;
 }
 
 // Delayed steps (paint buckets, surprises, hand-overs) run between moves on a virtual clock,
@@ -108,17 +63,16 @@ export function playLevel(
   onPlace?: (run: () => void) => void,
 ): Outcome {
   prepare();
-  useBackend(memoryBackend());
+  quietWorld();
   write(K.tutDone, true);
   setUnseeded(makeRng(seed).next);
   queue = [];
   const g = newGame("levels", n);
   setBusy(false);
   for (let i = 0; i < 1000; i++) {
-    dropTools(g);
-    const m = greedyMove(g);
+    const m = bestMove(g);
     if (!m) return { won: false, moves: g.movesUsed, stars: 0, end: "room" };
-    const run = () => place(m.p, m.r, m.c, m.src);
+    const run = () => place(pieceAt(g, m.src)!, m.r, m.c, m.src);
     if (onPlace) onPlace(run);
     else run();
     if (g.won)
@@ -132,13 +86,6 @@ export function playLevel(
     setBusy(false);
   }
   return { won: false, moves: g.movesUsed, stars: 0, end: "room" };
-}
-
-/** Bombs, rays and hammers are set aside unused: the policy plays ordinary and wild pieces only. */
-function dropTools(g: Game): void {
-  if (isTool(g.hold)) g.hold = null;
-  g.tray = g.tray.map((p) => (isTool(p) ? null : p));
-  if (g.tray.every((p) => !p)) refillTray(g);
 }
 
 const median = (xs: number[]) => {

@@ -7,6 +7,7 @@ import { newGame } from "../src/engine/newgame";
 import { setDuelSeed } from "../src/engine/state";
 import type { Mode } from "../src/engine/types";
 import { playBest } from "./policy";
+import { runLevelsSim } from "./sim-levels";
 import { quietWorld, settle } from "./simgame";
 
 export interface SimResult {
@@ -69,6 +70,7 @@ function arg(argv: string[], name: string): string | undefined {
 }
 
 function main(argv: string[]): number {
+  if (runLevelsSim(argv)) return 0;
   const games = Number(arg(argv, "games") ?? 100);
   const mode = (arg(argv, "mode") ?? "classic") as SimMode;
   const seedText = arg(argv, "seed");

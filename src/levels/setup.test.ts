@@ -74,6 +74,15 @@ describe("level set-up", () => {
     expect(read(K.helpHint)).toBe(2);
   });
 
+  it("damaged counters in the store count as none instead of stopping the level", () => {
+    write(K.fails, null as unknown as Record<string, number>);
+    write(K.winStreak, "3" as unknown as number);
+    write(K.helpHint, { n: 1 } as unknown as number);
+    const g = newGame("levels", 12);
+    expect([g.pity, g.hold, g.streakStart]).toEqual([false, null, undefined]);
+    expect(read(K.helpHint)).toBe(1);
+  });
+
   it("the tutorial lays its own board and tray and gives nothing else", () => {
     write(K.tutDone, false);
     write(K.winStreak, 3);

@@ -11,7 +11,7 @@ import type { Cell, Game, Goal, Piece } from "../engine/types";
 import { levelGoal } from "./goal";
 
 export function setupLevel(g: Game): void {
-  write(K.helpHint, read(K.helpHint) + 1);
+  write(K.helpHint, count(read(K.helpHint)) + 1);
   const goal = levelGoal(g.level);
   g.goal = goal;
   layOut(g, goal);
@@ -20,14 +20,14 @@ export function setupLevel(g: Game): void {
   g.vineCalm = 0;
   g.bossHp = goal.hp ?? 0;
   g.bossTick = 0;
-  const fails = read(K.fails)[g.level] ?? 0;
+  const fails = count(read(K.fails)?.[g.level]);
   g.pity = fails >= 5;
   if (g.level === 1 && !read(K.tutDone)) {
     tutorialBoard(g);
     return; // no gifts, boosters or failure help during the tutorial
   }
   refillTray(g);
-  const streak = read(K.winStreak);
+  const streak = count(read(K.winStreak));
   if (streak >= 1) streakGifts(g, streak);
   // The helping hand's bomb goes in first so that a wild booster, finding the hold taken,
   // moves on to the tray instead of being thrown away.
@@ -37,6 +37,10 @@ export function setupLevel(g: Game): void {
   }
   if (nextBoost?.length) giveBoosters(g, nextBoost);
 }
+
+/** A stored counter, or 0 when the entry is damaged: a bad value must not stop the level. */
+const count = (x: unknown): number =>
+  Number.isInteger(x) && (x as number) > 0 ? (x as number) : 0;
 
 /** The goal's lists onto the board; later lists win where they overlap. */
 function layOut(g: Game, goal: Goal): void {
