@@ -101,16 +101,24 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       ttl: ctx.ttl,
     }),
   });
+  // The plugin runs only one limiter per request, so the extra ones are checked here.
   const limite = (
     max: number,
     timeWindow: number,
     key: (ip: string, body: unknown) => string,
-  ) =>
-    app.rateLimit({
+  ): preHandlerAsyncHookHandler => {
+    const check = app.createRateLimit({
       max,
       timeWindow,
       keyGenerator: (req) => key(req.ip, req.body),
-    }) as unknown as preHandlerAsyncHookHandler;
+    });
+    return async (req, reply) => {
+      const r = await check(req);
+      if (r.isAllowed || !r.isExceeded) return;
+      reply.header("retry-after", r.ttlInSeconds);
+      throw Object.assign(new Error("too many requests"), { statusCode: 429 });
+    };
+  };
 
   const ctx: Ctx = {
     st: opts.store,

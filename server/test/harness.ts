@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
+import { afterAll, beforeAll } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "../src/app.js";
 import { DEFAULT_LIMITS, type Config, type Limits } from "../src/config.js";
@@ -62,6 +63,7 @@ export async function startServer(
     limits?: Partial<Limits>;
     logStream?: NodeJS.WritableStream;
     staticDir?: string;
+    trustProxy?: boolean;
   } = {},
 ): Promise<Server> {
   const config: Config = {
@@ -87,6 +89,7 @@ export async function startServer(
     store,
     now: () => clock.t,
     logStream: opts.logStream as never,
+    trustProxy: opts.trustProxy,
   });
   const url = await app.listen({ port: 0, host: "127.0.0.1" });
   return {
@@ -124,3 +127,21 @@ export async function get(
 let seq = 0;
 export const nuevoId = (): string =>
   "bmtest" + (++seq).toString(36) + Math.random().toString(36).slice(2, 10);
+
+// One database and one server for a whole test file (or describe block).
+export function serverPerSuite(opts: Parameters<typeof startServer>[1] = {}): {
+  db: () => Db;
+  server: () => Server;
+} {
+  let db: Db;
+  let s: Server;
+  beforeAll(async () => {
+    db = await freshDb();
+    s = await startServer(db, opts);
+  });
+  afterAll(async () => {
+    await s.close();
+    await db.drop();
+  });
+  return { db: () => db, server: () => s };
+}

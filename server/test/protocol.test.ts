@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { K, read, write } from "../../src/core/keys";
 import { useBackend, memoryBackend, type Backend } from "../../src/core/store";
 import * as api from "../../src/online/api";
@@ -11,28 +11,12 @@ import {
 } from "../../src/online/liga";
 import { ligaRecuperar, ligaRespaldar } from "../../src/online/respaldo";
 import { CAIDO, telefono } from "./client.js";
-import {
-  clock,
-  freshDb,
-  get,
-  type Db,
-  type Server,
-  startServer,
-} from "./harness.js";
+import { clock, get, serverPerSuite } from "./harness.js";
 
-let db: Db;
-let s: Server;
-beforeAll(async () => {
-  db = await freshDb();
-  s = await startServer(db);
-});
-afterAll(async () => {
-  await s.close();
-  await db.drop();
-});
+const { server: srv } = serverPerSuite();
 beforeEach(() => {
   clock.t = Date.parse("2026-12-16T12:00:00Z");
-  telefono(s.url);
+  telefono(srv().url);
 });
 
 // Several phones in one test: switch the store underneath.
@@ -41,7 +25,7 @@ function phones(n: number): ((fn?: () => void) => Backend)[] {
     const b = memoryBackend();
     return () => {
       useBackend(b);
-      setLigaUrl(s.url);
+      setLigaUrl(srv().url);
       return b;
     };
   });
@@ -69,7 +53,7 @@ describe("league points and the pending queue", () => {
     setLigaUrl(CAIDO);
     for (const p of [100, 250, 50]) await ligaSumar(p, 1);
     expect(read(K.ligaPend)).toEqual({ puntos: 400, niveles: 3 });
-    setLigaUrl(s.url);
+    setLigaUrl(srv().url);
     await ligaSumar(600, 1);
     await ligaMandarPendientes();
     expect(read(K.ligaPend)).toEqual({ puntos: 0, niveles: 0 });
@@ -119,7 +103,7 @@ describe("league points and the pending queue", () => {
     "%s is clamped, and the report still empties the queue",
     async (_, puntos, niveles, guardado) => {
       write(K.ligaPend, { puntos: 0, niveles: 0 });
-      const r = await fetch(s.url + "/api/puntaje", {
+      const r = await fetch(srv().url + "/api/puntaje", {
         method: "POST",
         headers: { "Content-Type": "application/json" },
         body: JSON.stringify({ id: ligaId(), nombre: "", puntos, niveles }),
@@ -254,7 +238,7 @@ describe("backup and restore", () => {
   it("a backed-up level 0 leaves the level alone; unknown codes and empty entries change nothing", async () => {
     write(K.level, 0);
     const codigo = await ligaRespaldar();
-    telefono(s.url);
+    telefono(srv().url);
     write(K.level, 9);
     expect(await ligaRecuperar(codigo)).toBe("ok");
     expect(read(K.level)).toBe(9);
@@ -404,7 +388,7 @@ describe("secret ids", () => {
         `/api/duelo/buzon/${idB}`,
         `/api/bloqueados/${idB}`,
         `/api/premios/${idB}`,
-      ].map((r) => get(s.url, r)),
+      ].map((r) => get(srv().url, r)),
     );
     const texto = JSON.stringify(vistas);
     expect(texto).toContain("Secreta");

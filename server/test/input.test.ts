@@ -1,0 +1,176 @@
+import { Writable } from "node:stream";
+import { describe, expect, it } from "vitest";
+import { serverPerSuite, get, nuevoId, post, startServer } from "./harness.js";
+
+const logs: string[] = [];
+const logStream = new Writable({
+  write: (c, _e, cb) => (logs.push(String(c)), cb()),
+});
+const { server: srv, db } = serverPerSuite({
+  logStream,
+  limits: { restorePerIpPerHour: 4, restoreGlobalPerHour: 1000 },
+});
+
+async function raw(ruta: string, body: string, type = "application/json") {
+  const r = await fetch(srv().url + ruta, {
+    method: "POST",
+    headers: { "Content-Type": type },
+    body,
+  });
+  return { status: r.status, json: await r.json().catch(() => null) };
+}
+
+describe("malformed requests get a short 400, never a 500", () => {
+  const id = nuevoId();
+  it.each([
+    [
+      "an unknown field",
+      "/api/puntaje",
+      { id, puntos: 1, niveles: 1, extra: 1 },
+    ],
+    ["a number sent as text", "/api/puntaje", { id, puntos: "5", niveles: 1 }],
+    ["a missing field", "/api/puntaje", { id, puntos: 5 }],
+    [
+      "an over-long name",
+      "/api/perfil",
+      { id, nombre: "x".repeat(65), avatar: 1 },
+    ],
+    [
+      "an avatar out of range",
+      "/api/perfil",
+      { id, nombre: "Okay", avatar: 60 },
+    ],
+    [
+      "an id with odd characters",
+      "/api/perfil",
+      { id: "a b/../c", nombre: "Okay" },
+    ],
+    ["a body that is not an object", "/api/mundial", [1, 2, 3]],
+    [
+      "a backup record of the wrong shape",
+      "/api/respaldo",
+      { id, datos: { nivel: "alto" } },
+    ],
+    [
+      "a body over the limit",
+      "/api/denunciar",
+      { id, otro: "j", motivo: "x".repeat(10_000) },
+    ],
+  ])("%s", async (_, ruta, body) => {
+    const r = await post(srv().url, ruta, body);
+    expect(r.status).toBe(400);
+    expect(r.json).toEqual({ error: expect.any(String) });
+  });
+
+  it.each([
+    ["broken JSON", "/api/puntaje", "{ not json", "application/json"],
+    [
+      "another content type",
+      "/api/puntaje",
+      "id=1",
+      "application/x-www-form-urlencoded",
+    ],
+  ])("%s", async (_, ruta, body, type) => {
+    expect((await raw(ruta, body, type)).status).toBe(400);
+  });
+
+  it.each([
+    ["/api/mundial/otro/" + id, 400],
+    ["/api/liga/" + "a".repeat(65), 400],
+    ["/api/amigos/buscar/" + id + "/" + "b".repeat(65), 400],
+    ["/api/nada", 404],
+  ])("GET %s → %i", async (ruta, status) => {
+    expect((await get(srv().url, ruta)).status).toBe(status);
+  });
+});
+
+describe("texts are data", () => {
+  it.each([["x' OR '1'='1"], ["a%_\\%"], ['");DROP TABLE--'], ["<b>hi</b> ☃"]])(
+    "%j is stored and returned as it was",
+    async (nombre) => {
+      const id = nuevoId();
+      expect(
+        (await post(srv().url, "/api/perfil", { id, nombre, avatar: 2 })).json,
+      ).toEqual({ ok: true });
+      await post(srv().url, "/api/puntaje", {
+        id,
+        nombre,
+        puntos: 10,
+        niveles: 1,
+      });
+      const liga = (await get(srv().url, "/api/liga/" + id)).json;
+      expect(liga.tabla.find((f: { yo: boolean }) => f.yo).nombre).toBe(nombre);
+      const otro = nuevoId();
+      const hallados = (
+        await get(
+          srv().url,
+          `/api/amigos/buscar/${otro}/${encodeURIComponent(nombre.slice(0, 4))}`,
+        )
+      ).json.lista;
+      expect(hallados.map((f: { nombre: string }) => f.nombre)).toContain(
+        nombre,
+      );
+      expect(
+        hallados.every((f: { nombre: string }) =>
+          f.nombre.toLowerCase().startsWith(nombre.slice(0, 4).toLowerCase()),
+        ),
+      ).toBe(true);
+    },
+  );
+
+  it("names longer than 16 characters are refused, not cut", async () => {
+    expect(
+      (
+        await post(srv().url, "/api/perfil", {
+          id: nuevoId(),
+          nombre: "x".repeat(17),
+        })
+      ).json,
+    ).toMatchObject({ ok: false });
+  });
+});
+
+describe("restores are rate limited and secrets stay out of the logs", () => {
+  it("refuses guessing beyond the per-IP limit", async () => {
+    const id = nuevoId();
+    const { codigo } = (
+      await post(srv().url, "/api/respaldo", { id, datos: {} })
+    ).json;
+    const st = [];
+    for (let i = 0; i < 5; i++)
+      st.push(
+        (
+          await post(srv().url, "/api/recuperar", {
+            codigo: i === 0 ? codigo : "ABCDEFGHJKMNP",
+          })
+        ).status,
+      );
+    expect(st).toEqual([200, 200, 200, 200, 429]);
+    await new Promise((r) => setTimeout(r, 50));
+    const todo = logs.join("");
+    expect(todo).toContain("/api/liga/:id");
+    expect(todo).not.toContain(id);
+    expect(todo).not.toContain(codigo);
+  });
+
+  it("refuses guessing spread over many addresses beyond the global limit", async () => {
+    const g = await startServer(db(), {
+      trustProxy: true,
+      limits: { restorePerIpPerHour: 100, restoreGlobalPerHour: 3 },
+    });
+    const st = [];
+    for (let i = 0; i < 4; i++) {
+      const r = await fetch(g.url + "/api/recuperar", {
+        method: "POST",
+        headers: {
+          "Content-Type": "application/json",
+          "X-Forwarded-For": `10.0.0.${i + 1}`,
+        },
+        body: JSON.stringify({ codigo: "ABCDEFGHJKMNP" }),
+      });
+      st.push(r.status);
+    }
+    await g.close();
+    expect(st).toEqual([200, 200, 200, 429]);
+  });
+});
