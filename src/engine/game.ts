@@ -152,6 +152,14 @@ export function isValidGame(x: unknown): x is Game {
       return false;
   }
   if (x.goal !== null && x.goal !== undefined && !isObj(x.goal)) return false;
+  if (x.smash !== undefined && x.smash !== null) {
+    const sm = x.smash;
+    if (
+      !isObj(sm) ||
+      !["left", "x", "y", "ox", "oy", "broken"].every((k) => isNum(sm[k]))
+    )
+      return false;
+  }
   for (const k of [
     "fever",
     "smashGiven",

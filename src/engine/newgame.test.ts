@@ -130,6 +130,7 @@ describe("save and resume", () => {
     ["a daily game without its generator", { mode: "daily", rng: null }],
     ["a finished game", { over: true }],
     ["a score that is not a number", { score: "12" }],
+    ["a crazy-hammer state without its hits", { smash: { x: 1, y: 2 } }],
   ])("treats %s as no saved game", (_n, damage) => {
     const g = newGame("classic");
     const rec = JSON.parse(JSON.stringify(g));

@@ -108,6 +108,16 @@ export interface Stats {
   stones?: number;
 }
 
+/** Crazy-hammer mode in progress: hits left, the hammer's canvas point and where it was dropped. */
+export interface SmashState {
+  left: number;
+  x: number;
+  y: number;
+  ox: number;
+  oy: number;
+  broken: number; // squares hit so far
+}
+
 /** The game in progress. Saved whole under `save` after every move. */
 export interface Game {
   mode: Mode;
@@ -145,7 +155,7 @@ export interface Game {
   chocoSaid?: number;
   dgem?: boolean;
   dsnap?: Record<string, number>;
-  smash?: Record<string, unknown> | null;
+  smash?: SmashState | null;
   stuckKind?: "timer" | "moves" | null;
   assist?: boolean;
   chances?: number;
