@@ -12,6 +12,7 @@ import { place } from "../src/engine/place";
 import { plugHooks } from "../src/engine/seams";
 import { S, setBusy } from "../src/engine/state";
 import { installLevels } from "../src/levels/install";
+import { levelGoal } from "../src/levels/goal";
 import { calcStars } from "../src/levels/progress";
 import { bestMove, pieceAt } from "./policy";
 import { quietWorld } from "./simgame";
@@ -104,7 +105,7 @@ export function levelsTable(from: number, to: number, tries: number): string[] {
     const runs = Array.from({ length: tries }, (_, k) =>
       playLevel(n, hashStr(`sim${n}:${k}`)),
     );
-    const g = S!.goal!;
+    const g = levelGoal(n);
     const wins = runs.filter((r) => r.won);
     const ends = (e: string) => runs.filter((r) => r.end === e).length;
     const budget = g.limit !== null ? `L ${g.limit}` : `par ${g.par}`;

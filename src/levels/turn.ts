@@ -86,7 +86,7 @@ export function attackKind(a: number): AttackKind {
   return BY_WORLD[a - 1];
 }
 
-export function bossAttack(g: Game, kind?: AttackKind): void {
+export function bossAttack(g: Game): void {
   const a = worldOf(g.level);
   fx.mascotAct("shake");
   fx.setMood("angry", 1800);
@@ -100,7 +100,7 @@ export function bossAttack(g: Game, kind?: AttackKind): void {
   });
   shuffle(empty);
   shuffle(coloured);
-  const k = kind ?? attackKind(a);
+  const k = attackKind(a);
   const colour = () => Math.floor(rand() * levelCfg(g.level).colors);
   const hits = 1 + Math.floor(a / 4);
   for (let i = 0; i < hits; i++) {
