@@ -182,3 +182,60 @@ describe("place: slots and tools", () => {
     expect(g.movesUsed).toBe(0);
   });
 });
+
+describe("place: what a clear tells the rest of the game", () => {
+  const ladder = () =>
+    Array.from({ length: 7 }, (_, r) => mixedCol[r % 2].slice(0, 7) + ".");
+  const dot = pieceOf([[0, 0]], 0);
+
+  it.each<[string, number, string[]]>([
+    ["streak 3", 2, ["mStreak3"]],
+    ["streak 5", 4, ["mStreak5"]],
+    ["streak 6: nothing", 5, []],
+    ["streak 7", 6, ["mStreak7"]],
+    ["streak 9", 8, ["mStreak7"]],
+  ])(
+    "the clear streak speaks at 3, 5 and odd values from 7: %s",
+    (_n, before, want) => {
+      const said: string[] = [];
+      plugFx({
+        mascotSay: (k) => void (k.startsWith("mStreak") && said.push(k)),
+      });
+      openOn(ladder(), "classic", { clearStreak: before });
+      place(dot, 0, 7, 1);
+      vi.advanceTimersByTime(419);
+      expect(said).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(said).toEqual(want);
+    },
+  );
+
+  it.each<[string, string[], RC, number]>([
+    ["a Full Color adds 10 s", ["1111111.", "0"], [0, 7], 10],
+    [
+      "two plain lines add 6 s",
+      rowAndColumn("4").map((r, i) => (i === 7 ? "4040400." : r)),
+      [7, 7],
+      6,
+    ],
+  ])("rush clock: %s", (_n, rows, [r, c], want) => {
+    const added: number[] = [];
+    plugHooks({ addRushTime: (s) => void added.push(s) });
+    openOn(rows, "rush");
+    place(pieceOf([[0, 0]], 1), r, c, 1);
+    expect(added).toEqual([want]);
+  });
+
+  it("hits a boss for lines + 2 per Full Color + 1 from combo 3, never below 0 hit points", () => {
+    const flown: number[] = [];
+    plugFx({ flyIcon: (_k, _r, _c, d) => void flown.push(d) });
+    const boss = { goal: { type: "boss" } as never, bossHp: 10, combo: 2 };
+    const g = openOn(["1111111.", "0"], "levels", boss);
+    place(pieceOf([[0, 0]], 1), 0, 7, 1); // 1 line, a Full Color, combo 3 → 4
+    expect(g.bossHp).toBe(6);
+    expect(flown).toEqual([100, 170, 240, 310]);
+    const low = openOn(["1111111.", "0"], "levels", { ...boss, bossHp: 2 });
+    place(pieceOf([[0, 0]], 1), 0, 7, 1);
+    expect(low.bossHp).toBe(0);
+  });
+});
