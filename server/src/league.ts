@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import type { Q, Store } from "./db.js";
 import { tx } from "./db.js";
 import type { Jugador } from "./players.js";
@@ -150,7 +151,7 @@ async function unirse(
   pg: boolean,
 ) {
   const tier = await tierTras(q, pid, semana, pg);
-  let sel = q
+  const sel = q
     .selectFrom("liga_grupo")
     .select("gid")
     .where("semana", "=", semana)
@@ -159,8 +160,12 @@ async function unirse(
     .where("cerrado", "=", 0)
     .orderBy("gid")
     .limit(1);
-  // Joiners of one tier queue on the open group's row; a week's first report is rare.
-  if (pg) sel = sel.forUpdate();
+  // Joiners of one tier and week take turns, so two never both open a new group; a week's
+  // first report is rare enough for that to cost nothing.
+  if (pg)
+    await sql`select pg_advisory_xact_lock(hashtext(${semana + ":" + tier}))`.execute(
+      q,
+    );
   const libre = await sel.executeTakeFirst();
   let gid: number;
   if (libre) {
