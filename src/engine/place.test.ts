@@ -171,6 +171,17 @@ describe("place: slots and tools", () => {
     expect(g.tray).toEqual([null, kept, g.tray[2]]);
   });
 
+  it.each<[string, number, number]>([
+    ["over a block", 0, 0],
+    ["off the board", 0, 6],
+    ["above the board", -1, 0],
+  ])("refuses a drop %s and changes nothing", (_n, r, c) => {
+    const g = openOn(["0"]);
+    const before = JSON.stringify(g);
+    place(pieceOf(bar3, 1), r, c, 1);
+    expect(JSON.stringify(g)).toBe(before);
+  });
+
   it("hands tool pieces to the special-piece seam and changes nothing itself", () => {
     const seen: unknown[] = [];
     plugHooks({ placeTool: (...a) => void seen.push(a) });

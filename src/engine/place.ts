@@ -1,6 +1,13 @@
 // Dropping a piece: fill, find full lines, score, clear, feedback, then the common after-move.
 
-import { countBlocks, dims, fullLines, isTool, pieceCell } from "./board";
+import {
+  canPlace,
+  countBlocks,
+  dims,
+  fullLines,
+  isTool,
+  pieceCell,
+} from "./board";
 import { afterMove } from "./aftermove";
 import { clearCells } from "./clear";
 import { tool } from "./deal";
@@ -26,7 +33,8 @@ function cellFor(p: Piece, i: number): Cell {
 /** Drop p with its top-left on (r0, c0); src 0 is the hold slot, 1–3 the tray slots. */
 export function place(p: Piece, r0: number, c0: number, src: number): void {
   const g = S;
-  if (!g) return;
+  // A drop the board cannot take is refused rather than overwriting blocks or crashing.
+  if (!g || !canPlace(g.board, p, r0, c0)) return;
   if (isTool(p)) {
     hooks.placeTool(p, r0, c0, src);
     return;
