@@ -35,7 +35,7 @@ function levelTurn(g: Game): boolean {
     fx.sound("boom");
     fx.buzz([80, 40, 80]);
     fx.shake(18);
-    fx.flash("red");
+    fx.flash("#FF3B4E");
     later(700, (game) => hooks.showStuck(game));
     fx.updateHud();
     save();
