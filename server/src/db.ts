@@ -24,6 +24,7 @@ export interface JugadorT {
   mejor: number;
   rush: number;
   respaldo: string | null; // JSON of the last backup record
+  bloqueos: number;
   creado: number;
 }
 
@@ -141,8 +142,29 @@ export function openStore(opts: {
   file.pragma("journal_mode = WAL");
   file.pragma("synchronous = NORMAL");
   file.pragma("busy_timeout = 5000");
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: file }) });
+  // A million players is a few hundred MB: keep the hot pages in memory.
+  file.pragma("cache_size = -262144");
+  file.pragma("mmap_size = 1073741824");
+  const db = new Kysely<DB>({
+    dialect: new SqliteDialect({ database: cachingPrepare(file) }),
+  });
   return { db, pg: false, close: () => db.destroy() };
+}
+
+// Kysely prepares every query afresh; the same few hundred statements repeat, so keep them.
+function cachingPrepare(file: SQLite.Database) {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    close: () => file.close(),
+    prepare(text: string) {
+      let st = cache.get(text);
+      if (!st) {
+        st = file.prepare(text);
+        if (cache.size < 2000) cache.set(text, st);
+      }
+      return st;
+    },
+  };
 }
 
 // One write transaction. SQLite takes the write lock up front (BEGIN IMMEDIATE) so two

@@ -201,40 +201,17 @@ export function acotarPuntos(puntos: number, niveles: number) {
   return { puntos: p, niveles: n };
 }
 
-// Adds points to this week's group, joining one on the week's first report.
-export async function sumarPuntos(
+// One statement: adds the points when the player is in this week's group and it is still open.
+// On PostgreSQL the share lock on the group row orders it against the close.
+async function anotar(
   q: Q,
+  pg: boolean,
+  semana: string,
   pid: number,
   puntos: number,
   niveles: number,
-  now: number,
-  pg: boolean,
-): Promise<void> {
-  if (pg)
-    await q
-      .selectFrom("jugador")
-      .select("pid")
-      .where("pid", "=", pid)
-      .forUpdate()
-      .execute();
-  const semana = semanaDe(now);
-  let m = await q
-    .selectFrom("liga_miembro")
-    .select("gid")
-    .where("semana", "=", semana)
-    .where("pid", "=", pid)
-    .executeTakeFirst();
-  if (!m) m = await unirse(q, pid, semana, now, pg);
-  let gsel = q
-    .selectFrom("liga_grupo")
-    .select("cerrado")
-    .where("gid", "=", m.gid);
-  if (pg) gsel = gsel.forShare();
-  const g = await gsel.executeTakeFirstOrThrow();
-  // A report that started just before the boundary but lost the race to the close.
-  if (g.cerrado)
-    return sumarPuntos(q, pid, puntos, niveles, terminaDe(now), pg);
-  await q
+): Promise<boolean> {
+  const r = await q
     .updateTable("liga_miembro")
     .set((eb) => ({
       puntos: eb("puntos", "+", puntos),
@@ -242,7 +219,50 @@ export async function sumarPuntos(
     }))
     .where("semana", "=", semana)
     .where("pid", "=", pid)
-    .execute();
+    .where(({ exists, selectFrom }) => {
+      let abierto = selectFrom("liga_grupo as g")
+        .select("g.gid")
+        .whereRef("g.gid", "=", "liga_miembro.gid")
+        .where("g.cerrado", "=", 0);
+      if (pg) abierto = abierto.forShare();
+      return exists(abierto);
+    })
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
+// Adds points to this week's group, joining one on the week's first report. A report that
+// lost the race to the week's close counts for the next week.
+export async function sumarPuntos(
+  st: Store,
+  pid: number,
+  puntos: number,
+  niveles: number,
+  now: number,
+): Promise<void> {
+  for (let t = now; ; t = terminaDe(t)) {
+    const semana = semanaDe(t);
+    if (await anotar(st.db, st.pg, semana, pid, puntos, niveles)) return;
+    const hecho = await tx(st, async (q) => {
+      // One player's first reports of a week join one group, whichever instance they reach.
+      if (st.pg)
+        await q
+          .selectFrom("jugador")
+          .select("pid")
+          .where("pid", "=", pid)
+          .forUpdate()
+          .execute();
+      const m = await q
+        .selectFrom("liga_miembro")
+        .select("gid")
+        .where("semana", "=", semana)
+        .where("pid", "=", pid)
+        .executeTakeFirst();
+      if (!m) await unirse(q, pid, semana, t, st.pg);
+      return anotar(q, st.pg, semana, pid, puntos, niveles);
+    });
+    if (hecho) return;
+  }
 }
 
 function liga(tier: number) {

@@ -23,6 +23,8 @@ function steps(pg: boolean): Record<string, Migration> {
           .addColumn("mejor", "integer", (c) => c.notNull().defaultTo(-1))
           .addColumn("rush", "integer", (c) => c.notNull().defaultTo(-1))
           .addColumn("respaldo", "text")
+          // How many players this one blocked: reads skip the block lookup when 0.
+          .addColumn("bloqueos", "integer", (c) => c.notNull().defaultTo(0))
           .addColumn("creado", "bigint", (c) => c.notNull())
           .execute();
         for (const col of ["nivel", "mejor", "rush"])

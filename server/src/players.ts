@@ -8,6 +8,10 @@ export interface Jugador {
   handle: string;
   nombre: string;
   avatar: number;
+  nivel: number;
+  mejor: number;
+  rush: number;
+  bloqueos: number;
 }
 
 // Names reported as offensive by this many different players are banned.
@@ -35,6 +39,7 @@ export async function jugadorDe(
       mejor: -1,
       rush: -1,
       respaldo: null,
+      bloqueos: 0,
       creado: now,
     })
     .onConflict((oc) => oc.column("secreto").doNothing())
@@ -45,7 +50,16 @@ export async function jugadorDe(
 async function buscar(q: Q, secreto: string): Promise<Jugador | undefined> {
   return q
     .selectFrom("jugador")
-    .select(["pid", "handle", "nombre", "avatar"])
+    .select([
+      "pid",
+      "handle",
+      "nombre",
+      "avatar",
+      "nivel",
+      "mejor",
+      "rush",
+      "bloqueos",
+    ])
     .where("secreto", "=", secreto)
     .executeTakeFirst();
 }
@@ -115,11 +129,13 @@ export async function adoptarNombre(
     .execute();
 }
 
-export async function bloqueadosPor(q: Q, pid: number): Promise<Set<number>> {
+// The players whose rows this one no longer sees.
+export async function ocultosDe(q: Q, j: Jugador): Promise<Set<number>> {
+  if (j.bloqueos === 0) return new Set();
   const rows = await q
     .selectFrom("bloqueo")
     .select("otro")
-    .where("pid", "=", pid)
+    .where("pid", "=", j.pid)
     .execute();
   return new Set(rows.map((r) => r.otro));
 }
@@ -170,13 +186,20 @@ export async function denunciar(
     .execute();
 }
 
+// Run inside a transaction, so the count stays in step with the rows.
 export async function bloquear(q: Q, pid: number, otro: number): Promise<void> {
   if (otro === pid) return;
-  await q
+  const r = await q
     .insertInto("bloqueo")
     .values({ pid, otro })
     .onConflict((oc) => oc.columns(["pid", "otro"]).doNothing())
-    .execute();
+    .executeTakeFirst();
+  if (Number(r.numInsertedOrUpdatedRows ?? 0) > 0)
+    await q
+      .updateTable("jugador")
+      .set((eb) => ({ bloqueos: eb("bloqueos", "+", 1) }))
+      .where("pid", "=", pid)
+      .execute();
 }
 
 export async function desbloquear(
@@ -184,9 +207,15 @@ export async function desbloquear(
   pid: number,
   otro: number,
 ): Promise<void> {
-  await q
+  const r = await q
     .deleteFrom("bloqueo")
     .where("pid", "=", pid)
     .where("otro", "=", otro)
-    .execute();
+    .executeTakeFirst();
+  if (Number(r.numDeletedRows) > 0)
+    await q
+      .updateTable("jugador")
+      .set((eb) => ({ bloqueos: eb("bloqueos", "-", 1) }))
+      .where("pid", "=", pid)
+      .execute();
 }

@@ -61,36 +61,47 @@ export async function total(q: Q, tipo: Tipo): Promise<number> {
   return Number(r.n);
 }
 
-// 1 + the number of ranked players with a strictly greater value.
-export async function puesto(q: Q, tipo: Tipo, v: number): Promise<number> {
+// The place (1 + the number of ranked players with a strictly greater value) and the total,
+// from one read of the bucket rows plus, above 255, a count inside the value's own bucket.
+export async function puestoYTotal(
+  q: Q,
+  tipo: Tipo,
+  v: number,
+): Promise<{ puesto: number; total: number }> {
   const b = cubo(v);
   const g = b >> GRUPO;
-  const arriba = await q
+  const fin = (g + 1) << GRUPO;
+  const r = await q
     .selectFrom("cubo")
-    .select(sql<number>`coalesce(sum(n), 0)`.as("n"))
+    .select([
+      sql<number>`coalesce(sum(case when capa = 1 then n end), 0)`.as("total"),
+      sql<number>`coalesce(sum(case when (capa = 1 and clave > ${g}) or capa = 0 then n end), 0)`.as(
+        "arriba",
+      ),
+    ])
     .where("tipo", "=", tipo)
     .where((w) =>
       w.or([
-        w.and([w("capa", "=", 1), w("clave", ">", g)]),
-        w.and([
-          w("capa", "=", 0),
-          w("clave", ">", b),
-          w("clave", "<", (g + 1) << GRUPO),
-        ]),
+        w("capa", "=", 1),
+        w.and([w("capa", "=", 0), w("clave", ">", b), w("clave", "<", fin)]),
       ]),
     )
     .executeTakeFirstOrThrow();
   let dentro = 0;
   if (b >= 256) {
-    const r = await q
+    const c = await q
       .selectFrom("jugador")
       .select(sql<number>`count(*)`.as("n"))
       .where(tipo, ">", v)
       .where(tipo, "<", finDeCubo(b))
       .executeTakeFirstOrThrow();
-    dentro = Number(r.n);
+    dentro = Number(c.n);
   }
-  return 1 + Number(arriba.n) + dentro;
+  return { puesto: 1 + Number(r.arriba) + dentro, total: Number(r.total) };
+}
+
+export async function puesto(q: Q, tipo: Tipo, v: number): Promise<number> {
+  return (await puestoYTotal(q, tipo, v)).puesto;
 }
 
 // Rebuilds the buckets from the player table (after a bulk import, or to repair).

@@ -1,6 +1,6 @@
-import type { Q } from "./db.js";
+import type { Q, Store } from "./db.js";
 import type { Jugador } from "./players.js";
-import { moverValor, puesto, total, TIPOS, type Tipo } from "./ranks.js";
+import { moverValor, puestoYTotal, total, TIPOS, type Tipo } from "./ranks.js";
 
 export const FILAS_MUNDIAL = 50;
 // Beyond any honest result; larger claims are clamped, not rejected.
@@ -15,12 +15,13 @@ export function acotar(v: number, tope: number): number {
 }
 
 // Records only go up: a restored or reinstalled game never lowers a published record.
+// Answers the kinds that rose.
 export async function publicar(
   q: Q,
   pid: number,
   valores: Record<Tipo, number>,
   pg: boolean,
-): Promise<void> {
+): Promise<Tipo[]> {
   let sel = q.selectFrom("jugador").select(TIPOS).where("pid", "=", pid);
   if (pg) sel = sel.forUpdate();
   const antes = await sel.executeTakeFirstOrThrow();
@@ -30,6 +31,7 @@ export async function publicar(
     await moverValor(q, t, antes[t], nuevo[t]);
   }
   await q.updateTable("jugador").set(nuevo).where("pid", "=", pid).execute();
+  return TIPOS.filter((t) => nuevo[t] > antes[t]);
 }
 
 export interface FilaMundial {
@@ -41,25 +43,83 @@ export interface FilaMundial {
   id: string;
 }
 
-export async function tablaMundial(
-  q: Q,
-  tipo: Tipo,
-  j: Jugador,
-  ocultos: Set<number>,
-) {
-  const rows = await q
+interface Fila {
+  pid: number;
+  handle: string;
+  nombre: string;
+  avatar: number;
+  valor: number;
+}
+
+// The top rows are the one costly read and the same for everyone, so each instance reuses
+// them for a second. The asking player's own row is always put in fresh, and places from
+// the buckets are always exact; only other players' rows can be a second old.
+const TOP_MS = 1000;
+const TOP_FILAS = FILAS_MUNDIAL + 50; // spare rows for players the asker blocked
+const tops = new WeakMap<
+  object,
+  Map<Tipo, { hasta: number; filas: Promise<Fila[]> }>
+>();
+
+function leerTop(q: Q, tipo: Tipo, n: number): Promise<Fila[]> {
+  return q
     .selectFrom("jugador")
     .select(["pid", "handle", "nombre", "avatar", `${tipo} as valor`])
     .where(tipo, ">=", 0)
     .orderBy(tipo, "desc")
     .orderBy("pid")
-    .limit(FILAS_MUNDIAL + ocultos.size)
+    .limit(n)
     .execute();
+}
+
+function top(st: Store, tipo: Tipo, now: number): Promise<Fila[]> {
+  let porTipo = tops.get(st);
+  if (!porTipo) tops.set(st, (porTipo = new Map()));
+  const c = porTipo.get(tipo);
+  if (c && c.hasta > now) return c.filas;
+  const filas = leerTop(st.db, tipo, TOP_FILAS);
+  porTipo.set(tipo, { hasta: now + TOP_MS, filas });
+  filas.catch(() => porTipo.delete(tipo));
+  return filas;
+}
+
+// A record this instance just raised into the top shows at once.
+export function olvidarTop(st: Store, tipo: Tipo): void {
+  tops.get(st)?.delete(tipo);
+}
+
+export async function tablaMundial(
+  st: Store,
+  tipo: Tipo,
+  j: Jugador,
+  ocultos: Set<number>,
+  now: number,
+) {
+  const q = st.db;
+  const valor = j[tipo]; // read with the player, this request
+  const base =
+    ocultos.size > TOP_FILAS - FILAS_MUNDIAL
+      ? await leerTop(q, tipo, FILAS_MUNDIAL + ocultos.size)
+      : await top(st, tipo, now);
+  const filas = base.filter((r) => r.pid !== j.pid && !ocultos.has(r.pid));
+  if (valor >= 0) {
+    const propia = {
+      pid: j.pid,
+      handle: j.handle,
+      nombre: j.nombre,
+      avatar: j.avatar,
+      valor,
+    };
+    const at = filas.findIndex(
+      (r) => r.valor < valor || (r.valor === valor && r.pid > j.pid),
+    );
+    filas.splice(at < 0 ? filas.length : at, 0, propia);
+  }
   const tabla: FilaMundial[] = [];
-  rows.forEach((r, i) => {
+  for (const [i, r] of filas.slice(0, FILAS_MUNDIAL).entries()) {
     // Ties share a place, as they do in the exact place below.
     const p =
-      i > 0 && rows[i - 1].valor === r.valor ? tabla[i - 1].puesto : i + 1;
+      i > 0 && filas[i - 1].valor === r.valor ? tabla[i - 1].puesto : i + 1;
     tabla.push({
       puesto: p,
       avatar: r.avatar,
@@ -68,27 +128,18 @@ export async function tablaMundial(
       yo: r.pid === j.pid,
       id: r.handle,
     });
-  });
-  const visibles = tabla
-    .filter((_, i) => !ocultos.has(rows[i].pid))
-    .slice(0, FILAS_MUNDIAL);
-  const mio = await q
-    .selectFrom("jugador")
-    .select(tipo)
-    .where("pid", "=", j.pid)
-    .executeTakeFirstOrThrow();
-  const valor = mio[tipo];
-  const n = await total(q, tipo);
-  const enTabla = visibles.some((f) => f.yo);
+  }
+  const lugar = valor >= 0 ? await puestoYTotal(q, tipo, valor) : null;
+  const n = lugar ? lugar.total : await total(q, tipo);
   return {
     total: n,
-    tabla: visibles,
+    tabla,
     yo: {
-      puesto: valor >= 0 ? await puesto(q, tipo, valor) : n + 1,
+      puesto: lugar ? lugar.puesto : n + 1,
       valor: Math.max(0, valor),
       nombre: j.nombre,
       avatar: j.avatar,
-      fuera: !enTabla,
+      fuera: !tabla.some((f) => f.yo),
     },
   };
 }

@@ -8,10 +8,10 @@ import {
   sumarPuntos,
   vistaLiga,
 } from "../league.js";
-import { adoptarNombre, bloqueadosPor, jugadorDe } from "../players.js";
+import { adoptarNombre, ocultosDe, jugadorDe } from "../players.js";
 import { TIPOS, type Tipo } from "../ranks.js";
 import { cuerpo, ID, NOMBRE, NUMERO, ruta } from "../schemas.js";
-import { publicar, tablaMundial } from "../world.js";
+import { olvidarTop, publicar, tablaMundial } from "../world.js";
 
 type Body<T> = { Body: T };
 type Params<T> = { Params: T };
@@ -37,12 +37,10 @@ export function rutasLiga(
         req.body.puntos,
         req.body.niveles,
       );
-      await tx(st, async (q) => {
-        const j = await jugadorDe(q, req.body.id, t);
-        await adoptarNombre(q, j, req.body.nombre ?? "");
-        if (puntos > 0 || niveles > 0)
-          await sumarPuntos(q, j.pid, puntos, niveles, t, st.pg);
-      });
+      const j = await jugadorDe(st.db, req.body.id, t);
+      await adoptarNombre(st.db, j, req.body.nombre ?? "");
+      if (puntos > 0 || niveles > 0)
+        await sumarPuntos(st, j.pid, puntos, niveles, t);
       return { ok: true };
     },
   );
@@ -52,7 +50,7 @@ export function rutasLiga(
     { schema: ruta({ id: ID }) },
     async (req) => {
       const j = await jugadorDe(st.db, req.params.id, now());
-      return vistaLiga(st, j, now(), await bloqueadosPor(st.db, j.pid));
+      return vistaLiga(st, j, now(), await ocultosDe(st.db, j));
     },
   );
 
@@ -75,11 +73,12 @@ export function rutasLiga(
     },
     async (req) => {
       const { nivel = 0, mejor = 0, rush = 0 } = req.body;
-      await tx(st, async (q) => {
+      const subieron = await tx(st, async (q) => {
         const j = await jugadorDe(q, req.body.id, now());
         await adoptarNombre(q, j, req.body.nombre ?? "");
-        await publicar(q, j.pid, { nivel, mejor, rush }, st.pg);
+        return publicar(q, j.pid, { nivel, mejor, rush }, st.pg);
       });
+      for (const t of subieron) olvidarTop(st, t);
       return { ok: true };
     },
   );
@@ -90,10 +89,11 @@ export function rutasLiga(
     async (req) => {
       const j = await jugadorDe(st.db, req.params.id, now());
       return tablaMundial(
-        st.db,
+        st,
         req.params.tipo,
         j,
-        await bloqueadosPor(st.db, j.pid),
+        await ocultosDe(st.db, j),
+        now(),
       );
     },
   );

@@ -92,14 +92,16 @@ export function rutasPerfil(
       preHandler: escritura,
     },
     async (req) => {
-      const j = await jugadorDe(st.db, req.body.id, now());
-      const otro = await pidDeHandle(st.db, req.body.otro);
-      if (otro !== null)
-        await (req.body.quitar === true ? desbloquear : bloquear)(
-          st.db,
-          j.pid,
-          otro,
-        );
+      await tx(st, async (q) => {
+        const j = await jugadorDe(q, req.body.id, now());
+        const otro = await pidDeHandle(q, req.body.otro);
+        if (otro !== null)
+          await (req.body.quitar === true ? desbloquear : bloquear)(
+            q,
+            j.pid,
+            otro,
+          );
+      });
       return { ok: true };
     },
   );

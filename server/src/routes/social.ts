@@ -11,7 +11,7 @@ import {
 } from "../friends.js";
 import {
   adoptarNombre,
-  bloqueadosPor,
+  ocultosDe,
   jugadorDe,
   pidDeHandle,
 } from "../players.js";
@@ -40,7 +40,7 @@ export function rutasSocial(
     { schema: ruta({ id: ID }) },
     async (req) => {
       const j = await yo(req.params.id);
-      return listaAmigos(st.db, j, await bloqueadosPor(st.db, j.pid));
+      return listaAmigos(st.db, j, await ocultosDe(st.db, j));
     },
   );
 
@@ -71,7 +71,7 @@ export function rutasSocial(
           st.db,
           j,
           req.params.texto,
-          await bloqueadosPor(st.db, j.pid),
+          await ocultosDe(st.db, j),
         ),
       };
     },
@@ -94,7 +94,7 @@ export function rutasSocial(
     { schema: ruta({ id: ID }) },
     async (req) => {
       const j = await yo(req.params.id);
-      return buzon(st.db, j, await bloqueadosPor(st.db, j.pid));
+      return buzon(st.db, j, await ocultosDe(st.db, j));
     },
   );
 
@@ -113,7 +113,7 @@ export function rutasSocial(
     async (req) =>
       tx(st, async (q) => {
         const j = await jugadorDe(q, req.params.id, now());
-        return azar(q, j, await bloqueadosPor(q, j.pid), now(), st.pg);
+        return azar(q, j, await ocultosDe(q, j), now(), st.pg);
       }),
   );
 
