@@ -184,38 +184,49 @@ describe("pixels", () => {
     },
   );
 
-  it("cached block faces match drawing every block directly", async () => {
+  it("cached drawing matches drawing every block directly", async () => {
     const o = await open(browser, server.url + "?measure", {});
     await o.page.waitForFunction(() => "brimlo" in window);
-    const diff = await o.page.evaluate(() => {
-      type Api = typeof import("../src/render/ui/scene").api;
-      const api = (window as unknown as { brimlo: Api }).brimlo;
-      const cv = document.getElementById("cv") as HTMLCanvasElement;
-      const c = cv.getContext("2d")!;
-      const frame = (cache: boolean) => {
+    // Per style and tray: share of channel values off by more than 24, and the mean difference.
+    const diff = await o.page.evaluate(`(() => {
+      const api = window.brimlo;
+      const cv = document.getElementById("cv");
+      const c = cv.getContext("2d");
+      const frame = (cache) => {
         api.useCache(cache);
         api.draw(1000);
         return c.getImageData(0, 0, cv.width, cv.height).data;
       };
-      const out: Record<string, [number, number]> = {};
-      for (const style of ["bevel", "glossy"]) {
-        api.setBlockStyle(style);
-        api.stillGame(api.kindsBoard());
-        const a = frame(false);
-        const b = frame(true);
-        let bad = 0;
-        let worst = 0;
-        for (let i = 0; i < a.length; i++) {
-          const d = Math.abs(a[i] - b[i]);
-          worst = Math.max(worst, d);
-          if (d > 24) bad++;
+      const out = {};
+      for (const style of ["bevel", "glossy"])
+        for (const tools of [false, true]) {
+          api.setBlockStyle(style);
+          // Warm the cache on one board, then compare on the same looks in other colours: a
+          // face or board picture kept for the wrong content shows up as wrong squares.
+          api.stillGame(api.kindsBoard(0), tools);
+          frame(true);
+          api.stillGame(api.kindsBoard(1), tools);
+          const a = frame(false);
+          const b = frame(true);
+          let bad = 0;
+          let sum = 0;
+          for (let i = 0; i < a.length; i++) {
+            const d = Math.abs(a[i] - b[i]);
+            sum += d;
+            if (d > 24) bad++;
+          }
+          out[style + (tools ? "+tools" : "")] = [bad / a.length, sum / a.length];
         }
-        out[style] = [bad / (a.length / 4), worst];
-      }
       return out;
-    });
-    for (const [style, [badShare]] of Object.entries(diff))
-      expect(badShare, style).toBeLessThan(0.002);
+    })()`);
+    for (const [name, [bad, mean]] of Object.entries(
+      diff as Record<string, [number, number]>,
+    )) {
+      // Blocks copy exactly; surprise marks and turned emoji tools are scaled copies. One wrong
+      // square alone would be about 0.008.
+      expect(bad, name).toBeLessThan(name.endsWith("tools") ? 0.004 : 0.001);
+      expect(mean, name).toBeLessThan(0.5);
+    }
     await o.ctx.close();
   });
 

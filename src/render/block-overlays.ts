@@ -5,6 +5,7 @@ import type { Cell } from "../engine/types";
 import type { Sq } from "./block";
 import type { BlockColor } from "./colors";
 import { ctx, ellipse, font, grad, now, poly, rr, vgrad } from "./rr";
+import { centred } from "./sprite";
 
 export function drawOverlays(q: Sq, cell: Cell, k: BlockColor): void {
   const { X, Y, Z } = q;
@@ -272,16 +273,19 @@ function drawMystery(q: Sq, k: BlockColor): void {
   ctx.translate(X + Z / 2, Y + 0.49 * Z);
   const sc = 1 + 0.08 * Math.sin(now / 180);
   ctx.scale(sc, sc);
-  ctx.font = font(0.62 * Z);
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  ctx.shadowColor = "rgba(255,255,255,.95)";
-  ctx.shadowBlur = 0.25 * Z;
-  ctx.strokeStyle = "rgba(40,20,70,.55)";
-  ctx.lineWidth = 0.08 * Z;
-  ctx.strokeText("?", 0, 0);
-  ctx.fillStyle = "#fff";
-  ctx.fillText("?", 0, 0);
+  // The glowing mark is pre-drawn; its pulse only scales the copy.
+  centred("mystery", Z, 1.4, (z) => {
+    ctx.font = font(0.62 * z);
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    ctx.shadowColor = "rgba(255,255,255,.95)";
+    ctx.shadowBlur = 0.25 * z;
+    ctx.strokeStyle = "rgba(40,20,70,.55)";
+    ctx.lineWidth = 0.08 * z;
+    ctx.strokeText("?", 0, 0);
+    ctx.fillStyle = "#fff";
+    ctx.fillText("?", 0, 0);
+  });
   ctx.restore();
   const p = (now / 900) % 1;
   ctx.save();

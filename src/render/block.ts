@@ -22,6 +22,7 @@ import {
   rr,
   vgrad,
 } from "./rr";
+import { centred } from "./sprite";
 
 /** A board cell or a drawing cell made from a piece. */
 export type DrawCell = Cell & { speed?: number };
@@ -326,10 +327,14 @@ function emoji(
   ctx.save();
   ctx.translate(q.X + q.Z / 2, q.Y + 0.52 * q.Z);
   ctx.rotate(turn);
-  ctx.font = font(size * q.Z, "normal");
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  glowTwice(glow, blur * q.Z, () => ctx.fillText(ch, 0, 0));
+  const paint = (Z: number): void => {
+    ctx.font = font(size * Z, "normal");
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    glowTwice(glow, blur * Z, () => ctx.fillText(ch, 0, 0));
+  };
+  // Pre-drawn with its glow; the wobble only turns the copy.
+  centred(`emoji,${ch}`, q.Z, 2, paint);
   ctx.restore();
 }
 

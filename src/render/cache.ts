@@ -4,85 +4,60 @@
 
 import { drawBlock, type DrawCell } from "./block";
 import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "./colors";
-import { ctx, setCtx } from "./rr";
+import { cacheOn, pixelRatio, put, sprite } from "./sprite";
+
+export { setCacheRatio, useCache } from "./sprite";
 
 const PAD = 4; // room for glows that spill past the square
-const MAX = 600;
-
-let enabled = true;
-let ratio = 1;
-const faces = new Map<string, HTMLCanvasElement | OffscreenCanvas>();
-
-export function useCache(on: boolean): void {
-  enabled = on;
-}
-
-export function setCacheRatio(r: number): void {
-  if (r !== ratio) faces.clear();
-  ratio = r;
-}
 
 /** Animated looks (tools wobble or burn, surprises pulse) are always drawn live. */
 function still(cell: DrawCell): boolean {
-  return !cell.special && !cell.mystery;
+  return (!cell.special || cell.special === "ray") && !cell.mystery;
+}
+
+const cellKeys = new WeakMap<DrawCell, string>();
+
+/** The part of a face's key that comes from the cell, remembered per cell record. */
+export function cellKey(cell: DrawCell): string {
+  let k = cellKeys.get(cell);
+  if (k === undefined) {
+    k = [
+      cell.special ?? "",
+      cell.c ?? "",
+      cell.w ? 1 : 0,
+      cell.st ?? "",
+      cell.vine ?? "",
+      cell.lock ?? "",
+      cell.timer ?? "",
+      cell.gem ?? "",
+      cell.gold ?? "",
+      cell.paint ?? "",
+      cell.choco ?? "",
+      cell.goo ?? "",
+    ].join();
+    cellKeys.set(cell, k);
+  }
+  return k;
 }
 
 function keyOf(cell: DrawCell, s: number): string {
-  return [
-    BLOCK_STYLE,
-    SHOW_GLYPHS ? 1 : 0,
-    COLORS[0].base,
-    s,
-    cell.c ?? "",
-    cell.w ? 1 : 0,
-    cell.st ?? "",
-    cell.vine ?? "",
-    cell.lock ?? "",
-    cell.timer ?? "",
-    cell.gem ?? "",
-    cell.gold ?? "",
-    cell.paint ?? "",
-    cell.choco ?? "",
-    cell.goo ?? "",
-  ].join();
-}
-
-function surface(w: number): HTMLCanvasElement | OffscreenCanvas {
-  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, w);
-  const c = document.createElement("canvas");
-  c.width = c.height = w;
-  return c;
-}
-
-function face(cell: DrawCell, s: number): HTMLCanvasElement | OffscreenCanvas {
-  const key = keyOf(cell, s);
-  let f = faces.get(key);
-  if (f) return f;
-  if (faces.size >= MAX) faces.clear();
-  f = surface(Math.ceil((s + 2 * PAD) * ratio));
-  const c = f.getContext("2d") as CanvasRenderingContext2D;
-  c.scale(ratio, ratio);
-  const prev = setCtx(c);
-  try {
-    drawBlock(PAD, PAD, s, cell);
-  } finally {
-    setCtx(prev);
-  }
-  faces.set(key, f);
-  return f;
+  return `${BLOCK_STYLE}${SHOW_GLYPHS ? 1 : 0}${COLORS[0].base}|${s}|${cellKey(cell)}`;
 }
 
 /** Whether (x, y, s) falls on whole device pixels, so a copied face matches drawing in place. */
 function aligned(x: number, y: number, s: number): boolean {
-  const m = ctx.getTransform();
-  if (m.b || m.c) return false;
-  const whole = (v: number) => Math.abs(v - Math.round(v)) < 0.01;
-  return whole(m.a * x + m.e) && whole(m.d * y + m.f) && whole(m.a * s);
+  return (
+    whole(x * pixelRatio()) &&
+    whole(y * pixelRatio()) &&
+    whole(s * pixelRatio())
+  );
 }
 
+const whole = (v: number): boolean => Math.abs(v - Math.round(v)) < 0.01;
+
 /**
- * drawBlock through the cache. Squares on whole device pixels copy their face exactly; loose
- * callers (flying, turning or dragged blocks) accept a resampled face of the nearest size.
+ * drawBlock through the cache. Opaque squares on whole device pixels copy their face exactly;
+ * loose callers (flying, turning or dragged blocks) accept a resampled face of the nearest size.
  */
 export function blockAt(
   x: number,
@@ -92,19 +67,16 @@ export function blockAt(
   alpha = 1,
   loose = false,
 ): void {
-  if (!enabled || !still(cell) || s < 2 || !(loose || aligned(x, y, s)))
+  // A see-through block drawn in place shows its layers through each other; a copied face
+  // would fade as one piece, so only moving blocks take that shortcut.
+  const exact = alpha === 1 && aligned(x, y, s);
+  if (!cacheOn() || !still(cell) || s < 2 || !(loose || exact))
     return drawBlock(x, y, s, cell, alpha);
   const size = loose ? Math.round(s) : s;
-  const f = face(cell, size);
-  const k = s / size;
-  const prev = ctx.globalAlpha;
-  ctx.globalAlpha = prev * alpha;
-  ctx.drawImage(
-    f,
-    x - PAD * k,
-    y - PAD * k,
-    (size + 2 * PAD) * k,
-    (size + 2 * PAD) * k,
+  const w = size + 2 * PAD;
+  const f = sprite(keyOf(cell, size), w, w, () =>
+    drawBlock(PAD, PAD, size, cell),
   );
-  ctx.globalAlpha = prev;
+  const k = s / size;
+  put(f, x - PAD * k, y - PAD * k, w * k, w * k, alpha);
 }

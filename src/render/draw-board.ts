@@ -6,19 +6,88 @@ import { reduceMotion } from "../core/motion";
 import { isTool, pieceCell } from "../engine/board";
 import { drag, ghost } from "../engine/drag";
 import type { Cell, Game } from "../engine/types";
-import { bevelShade, rainbow } from "./block";
-import { blockAt } from "./cache";
-import { BLOCK_STYLE } from "./colors";
+import { bevelShade, drawBlock, rainbow } from "./block";
+import { blockAt, cellKey } from "./cache";
+import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "./colors";
 import { E } from "./fx";
+import { cacheOn, put, snap, sprite } from "./sprite";
 import { L } from "./layout";
 import { ctx, font, grad, rr } from "./rr";
 import { T } from "./themes";
 
-export function drawPlate(): void {
+/**
+ * Plate, empty squares, ice and the resting blocks change only with a move, so with the cache
+ * on they are one sprite, keyed by their content; drawSquares then adds what moves.
+ */
+export function drawGround(g: Game): void {
   const { bx, by, cell } = L;
+  if (!cacheOn()) return paintGround(g, bx, by, cell);
+  const side = 8 * cell + 12;
+  const blocks = g.board
+    .map((row) =>
+      row.map((b) => (b && !b.mystery ? cellKey(b) : "-")).join(";"),
+    )
+    .join("/");
+  const key = [
+    "board",
+    T.board,
+    T.empty,
+    BLOCK_STYLE,
+    SHOW_GLYPHS,
+    COLORS[0].base,
+    cell,
+    (g.ice ?? []).join(""),
+    blocks,
+  ].join();
+  const paint = (): void => {
+    paintGround(g, 6, 6, cell);
+    eachBlock(
+      g,
+      6,
+      6,
+      cell,
+      (b, x, y, s) => b.mystery || drawBlock(x, y, s, b),
+    );
+  };
+  put(sprite(key, side, side, paint), bx - 6, by - 6, side, side);
+}
+
+/** Every resting block with the place and side it is drawn at (smaller on ice). */
+function eachBlock(
+  g: Game,
+  bx: number,
+  by: number,
+  cell: number,
+  fn: (b: Cell, x: number, y: number, s: number, sq: number) => void,
+): void {
+  for (let r = 0; r < 8; r++)
+    for (let c = 0; c < 8; c++) {
+      const b = g.board[r][c];
+      if (!b) continue;
+      const sq = r * 8 + c;
+      const s = (g.ice?.[sq] ?? 0) > 0 ? snap(0.8 * cell) : cell;
+      const o = snap((cell - s) / 2);
+      fn(b, bx + c * cell + o, by + r * cell + o, s, sq);
+    }
+}
+
+function paintGround(g: Game, bx: number, by: number, cell: number): void {
   ctx.fillStyle = T.board;
   rr(bx - 6, by - 6, 8 * cell + 12, 8 * cell + 12, 16);
   ctx.fill();
+  for (let r = 0; r < 8; r++)
+    for (let c = 0; c < 8; c++) {
+      const x = bx + c * cell;
+      const y = by + r * cell;
+      const ice = g.ice?.[r * 8 + c] ?? 0;
+      if (ice > 0) drawIce(x, y, cell, ice);
+      else {
+        ctx.fillStyle = T.empty;
+        const [gx, gy, gw, gh, gr] = groundShape(x, y, cell);
+        rr(gx, gy, gw, gh, gr);
+        ctx.fill();
+      }
+    }
 }
 
 /** Inset and radius of an empty or iced square in the current style. */
@@ -75,30 +144,25 @@ function previewCell(cell: Cell, sq: number): Cell {
   return { ...cell, c: d.piece.color, choco: undefined };
 }
 
+/** Blocks with pops and the colour preview; with the cache on only those and surprises. */
 export function drawSquares(g: Game, now: number): void {
-  const { bx, by, cell } = L;
-  for (let r = 0; r < 8; r++)
-    for (let c = 0; c < 8; c++) {
-      const x = bx + c * cell;
-      const y = by + r * cell;
-      const ice = g.ice?.[r * 8 + c] ?? 0;
-      if (ice > 0) drawIce(x, y, cell, ice);
-      else {
-        ctx.fillStyle = T.empty;
-        const [gx, gy, gw, gh, gr] = groundShape(x, y, cell);
-        rr(gx, gy, gw, gh, gr);
-        ctx.fill();
-      }
-      const b = g.board[r][c];
-      if (!b) continue;
-      const sq = r * 8 + c;
-      const p0 = E.pops.get(sq);
-      let sc = ice > 0 ? 0.8 : 1;
-      if (p0 !== undefined && now - p0 < 200)
-        sc *= 1 + 0.16 * Math.sin((Math.PI * Math.max(0, now - p0)) / 200);
-      const s = cell * sc;
-      blockAt(x + (cell - s) / 2, y + (cell - s) / 2, s, previewCell(b, sq));
+  const all = !cacheOn();
+  eachBlock(g, L.bx, L.by, L.cell, (b, x, y, s, sq) => {
+    const p0 = E.pops.get(sq);
+    const popping = p0 !== undefined && now - p0 < 200;
+    const shown = previewCell(b, sq);
+    if (!all && !popping && !b.mystery && shown === b) return;
+    if (popping) {
+      const grown = snap(
+        s * (1 + 0.16 * Math.sin((Math.PI * Math.max(0, now - p0)) / 200)),
+      );
+      const o = snap((grown - s) / 2);
+      x -= o;
+      y -= o;
+      s = grown;
     }
+    blockAt(x, y, s, shown);
+  });
 }
 
 export function drawBelts(g: Game, now: number): void {
@@ -126,7 +190,7 @@ export function drawBelts(g: Game, now: number): void {
   }
 }
 
-/** An eight-point star of outer radius R and inner radius ri. */
+/** An eight-point star of outer radius R and inner radius ri, as a new path. */
 export function star8(
   x: number,
   y: number,
@@ -135,6 +199,17 @@ export function star8(
   rot = 0,
 ): void {
   ctx.beginPath();
+  starPath(x, y, R, ri, rot);
+}
+
+/** The same star added to the current path. */
+export function starPath(
+  x: number,
+  y: number,
+  R: number,
+  ri: number,
+  rot = 0,
+): void {
   for (let i = 0; i < 16; i++) {
     const a = rot + (i * Math.PI) / 8;
     const rad = i % 2 ? ri : R;

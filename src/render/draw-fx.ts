@@ -6,10 +6,11 @@ import { reduceMotion } from "../core/motion";
 import { rainbow } from "./block";
 import { blockAt } from "./cache";
 import { COLORS } from "./colors";
-import { burst, E, MAX_SHARDS, shatter } from "./fx";
+import { burst, E, MAX_SHARDS, shatter, type Particle } from "./fx";
 import { L } from "./layout";
 import { ctx, font, grad, rr } from "./rr";
-import { star8 } from "./draw-board";
+import { cacheOn, put, sprite } from "./sprite";
+import { star8, starPath } from "./draw-board";
 
 let lastShards = 0;
 
@@ -45,6 +46,7 @@ export function drawShards(now: number): void {
   const dt = Math.min(0.05, Math.max(0, now - lastShards) / 1000);
   lastShards = now;
   const { cell } = L;
+  const base = ctx.getTransform();
   E.shards = E.shards.filter((s) => {
     s.vy += 1600 * dt;
     s.x += s.vx * dt;
@@ -53,9 +55,17 @@ export function drawShards(now: number): void {
     const k = Math.max(0, now - s.t0) / s.life;
     if (k >= 1) return false;
     const side = cell * (1 - 0.25 * k);
-    ctx.save();
-    ctx.translate(s.x, s.y);
-    ctx.rotate(s.rot);
+    // Turned about its centre: one transform per shard, put back once at the end.
+    const cos = Math.cos(s.rot);
+    const sin = Math.sin(s.rot);
+    ctx.setTransform(
+      base.a * cos + base.c * sin,
+      base.b * cos + base.d * sin,
+      base.c * cos - base.a * sin,
+      base.d * cos - base.b * sin,
+      base.a * s.x + base.c * s.y + base.e,
+      base.b * s.x + base.d * s.y + base.f,
+    );
     blockAt(
       -side / 2,
       -side / 2,
@@ -64,35 +74,48 @@ export function drawShards(now: number): void {
       k < 0.6 ? 1 : (1 - k) / 0.4,
       true,
     );
-    ctx.restore();
     return true;
   });
+  ctx.setTransform(base);
 }
 
 export function drawParticles(now: number, dt: number): void {
+  // One fill per colour and opacity step (of 1/16) instead of one per particle.
+  const batches = new Map<string, Particle[]>();
   E.parts = E.parts.filter((p) => {
     p.life -= dt;
     if (p.life <= 0) return false;
     p.vy += p.g * dt;
     p.x += p.vx * dt;
     p.y += p.vy * dt;
-    ctx.fillStyle = p.color;
+    let a: number;
     if (p.star) {
       p.vx *= 0.96;
       p.vy *= 0.96;
       p.rot = (p.rot ?? 0) + (p.vr ?? 0) * dt;
-      ctx.globalAlpha =
+      a =
         Math.min(1, (1.6 * p.life) / p.max) *
         (0.55 + 0.45 * Math.sin(now / 45 + (p.tw ?? 0)));
-      const R = p.s * (0.6 + (0.6 * p.life) / p.max);
-      star8(p.x, p.y, R, 0.28 * R, p.rot);
-    } else {
-      ctx.globalAlpha = Math.min(1, (1.4 * p.life) / p.max);
-      rr(p.x - p.s / 2, p.y - p.s / 2, p.s, p.s, 0.25 * p.s);
-    }
-    ctx.fill();
+    } else a = Math.min(1, (1.4 * p.life) / p.max);
+    const key = `${Math.round(a * 16)}|${p.color}`;
+    const list = batches.get(key);
+    if (list) list.push(p);
+    else batches.set(key, [p]);
     return true;
   });
+  for (const [key, list] of batches) {
+    const bar = key.indexOf("|");
+    ctx.globalAlpha = Number(key.slice(0, bar)) / 16;
+    ctx.fillStyle = key.slice(bar + 1);
+    ctx.beginPath();
+    for (const p of list) {
+      if (p.star) {
+        const R = p.s * (0.6 + (0.6 * p.life) / p.max);
+        starPath(p.x, p.y, R, 0.28 * R, p.rot ?? 0);
+      } else ctx.roundRect(p.x - p.s / 2, p.y - p.s / 2, p.s, p.s, 0.25 * p.s);
+    }
+    ctx.fill();
+  }
   ctx.globalAlpha = 1;
 }
 
@@ -336,15 +359,39 @@ export function drawFireBorder(now: number): void {
   const m = 6 + 3 * Math.sin(now / 130);
   const o = 6 + m / 2;
   const k = 0.6 + 0.4 * Math.sin(now / 90);
-  ctx.save();
-  ctx.strokeStyle = grad(0, by - o, 0, by + B + o, [
+  const line = grad(0, by - o, 0, by + B + o, [
     [0, "#FFD34D"],
     [0.5, "#FF7A2E"],
     [1, "#E0374B"],
   ]);
+  ctx.save();
+  ctx.strokeStyle = line;
   ctx.lineWidth = 5 + 2 * k;
-  ctx.shadowColor = "#FF6A1E";
-  ctx.shadowBlur = 26 + 10 * k;
+  if (cacheOn()) {
+    // The glow is drawn once at its middle strength and stretched with the frame.
+    const pad = 48;
+    const side = B + 2 * 9 + 2 * pad;
+    const glow = sprite(`fireGlow,${B}`, side, side, () => {
+      ctx.strokeStyle = "#FF6A1E";
+      ctx.lineWidth = 6;
+      ctx.shadowColor = "#FF6A1E";
+      ctx.shadowBlur = 31;
+      rr(pad, pad, B + 18, B + 18, 18);
+      ctx.stroke();
+    });
+    const f = (B + 2 * o + 2 * pad) / (B + 18 + 2 * pad);
+    put(
+      glow,
+      bx - o - pad * f,
+      by - o - pad * f,
+      side * f,
+      side * f,
+      0.75 + 0.25 * k,
+    );
+  } else {
+    ctx.shadowColor = "#FF6A1E";
+    ctx.shadowBlur = 26 + 10 * k;
+  }
   rr(bx - o, by - o, B + 2 * o, B + 2 * o, 18);
   ctx.stroke();
   ctx.restore();

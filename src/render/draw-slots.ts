@@ -9,6 +9,7 @@ import type { Cell, Game, Piece } from "../engine/types";
 import { blockAt } from "./cache";
 import { L, slotPiece, slotRect, trayScale } from "./layout";
 import { ctx, font, rr } from "./rr";
+import { snap } from "./sprite";
 import { T } from "./themes";
 
 /** Paint a piece with its top-left at (x, y) and square side s. */
@@ -19,6 +20,7 @@ export function drawPiece(
   s: number,
   alpha = 1,
   active = false,
+  loose = active, // moving pieces may use resampled faces
 ): void {
   const base: Cell = { ...pieceCell(p), ...(active ? { active: true } : {}) };
   p.cells.forEach(([r, c], i) => {
@@ -28,7 +30,7 @@ export function drawPiece(
     else if (p.paint === i) cell = { ...base, paint: 1 };
     else if (p.mystery === i) cell = { ...base, mystery: 1 };
     else if (p.choco === i) cell = { ...base, choco: 1 + (i % 3) };
-    blockAt(x + c * s, y + r * s, s, cell, alpha, active);
+    blockAt(x + c * s, y + r * s, s, cell, alpha, loose);
   });
 }
 
@@ -65,10 +67,11 @@ export function drawSlots(g: Game, now: number): void {
     if (!p || (drag && drag.src === i)) continue;
     const r = slotRect(i);
     const area = i === 0 ? r.h - 16 : r.h;
-    const s = trayScale(p) * L.cell;
+    // On whole device pixels, so the pre-drawn faces copy exactly.
+    const s = snap(trayScale(p) * L.cell);
     const { w, h: ph } = dims(p);
-    let x = r.x + (r.w - w * s) / 2;
-    let y = r.y + (area - ph * s) / 2;
+    let x = snap(r.x + (r.w - w * s) / 2);
+    let y = snap(r.y + (area - ph * s) / 2);
     const fits = fitsAnywhere(g.board, p);
     if (fits && !drag && !busy && !reduceMotion && now - lastAct > 3500) {
       const ph2 = Math.max(0, Math.sin((now - lastAct) / 190 - 0.9 * i));
@@ -77,7 +80,7 @@ export function drawSlots(g: Game, now: number): void {
       const cy = y + (ph * s) / 2;
       x = cx - ((w * s) / 2) * grow;
       y = cy - ((ph * s) / 2) * grow - 5 * ph2;
-      drawPiece(p, x, y, s * grow, 1);
+      drawPiece(p, x, y, s * grow, 1, false, true);
     } else drawPiece(p, x, y, s, fits ? 1 : 0.3);
   }
 }

@@ -7,7 +7,7 @@ import {
   drawBelts,
   drawGhost,
   drawGlints,
-  drawPlate,
+  drawGround,
   drawSquares,
 } from "./draw-board";
 import {
@@ -44,7 +44,7 @@ export function draw(now: number): void {
     ctx.translate((rand() - 0.5) * sh.m * k, (rand() - 0.5) * sh.m * k);
   }
   if (g.fever) drawFireBorder(now);
-  drawPlate();
+  drawGround(g);
   drawSquares(g, now);
   drawBelts(g, now);
   drawGlints(g, now);

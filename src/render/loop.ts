@@ -2,8 +2,10 @@
 
 import { fmt } from "../core/texts";
 import { drag, ghost } from "../engine/drag";
+import { reduceMotion } from "../core/motion";
 import { S } from "../engine/state";
-import { setCacheRatio } from "./cache";
+import type { Game } from "../engine/types";
+import { setCacheRatio } from "./sprite";
 import { draw } from "./draw";
 import { E } from "./fx";
 import { backing, measure, setLayout } from "./layout";
@@ -75,7 +77,13 @@ export function animating(now: number): boolean {
   for (const t0 of E.pops.values()) if (now - t0 < 200) return true;
   if (g?.fever) return true;
   if (g && Math.abs(shownScore - g.score) > 0.5) return true;
-  return E.nextShine - now < 60;
+  return !!g && glintDue(g, now);
+}
+
+/** A glint is about to start on some block (none can while motion is reduced or on stones). */
+function glintDue(g: Game, now: number): boolean {
+  if (reduceMotion || g.over || E.nextShine - now >= 60) return false;
+  return g.board.some((row) => row.some((b) => b && !b.st && !b.vine));
 }
 
 function loop(t: number): void {

@@ -8,7 +8,7 @@ import { setBlockStyle } from "../colors";
 import { draw } from "../draw";
 import { E, ring, resetFx } from "../fx";
 import { L } from "../layout";
-import { stopLoop } from "../loop";
+import { drawCount, stopLoop } from "../loop";
 
 /** One of every look a board square can have, repeated over the board. */
 export const KINDS: Cell[] = [
@@ -34,25 +34,54 @@ export const KINDS: Cell[] = [
   { c: 3, lock: 1, gem: 1 },
 ];
 
-export function kindsBoard(): (Cell | null)[][] {
+/** Every kind over the board; `tint` shifts every colour (the same looks in other colours). */
+export function kindsBoard(tint = 0): (Cell | null)[][] {
   return Array.from({ length: 8 }, (_, r) =>
-    Array.from({ length: 8 }, (_, c) => ({
-      ...KINDS[(r * 8 + c) % KINDS.length],
-    })),
+    Array.from({ length: 8 }, (_, c) => {
+      const k = { ...KINDS[(r * 8 + c) % KINDS.length] };
+      if (k.c !== undefined && k.c >= 0) k.c = (k.c + tint) % 5;
+      return k;
+    }),
   );
 }
 
 /** Take the surface over from the frame loop and show a still game with the given board. */
-export function stillGame(board: (Cell | null)[][], ice?: number[]): Game {
+export function stillGame(board: (Cell | null)[][], tools = true): Game {
   stopLoop();
+  // Plain pieces in the tray need room to fit, or they are drawn faded.
+  if (!tools) board[7] = board[7].map(() => null);
+  const t = board[0][0]?.c ?? 0; // the board's tint, so the tray changes colour with it
   const g = {
     mode: "classic",
     board,
-    tray: [
-      { cells: [[0, 0]], color: -1, special: "bomb" },
-      { cells: [[0, 0]], color: -1, special: "ray" },
-      { cells: [[0, 0]], color: -1, special: "smash" },
-    ],
+    tray: tools
+      ? [
+          { cells: [[0, 0]], color: -1, special: "bomb" },
+          { cells: [[0, 0]], color: -1, special: "ray" },
+          { cells: [[0, 0]], color: -1, special: "smash" },
+        ]
+      : [
+          {
+            cells: [
+              [0, 0],
+              [1, 0],
+              [1, 1],
+            ],
+            color: (2 + t) % 5,
+            special: null,
+            gem: 0,
+          },
+          {
+            cells: [
+              [0, 0],
+              [0, 1],
+            ],
+            color: (4 + t) % 5,
+            special: null,
+            gold: 1,
+          },
+          { cells: [[0, 0]], color: (1 + t) % 5, special: null },
+        ],
     hold: {
       cells: [
         [0, 0],
@@ -64,9 +93,7 @@ export function stillGame(board: (Cell | null)[][], ice?: number[]): Game {
     score: 0,
     over: false,
     belts: [{ r: 2, dir: 1 }],
-    ice:
-      ice ??
-      Array.from({ length: 64 }, (_, i) => (i % 9 === 0 ? 1 + (i % 2) : 0)),
+    ice: Array.from({ length: 64 }, (_, i) => (i % 9 === 0 ? 1 + (i % 2) : 0)),
   } as unknown as Game;
   setGame(g);
   resetFx();
@@ -134,4 +161,5 @@ export const api = {
   draw,
   useCache,
   setBlockStyle,
+  drawCount: () => drawCount,
 };

@@ -1,0 +1,107 @@
+// Off-screen surfaces drawn once and then only copied, keyed by everything their look depends
+// on. With the store switched off every caller draws directly (the reference the store is
+// checked against).
+
+import { ctx, setCtx } from "./rr";
+
+export type Surface = HTMLCanvasElement | OffscreenCanvas | ImageBitmap;
+
+const MAX = 800;
+let enabled = true;
+let ratio = 1;
+const store = new Map<string, Surface>();
+
+export function useCache(on: boolean): void {
+  enabled = on;
+}
+
+export function cacheOn(): boolean {
+  return enabled;
+}
+
+export function setCacheRatio(r: number): void {
+  if (r !== ratio) store.clear();
+  ratio = r;
+}
+
+export function pixelRatio(): number {
+  return ratio;
+}
+
+/** A length rounded to whole device pixels. */
+export function snap(v: number): number {
+  return Math.round(v * ratio) / ratio;
+}
+
+function surface(w: number, h: number): HTMLCanvasElement | OffscreenCanvas {
+  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
+  const c = document.createElement("canvas");
+  c.width = w;
+  c.height = h;
+  return c;
+}
+
+/** The surface of key, w × h page pixels, painted once by paint on the current drawing target. */
+export function sprite(
+  key: string,
+  w: number,
+  h: number,
+  paint: () => void,
+): Surface {
+  let s = store.get(key);
+  if (s) return s;
+  if (store.size >= MAX) store.clear();
+  const surf = surface(
+    Math.max(1, Math.ceil(w * ratio)),
+    Math.max(1, Math.ceil(h * ratio)),
+  );
+  const c = surf.getContext("2d") as CanvasRenderingContext2D;
+  c.scale(ratio, ratio);
+  const prev = setCtx(c);
+  try {
+    paint();
+  } finally {
+    setCtx(prev);
+  }
+  // A finished bitmap is the cheapest thing to copy from.
+  s = surf instanceof OffscreenCanvas ? surf.transferToImageBitmap() : surf;
+  store.set(key, s);
+  return s;
+}
+
+/** Copy a sprite of w × h page pixels with its top-left at (x, y), at the given opacity. */
+export function put(
+  s: Surface,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  alpha = 1,
+): void {
+  const prev = ctx.globalAlpha;
+  ctx.globalAlpha = prev * alpha;
+  ctx.drawImage(s, x, y, w, h);
+  ctx.globalAlpha = prev;
+}
+
+/**
+ * A mark centred on the current origin, drawn by paint(Z) for a square of side Z and reaching
+ * extent × Z across. Pre-drawn at a whole-pixel Z and scaled, so marks on growing or bouncing
+ * squares share one sprite; drawn directly with the store off.
+ */
+export function centred(
+  key: string,
+  Z: number,
+  extent: number,
+  paint: (Z: number) => void,
+): void {
+  if (!enabled) return paint(Z);
+  const z = Math.max(1, Math.round(Z));
+  const side = Math.ceil(extent * z);
+  const sp = sprite(`${key},${z}`, side, side, () => {
+    ctx.translate(side / 2, side / 2);
+    paint(z);
+  });
+  const f = Z / z;
+  ctx.drawImage(sp, (-side / 2) * f, (-side / 2) * f, side * f, side * f);
+}
