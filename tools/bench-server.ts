@@ -5,16 +5,16 @@
 //                                             database, whose tables are dropped and refilled
 import { fork } from "node:child_process";
 import { createHash } from "node:crypto";
-import { rmSync } from "node:fs";
+import { existsSync, rmSync } from "node:fs";
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 // @ts-expect-error autocannon ships no types
 import autocannon from "autocannon";
 import SQLite from "better-sqlite3";
-import { sql } from "kysely";
+import { sql, type Kysely } from "kysely";
 import { buildApp } from "../server/src/app.js";
 import { configFromEnv, type Config } from "../server/src/config.js";
-import { openStore, tx, type Store } from "../server/src/db.js";
+import { openStore, tx, type DB, type Store } from "../server/src/db.js";
 import { migrate } from "../server/src/migrations.js";
 import { puesto, rehacerCubos, TIPOS } from "../server/src/ranks.js";
 import { semanaDe } from "../server/src/week.js";
@@ -112,32 +112,41 @@ function seedSqlite(now: number): void {
 }
 
 async function seedPg(st: Store, now: number): Promise<void> {
+  // Bulk statements run longer than the server's per-statement limit.
+  await st.db.connection().execute(async (db) => {
+    await sql`set statement_timeout = 0`.execute(db);
+    await seedPgOn(db, now);
+  });
+}
+
+async function seedPgOn(db: Kysely<DB>, now: number): Promise<void> {
   const semana = semanaDe(now);
   await sql`insert into jugador (pid, secreto, handle, nombre, nombre_min, avatar, nivel, mejor, rush, creado)
     select i + 1, encode(sha256(convert_to('bmbench' || i, 'UTF8')), 'hex'), 'jb' || i, 'Jugador ' || i, 'jugador ' || i,
       i % 60, floor(300 * pow(u, 2)), floor(80000 * pow(w, 3)), floor(30000 * u * w), ${now}
     from (select i, ((i::bigint * 2654435761) % 1000003) / 1000003.0 as u, ((i::bigint * 40503) % 65537) / 65537.0 as w
-          from generate_series(0, ${PLAYERS - 1}) as i) s`.execute(st.db);
+          from generate_series(0, ${PLAYERS - 1}) as i) s`.execute(db);
   await sql`select setval(pg_get_serial_sequence('jugador', 'pid'), ${PLAYERS})`.execute(
-    st.db,
+    db,
   );
   await sql`insert into liga_grupo (gid, semana, tier, miembros, cerrado)
     select g + 1, ${semana}, 1 + g % 5, least(30, ${MEMBERS} - g * 30), 0 from generate_series(0, ${Math.ceil(MEMBERS / 30) - 1}) g`.execute(
-    st.db,
+    db,
   );
   await sql`select setval(pg_get_serial_sequence('liga_grupo', 'gid'), ${Math.ceil(MEMBERS / 30)})`.execute(
-    st.db,
+    db,
   );
   await sql`insert into liga_miembro (semana, pid, gid, tier, puntos, niveles, llegada)
-    select ${semana}, i + 1, i / 30 + 1, 1 + (i / 30) % 5, (i * 37) % 5000, 1 + i % 9, ${now} + i from generate_series(0, ${MEMBERS - 1}) i`.execute(
-    st.db,
+    select ${semana}, i + 1, i / 30 + 1, 1 + (i / 30) % 5, (i * 37) % 5000, 1 + i % 9, ${now}::bigint + i from generate_series(0, ${MEMBERS - 1}) i`.execute(
+    db,
   );
   await sql`insert into duelo (handle, creador, rival, semilla, puntos1, estado, tomado_por, puntos2, visto, creado, jugado_en)
     select 'db' || d, 1 + floor(random() * ${PLAYERS}), case when d % 3 = 0 then null else 1 + floor(random() * ${PLAYERS}) end, d, 1000,
       case when d % 2 = 0 then 'jugado' else 'abierto' end, case when d % 2 = 0 then 1 + floor(random() * ${PLAYERS}) end,
-      case when d % 2 = 0 then 900 end, 0, ${now}, case when d % 2 = 0 then ${now} end
-    from generate_series(0, ${PLAYERS / 5 - 1}) d`.execute(st.db);
-  await sql`analyze`.execute(st.db);
+      case when d % 2 = 0 then 900 end, 0, ${now}::bigint, case when d % 2 = 0 then ${now}::bigint end
+    from generate_series(0, ${PLAYERS / 5 - 1}) d`.execute(db);
+  // Autovacuum would get there later; index-only counts need the visibility map now.
+  await sql`vacuum analyze`.execute(db);
 }
 
 async function prepare(databaseUrl: string | null): Promise<Store> {
@@ -148,9 +157,15 @@ async function prepare(databaseUrl: string | null): Promise<Store> {
     await sql`create schema public`.execute(st.db);
     await migrate(st);
     await seedPg(st, now);
-    await tx(st, (q) => rehacerCubos(q));
+    await tx(st, async (q) => {
+      await sql`set local statement_timeout = 0`.execute(q);
+      await rehacerCubos(q);
+    });
     return st;
   }
+  // BENCH_REUSE=1 keeps the file seeded by the previous run (scores posted since included).
+  if (process.env.BENCH_REUSE && existsSync(SQLITE_FILE))
+    return openStore({ databaseUrl: null, sqlitePath: SQLITE_FILE });
   for (const suffix of ["", "-wal", "-shm"])
     rmSync(SQLITE_FILE + suffix, { force: true });
   const st = openStore({ databaseUrl: null, sqlitePath: SQLITE_FILE });
@@ -320,7 +335,7 @@ async function bench(engine: string, databaseUrl: string | null) {
     );
     let best: Step | null =
       at1000.p99 <= P99_MAX && at1000.errors === 0 ? at1000 : null;
-    for (let rate = 2000; best && rate <= 12000; rate += 1000) {
+    for (let rate = 1500; best && rate <= 12000; rate += 500) {
       const s = await drive(url, child, rate, STEP_S);
       console.log(
         `${rate} req/s: achieved ${s.rps}, p50 ${s.p50} ms, p99 ${s.p99} ms, errors ${s.errors}, loop p99 ${s.loopP99.toFixed(1)} ms`,
@@ -357,19 +372,24 @@ async function serve() {
   loop.enable();
   process.on("message", (m) => {
     if (m === "reset") loop.reset();
-    process.send!(m === "loop" ? { p99: loop.percentile(99) / 1e6 } : "ok");
+    // The histogram includes the 5 ms sampling interval itself.
+    process.send!(
+      m === "loop" ? { p99: Math.max(0, loop.percentile(99) / 1e6 - 5) } : "ok",
+    );
   });
   process.send!(await app.listen({ port: 0, host: "127.0.0.1" }));
 }
 
 if (process.argv[2] === "serve") await serve();
 else {
-  await bench("SQLite", null);
+  if (!process.env.BENCH_SKIP_SQLITE) await bench("SQLite", null);
   const pgUrl = process.env.BENCH_DATABASE_URL;
   if (pgUrl) await bench("PostgreSQL", pgUrl);
   else
     console.log(
       "\n(set BENCH_DATABASE_URL to a throwaway PostgreSQL database to bench it too)",
     );
-  rmSync(SQLITE_FILE, { force: true });
+  if (!process.env.BENCH_REUSE)
+    for (const suffix of ["", "-wal", "-shm"])
+      rmSync(SQLITE_FILE + suffix, { force: true });
 }
