@@ -71,22 +71,17 @@ export async function puestoYTotal(
   const b = cubo(v);
   const g = b >> GRUPO;
   const fin = (g + 1) << GRUPO;
-  const r = await q
-    .selectFrom("cubo")
-    .select([
-      sql<number>`coalesce(sum(case when capa = 1 then n end), 0)`.as("total"),
-      sql<number>`coalesce(sum(case when (capa = 1 and clave > ${g}) or capa = 0 then n end), 0)`.as(
-        "arriba",
-      ),
-    ])
-    .where("tipo", "=", tipo)
-    .where((w) =>
-      w.or([
-        w("capa", "=", 1),
-        w.and([w("capa", "=", 0), w("clave", ">", b), w("clave", "<", fin)]),
-      ]),
-    )
-    .executeTakeFirstOrThrow();
+  // Three primary-key ranges of at most a hundred rows each.
+  const { rows } = await sql<{ total: number; a1: number; a0: number }>`select
+      (select coalesce(sum(n), 0) from cubo where tipo = ${tipo} and capa = 1) as total,
+      (select coalesce(sum(n), 0) from cubo where tipo = ${tipo} and capa = 1 and clave > ${g}) as a1,
+      (select coalesce(sum(n), 0) from cubo where tipo = ${tipo} and capa = 0 and clave > ${b} and clave < ${fin}) as a0`.execute(
+    q,
+  );
+  const r = {
+    total: rows[0].total,
+    arriba: Number(rows[0].a1) + Number(rows[0].a0),
+  };
   let dentro = 0;
   if (b >= 256) {
     const c = await q

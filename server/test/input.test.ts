@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { Writable } from "node:stream";
 import { describe, expect, it } from "vitest";
 import { serverPerSuite, get, nuevoId, post, startServer } from "./harness.js";
@@ -172,5 +175,25 @@ describe("restores are rate limited and secrets stay out of the logs", () => {
     }
     await g.close();
     expect(st).toEqual([200, 200, 200, 429]);
+  });
+});
+
+describe("one port for the game and its API", () => {
+  it("serves the built game beside the API", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "brimlo-dist-"));
+    writeFileSync(
+      join(dir, "index.html"),
+      "<!doctype html><title>Brimlo</title>",
+    );
+    const g = await startServer(db(), { staticDir: dir });
+    const page = await fetch(g.url + "/");
+    const api = await get(g.url, "/api/duelo/buzon/" + nuevoId());
+    await g.close();
+    rmSync(dir, { recursive: true, force: true });
+    expect([page.status, await page.text()]).toEqual([
+      200,
+      "<!doctype html><title>Brimlo</title>",
+    ]);
+    expect(api.json).toEqual({ total: 0, pendientes: [], resultados: [] });
   });
 });
