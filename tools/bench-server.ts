@@ -153,6 +153,14 @@ async function prepare(databaseUrl: string | null): Promise<Store> {
   const now = Date.now();
   if (databaseUrl) {
     const st = openStore({ databaseUrl, sqlitePath: "" });
+    if (process.env.BENCH_REUSE) {
+      const seeded = await sql<{
+        n: number;
+      }>`select count(*) as n from information_schema.tables where table_name = 'jugador'`.execute(
+        st.db,
+      );
+      if (Number(seeded.rows[0].n) > 0) return st;
+    }
     await sql`drop schema public cascade`.execute(st.db);
     await sql`create schema public`.execute(st.db);
     await migrate(st);

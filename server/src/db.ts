@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
@@ -133,6 +134,7 @@ export function openStore(opts: {
       max: 20,
       statement_timeout: 10_000,
     });
+    pool.on("connect", namedStatements);
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
     return { db, pg: true, close: () => db.destroy() };
   }
@@ -149,6 +151,37 @@ export function openStore(opts: {
     dialect: new SqliteDialect({ database: cachingPrepare(file) }),
   });
   return { db, pg: false, close: () => db.destroy() };
+}
+
+// Kysely sends every query unnamed, so PostgreSQL plans it afresh each time; naming each
+// distinct text makes every connection prepare it once.
+const nombres = new Map<string, string>();
+function nombreDe(text: string): string {
+  let n = nombres.get(text);
+  if (!n) {
+    n = "q" + createHash("sha1").update(text).digest("hex").slice(0, 20);
+    if (nombres.size < 5000) nombres.set(text, n);
+  }
+  return n;
+}
+
+function namedStatements(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...a: unknown[]) => unknown;
+  (client as { query: unknown }).query = (
+    text: unknown,
+    values?: unknown,
+    ...rest: unknown[]
+  ) =>
+    typeof text === "string" && Array.isArray(values) && values.length > 0
+      ? query(
+          {
+            name: nombreDe(text),
+            text,
+            values,
+          },
+          ...rest,
+        )
+      : query(text, values, ...rest);
 }
 
 // Kysely prepares every query afresh; the same few hundred statements repeat, so keep them.
