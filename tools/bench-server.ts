@@ -149,37 +149,41 @@ async function seedPgOn(db: Kysely<DB>, now: number): Promise<void> {
   await sql`vacuum analyze`.execute(db);
 }
 
-async function prepare(databaseUrl: string | null): Promise<Store> {
+// BENCH_REUSE=1 keeps the data seeded by an earlier run (with the scores posted since).
+async function seeded(databaseUrl: string | null): Promise<Store> {
   const now = Date.now();
+  const reuse = !!process.env.BENCH_REUSE;
   if (databaseUrl) {
     const st = openStore({ databaseUrl, sqlitePath: "" });
-    if (process.env.BENCH_REUSE) {
-      const seeded = await sql<{
-        n: number;
-      }>`select count(*) as n from information_schema.tables where table_name = 'jugador'`.execute(
-        st.db,
-      );
-      if (Number(seeded.rows[0].n) > 0) return st;
-    }
+    const t = await sql<{
+      n: number;
+    }>`select count(*) as n from information_schema.tables where table_name = 'jugador'`.execute(
+      st.db,
+    );
+    if (reuse && Number(t.rows[0].n) > 0) return st;
     await sql`drop schema public cascade`.execute(st.db);
     await sql`create schema public`.execute(st.db);
     await migrate(st);
     await seedPg(st, now);
-    await tx(st, async (q) => {
-      await sql`set local statement_timeout = 0`.execute(q);
-      await rehacerCubos(q);
-    });
     return st;
   }
-  // BENCH_REUSE=1 keeps the file seeded by the previous run (scores posted since included).
-  if (process.env.BENCH_REUSE && existsSync(SQLITE_FILE))
+  if (reuse && existsSync(SQLITE_FILE))
     return openStore({ databaseUrl: null, sqlitePath: SQLITE_FILE });
   for (const suffix of ["", "-wal", "-shm"])
     rmSync(SQLITE_FILE + suffix, { force: true });
   const st = openStore({ databaseUrl: null, sqlitePath: SQLITE_FILE });
   await migrate(st);
   seedSqlite(now);
-  await tx(st, (q) => rehacerCubos(q));
+  return st;
+}
+
+async function prepare(databaseUrl: string | null): Promise<Store> {
+  const st = await seeded(databaseUrl);
+  // Rebuilt every run, so a reused seed always follows the current bucket layout.
+  await tx(st, async (q) => {
+    if (st.pg) await sql`set local statement_timeout = 0`.execute(q);
+    await rehacerCubos(q);
+  });
   return st;
 }
 

@@ -2,35 +2,38 @@ import { sql } from "kysely";
 import type { Q } from "./db.js";
 
 // Exact world places without counting the table: every ranked value falls in a bucket
-// (exact below 256, then 256 buckets per power of two) and the buckets are counted in two
-// layers (bucket, and bucket >> 6). A place is a few dozen small rows plus one short index
-// range inside the player's own bucket, kept in the same transaction as the value.
+// (exact below 1024, then 1024 buckets per power of two), and the buckets are counted in
+// three layers (bucket, bucket >> 6, bucket >> 12). A place is at most ~130 small rows read
+// by primary key plus one short index range inside the player's own bucket, and the counts
+// change in the same transaction as the value.
 export const TIPOS = ["nivel", "mejor", "rush"] as const;
 export type Tipo = (typeof TIPOS)[number];
-const GRUPO = 6;
+const FINO = 10; // 2^10 exact values, then 2^10 buckets per octave
+const PASO = 6; // each layer groups 2^6 keys of the one below
+const CAPAS = 3;
+const ARRIBA = CAPAS - 1;
 
 export function cubo(v: number): number {
-  if (v < 256) return v;
+  if (v < 2 ** FINO) return v;
   const e = 31 - Math.clz32(v);
-  return 256 + (e - 8) * 256 + ((v >>> (e - 8)) & 255);
+  return 2 ** FINO * (1 + e - FINO) + ((v >>> (e - FINO)) & (2 ** FINO - 1));
 }
 
 // Lowest value of the next bucket (exclusive end of this one).
 export function finDeCubo(b: number): number {
-  if (b < 256) return b + 1;
-  const e = 8 + Math.floor((b - 256) / 256);
-  const m = (b - 256) % 256;
-  return (256 + m + 1) * 2 ** (e - 8);
+  if (b < 2 ** FINO) return b + 1;
+  const e = FINO + Math.floor(b / 2 ** FINO) - 1;
+  const m = b % 2 ** FINO;
+  return (2 ** FINO + m + 1) * 2 ** (e - FINO);
 }
 
+const claveEn = (b: number, capa: number) => Math.floor(b / 2 ** (PASO * capa));
+
 async function sumar(q: Q, tipo: Tipo, b: number, d: number): Promise<void> {
-  for (const [capa, clave] of [
-    [0, b],
-    [1, b >> GRUPO],
-  ])
+  for (let capa = 0; capa < CAPAS; capa++)
     await q
       .insertInto("cubo")
-      .values({ tipo, capa, clave, n: d })
+      .values({ tipo, capa, clave: claveEn(b, capa), n: d })
       .onConflict((oc) =>
         oc
           .columns(["tipo", "capa", "clave"])
@@ -56,34 +59,33 @@ export async function total(q: Q, tipo: Tipo): Promise<number> {
     .selectFrom("cubo")
     .select(sql<number>`coalesce(sum(n), 0)`.as("n"))
     .where("tipo", "=", tipo)
-    .where("capa", "=", 1)
+    .where("capa", "=", ARRIBA)
     .executeTakeFirstOrThrow();
   return Number(r.n);
 }
 
-// The place (1 + the number of ranked players with a strictly greater value) and the total,
-// from one read of the bucket rows plus, above 255, a count inside the value's own bucket.
+// The place (1 + the number of ranked players with a strictly greater value) and the total.
 export async function puestoYTotal(
   q: Q,
   tipo: Tipo,
   v: number,
 ): Promise<{ puesto: number; total: number }> {
   const b = cubo(v);
-  const g = b >> GRUPO;
-  const fin = (g + 1) << GRUPO;
-  // Three primary-key ranges of at most a hundred rows each.
-  const { rows } = await sql<{ total: number; a1: number; a0: number }>`select
-      (select coalesce(sum(n), 0) from cubo where tipo = ${tipo} and capa = 1) as total,
-      (select coalesce(sum(n), 0) from cubo where tipo = ${tipo} and capa = 1 and clave > ${g}) as a1,
-      (select coalesce(sum(n), 0) from cubo where tipo = ${tipo} and capa = 0 and clave > ${b} and clave < ${fin}) as a0`.execute(
-    q,
-  );
-  const r = {
-    total: rows[0].total,
-    arriba: Number(rows[0].a1) + Number(rows[0].a0),
-  };
+  // In each layer, the keys above this value's key that share its parent (the top layer: all).
+  const rangos = Array.from({ length: CAPAS }, (_, capa) => {
+    const k = claveEn(b, capa);
+    const hasta =
+      capa === ARRIBA ? null : (claveEn(b, capa + 1) + 1) * 2 ** PASO;
+    return sql`(select coalesce(sum(n), 0) from cubo where tipo = ${tipo} and capa = ${capa} and clave > ${k}${
+      hasta === null ? sql`` : sql` and clave < ${hasta}`
+    })`;
+  });
+  const { rows } = await sql<{ total: number; arriba: number }>`select
+      (select coalesce(sum(n), 0) from cubo where tipo = ${tipo} and capa = ${ARRIBA}) as total,
+      ${sql.join(rangos, sql` + `)} as arriba`.execute(q);
   let dentro = 0;
-  if (b >= 256) {
+  // Values above v that share its bucket (none where buckets hold one value).
+  if (finDeCubo(b) - v > 1) {
     const c = await q
       .selectFrom("jugador")
       .select(sql<number>`count(*)`.as("n"))
@@ -92,7 +94,10 @@ export async function puestoYTotal(
       .executeTakeFirstOrThrow();
     dentro = Number(c.n);
   }
-  return { puesto: 1 + Number(r.arriba) + dentro, total: Number(r.total) };
+  return {
+    puesto: 1 + Number(rows[0].arriba) + dentro,
+    total: Number(rows[0].total),
+  };
 }
 
 export async function puesto(q: Q, tipo: Tipo, v: number): Promise<number> {
@@ -109,11 +114,15 @@ export async function rehacerCubos(q: Q): Promise<void> {
       .where(tipo, ">=", 0)
       .groupBy(tipo)
       .execute();
-    const capas = [new Map<number, number>(), new Map<number, number>()];
+    const capas = Array.from(
+      { length: CAPAS },
+      () => new Map<number, number>(),
+    );
     for (const r of rows) {
       const b = cubo(Number(r[tipo]));
-      capas[0].set(b, (capas[0].get(b) ?? 0) + Number(r.n));
-      capas[1].set(b >> GRUPO, (capas[1].get(b >> GRUPO) ?? 0) + Number(r.n));
+      capas.forEach((m, capa) =>
+        m.set(claveEn(b, capa), (m.get(claveEn(b, capa)) ?? 0) + Number(r.n)),
+      );
     }
     const values = capas.flatMap((m, capa) =>
       [...m].map(([clave, n]) => ({ tipo, capa, clave, n })),
