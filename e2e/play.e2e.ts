@@ -201,11 +201,19 @@ describe("pixels", () => {
       for (const style of ["bevel", "glossy"])
         for (const tools of [false, true]) {
           api.setBlockStyle(style);
-          // Warm the cache on one board, then compare on the same looks in other colours: a
-          // face or board picture kept for the wrong content shows up as wrong squares.
-          api.stillGame(api.kindsBoard(0), tools);
+          // Warm the cache, then change the same cell records in place as the rules do (a
+          // bucket repaints, a countdown ticks): a face or board picture kept for the old
+          // content shows up as wrong squares.
+          const board = api.kindsBoard();
+          api.stillGame(board, tools);
           frame(true);
-          api.stillGame(api.kindsBoard(1), tools);
+          for (const row of board)
+            for (const cell of row) {
+              if (!cell) continue;
+              if (cell.c >= 0) cell.c = (cell.c + 1) % 5;
+              if (cell.timer) cell.timer -= 1;
+            }
+          api.stillGame(board, tools);
           const a = frame(false);
           const b = frame(true);
           let bad = 0;

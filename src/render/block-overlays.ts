@@ -258,7 +258,7 @@ export function drawGoo(X: number, Y: number, Z: number): void {
   ctx.restore();
 }
 
-function drawMystery(q: Sq, k: BlockColor): void {
+export function drawMystery(q: Sq, k: BlockColor): void {
   const { X, Y, Z } = q;
   ctx.fillStyle = k.base;
   rr(

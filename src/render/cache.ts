@@ -2,7 +2,9 @@
 // style, symbols, size and pixel ratio into an off-screen surface and afterwards only copied.
 // drawBlock stays the reference; turning the cache off draws every block directly.
 
-import { drawBlock, type DrawCell } from "./block";
+import { blockColor, drawBlock, square, type DrawCell } from "./block";
+import { drawMystery } from "./block-overlays";
+import { ctx } from "./rr";
 import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "./colors";
 import { cacheOn, pixelRatio, put, sprite } from "./sprite";
 
@@ -15,29 +17,43 @@ function still(cell: DrawCell): boolean {
   return (!cell.special || cell.special === "ray") && !cell.mystery;
 }
 
-const cellKeys = new WeakMap<DrawCell, string>();
+/** The cell without its surprise mark (made fresh: the rules change cells in place). */
+function under(cell: DrawCell): DrawCell {
+  const u = { ...cell };
+  delete u.mystery;
+  return u;
+}
 
-/** The part of a face's key that comes from the cell, remembered per cell record. */
+/**
+ * The part of a face's key that comes from the cell. Built on every call, never remembered
+ * per record: the rules change cells in place (a countdown ticks, a bucket repaints).
+ */
 export function cellKey(cell: DrawCell): string {
-  let k = cellKeys.get(cell);
-  if (k === undefined) {
-    k = [
-      cell.special ?? "",
-      cell.c ?? "",
-      cell.w ? 1 : 0,
-      cell.st ?? "",
-      cell.vine ?? "",
-      cell.lock ?? "",
-      cell.timer ?? "",
-      cell.gem ?? "",
-      cell.gold ?? "",
-      cell.paint ?? "",
-      cell.choco ?? "",
-      cell.goo ?? "",
-    ].join();
-    cellKeys.set(cell, k);
-  }
-  return k;
+  return (
+    (cell.special ?? "") +
+    "," +
+    (cell.c ?? "") +
+    "," +
+    (cell.w ? 1 : 0) +
+    "," +
+    (cell.st ?? "") +
+    "," +
+    (cell.vine ?? "") +
+    "," +
+    (cell.lock ?? "") +
+    "," +
+    (cell.timer ?? "") +
+    "," +
+    (cell.gem ?? "") +
+    "," +
+    (cell.gold ?? "") +
+    "," +
+    (cell.paint ?? "") +
+    "," +
+    (cell.choco ?? "") +
+    "," +
+    (cell.goo ?? "")
+  );
 }
 
 function keyOf(cell: DrawCell, s: number): string {
@@ -70,6 +86,22 @@ export function blockAt(
   // A see-through block drawn in place shows its layers through each other; a copied face
   // would fade as one piece, so only moving blocks take that shortcut.
   const exact = alpha === 1 && aligned(x, y, s);
+  // A surprise is its still block with the moving mark drawn live over it (when no later mark
+  // would have to go over the surprise mark).
+  if (
+    cell.mystery &&
+    !cell.gold &&
+    !cell.paint &&
+    cell.timer === undefined &&
+    cacheOn() &&
+    exact
+  ) {
+    blockAt(x, y, s, under(cell));
+    ctx.save();
+    drawMystery(square(x, y, s, cell, 1), blockColor(cell));
+    ctx.restore();
+    return;
+  }
   if (!cacheOn() || !still(cell) || s < 2 || !(loose || exact))
     return drawBlock(x, y, s, cell, alpha);
   const size = loose ? Math.round(s) : s;

@@ -288,28 +288,54 @@ export function drawSweeps(now: number): void {
     const o = (s.o + 0.5) * cell;
     const a = Math.max(0, o - spread);
     const b = Math.min(8 * cell, o + spread);
-    const core = s.cz ? "rgba(255,255,255,.95)" : "rgba(255,255,255,.85)";
+    if (b <= a) return true;
     ctx.save();
     ctx.globalAlpha = k < 0.6 ? 1 : (1 - k) / 0.4;
-    ctx.shadowColor = s.cz ? "#FFD86B" : "#9BE3FF";
-    ctx.shadowBlur = 18;
-    const stops: [number, string][] = [
-      [0, "rgba(255,255,255,0)"],
-      [0.5, core],
-      [1, "rgba(255,255,255,0)"],
-    ];
-    if (s.t === "r") {
-      const y = by + s.i * cell;
-      ctx.fillStyle = grad(0, y, 0, y + cell, stops);
-      ctx.fillRect(bx + a, y, b - a, cell);
-    } else {
-      const x = bx + s.i * cell;
-      ctx.fillStyle = grad(x, 0, x + cell, 0, stops);
-      ctx.fillRect(x, by + a, cell, b - a);
+    // Laid out along x, then turned for a column.
+    if (s.t === "r") ctx.translate(bx + a, by + s.i * cell);
+    else {
+      ctx.translate(bx + (s.i + 1) * cell, by + a);
+      ctx.rotate(Math.PI / 2);
     }
+    if (cacheOn()) {
+      // The glowing band is drawn once at full length and stretched to the part lit so far.
+      const pad = 24;
+      const B = 8 * cell;
+      const band = sprite(
+        `sweep,${s.cz},${cell}`,
+        B + 2 * pad,
+        cell + 2 * pad,
+        () => sweepBand(pad, pad, B, cell, s.cz),
+      );
+      ctx.drawImage(
+        band,
+        -pad * ((b - a) / B),
+        -pad,
+        (B + 2 * pad) * ((b - a) / B),
+        cell + 2 * pad,
+      );
+    } else sweepBand(0, 0, b - a, cell, s.cz);
     ctx.restore();
     return true;
   });
+}
+
+/** A light band of length w and thickness h: transparent, core, transparent across it. */
+function sweepBand(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  cz: boolean,
+): void {
+  ctx.shadowColor = cz ? "#FFD86B" : "#9BE3FF";
+  ctx.shadowBlur = 18;
+  ctx.fillStyle = grad(0, y, 0, y + h, [
+    [0, "rgba(255,255,255,0)"],
+    [0.5, cz ? "rgba(255,255,255,.95)" : "rgba(255,255,255,.85)"],
+    [1, "rgba(255,255,255,0)"],
+  ]);
+  ctx.fillRect(x, y, w, h);
 }
 
 export function drawWave(now: number): void {

@@ -162,4 +162,5 @@ export const api = {
   useCache,
   setBlockStyle,
   drawCount: () => drawCount,
+  E,
 };
