@@ -56,7 +56,8 @@ export async function perfilGuardar(
   texto: string,
   avatar: number,
 ): Promise<{ ok: true } | { ok: false; motivo: string }> {
-  const nombre = texto.trim().slice(0, 16);
+  // Cut by characters, not UTF-16 units, so an emoji is never split in half.
+  const nombre = [...texto.trim()].slice(0, 16).join("");
   const r = await ligaPedir<Obj>("/api/perfil", {
     id: ligaId(),
     nombre,
