@@ -8,7 +8,7 @@ import { ctx } from "./rr";
 import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "./colors";
 import { cacheOn, pixelRatio, put, sprite } from "./sprite";
 
-export { setCacheRatio, useCache } from "./sprite";
+export { useCache } from "./sprite";
 
 const PAD = 4; // room for glows that spill past the square
 

@@ -10,7 +10,7 @@ import { bevelShade, drawBlock, rainbow } from "./block";
 import { blockAt, cellKey } from "./cache";
 import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "./colors";
 import { E } from "./fx";
-import { cacheOn, put, snap, sprite } from "./sprite";
+import { cacheOn, label, put, snap, sprite } from "./sprite";
 import { L } from "./layout";
 import { ctx, font, grad, rr } from "./rr";
 import { T } from "./themes";
@@ -178,14 +178,17 @@ export function drawBelts(g: Game, now: number): void {
     ctx.lineDashOffset = (-belt.dir * now) / 25;
     ctx.stroke();
     ctx.setLineDash([]);
-    ctx.fillStyle = "#FFB23D";
-    ctx.font = font(0.42 * cell);
-    ctx.textBaseline = "middle";
-    ctx.textAlign = belt.dir > 0 ? "left" : "right";
-    ctx.fillText(
-      belt.dir > 0 ? "▶" : "◀",
-      belt.dir > 0 ? bx + 8 * cell + 2 : bx - 2,
+    const right = belt.dir > 0;
+    const px = Math.round(0.42 * cell);
+    label(
+      right ? "▶" : "◀",
+      right ? bx + 8 * cell + 2 : bx - 2,
       y + cell / 2,
+      font(px),
+      px,
+      "#FFB23D",
+      right ? "left" : "right",
+      "middle",
     );
   }
 }

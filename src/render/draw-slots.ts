@@ -9,7 +9,7 @@ import type { Cell, Game, Piece } from "../engine/types";
 import { blockAt } from "./cache";
 import { L, slotPiece, slotRect, trayScale } from "./layout";
 import { ctx, font, rr } from "./rr";
-import { snap } from "./sprite";
+import { label, snap } from "./sprite";
 import { T } from "./themes";
 
 /** Paint a piece with its top-left at (x, y) and square side s. */
@@ -57,11 +57,16 @@ export function drawSlots(g: Game, now: number): void {
   ctx.stroke();
   ctx.restore();
   const fs = Math.max(11, Math.round(0.34 * L.cell));
-  ctx.fillStyle = T.muted;
-  ctx.font = font(fs, "600");
-  ctx.textAlign = "center";
-  ctx.textBaseline = "bottom";
-  ctx.fillText(fx.text("hold"), h.x + h.w / 2, h.y + h.h - 4);
+  label(
+    fx.text("hold"),
+    h.x + h.w / 2,
+    h.y + h.h - 4,
+    font(fs, "600"),
+    fs,
+    T.muted,
+    "center",
+    "bottom",
+  );
   for (let i = 0; i < 4; i++) {
     const p = slotPiece(i);
     if (!p || (drag && drag.src === i)) continue;

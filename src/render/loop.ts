@@ -5,7 +5,7 @@ import { drag, ghost } from "../engine/drag";
 import { reduceMotion } from "../core/motion";
 import { S } from "../engine/state";
 import type { Game } from "../engine/types";
-import { setCacheRatio } from "./sprite";
+import { resetCache } from "./sprite";
 import { draw } from "./draw";
 import { E } from "./fx";
 import { backing, measure, setLayout } from "./layout";
@@ -60,7 +60,7 @@ export function layout(): void {
   cv.style.height = l.H + "px";
   const c = cv.getContext("2d") as CanvasRenderingContext2D;
   c.setTransform(b.ratio, 0, 0, b.ratio, 0, 0);
-  setCacheRatio(b.ratio);
+  resetCache(b.ratio);
   const hint = document.getElementById("toolHint");
   if (hint) hint.style.top = Math.max(60, cv.offsetTop + l.by - 12) + "px";
 }

@@ -10,6 +10,7 @@ const MAX = 800;
 let enabled = true;
 let ratio = 1;
 const store = new Map<string, Surface>();
+const textWidths = new Map<string, number>();
 
 export function useCache(on: boolean): void {
   enabled = on;
@@ -19,8 +20,11 @@ export function cacheOn(): boolean {
   return enabled;
 }
 
-export function setCacheRatio(r: number): void {
-  if (r !== ratio) store.clear();
+/** A new layout starts afresh: the pixel ratio may have changed, or the page fonts arrived
+ * after texts were first drawn with a fallback. */
+export function resetCache(r: number): void {
+  store.clear();
+  textWidths.clear();
   ratio = r;
 }
 
@@ -33,8 +37,9 @@ export function snap(v: number): number {
   return Math.round(v * ratio) / ratio;
 }
 
+// Page canvases rather than off-screen ones: only they see the page's own font faces.
 function surface(w: number, h: number): HTMLCanvasElement | OffscreenCanvas {
-  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
+  if (typeof document === "undefined") return new OffscreenCanvas(w, h);
   const c = document.createElement("canvas");
   c.width = w;
   c.height = h;
@@ -104,4 +109,55 @@ export function centred(
   });
   const f = Z / z;
   ctx.drawImage(sp, (-side / 2) * f, (-side / 2) * f, side * f, side * f);
+}
+
+/**
+ * fillText of a label that repeats every frame: shaped once into a sprite, then copied. The
+ * sprite keeps the label's own baseline, so only its left edge is worked out here.
+ */
+export function label(
+  text: string,
+  x: number,
+  y: number,
+  fontSpec: string,
+  px: number,
+  color: string,
+  align: CanvasTextAlign,
+  baseline: CanvasTextBaseline,
+): void {
+  const key = `label,${fontSpec},${color},${baseline},${text}`;
+  let w = textWidths.get(key);
+  if (w === undefined) {
+    ctx.font = fontSpec;
+    w = ctx.measureText(text).width;
+    textWidths.set(key, w);
+  }
+  const pad = 2;
+  const h = 2 * Math.ceil(px); // even, so a middle baseline falls on a whole pixel
+  const base = baseline === "bottom" ? h - pad : h / 2;
+  // Placed on whole device pixels both ways, so the copy matches the text drawn in place.
+  const aligned =
+    align === "center"
+      ? x - w / 2
+      : align === "right" || align === "end"
+        ? x - w
+        : x;
+  const left = snap(aligned);
+  const top = snap(y - base);
+  const paint = (): void => {
+    ctx.font = fontSpec;
+    ctx.fillStyle = color;
+    ctx.textAlign = "left";
+    ctx.textBaseline = baseline;
+  };
+  if (!enabled) {
+    paint();
+    return ctx.fillText(text, left, top + base);
+  }
+  const sw = Math.ceil(w) + 2 * pad; // whole pixels, so the copy is not stretched
+  const sp = sprite(key, sw, h, () => {
+    paint();
+    ctx.fillText(text, pad, base);
+  });
+  ctx.drawImage(sp, left - pad, top, sw, h);
 }

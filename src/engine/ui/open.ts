@@ -41,11 +41,14 @@ export function bindPage(): () => void {
     const el = document.getElementById(id);
     if (el) ro.observe(el);
   }
+  // Texts drawn before a face arrived used a fallback; a new layout redraws them.
   void document.fonts?.ready.then(relayout);
+  document.fonts?.addEventListener("loadingdone", relayout);
   return () => {
     window.removeEventListener("resize", relayout);
     document.removeEventListener("visibilitychange", hidden);
     window.removeEventListener("pagehide", save);
     ro.disconnect();
+    document.fonts?.removeEventListener("loadingdone", relayout);
   };
 }
