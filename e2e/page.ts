@@ -76,7 +76,7 @@ export async function open(
 }
 
 /** The layout the page computed, from the same rule and the page's own element sizes. */
-async function geometry(
+export async function geometry(
   page: Page,
 ): Promise<{ L: Layout; left: number; top: number }> {
   const m = await page.evaluate(() => {

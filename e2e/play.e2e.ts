@@ -7,6 +7,7 @@ import type { Cell, Game } from "../src/engine/types";
 import { launch, serve } from "./harness";
 import {
   bar,
+  geometry,
   landing,
   mouseDrag,
   open,
@@ -138,6 +139,28 @@ describe("moves", () => {
       s: after.score,
     });
     expect(await o.page.textContent("#score")).toBe("122");
+    await o.ctx.close();
+  });
+});
+
+describe("resizing", () => {
+  it("lays the surface out again and drops still land where they are aimed", async () => {
+    const piece = bar(2, 3);
+    const o = await open(browser, server.url, {
+      save: savedGame(nearRow, [piece, null, null]),
+    });
+    await o.page.setViewportSize({ width: 600, height: 900 });
+    await o.page.waitForTimeout(200);
+    const moved = { ...o, ...(await geometry(o.page)) };
+    expect(moved.L.W).toBe(564); // 0.94 × 600
+    expect(
+      await o.page.evaluate(
+        () => document.getElementById("cv")!.getBoundingClientRect().width,
+      ),
+    ).toBe(564);
+    await mouseDrag(o.page, slotCentre(moved, 1), landing(moved, piece, 4, 4));
+    const g = await stored(o.page);
+    expect([g.board[4][4], g.board[4][5]]).toMatchObject([{ c: 3 }, { c: 3 }]);
     await o.ctx.close();
   });
 });
