@@ -5,7 +5,7 @@
 //                                             database, whose tables are dropped and refilled
 import { fork } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, rmSync } from "node:fs";
+import { closeSync, existsSync, fsyncSync, openSync, rmSync } from "node:fs";
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 // @ts-expect-error autocannon ships no types
@@ -184,6 +184,14 @@ async function prepare(databaseUrl: string | null): Promise<Store> {
     if (st.pg) await sql`set local statement_timeout = 0`.execute(q);
     await rehacerCubos(q);
   });
+  // Fold the seed's WAL into the file now, not during the first measured step.
+  // and flush it, so the kernel is not writing back the fresh seed under the load.
+  if (!st.pg) {
+    await sql`pragma wal_checkpoint(TRUNCATE)`.execute(st.db);
+    const fd = openSync(SQLITE_FILE, "r+");
+    fsyncSync(fd);
+    closeSync(fd);
+  }
   return st;
 }
 
