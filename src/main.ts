@@ -7,6 +7,7 @@ import "@fontsource/fredoka/700.css";
 import "./style.css";
 import { readReduceMotion } from "./core/motion";
 import { t } from "./core/texts";
+import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
 import { isStuck } from "./engine/hold";
 import { newGame, resumeGame } from "./engine/newgame";
 import { plugFx, plugHooks } from "./engine/seams";
@@ -14,9 +15,10 @@ import { S } from "./engine/state";
 import { openGame, bindPage } from "./engine/ui/open";
 import { bindPointer } from "./engine/ui/pointer";
 import { startWatchdog } from "./engine/watchdog";
+import { installLevels } from "./levels/install";
 import { loadLooks } from "./render/colors";
 import { plugEffects } from "./render/fx";
-import { bindSurface, setShownScore } from "./render/loop";
+import { bindSurface, layout, running, setShownScore } from "./render/loop";
 import { pickTheme } from "./render/themes";
 import { applyTheme } from "./render/ui/page";
 
@@ -34,12 +36,16 @@ plugFx({
     btnNew.classList.toggle("stuck", !!S && (S.over || isStuck(S))),
 });
 plugHooks({ openGame, onStuck: () => btnNew.classList.add("stuck") });
+installLevels();
 bindSurface(cv, document.getElementById("score"));
 bindPointer(cv);
 bindPage();
 startWatchdog();
 
-btnNew.textContent = t("playAgain");
+applyLang();
+bindLangButton();
+// Labels drawn on the surface are pre-drawn per layout, so a new language needs a new layout.
+onLangChange(() => running && layout());
 btnNew.addEventListener("click", () => newGame("classic"));
 
 if (!resumeGame()) newGame("classic");

@@ -35,7 +35,8 @@ export type SoundName =
   | "belt" // conveyor rows shifted (sample select_002, rate 0.7, volume 0.35)
   | "vineGrow" // a vine grew (sample stone, rate 1.4, volume 0.5)
   | "bossAttack" // the boss strikes (sample stone, rate 0.7, volume 0.9, and a 90 Hz sawtooth)
-  | "angry"; // the hungry mascot throws stones (sample marti, else the bad sound)
+  | "angry" // the hungry mascot throws stones (sample marti, else the bad sound)
+  | "pick"; // a piece is lifted from its slot
 
 export type Mood = "happy" | "star" | "worried" | "sad" | "idle" | string;
 export type MascotAction = "jump" | "spin" | "shake" | "chew";
@@ -70,6 +71,10 @@ export interface Fx {
   boardCleanParty(addPts: (n: number) => void): void;
   sound(name: SoundName, ...args: number[]): void;
   buzz(pattern: number | number[]): void;
+  /** Touch feedback of a drag: lifted, landing moved to a new square, released. */
+  haptic(kind: "dragStart" | "tick" | "dragEnd"): void;
+  /** The first touch of a session may have to wake the audio output. */
+  wakeAudio(): void;
   setMood(m: Mood, ms?: number): void;
   mascotAct(kind: MascotAction, color?: FxColor, rainbow?: boolean): void;
   mascotSay(key: string, ms?: number): void; // a text key
@@ -108,6 +113,8 @@ function quietFx(): Fx {
     boardCleanParty: noop,
     sound: noop,
     buzz: noop,
+    haptic: noop,
+    wakeAudio: noop,
     setMood: noop,
     mascotAct: noop,
     mascotSay: noop,

@@ -4,6 +4,7 @@
 import { clearDrag, computeGhost, drag, endDrag, startDrag } from "../drag";
 import { toHold } from "../hold";
 import { place } from "../place";
+import { fx } from "../seams";
 import { busy, S, touch } from "../state";
 import { inRect, L, slotPiece, slotRect } from "../../render/layout";
 
@@ -20,6 +21,7 @@ function press(cv: HTMLCanvasElement, e: PointerEvent): void {
   touch();
   const g = S;
   if (!g || g.over || busy || drag) return;
+  fx.wakeAudio();
   const { x, y } = pt(cv, e);
   for (let i = 0; i < 4; i++) {
     const p = slotPiece(i);
@@ -31,7 +33,9 @@ function press(cv: HTMLCanvasElement, e: PointerEvent): void {
       /* a synthetic or finished pointer cannot be captured */
     }
     startDrag(i, p, x, y);
-    computeGhost(g.board, L);
+    fx.haptic("dragStart");
+    fx.sound("pick");
+    if (computeGhost(g.board, L)) fx.haptic("tick");
     return;
   }
 }
@@ -43,12 +47,13 @@ function move(cv: HTMLCanvasElement, e: PointerEvent): void {
   const { x, y } = pt(cv, e);
   d.x = x;
   d.y = y;
-  computeGhost(S.board, L);
+  if (computeGhost(S.board, L)) fx.haptic("tick");
 }
 
 function release(cv: HTMLCanvasElement, e: PointerEvent): void {
   if (!drag) return;
   move(cv, e);
+  fx.haptic("dragEnd");
   const out = endDrag(slotRect(0));
   if (!out) return;
   touch();
