@@ -185,6 +185,22 @@ describe("save and resume", () => {
     });
     expect(S!.ice).toHaveLength(64);
   });
+
+  it("gives a rebuilt boss goal its hit points unless the save kept them", () => {
+    const boss = { type: "boss", boss: true, hp: 30 } as never;
+    plugHooks({ levelGoal: () => boss });
+    for (const [kept, hp] of [
+      [undefined, 30],
+      [4, 4],
+    ] as const) {
+      const g = newGame("levels", 20);
+      g.tray = [{ cells: [[0, 0]], color: 0, special: null }, null, null];
+      Object.assign(g, { goal: null, bossHp: kept });
+      save();
+      expect(resumeGame()).toBe(true);
+      expect(S!.bossHp).toBe(hp);
+    }
+  });
 });
 
 describe("busy watchdog", () => {

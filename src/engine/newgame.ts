@@ -64,6 +64,8 @@ export function resumeGame(): boolean {
     g.ice = Array<number>(N * N).fill(0);
     g.movesUsed = 0;
     g.extraMoves = 0;
+    // Without hit points a rebuilt boss goal would count as beaten on the next move.
+    if (g.goal?.boss && g.bossHp === undefined) g.bossHp = g.goal.hp ?? 0;
   }
   setGame(g);
   touch();
