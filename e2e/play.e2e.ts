@@ -261,6 +261,71 @@ describe("pixels", () => {
     await o.ctx.close();
   });
 
+  it("pre-turned flying blocks match drawing them turned", async () => {
+    const o = await open(browser, server.url + "?measure", {});
+    await o.page.waitForFunction(() => "brimlo" in window);
+    const diff = await o.page.evaluate(`(() => {
+      const api = window.brimlo;
+      const cv = document.getElementById("cv");
+      const c = cv.getContext("2d");
+      const kinds = api.kindsBoard().flat().slice(0, 20).filter((k) => !k.mystery);
+      const out = {};
+      for (const style of ["bevel", "glossy"]) {
+        api.setBlockStyle(style);
+        api.stillGame(Array.from({ length: 8 }, () => Array(8).fill(null)), false);
+        const frame = (cache) => {
+          api.useCache(cache);
+          // Turned every which way and shrinking as they fly (still opaque: a fading copy fades as
+          // one piece by design, where a block drawn in place shows its layers through).
+          const place = () =>
+            (api.E.shards = kinds.map((cell, i) => ({
+              x: 40 + (i % 5) * 70, y: 120 + Math.floor(i / 5) * 70, cell: { ...cell },
+              vx: 0, vy: 0, vr: 0, rot: 0.37 * i - 2, t0: 1000 - 30 * i, life: 1000,
+            })));
+          // A few turned faces are made per frame: warm them all up first.
+          for (const t of [1001, 1002, 1003]) {
+            place();
+            api.draw(t);
+          }
+          place();
+          api.draw(1000); // no time passes since the last frame: nothing moves
+          return c.getImageData(0, 0, cv.width, cv.height).data;
+        };
+        const a = frame(false);
+        const b = frame(true);
+        // Compared over 4 × 4 pixel tiles: an edge a fraction of a pixel off averages out,
+        // a wrong face, turn or size does not.
+        const W = cv.width;
+        const tiles = Math.floor(W / 4) * Math.floor(cv.height / 4);
+        let bad = 0;
+        let worst = 0;
+        for (let ty = 0; ty + 4 <= cv.height; ty += 4)
+          for (let tx = 0; tx + 4 <= W; tx += 4) {
+            let off = 0;
+            for (let ch = 0; ch < 4; ch++) {
+              let d = 0;
+              for (let y = ty; y < ty + 4; y++)
+                for (let x = tx; x < tx + 4; x++) {
+                  const i = (y * W + x) * 4 + ch;
+                  d += a[i] - b[i];
+                }
+              off = Math.max(off, Math.abs(d) / 16);
+            }
+            if (off > 24) bad++;
+            worst = Math.max(worst, off);
+          }
+        out[style] = [bad / tiles, worst];
+      }
+      return out;
+    })()`);
+    for (const [name, [bad]] of Object.entries(
+      diff as Record<string, [number, number]>,
+    ))
+      // One block drawn wrong alone would be about 0.006.
+      expect(bad, name).toBeLessThan(0.001);
+    await o.ctx.close();
+  });
+
   it("saves a picture of a board holding every cell kind", async () => {
     for (const style of ["bevel", "glossy"]) {
       const o = await open(browser, server.url + "?measure", {

@@ -4,9 +4,19 @@
 
 import { blockColor, drawBlock, square, type DrawCell } from "./block";
 import { drawMystery } from "./block-overlays";
-import { ctx } from "./rr";
+import { ctx, now } from "./rr";
 import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "./colors";
-import { cacheOn, pixelRatio, put, sprite } from "./sprite";
+import {
+  blit,
+  cached,
+  cacheOn,
+  pixelRatio,
+  pool,
+  put,
+  sprite,
+  type Plain,
+  type Surface,
+} from "./sprite";
 
 export { useCache } from "./sprite";
 
@@ -111,4 +121,68 @@ export function blockAt(
   );
   const k = s / size;
   put(f, x - PAD * k, y - PAD * k, w * k, w * k, alpha);
+}
+
+// Turning a copy costs far more than copying it upright, so a turned block is copied from a
+// face pre-turned to the nearest of TURNS angles (its corners land within half a pixel).
+const TURNS = 256;
+const turnedFaces = pool(300); // about 90 KB each at twice the page pixels
+// Spinning blocks reach new angles every frame: only a few new faces are made per frame, the
+// rest are drawn turned meanwhile, so a big clear does not stall on making surfaces.
+const NEW_PER_FRAME = 8;
+let madeAt = -1;
+let made = 0;
+
+/**
+ * A loose block of side s turned by rot about its centre (cx, cy). With the cache on and a
+ * plain current transform m (from plainTransform, taken once per batch) it is an upright copy
+ * of a pre-turned face on whole device pixels; otherwise drawn turned.
+ */
+export function turnedBlockAt(
+  m: Plain | null,
+  cx: number,
+  cy: number,
+  s: number,
+  rot: number,
+  cell: DrawCell,
+  alpha = 1,
+): void {
+  const f = m && cacheOn() && still(cell) && s >= 2 && turnedFace(s, rot, cell);
+  if (!m || !f) {
+    ctx.save();
+    ctx.translate(cx, cy);
+    ctx.rotate(rot);
+    blockAt(-s / 2, -s / 2, s, cell, alpha, true);
+    ctx.restore();
+    return;
+  }
+  const half = f.width / 2; // device pixels
+  blit(f, m.k * cx + m.e - half, m.k * cy + m.f - half, m, alpha);
+}
+
+/** The pre-turned face nearest to (s, rot), or null while this frame's new faces are used up. */
+function turnedFace(s: number, rot: number, cell: DrawCell): Surface | null {
+  const r = pixelRatio();
+  const size = Math.round(s * r) / r;
+  const step =
+    ((Math.round((rot / (2 * Math.PI)) * TURNS) % TURNS) + TURNS) % TURNS;
+  const key = `turn,${step},${keyOf(cell, size)}`;
+  const have = cached(key, turnedFaces);
+  if (have) return have;
+  if (madeAt !== now) [madeAt, made] = [now, 0];
+  if (made >= NEW_PER_FRAME) return null;
+  made++;
+  // Even device pixels across, so the centre falls on a pixel corner.
+  const w = (2 * Math.ceil(((size + 2 * PAD) * Math.SQRT2 * r) / 2)) / r;
+  return sprite(
+    key,
+    w,
+    w,
+    () => {
+      ctx.translate(w / 2, w / 2);
+      ctx.rotate((step * 2 * Math.PI) / TURNS);
+      blockAt(-size / 2, -size / 2, size, cell, 1, true);
+    },
+    turnedFaces,
+  );
 }

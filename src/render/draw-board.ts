@@ -205,6 +205,14 @@ export function star8(
   starPath(x, y, R, ri, rot);
 }
 
+// The star's sixteen directions, so a star costs two trigonometric calls instead of 32.
+const STAR_COS = Array.from({ length: 16 }, (_, i) =>
+  Math.cos((i * Math.PI) / 8),
+);
+const STAR_SIN = Array.from({ length: 16 }, (_, i) =>
+  Math.sin((i * Math.PI) / 8),
+);
+
 /** The same star added to the current path. */
 export function starPath(
   x: number,
@@ -213,11 +221,15 @@ export function starPath(
   ri: number,
   rot = 0,
 ): void {
+  const cr = Math.cos(rot);
+  const sr = Math.sin(rot);
   for (let i = 0; i < 16; i++) {
-    const a = rot + (i * Math.PI) / 8;
     const rad = i % 2 ? ri : R;
-    if (i) ctx.lineTo(x + rad * Math.cos(a), y + rad * Math.sin(a));
-    else ctx.moveTo(x + rad * Math.cos(a), y + rad * Math.sin(a));
+    // The direction rot + i/16 of a turn, by the angle-sum rule.
+    const px = x + rad * (cr * STAR_COS[i] - sr * STAR_SIN[i]);
+    const py = y + rad * (sr * STAR_COS[i] + cr * STAR_SIN[i]);
+    if (i) ctx.lineTo(px, py);
+    else ctx.moveTo(px, py);
   }
   ctx.closePath();
 }

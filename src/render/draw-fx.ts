@@ -4,12 +4,12 @@
 import { rand } from "../core/rng";
 import { reduceMotion } from "../core/motion";
 import { rainbow } from "./block";
-import { blockAt } from "./cache";
+import { blockAt, turnedBlockAt } from "./cache";
 import { COLORS } from "./colors";
 import { burst, E, MAX_SHARDS, shatter, type Particle } from "./fx";
 import { L } from "./layout";
 import { ctx, font, grad, rr } from "./rr";
-import { cacheOn, put, sprite } from "./sprite";
+import { cacheOn, plainTransform, put, sprite } from "./sprite";
 import { star8, starPath } from "./draw-board";
 
 let lastShards = 0;
@@ -46,7 +46,7 @@ export function drawShards(now: number): void {
   const dt = Math.min(0.05, Math.max(0, now - lastShards) / 1000);
   lastShards = now;
   const { cell } = L;
-  const base = ctx.getTransform();
+  const base = plainTransform();
   E.shards = E.shards.filter((s) => {
     s.vy += 1600 * dt;
     s.x += s.vx * dt;
@@ -55,28 +55,17 @@ export function drawShards(now: number): void {
     const k = Math.max(0, now - s.t0) / s.life;
     if (k >= 1) return false;
     const side = cell * (1 - 0.25 * k);
-    // Turned about its centre: one transform per shard, put back once at the end.
-    const cos = Math.cos(s.rot);
-    const sin = Math.sin(s.rot);
-    ctx.setTransform(
-      base.a * cos + base.c * sin,
-      base.b * cos + base.d * sin,
-      base.c * cos - base.a * sin,
-      base.d * cos - base.b * sin,
-      base.a * s.x + base.c * s.y + base.e,
-      base.b * s.x + base.d * s.y + base.f,
-    );
-    blockAt(
-      -side / 2,
-      -side / 2,
+    turnedBlockAt(
+      base,
+      s.x,
+      s.y,
       side,
+      s.rot,
       s.cell,
       k < 0.6 ? 1 : (1 - k) / 0.4,
-      true,
     );
     return true;
   });
-  ctx.setTransform(base);
 }
 
 export function drawParticles(now: number, dt: number): void {

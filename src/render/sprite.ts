@@ -6,10 +6,23 @@ import { ctx, setCtx } from "./rr";
 
 export type Surface = HTMLCanvasElement | OffscreenCanvas | ImageBitmap;
 
-const MAX = 800;
+/** A set of sprites with its own limit, so a flood of one kind does not push out the rest. */
+export interface Pool {
+  items: Map<string, Surface>;
+  max: number;
+}
+
+const pools: Pool[] = [];
+
+export function pool(max: number): Pool {
+  const p = { items: new Map<string, Surface>(), max };
+  pools.push(p);
+  return p;
+}
+
 let enabled = true;
 let ratio = 1;
-const store = new Map<string, Surface>();
+const store = pool(800);
 const textWidths = new Map<string, number>();
 
 export function useCache(on: boolean): void {
@@ -23,7 +36,7 @@ export function cacheOn(): boolean {
 /** A new layout starts afresh: the pixel ratio may have changed, or the page fonts arrived
  * after texts were first drawn with a fallback. */
 export function resetCache(r: number): void {
-  store.clear();
+  for (const p of pools) p.items.clear();
   textWidths.clear();
   ratio = r;
 }
@@ -46,16 +59,22 @@ function surface(w: number, h: number): HTMLCanvasElement | OffscreenCanvas {
   return c;
 }
 
+/** The surface of key if it is already drawn. */
+export function cached(key: string, from: Pool = store): Surface | undefined {
+  return from.items.get(key);
+}
+
 /** The surface of key, w × h page pixels, painted once by paint on the current drawing target. */
 export function sprite(
   key: string,
   w: number,
   h: number,
   paint: () => void,
+  into: Pool = store,
 ): Surface {
-  let s = store.get(key);
+  let s = into.items.get(key);
   if (s) return s;
-  if (store.size >= MAX) store.clear();
+  if (into.items.size >= into.max) into.items.clear();
   const surf = surface(
     Math.max(1, Math.ceil(w * ratio)),
     Math.max(1, Math.ceil(h * ratio)),
@@ -70,8 +89,45 @@ export function sprite(
   }
   // A finished bitmap is the cheapest thing to copy from.
   s = surf instanceof OffscreenCanvas ? surf.transferToImageBitmap() : surf;
-  store.set(key, s);
+  into.items.set(key, s);
   return s;
+}
+
+/** The current transform when it only scales by the pixel ratio and moves; null when it
+ * turns or stretches (then callers draw in place). */
+export interface Plain {
+  k: number; // device pixels per page pixel
+  e: number;
+  f: number;
+}
+
+export function plainTransform(): Plain | null {
+  const m = ctx.getTransform();
+  if (
+    m.b ||
+    m.c ||
+    Math.abs(m.a - ratio) > 1e-6 ||
+    Math.abs(m.d - ratio) > 1e-6
+  )
+    return null;
+  return { k: m.a, e: m.e, f: m.f };
+}
+
+/** Copy a sprite pixel for pixel with its top-left on device pixel (x, y); m is the current
+ * transform, put back afterwards. */
+export function blit(
+  s: Surface,
+  x: number,
+  y: number,
+  m: Plain,
+  alpha = 1,
+): void {
+  const prev = ctx.globalAlpha;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = prev * alpha;
+  ctx.drawImage(s, Math.round(x), Math.round(y));
+  ctx.globalAlpha = prev;
+  ctx.setTransform(m.k, 0, 0, m.k, m.e, m.f);
 }
 
 /** Copy a sprite of w × h page pixels with its top-left at (x, y), at the given opacity. */
