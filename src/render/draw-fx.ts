@@ -9,7 +9,7 @@ import { COLORS } from "./colors";
 import { burst, E, MAX_SHARDS, shatter, type Particle } from "./fx";
 import { L } from "./layout";
 import { ctx, font, grad, rr } from "./rr";
-import { cacheOn, plainTransform, put, sprite } from "./sprite";
+import { blit, cacheOn, plainTransform, sprite } from "./sprite";
 import { star8, starPath } from "./draw-board";
 
 let lastShards = 0;
@@ -371,8 +371,8 @@ export function drawFlash(now: number): void {
 export function drawFireBorder(now: number): void {
   const { bx, by, cell } = L;
   const B = 8 * cell;
-  const m = 6 + 3 * Math.sin(now / 130);
-  const o = 6 + m / 2;
+  const breath = 6 + 3 * Math.sin(now / 130);
+  const o = 6 + breath / 2;
   const k = 0.6 + 0.4 * Math.sin(now / 90);
   const line = grad(0, by - o, 0, by + B + o, [
     [0, "#FFD34D"],
@@ -382,27 +382,24 @@ export function drawFireBorder(now: number): void {
   ctx.save();
   ctx.strokeStyle = line;
   ctx.lineWidth = 5 + 2 * k;
-  if (cacheOn()) {
-    // The glow is drawn once at its middle strength and stretched with the frame.
+  const plain = cacheOn() ? plainTransform() : null;
+  if (plain) {
+    // The glow is drawn once at its middle strength for each whole-pixel gap and copied
+    // without resampling (a resampled copy of this much glow costs more than the rest).
     const pad = 48;
-    const side = B + 2 * 9 + 2 * pad;
-    const glow = sprite(`fireGlow,${B}`, side, side, () => {
+    const near = Math.round(o);
+    const inner = B + 2 * near;
+    const side = inner + 2 * pad;
+    const glow = sprite(`fireGlow,${B},${near}`, side, side, () => {
       ctx.strokeStyle = "#FF6A1E";
       ctx.lineWidth = 6;
       ctx.shadowColor = "#FF6A1E";
       ctx.shadowBlur = 31;
-      rr(pad, pad, B + 18, B + 18, 18);
+      rr(pad, pad, inner, inner, 18);
       ctx.stroke();
     });
-    const f = (B + 2 * o + 2 * pad) / (B + 18 + 2 * pad);
-    put(
-      glow,
-      bx - o - pad * f,
-      by - o - pad * f,
-      side * f,
-      side * f,
-      0.75 + 0.25 * k,
-    );
+    const at = (v: number): number => plain.k * (v - near - pad);
+    blit(glow, at(bx) + plain.e, at(by) + plain.f, plain, 0.75 + 0.25 * k);
   } else {
     ctx.shadowColor = "#FF6A1E";
     ctx.shadowBlur = 26 + 10 * k;
