@@ -70,7 +70,7 @@ export function drawShards(now: number): void {
 
 export function drawParticles(now: number, dt: number): void {
   // One fill per colour and opacity step (of 1/16) instead of one per particle.
-  const batches = new Map<string, Particle[]>();
+  const batches = new Map<string, Particle[][]>();
   E.parts = E.parts.filter((p) => {
     p.life -= dt;
     if (p.life <= 0) return false;
@@ -86,25 +86,26 @@ export function drawParticles(now: number, dt: number): void {
         Math.min(1, (1.6 * p.life) / p.max) *
         (0.55 + 0.45 * Math.sin(now / 45 + (p.tw ?? 0)));
     } else a = Math.min(1, (1.4 * p.life) / p.max);
-    const key = `${Math.round(a * 16)}|${p.color}`;
-    const list = batches.get(key);
-    if (list) list.push(p);
-    else batches.set(key, [p]);
+    let steps = batches.get(p.color);
+    if (!steps) batches.set(p.color, (steps = []));
+    const step = Math.round(a * 16);
+    (steps[step] ??= []).push(p);
     return true;
   });
-  for (const [key, list] of batches) {
-    const bar = key.indexOf("|");
-    ctx.globalAlpha = Number(key.slice(0, bar)) / 16;
-    ctx.fillStyle = key.slice(bar + 1);
-    ctx.beginPath();
-    for (const p of list) {
-      if (p.star) {
-        const R = p.s * (0.6 + (0.6 * p.life) / p.max);
-        starPath(p.x, p.y, R, 0.28 * R, p.rot ?? 0);
-      } else ctx.roundRect(p.x - p.s / 2, p.y - p.s / 2, p.s, p.s, 0.25 * p.s);
-    }
-    ctx.fill();
-  }
+  for (const [color, steps] of batches)
+    steps.forEach((list, step) => {
+      ctx.globalAlpha = step / 16;
+      ctx.fillStyle = color;
+      ctx.beginPath();
+      for (const p of list) {
+        if (p.star) {
+          const R = p.s * (0.6 + (0.6 * p.life) / p.max);
+          starPath(p.x, p.y, R, 0.28 * R, p.rot ?? 0);
+        } else
+          ctx.roundRect(p.x - p.s / 2, p.y - p.s / 2, p.s, p.s, 0.25 * p.s);
+      }
+      ctx.fill();
+    });
   ctx.globalAlpha = 1;
 }
 
