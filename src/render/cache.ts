@@ -7,14 +7,12 @@ import { drawMystery } from "./block-overlays";
 import { ctx, now } from "./rr";
 import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "./colors";
 import {
-  blit,
   cached,
   cacheOn,
   pixelRatio,
   pool,
   put,
   sprite,
-  type Plain,
   type Surface,
 } from "./sprite";
 
@@ -133,13 +131,8 @@ const NEW_PER_FRAME = 8;
 let madeAt = -1;
 let made = 0;
 
-/**
- * A loose block of side s turned by rot about its centre (cx, cy). With the cache on and a
- * plain current transform m (from plainTransform, taken once per batch) it is an upright copy
- * of a pre-turned face on whole device pixels; otherwise drawn turned.
- */
-export function turnedBlockAt(
-  m: Plain | null,
+/** A loose block of side s turned by rot about its centre (cx, cy), drawn turned. */
+export function turnedBlock(
   cx: number,
   cy: number,
   s: number,
@@ -147,21 +140,24 @@ export function turnedBlockAt(
   cell: DrawCell,
   alpha = 1,
 ): void {
-  const f = m && cacheOn() && still(cell) && s >= 2 && turnedFace(s, rot, cell);
-  if (!m || !f) {
-    ctx.save();
-    ctx.translate(cx, cy);
-    ctx.rotate(rot);
-    blockAt(-s / 2, -s / 2, s, cell, alpha, true);
-    ctx.restore();
-    return;
-  }
-  const half = f.width / 2; // device pixels
-  blit(f, m.k * cx + m.e - half, m.k * cy + m.f - half, m, alpha);
+  ctx.save();
+  ctx.translate(cx, cy);
+  ctx.rotate(rot);
+  blockAt(-s / 2, -s / 2, s, cell, alpha, true);
+  ctx.restore();
 }
 
-/** The pre-turned face nearest to (s, rot), or null while this frame's new faces are used up. */
-function turnedFace(s: number, rot: number, cell: DrawCell): Surface | null {
+/**
+ * The face of turnedBlock pre-turned to the nearest angle, to be copied upright on whole
+ * device pixels; null when the cache is off, the look moves or this frame's new faces are
+ * used up (then the block is drawn turned).
+ */
+export function turnedFace(
+  s: number,
+  rot: number,
+  cell: DrawCell,
+): Surface | null {
+  if (!cacheOn() || !still(cell) || s < 2) return null;
   const r = pixelRatio();
   const size = Math.round(s * r) / r;
   const step =

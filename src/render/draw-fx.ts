@@ -4,12 +4,18 @@
 import { rand } from "../core/rng";
 import { reduceMotion } from "../core/motion";
 import { rainbow } from "./block";
-import { blockAt, turnedBlockAt } from "./cache";
+import { blockAt, turnedBlock, turnedFace } from "./cache";
 import { COLORS } from "./colors";
 import { burst, E, MAX_SHARDS, shatter, type Particle } from "./fx";
 import { L } from "./layout";
 import { ctx, font, grad, rr } from "./rr";
-import { blit, cacheOn, plainTransform, sprite } from "./sprite";
+import {
+  cacheOn,
+  copyCentred,
+  plainTransform,
+  sprite,
+  type Copy,
+} from "./sprite";
 import { star8, starPath } from "./draw-board";
 
 let lastShards = 0;
@@ -46,7 +52,9 @@ export function drawShards(now: number): void {
   const dt = Math.min(0.05, Math.max(0, now - lastShards) / 1000);
   lastShards = now;
   const { cell } = L;
+  // Shards with a pre-turned face are copied together after the rest are drawn turned.
   const base = plainTransform();
+  const copies: Copy[] = [];
   E.shards = E.shards.filter((s) => {
     s.vy += 1600 * dt;
     s.x += s.vx * dt;
@@ -55,17 +63,13 @@ export function drawShards(now: number): void {
     const k = Math.max(0, now - s.t0) / s.life;
     if (k >= 1) return false;
     const side = cell * (1 - 0.25 * k);
-    turnedBlockAt(
-      base,
-      s.x,
-      s.y,
-      side,
-      s.rot,
-      s.cell,
-      k < 0.6 ? 1 : (1 - k) / 0.4,
-    );
+    const alpha = k < 0.6 ? 1 : (1 - k) / 0.4;
+    const f = base && turnedFace(side, s.rot, s.cell);
+    if (f) copies.push({ s: f, cx: s.x, cy: s.y, alpha });
+    else turnedBlock(s.x, s.y, side, s.rot, s.cell, alpha);
     return true;
   });
+  if (base) copyCentred(copies, base);
 }
 
 export function drawParticles(now: number, dt: number): void {
@@ -399,8 +403,8 @@ export function drawFireBorder(now: number): void {
       rr(pad, pad, inner, inner, 18);
       ctx.stroke();
     });
-    const at = (v: number): number => plain.k * (v - near - pad);
-    blit(glow, at(bx) + plain.e, at(by) + plain.f, plain, 0.75 + 0.25 * k);
+    const alpha = 0.75 + 0.25 * k;
+    copyCentred([{ s: glow, cx: bx + B / 2, cy: by + B / 2, alpha }], plain);
   } else {
     ctx.shadowColor = "#FF6A1E";
     ctx.shadowBlur = 26 + 10 * k;

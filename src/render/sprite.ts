@@ -113,19 +113,30 @@ export function plainTransform(): Plain | null {
   return { k: m.a, e: m.e, f: m.f };
 }
 
-/** Copy a sprite pixel for pixel with its top-left on device pixel (x, y); m is the current
- * transform, put back afterwards. */
-export function blit(
-  s: Surface,
-  x: number,
-  y: number,
-  m: Plain,
-  alpha = 1,
-): void {
+/** A sprite to copy pixel for pixel, centred on a page point, at an opacity. */
+export interface Copy {
+  s: Surface;
+  cx: number;
+  cy: number;
+  alpha: number;
+}
+
+/**
+ * Copies without resampling, each centred on its page point rounded to whole device pixels;
+ * m is the current plain transform, left off for the whole batch and put back afterwards.
+ */
+export function copyCentred(list: Copy[], m: Plain): void {
+  if (!list.length) return;
   const prev = ctx.globalAlpha;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.globalAlpha = prev * alpha;
-  ctx.drawImage(s, Math.round(x), Math.round(y));
+  for (const { s, cx, cy, alpha } of list) {
+    ctx.globalAlpha = prev * alpha;
+    ctx.drawImage(
+      s,
+      Math.round(m.k * cx + m.e - s.width / 2),
+      Math.round(m.k * cy + m.f - s.height / 2),
+    );
+  }
   ctx.globalAlpha = prev;
   ctx.setTransform(m.k, 0, 0, m.k, m.e, m.f);
 }
