@@ -91,9 +91,8 @@ export function blockAt(
   alpha = 1,
   loose = false,
 ): void {
-  // A see-through block drawn in place shows its layers through each other; a copied face
-  // would fade as one piece, so only moving blocks take that shortcut.
-  const exact = alpha === 1 && aligned(x, y, s);
+  const inPlace = aligned(x, y, s);
+  const exact = alpha === 1 && inPlace;
   // A surprise is its still block with the moving mark drawn live over it (when no later mark
   // would have to go over the surprise mark).
   if (
@@ -110,15 +109,18 @@ export function blockAt(
     ctx.restore();
     return;
   }
-  if (!cacheOn() || !still(cell) || s < 2 || !(loose || exact))
+  if (!cacheOn() || !still(cell) || s < 2 || !(loose || inPlace))
     return drawBlock(x, y, s, cell, alpha);
+  // A see-through block in place shows its layers through each other: its face is pre-drawn
+  // see-through and copied whole, which composes the same. A moving block fades its opaque
+  // face as one piece.
+  const seen = loose ? 1 : alpha;
   const size = loose ? Math.round(s) : s;
   const w = size + 2 * PAD;
-  const f = sprite(keyOf(cell, size), w, w, () =>
-    drawBlock(PAD, PAD, size, cell),
-  );
+  const key = seen === 1 ? keyOf(cell, size) : `${keyOf(cell, size)}|${seen}`;
+  const f = sprite(key, w, w, () => drawBlock(PAD, PAD, size, cell, seen));
   const k = s / size;
-  put(f, x - PAD * k, y - PAD * k, w * k, w * k, alpha);
+  put(f, x - PAD * k, y - PAD * k, w * k, w * k, loose ? alpha : 1);
 }
 
 // Turning a copy costs far more than copying it upright, so a turned block is copied from a
