@@ -93,14 +93,15 @@ export function sprite(
   return s;
 }
 
-/** The current transform when it only scales by the pixel ratio and moves; null when it
- * turns or stretches (then callers draw in place). */
+/** A transform that only scales by the pixel ratio and moves. */
 export interface Plain {
   k: number; // device pixels per page pixel
   e: number;
   f: number;
 }
 
+/** The current transform when it is plain; null when it turns or stretches (then callers
+ * draw in place). */
 export function plainTransform(): Plain | null {
   const m = ctx.getTransform();
   if (
