@@ -21,7 +21,7 @@ export { useCache } from "./sprite";
 const PAD = 4; // room for glows that spill past the square
 
 /** Animated looks (tools wobble or burn, surprises pulse) are always drawn live. */
-function still(cell: DrawCell): boolean {
+export function still(cell: DrawCell): boolean {
   return (!cell.special || cell.special === "ray") && !cell.mystery;
 }
 
@@ -64,7 +64,7 @@ export function cellKey(cell: DrawCell): string {
   );
 }
 
-function keyOf(cell: DrawCell, s: number): string {
+export function keyOf(cell: DrawCell, s: number): string {
   return `${BLOCK_STYLE}${SHOW_GLYPHS ? 1 : 0}${COLORS[0].base}|${s}|${cellKey(cell)}`;
 }
 

@@ -6,11 +6,24 @@ import { drag } from "../engine/drag";
 import { fx } from "../engine/seams";
 import { busy, lastAct } from "../engine/state";
 import type { Cell, Game, Piece } from "../engine/types";
-import { blockAt } from "./cache";
+import { blockAt, keyOf, still } from "./cache";
 import { L, slotPiece, slotRect, trayScale } from "./layout";
 import { ctx, font, rr } from "./rr";
-import { label, snap } from "./sprite";
+import { cacheOn, label, pool, put, snap, sprite } from "./sprite";
 import { T } from "./themes";
+
+/** The drawing cells of a piece, one per square in the order of its cells. */
+function pieceCells(p: Piece, active: boolean): Cell[] {
+  const base: Cell = { ...pieceCell(p), ...(active ? { active: true } : {}) };
+  return p.cells.map((_, i) => {
+    if (p.gem === i) return { ...base, gem: 1 };
+    if (p.gold === i) return { ...base, gold: 1 };
+    if (p.paint === i) return { ...base, paint: 1 };
+    if (p.mystery === i) return { ...base, mystery: 1 };
+    if (p.choco === i) return { ...base, choco: 1 + (i % 3) };
+    return base;
+  });
+}
 
 /** Paint a piece with its top-left at (x, y) and square side s. */
 export function drawPiece(
@@ -22,16 +35,42 @@ export function drawPiece(
   active = false,
   loose = active, // moving pieces may use resampled faces
 ): void {
-  const base: Cell = { ...pieceCell(p), ...(active ? { active: true } : {}) };
-  p.cells.forEach(([r, c], i) => {
-    let cell = base;
-    if (p.gem === i) cell = { ...base, gem: 1 };
-    else if (p.gold === i) cell = { ...base, gold: 1 };
-    else if (p.paint === i) cell = { ...base, paint: 1 };
-    else if (p.mystery === i) cell = { ...base, mystery: 1 };
-    else if (p.choco === i) cell = { ...base, choco: 1 + (i % 3) };
-    blockAt(x + c * s, y + r * s, s, cell, alpha, loose);
-  });
+  const cells = pieceCells(p, active);
+  p.cells.forEach(([r, c], i) =>
+    blockAt(x + c * s, y + r * s, s, cells[i], alpha, loose),
+  );
+}
+
+const PAD = 4; // room for glows that spill past the squares
+const pieceFaces = pool(24);
+
+/**
+ * A resting piece on whole device pixels, pre-drawn whole at its size and opacity and copied
+ * in one go (source-over composes the same as copying each face). Pieces whose look moves
+ * (tools, surprises) are drawn block by block.
+ */
+function restingPiece(
+  p: Piece,
+  x: number,
+  y: number,
+  s: number,
+  alpha: number,
+): void {
+  const cells = pieceCells(p, false);
+  if (!cacheOn() || !cells.every(still)) return drawPiece(p, x, y, s, alpha);
+  const { w, h } = dims(p);
+  let key = `piece|${alpha}`;
+  p.cells.forEach(([r, c], i) => (key += `|${r},${c},${keyOf(cells[i], s)}`));
+  const pw = w * s + 2 * PAD;
+  const ph = h * s + 2 * PAD;
+  const f = sprite(
+    key,
+    pw,
+    ph,
+    () => drawPiece(p, PAD, PAD, s, alpha),
+    pieceFaces,
+  );
+  put(f, x - PAD, y - PAD, pw, ph);
 }
 
 /** The hold piece is the only one that still fits: its slot glows. */
@@ -78,15 +117,20 @@ export function drawSlots(g: Game, now: number): void {
     let x = snap(r.x + (r.w - w * s) / 2);
     let y = snap(r.y + (area - ph * s) / 2);
     const fits = fitsAnywhere(g.board, p);
-    if (fits && !drag && !busy && !reduceMotion && now - lastAct > 3500) {
-      const ph2 = Math.max(0, Math.sin((now - lastAct) / 190 - 0.9 * i));
+    const idle =
+      fits && !drag && !busy && !reduceMotion && now - lastAct > 3500;
+    // Between bounces the piece rests, so it is copied whole like any resting piece.
+    const ph2 = idle
+      ? Math.max(0, Math.sin((now - lastAct) / 190 - 0.9 * i))
+      : 0;
+    if (ph2 > 0) {
       const grow = 1 + ph2 * ph2 * 0.1;
       const cx = x + (w * s) / 2;
       const cy = y + (ph * s) / 2;
       x = cx - ((w * s) / 2) * grow;
       y = cy - ((ph * s) / 2) * grow - 5 * ph2;
       drawPiece(p, x, y, s * grow, 1, false, true);
-    } else drawPiece(p, x, y, s, fits ? 1 : 0.3);
+    } else restingPiece(p, x, y, s, fits ? 1 : 0.3);
   }
 }
 
