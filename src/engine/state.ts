@@ -1,7 +1,7 @@
 // The few pieces of module state the whole game shares. Other modules read the live bindings
 // and change them only through the setters, so every write is easy to find.
 
-import type { Game, Mode } from "./types";
+import type { Game } from "./types";
 
 export type BoostKind = "smash" | "ray" | "wild";
 
@@ -34,8 +34,4 @@ export function setDuelSeed(seed: number): void {
 
 export function nowMs(): number {
   return typeof performance !== "undefined" ? performance.now() : Date.now();
-}
-
-export function isMode(g: Game | null, m: Mode): boolean {
-  return !!g && g.mode === m;
 }

@@ -17,15 +17,6 @@ export function later(ms: number, fn: (g: Game) => void): void {
   pending.add(id);
 }
 
-/** Run fn after ms if some game is open then (paint buckets only ask that much). */
-export function laterAnyGame(ms: number, fn: (g: Game) => void): void {
-  const id = setTimeout(() => {
-    pending.delete(id);
-    if (S) guarded(fn, S);
-  }, ms);
-  pending.add(id);
-}
-
 /** Drop every scheduled step (tests, wiping all data). */
 export function cancelAll(): void {
   for (const id of pending) clearTimeout(id);
