@@ -4,11 +4,12 @@
 
 import { blockColor, drawBlock, square, type DrawCell } from "./block";
 import { drawMystery } from "./block-overlays";
-import { ctx, now } from "./rr";
-import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "./colors";
+import { ctx } from "./rr";
+import { BLOCK_STYLE, COLORS, SHOW_GLYPHS, type BlockColor } from "./colors";
 import {
   cached,
   cacheOn,
+  mayMake,
   pixelRatio,
   pool,
   put,
@@ -127,11 +128,6 @@ export function blockAt(
 // face pre-turned to the nearest of TURNS angles (its corners land within half a pixel).
 const TURNS = 256;
 const turnedFaces = pool(300); // about 90 KB each at twice the page pixels
-// Spinning blocks reach new angles every frame: only a few new faces are made per frame, the
-// rest are drawn turned meanwhile, so a big clear does not stall on making surfaces.
-const NEW_PER_FRAME = 8;
-let madeAt = -1;
-let made = 0;
 
 /** A loose block of side s turned by rot about its centre (cx, cy), drawn turned. */
 export function turnedBlock(
@@ -150,26 +146,63 @@ export function turnedBlock(
 }
 
 /**
+ * Where a flying block finds its pre-turned faces again by number while its size and the look
+ * hold: building and hashing a text key for each of 90 blocks a frame costs more than copying.
+ */
+export interface FaceRef {
+  id: number;
+  size: number;
+  colors: readonly BlockColor[] | null;
+  glyphs: boolean;
+}
+
+export const faceRef = (): FaceRef => ({
+  id: -1,
+  size: 0,
+  colors: null,
+  glyphs: false,
+});
+
+// Ids are never reused, so forgetting them cannot make an old face pass for a new one.
+const faceIds = new Map<string, number>();
+let nextFaceId = 0;
+
+function faceId(cell: DrawCell, size: number, ref: FaceRef): number {
+  if (ref.size === size && ref.colors === COLORS && ref.glyphs === SHOW_GLYPHS)
+    return ref.id;
+  const key = keyOf(cell, size);
+  let id = faceIds.get(key);
+  if (id === undefined) {
+    if (faceIds.size > 4000) faceIds.clear();
+    faceIds.set(key, (id = nextFaceId++));
+  }
+  ref.id = id;
+  ref.size = size;
+  ref.colors = COLORS;
+  ref.glyphs = SHOW_GLYPHS;
+  return id;
+}
+
+/**
  * The face of turnedBlock pre-turned to the nearest angle, to be copied upright on whole
  * device pixels; null when the cache is off, the look moves or this frame's new faces are
- * used up (then the block is drawn turned).
+ * used up (then the block is drawn turned). ref belongs to one block whose cell no longer
+ * changes (it has left the board).
  */
 export function turnedFace(
   s: number,
   rot: number,
   cell: DrawCell,
+  ref: FaceRef,
 ): Surface | null {
   if (!cacheOn() || !still(cell) || s < 2) return null;
   const r = pixelRatio();
   const size = Math.round(s * r) / r;
   const step =
     ((Math.round((rot / (2 * Math.PI)) * TURNS) % TURNS) + TURNS) % TURNS;
-  const key = `turn,${step},${keyOf(cell, size)}`;
+  const key = faceId(cell, size, ref) * TURNS + step;
   const have = cached(key, turnedFaces);
-  if (have) return have;
-  if (madeAt !== now) [madeAt, made] = [now, 0];
-  if (made >= NEW_PER_FRAME) return null;
-  made++;
+  if (have || !mayMake(turnedFaces)) return have ?? null;
   // Even device pixels across, so the centre falls on a pixel corner.
   const w = (2 * Math.ceil(((size + 2 * PAD) * Math.SQRT2 * r) / 2)) / r;
   return sprite(

@@ -1,24 +1,26 @@
-// Effect layers: leaving and flying blocks, particles, texts, rings, beams, sweeps, the wave,
+// Effect layers: leaving and flying blocks, texts, rings, beams, sweeps, the wave,
 // the flash and the Fire Mode border.
 
 import { rand } from "../core/rng";
 import { reduceMotion } from "../core/motion";
 import { rainbow } from "./block";
-import { blockAt, turnedBlock, turnedFace } from "./cache";
+import { blockAt, faceRef, turnedBlock, turnedFace } from "./cache";
 import { COLORS } from "./colors";
-import { burst, E, MAX_SHARDS, shatter, type Particle } from "./fx";
+import { burst, E, MAX_SHARDS, shatter } from "./fx";
 import { L } from "./layout";
 import { ctx, font, grad, rr } from "./rr";
 import {
+  addCopy,
   cacheOn,
-  copyCentred,
+  copies,
+  copyAll,
   plainTransform,
   sprite,
-  type Copy,
 } from "./sprite";
-import { star8, starPath } from "./draw-board";
 
 let lastShards = 0;
+const shardCopies = copies();
+const glowCopy = copies();
 
 export function drawFades(now: number): void {
   const { cell } = L;
@@ -54,7 +56,6 @@ export function drawShards(now: number): void {
   const { cell } = L;
   // Shards with a pre-turned face are copied together after the rest are drawn turned.
   const base = plainTransform();
-  const copies: Copy[] = [];
   E.shards = E.shards.filter((s) => {
     s.vy += 1600 * dt;
     s.x += s.vx * dt;
@@ -64,53 +65,12 @@ export function drawShards(now: number): void {
     if (k >= 1) return false;
     const side = cell * (1 - 0.25 * k);
     const alpha = k < 0.6 ? 1 : (1 - k) / 0.4;
-    const f = base && turnedFace(side, s.rot, s.cell);
-    if (f) copies.push({ s: f, cx: s.x, cy: s.y, alpha });
+    const f = base && turnedFace(side, s.rot, s.cell, (s.face ??= faceRef()));
+    if (f) addCopy(shardCopies, f, s.x, s.y, alpha);
     else turnedBlock(s.x, s.y, side, s.rot, s.cell, alpha);
     return true;
   });
-  if (base) copyCentred(copies, base);
-}
-
-export function drawParticles(now: number, dt: number): void {
-  // One fill per colour and opacity step (of 1/16) instead of one per particle.
-  const batches = new Map<string, Particle[][]>();
-  E.parts = E.parts.filter((p) => {
-    p.life -= dt;
-    if (p.life <= 0) return false;
-    p.vy += p.g * dt;
-    p.x += p.vx * dt;
-    p.y += p.vy * dt;
-    let a: number;
-    if (p.star) {
-      p.vx *= 0.96;
-      p.vy *= 0.96;
-      p.rot = (p.rot ?? 0) + (p.vr ?? 0) * dt;
-      a =
-        Math.min(1, (1.6 * p.life) / p.max) *
-        (0.55 + 0.45 * Math.sin(now / 45 + (p.tw ?? 0)));
-    } else a = Math.min(1, (1.4 * p.life) / p.max);
-    let steps = batches.get(p.color);
-    if (!steps) batches.set(p.color, (steps = []));
-    const step = Math.round(a * 16);
-    (steps[step] ??= []).push(p);
-    return true;
-  });
-  for (const [color, steps] of batches)
-    steps.forEach((list, step) => {
-      ctx.globalAlpha = step / 16;
-      ctx.fillStyle = color;
-      ctx.beginPath();
-      for (const p of list) {
-        if (p.star) {
-          const R = p.s * (0.6 + (0.6 * p.life) / p.max);
-          starPath(p.x, p.y, R, 0.28 * R, p.rot ?? 0);
-        } else
-          ctx.roundRect(p.x - p.s / 2, p.y - p.s / 2, p.s, p.s, 0.25 * p.s);
-      }
-      ctx.fill();
-    });
-  ctx.globalAlpha = 1;
+  if (base) copyAll(shardCopies, base);
 }
 
 export function drawTexts(now: number): void {
@@ -404,7 +364,8 @@ export function drawFireBorder(now: number): void {
       ctx.stroke();
     });
     const alpha = 0.75 + 0.25 * k;
-    copyCentred([{ s: glow, cx: bx + B / 2, cy: by + B / 2, alpha }], plain);
+    addCopy(glowCopy, glow, bx + B / 2, by + B / 2, alpha);
+    copyAll(glowCopy, plain);
   } else {
     ctx.shadowColor = "#FF6A1E";
     ctx.shadowBlur = 26 + 10 * k;

@@ -15,13 +15,13 @@ import {
   drawFades,
   drawFireBorder,
   drawFlash,
-  drawParticles,
   drawRings,
   drawShards,
   drawSweeps,
   drawTexts,
   drawWave,
 } from "./draw-fx";
+import { drawParticles } from "./draw-particles";
 import { drawDragged, drawSlots } from "./draw-slots";
 import { E } from "./fx";
 import { L } from "./layout";

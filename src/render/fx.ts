@@ -11,6 +11,7 @@ import {
 } from "../engine/seams";
 import { nowMs, S } from "../engine/state";
 import type { Cell, Line, Piece } from "../engine/types";
+import type { FaceRef } from "./cache";
 import { COLORS } from "./colors";
 import { L } from "./layout";
 
@@ -78,6 +79,7 @@ export interface Shard {
   vr: number;
   t0: number;
   life: number;
+  face?: FaceRef; // where its pre-turned faces are found
 }
 export interface Beam {
   r: number;

@@ -2,20 +2,22 @@
 // on. With the store switched off every caller draws directly (the reference the store is
 // checked against).
 
-import { ctx, setCtx } from "./rr";
+import { ctx, now, setCtx } from "./rr";
 
 export type Surface = HTMLCanvasElement | OffscreenCanvas | ImageBitmap;
 
 /** A set of sprites with its own limit, so a flood of one kind does not push out the rest. */
 export interface Pool {
-  items: Map<string, Surface>;
+  items: Map<string | number, Surface>;
   max: number;
+  madeAt?: number; // frame time of the last new sprite
+  made?: number; // new sprites in that frame
 }
 
 const pools: Pool[] = [];
 
 export function pool(max: number): Pool {
-  const p = { items: new Map<string, Surface>(), max };
+  const p = { items: new Map<string | number, Surface>(), max };
   pools.push(p);
   return p;
 }
@@ -59,14 +61,43 @@ function surface(w: number, h: number): HTMLCanvasElement | OffscreenCanvas {
   return c;
 }
 
+/**
+ * Whether p may make one more sprite this frame. Pools of moving things (spinning blocks,
+ * twinkling stars) reach new sprites every frame: making only a few per frame, and drawing
+ * the rest directly meanwhile, keeps a big clear from stalling on new surfaces.
+ */
+export function mayMake(p: Pool, perFrame = 8): boolean {
+  if (p.madeAt !== now) [p.madeAt, p.made] = [now, 0];
+  if ((p.made ?? 0) >= perFrame) return false;
+  p.made = (p.made ?? 0) + 1;
+  return true;
+}
+
+/**
+ * A finished bitmap copies faster than a canvas (no snapshot of a surface that might still
+ * change); a page canvas becomes one through an off-screen copy, where the browser has them.
+ */
+function bitmap(surf: HTMLCanvasElement | OffscreenCanvas): Surface {
+  if (surf instanceof OffscreenCanvas) return surf.transferToImageBitmap();
+  if (typeof OffscreenCanvas === "undefined") return surf;
+  const o = new OffscreenCanvas(surf.width, surf.height);
+  const c = o.getContext("2d");
+  if (!c) return surf;
+  c.drawImage(surf, 0, 0);
+  return o.transferToImageBitmap();
+}
+
 /** The surface of key if it is already drawn. */
-export function cached(key: string, from: Pool = store): Surface | undefined {
+export function cached(
+  key: string | number,
+  from: Pool = store,
+): Surface | undefined {
   return from.items.get(key);
 }
 
 /** The surface of key, w × h page pixels, painted once by paint on the current drawing target. */
 export function sprite(
-  key: string,
+  key: string | number,
   w: number,
   h: number,
   paint: () => void,
@@ -87,8 +118,7 @@ export function sprite(
   } finally {
     setCtx(prev);
   }
-  // A finished bitmap is the cheapest thing to copy from.
-  s = surf instanceof OffscreenCanvas ? surf.transferToImageBitmap() : surf;
+  s = bitmap(surf);
   into.items.set(key, s);
   return s;
 }
@@ -114,23 +144,40 @@ export function plainTransform(): Plain | null {
   return { k: m.a, e: m.e, f: m.f };
 }
 
-/** A sprite to copy pixel for pixel, centred on a page point, at an opacity. */
-export interface Copy {
-  s: Surface;
-  cx: number;
-  cy: number;
-  alpha: number;
+/** Copies without resampling, gathered over a frame and made together. */
+export interface Copies {
+  list: { s: Surface; cx: number; cy: number; alpha: number }[]; // reused frame to frame
+  n: number;
+}
+
+export const copies = (): Copies => ({ list: [], n: 0 });
+
+/** Gather a copy of s centred on a page point, at an opacity. */
+export function addCopy(
+  c: Copies,
+  s: Surface,
+  cx: number,
+  cy: number,
+  alpha: number,
+): void {
+  const e = c.list[c.n++];
+  if (!e) return void c.list.push({ s, cx, cy, alpha });
+  e.s = s;
+  e.cx = cx;
+  e.cy = cy;
+  e.alpha = alpha;
 }
 
 /**
- * Copies without resampling, each centred on its page point rounded to whole device pixels;
- * m is the current plain transform, left off for the whole batch and put back afterwards.
+ * Make the gathered copies, each on its page point rounded to whole device pixels, and
+ * forget them; m is the current plain transform, left off for the batch and put back after.
  */
-export function copyCentred(list: Copy[], m: Plain): void {
-  if (!list.length) return;
+export function copyAll(c: Copies, m: Plain): void {
+  if (!c.n) return;
   const prev = ctx.globalAlpha;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  for (const { s, cx, cy, alpha } of list) {
+  for (let i = 0; i < c.n; i++) {
+    const { s, cx, cy, alpha } = c.list[i];
     ctx.globalAlpha = prev * alpha;
     ctx.drawImage(
       s,
@@ -140,6 +187,7 @@ export function copyCentred(list: Copy[], m: Plain): void {
   }
   ctx.globalAlpha = prev;
   ctx.setTransform(m.k, 0, 0, m.k, m.e, m.f);
+  c.n = 0;
 }
 
 /** Copy a sprite of w × h page pixels with its top-left at (x, y), at the given opacity. */

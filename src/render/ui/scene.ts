@@ -109,40 +109,32 @@ export function busiest(now: number): void {
   fillEffects(now);
 }
 
-/** Keep the effect lists full so every measured frame draws the same load. */
+/**
+ * Keep the effect lists full so every measured frame draws the same load. The records are put
+ * back in place rather than made anew, as live effects last from frame to frame.
+ */
 export function fillEffects(now: number): void {
   const { bx, by, cell } = L;
   const B = 8 * cell;
-  E.parts.length = 0;
-  for (let i = 0; i < 300; i++)
-    E.parts.push({
-      x: bx + ((i * 37) % B),
-      y: by + ((i * 53) % B),
-      vx: 0,
-      vy: 0,
-      g: 0,
-      s: 5,
-      color: i % 2 ? "#FFB23D" : "#3E9BFF",
-      life: 0.8,
-      max: 0.9,
-      star: i % 3 === 0,
-      rot: 0,
-      vr: 1,
-      tw: i,
-    });
-  E.shards.length = 0;
-  for (let i = 0; i < 90; i++)
-    E.shards.push({
-      x: bx + ((i * 29) % B),
-      y: by + ((i * 41) % B),
-      cell: { c: i % 5 },
-      vx: 0,
-      vy: 0,
-      rot: i,
-      vr: 0,
-      t0: now,
-      life: 1e9,
-    });
+  E.parts.length = Math.min(E.parts.length, 300);
+  for (let i = 0; i < 300; i++) {
+    const p = (E.parts[i] ??= { ...PARTICLE });
+    Object.assign(p, PARTICLE);
+    p.x = bx + ((i * 37) % B);
+    p.y = by + ((i * 53) % B);
+    p.color = i % 2 ? "#FFB23D" : "#3E9BFF";
+    p.star = i % 3 === 0;
+    p.tw = i;
+  }
+  E.shards.length = Math.min(E.shards.length, 90);
+  for (let i = 0; i < 90; i++) {
+    const s = (E.shards[i] ??= { ...SHARD, cell: { c: i % 5 } });
+    Object.assign(s, SHARD);
+    s.x = bx + ((i * 29) % B);
+    s.y = by + ((i * 41) % B);
+    s.rot = i;
+    s.t0 = now;
+  }
   E.rings.length = 0;
   for (let i = 0; i < 3; i++)
     ring(bx + B / 2, by + B / 2, 2 * cell, 8, "#fff", -100 * i);
@@ -151,6 +143,24 @@ export function fillEffects(now: number): void {
   E.wave = { t0: now - 200 };
   E.flash = { t0: now - 100, color: "#fff" };
 }
+
+const PARTICLE = {
+  x: 0,
+  y: 0,
+  vx: 0,
+  vy: 0,
+  g: 0,
+  s: 5,
+  color: "",
+  life: 0.8,
+  max: 0.9,
+  star: false,
+  rot: 0,
+  vr: 1,
+  tw: 0,
+};
+
+const SHARD = { x: 0, y: 0, vx: 0, vy: 0, rot: 0, vr: 0, t0: 0, life: 1e9 };
 
 /** What the measuring page offers the browser tools. */
 export const api = {

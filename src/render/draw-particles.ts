@@ -1,0 +1,74 @@
+// Particles: rounded squares and eight-point stars, a few hundred at once in a big clear.
+
+import { starPath } from "./draw-board";
+import { E, type Particle } from "./fx";
+import { ctx } from "./rr";
+
+/** Particles of one colour at one opacity step (of 1/16): one fill for all of them. */
+interface Batch {
+  color: string;
+  alpha: number;
+  list: Particle[];
+}
+
+// Kept from frame to frame and emptied after drawing, so a frame allocates no batches (the
+// colours come from a few fixed palettes).
+const batches = new Map<string, Batch[]>();
+let open: Batch[] = [];
+
+function batch(color: string, step: number): Batch {
+  let steps = batches.get(color);
+  if (!steps) batches.set(color, (steps = []));
+  const b = (steps[step] ??= { color, alpha: step / 16, list: [] });
+  if (!b.list.length) open.push(b);
+  return b;
+}
+
+function move(p: Particle, now: number, dt: number): number {
+  p.vy += p.g * dt;
+  p.x += p.vx * dt;
+  p.y += p.vy * dt;
+  if (!p.star) return Math.min(1, (1.4 * p.life) / p.max);
+  p.vx *= 0.96;
+  p.vy *= 0.96;
+  p.rot = (p.rot ?? 0) + (p.vr ?? 0) * dt;
+  return (
+    Math.min(1, (1.6 * p.life) / p.max) *
+    (0.55 + 0.45 * Math.sin(now / 45 + (p.tw ?? 0)))
+  );
+}
+
+const starRadius = (p: Particle): number =>
+  p.s * (0.6 + (0.6 * p.life) / p.max);
+
+export function drawParticles(now: number, dt: number): void {
+  let kept = 0;
+  for (const p of E.parts) {
+    p.life -= dt;
+    if (p.life <= 0) continue;
+    E.parts[kept++] = p;
+    const a = move(p, now, dt);
+    const step = Math.round(a * 16);
+    if (!step) continue;
+    batch(p.color, step).list.push(p);
+  }
+  E.parts.length = kept;
+  for (const b of open) {
+    ctx.globalAlpha = b.alpha;
+    ctx.fillStyle = b.color;
+    ctx.beginPath();
+    for (const p of b.list) shapePath(p);
+    ctx.fill();
+    b.list.length = 0;
+  }
+  open = [];
+  ctx.globalAlpha = 1;
+}
+
+/** The drawn shape of one particle added to the current path (the reference look). */
+function shapePath(p: Particle): void {
+  if (p.star) {
+    const R = starRadius(p);
+    starPath(p.x, p.y, R, 0.28 * R, p.rot ?? 0);
+  } else ctx.roundRect(p.x - p.s / 2, p.y - p.s / 2, p.s, p.s, 0.25 * p.s);
+}
