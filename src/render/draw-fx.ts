@@ -56,20 +56,22 @@ export function drawShards(now: number): void {
   const { cell } = L;
   // Shards with a pre-turned face are copied together after the rest are drawn turned.
   const base = plainTransform();
-  E.shards = E.shards.filter((s) => {
+  let kept = 0;
+  for (const s of E.shards) {
     s.vy += 1600 * dt;
     s.x += s.vx * dt;
     s.y += s.vy * dt;
     s.rot += s.vr * dt;
     const k = Math.max(0, now - s.t0) / s.life;
-    if (k >= 1) return false;
+    if (k >= 1) continue;
+    E.shards[kept++] = s;
     const side = cell * (1 - 0.25 * k);
     const alpha = k < 0.6 ? 1 : (1 - k) / 0.4;
     const f = base && turnedFace(side, s.rot, s.cell, (s.face ??= faceRef()));
     if (f) addCopy(shardCopies, f, s.x, s.y, alpha);
     else turnedBlock(s.x, s.y, side, s.rot, s.cell, alpha);
-    return true;
-  });
+  }
+  E.shards.length = kept;
   if (base) copyAll(shardCopies, base);
 }
 

@@ -8,19 +8,20 @@ import { ctx } from "./rr";
 interface Batch {
   color: string;
   alpha: number;
-  list: Particle[];
+  list: Particle[]; // the first n are this frame's (the list keeps its room)
+  n: number;
 }
 
 // Kept from frame to frame and emptied after drawing, so a frame allocates no batches (the
 // colours come from a few fixed palettes).
 const batches = new Map<string, Batch[]>();
-let open: Batch[] = [];
+const open: Batch[] = [];
 
 function batch(color: string, step: number): Batch {
   let steps = batches.get(color);
   if (!steps) batches.set(color, (steps = []));
-  const b = (steps[step] ??= { color, alpha: step / 16, list: [] });
-  if (!b.list.length) open.push(b);
+  const b = (steps[step] ??= { color, alpha: step / 16, list: [], n: 0 });
+  if (!b.n) open.push(b);
   return b;
 }
 
@@ -50,18 +51,19 @@ export function drawParticles(now: number, dt: number): void {
     const a = move(p, now, dt);
     const step = Math.round(a * 16);
     if (!step) continue;
-    batch(p.color, step).list.push(p);
+    const b = batch(p.color, step);
+    b.list[b.n++] = p;
   }
   E.parts.length = kept;
   for (const b of open) {
     ctx.globalAlpha = b.alpha;
     ctx.fillStyle = b.color;
     ctx.beginPath();
-    for (const p of b.list) shapePath(p);
+    for (let i = 0; i < b.n; i++) shapePath(b.list[i]);
     ctx.fill();
-    b.list.length = 0;
+    b.n = 0;
   }
-  open = [];
+  open.length = 0;
   ctx.globalAlpha = 1;
 }
 

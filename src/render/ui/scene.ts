@@ -119,21 +119,26 @@ export function fillEffects(now: number): void {
   E.parts.length = Math.min(E.parts.length, 300);
   for (let i = 0; i < 300; i++) {
     const p = (E.parts[i] ??= { ...PARTICLE });
-    Object.assign(p, PARTICLE);
     p.x = bx + ((i * 37) % B);
     p.y = by + ((i * 53) % B);
+    p.vx = p.vy = p.g = p.rot = 0;
+    p.s = 5;
     p.color = i % 2 ? "#FFB23D" : "#3E9BFF";
+    p.life = 0.8;
+    p.max = 0.9;
     p.star = i % 3 === 0;
+    p.vr = 1;
     p.tw = i;
   }
   E.shards.length = Math.min(E.shards.length, 90);
   for (let i = 0; i < 90; i++) {
     const s = (E.shards[i] ??= { ...SHARD, cell: { c: i % 5 } });
-    Object.assign(s, SHARD);
     s.x = bx + ((i * 29) % B);
     s.y = by + ((i * 41) % B);
+    s.vx = s.vy = s.vr = 0;
     s.rot = i;
     s.t0 = now;
+    s.life = 1e9;
   }
   E.rings.length = 0;
   for (let i = 0; i < 3; i++)
@@ -144,23 +149,16 @@ export function fillEffects(now: number): void {
   E.flash = { t0: now - 100, color: "#fff" };
 }
 
+// Fractional starting values, as live effects have.
 const PARTICLE = {
-  x: 0,
-  y: 0,
-  vx: 0,
-  vy: 0,
-  g: 0,
-  s: 5,
-  color: "",
-  life: 0.8,
-  max: 0.9,
-  star: false,
-  rot: 0,
-  vr: 1,
-  tw: 0,
+  ...{ x: 0.5, y: 0.5, vx: 0.5, vy: 0.5, g: 0.5, s: 0.5, color: "" },
+  ...{ life: 0.5, max: 0.5, star: false, rot: 0.5, vr: 0.5, tw: 0.5 },
 };
 
-const SHARD = { x: 0, y: 0, vx: 0, vy: 0, rot: 0, vr: 0, t0: 0, life: 1e9 };
+const SHARD = {
+  ...{ x: 0.5, y: 0.5, vx: 0.5, vy: 0.5, rot: 0.5, vr: 0.5 },
+  ...{ t0: 0.5, life: 0.5 },
+};
 
 /** What the measuring page offers the browser tools. */
 export const api = {
