@@ -16,11 +16,12 @@ import {
   copyAll,
   plainTransform,
   sprite,
+  type Plain,
+  type Surface,
 } from "./sprite";
 
 let lastShards = 0;
 const shardCopies = copies();
-const glowCopy = copies();
 
 export function drawFades(now: number): void {
   const { cell } = L;
@@ -334,6 +335,33 @@ export function drawFlash(now: number): void {
   ctx.globalAlpha = 1;
 }
 
+/**
+ * Copy the four sides, band page pixels deep, of a square frame picture centred on a page
+ * point, on whole device pixels and without resampling; m is the current plain transform.
+ */
+function copyFrame(
+  s: Surface,
+  band: number,
+  cx: number,
+  cy: number,
+  alpha: number,
+  m: Plain,
+): void {
+  const S = s.width;
+  const b = Math.min(Math.ceil(band * m.k), S / 2);
+  const x = Math.round(m.k * cx + m.e - S / 2);
+  const y = Math.round(m.k * cy + m.f - S / 2);
+  const prev = ctx.globalAlpha;
+  ctx.globalAlpha = prev * alpha;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(s, 0, 0, S, b, x, y, S, b);
+  ctx.drawImage(s, 0, S - b, S, b, x, y + S - b, S, b);
+  ctx.drawImage(s, 0, b, b, S - 2 * b, x, y + b, b, S - 2 * b);
+  ctx.drawImage(s, S - b, b, b, S - 2 * b, x + S - b, y + b, b, S - 2 * b);
+  ctx.setTransform(m.k, 0, 0, m.k, m.e, m.f);
+  ctx.globalAlpha = prev;
+}
+
 /** Fire Mode: a glowing frame around the board and embers rising from its edge. */
 export function drawFireBorder(now: number): void {
   const { bx, by, cell } = L;
@@ -365,9 +393,9 @@ export function drawFireBorder(now: number): void {
       rr(pad, pad, inner, inner, 18);
       ctx.stroke();
     });
-    const alpha = 0.75 + 0.25 * k;
-    addCopy(glowCopy, glow, bx + B / 2, by + B / 2, alpha);
-    copyAll(glowCopy, plain);
+    // The glow reaches pad either side of its line: the middle of the picture is empty.
+    const band = 2 * pad + 3;
+    copyFrame(glow, band, bx + B / 2, by + B / 2, 0.75 + 0.25 * k, plain);
   } else {
     ctx.shadowColor = "#FF6A1E";
     ctx.shadowBlur = 26 + 10 * k;
