@@ -62,9 +62,9 @@ function surface(w: number, h: number): HTMLCanvasElement | OffscreenCanvas {
 }
 
 /**
- * Whether p may make one more sprite this frame. Pools of moving things (spinning blocks,
- * twinkling stars) reach new sprites every frame: making only a few per frame, and drawing
- * the rest directly meanwhile, keeps a big clear from stalling on new surfaces.
+ * Whether p may make one more sprite this frame. Spinning blocks reach new angles every frame:
+ * making only a few sprites per frame, and drawing the rest directly meanwhile, keeps a big
+ * clear from stalling on new surfaces.
  */
 export function mayMake(p: Pool, perFrame = 8): boolean {
   if (p.madeAt !== now) [p.madeAt, p.made] = [now, 0];
