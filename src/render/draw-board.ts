@@ -10,7 +10,8 @@ import { bevelShade, drawBlock, rainbow } from "./block";
 import { blockAt, cellKey } from "./cache";
 import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "./colors";
 import { E } from "./fx";
-import { cacheOn, label, put, snap, sprite } from "./sprite";
+import { surpriseAt } from "./surprise";
+import { cached, cacheOn, label, put, snap, sprite } from "./sprite";
 import { L } from "./layout";
 import { ctx, font, grad, rr } from "./rr";
 import { T } from "./themes";
@@ -23,33 +24,89 @@ export function drawGround(g: Game): void {
   const { bx, by, cell } = L;
   if (!cacheOn()) return paintGround(g, bx, by, cell);
   const side = 8 * cell + 12;
+  if (groundChanged(g) || !groundKey) groundKey = groundKeyOf(g);
+  const f =
+    cached(groundKey) ??
+    sprite(groundKey, side, side, () => {
+      paintGround(g, 6, 6, cell);
+      eachBlock(
+        g,
+        6,
+        6,
+        cell,
+        (b, x, y, s) => b.mystery || drawBlock(x, y, s, b),
+      );
+    });
+  put(f, bx - 6, by - 6, side, side);
+}
+
+// The key of the board picture last drawn, and what it was made from field by field: comparing
+// the fields every frame is far cheaper than building the key, and the rules change cells in
+// place (a countdown ticks, a bucket repaints), so the records alone say nothing.
+let groundKey = "";
+const NONE: Cell = {};
+const made: unknown[] = [];
+let at = 0;
+let differs = false;
+
+function note(v: unknown): void {
+  if (made[at] !== v) {
+    made[at] = v;
+    differs = true;
+  }
+  at++;
+}
+
+/** Whether anything the board picture shows changed since it was last compared. */
+function groundChanged(g: Game): boolean {
+  at = 0;
+  differs = false;
+  note(T.board);
+  note(T.empty);
+  note(BLOCK_STYLE);
+  note(SHOW_GLYPHS);
+  note(COLORS[0].base);
+  note(L.cell);
+  for (let r = 0; r < 8; r++)
+    for (let c = 0; c < 8; c++) {
+      note(g.ice?.[r * 8 + c]);
+      const raw = g.board[r][c];
+      // Surprises pulse, so they are left out of the picture.
+      const b = raw && !raw.mystery ? raw : NONE;
+      note(b === NONE);
+      note(b.special);
+      note(b.c);
+      note(b.w);
+      note(b.st);
+      note(b.vine);
+      note(b.lock);
+      note(b.timer);
+      note(b.gem);
+      note(b.gold);
+      note(b.paint);
+      note(b.choco);
+      note(b.goo);
+    }
+  return differs;
+}
+
+function groundKeyOf(g: Game): string {
   const blocks = g.board
     .map((row) =>
       row.map((b) => (b && !b.mystery ? cellKey(b) : "-")).join(";"),
     )
     .join("/");
-  const key = [
+  return [
     "board",
     T.board,
     T.empty,
     BLOCK_STYLE,
     SHOW_GLYPHS,
     COLORS[0].base,
-    cell,
+    L.cell,
     (g.ice ?? []).join(""),
     blocks,
   ].join();
-  const paint = (): void => {
-    paintGround(g, 6, 6, cell);
-    eachBlock(
-      g,
-      6,
-      6,
-      cell,
-      (b, x, y, s) => b.mystery || drawBlock(x, y, s, b),
-    );
-  };
-  put(sprite(key, side, side, paint), bx - 6, by - 6, side, side);
 }
 
 /** Every resting block with the place and side it is drawn at (smaller on ice). */
@@ -161,7 +218,8 @@ export function drawSquares(g: Game, now: number): void {
       y -= o;
       s = grown;
     }
-    blockAt(x, y, s, shown);
+    if (shown.mystery) surpriseAt(x, y, s, shown);
+    else blockAt(x, y, s, shown);
   });
 }
 
@@ -178,6 +236,7 @@ export function drawBelts(g: Game, now: number): void {
     ctx.lineDashOffset = (-belt.dir * now) / 25;
     ctx.stroke();
     ctx.setLineDash([]);
+    ctx.lineDashOffset = 0;
     const right = belt.dir > 0;
     const px = Math.round(0.42 * cell);
     label(
