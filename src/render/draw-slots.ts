@@ -5,16 +5,30 @@ import { dims, fitsAnywhere, pieceCell } from "../engine/board";
 import { drag } from "../engine/drag";
 import { fx } from "../engine/seams";
 import { busy, lastAct } from "../engine/state";
-import type { Cell, Game, Piece } from "../engine/types";
+import type { Game, Piece } from "../engine/types";
+import type { DrawCell } from "./block";
 import { blockAt, keyOf, still } from "./cache";
-import { L, slotPiece, slotRect, trayScale } from "./layout";
+import { L, slotPiece, slotRect, trayScale, type Rect } from "./layout";
 import { ctx, font, rr } from "./rr";
-import { cacheOn, label, pool, put, snap, sprite } from "./sprite";
+import {
+  cached,
+  cacheOn,
+  label,
+  pixelRatio,
+  pool,
+  put,
+  snap,
+  sprite,
+} from "./sprite";
 import { T } from "./themes";
 
 /** The drawing cells of a piece, one per square in the order of its cells. */
-function pieceCells(p: Piece, active: boolean): Cell[] {
-  const base: Cell = { ...pieceCell(p), ...(active ? { active: true } : {}) };
+function pieceCells(p: Piece, active: boolean, grown = 1): DrawCell[] {
+  const base: DrawCell = {
+    ...pieceCell(p),
+    ...(active ? { active: true } : {}),
+    ...(grown !== 1 ? { grown } : {}),
+  };
   return p.cells.map((_, i) => {
     if (p.gem === i) return { ...base, gem: 1 };
     if (p.gold === i) return { ...base, gold: 1 };
@@ -34,8 +48,9 @@ export function drawPiece(
   alpha = 1,
   active = false,
   loose = active, // moving pieces may use resampled faces
+  grown = 1, // a bouncing piece's size over its resting size
 ): void {
-  const cells = pieceCells(p, active);
+  const cells = pieceCells(p, active, grown);
   p.cells.forEach(([r, c], i) =>
     blockAt(x + c * s, y + r * s, s, cells[i], alpha, loose),
   );
@@ -79,6 +94,56 @@ export function holdGlows(g: Game): boolean {
   return !g.tray.some((p) => p && fitsAnywhere(g.board, p));
 }
 
+/** The hold slot's dashed frame and label; with the cache on pre-drawn for each of its looks. */
+function holdSlot(h: Rect, color: string, alpha: number): void {
+  const text = fx.text("hold");
+  const fs = Math.max(11, Math.round(0.34 * L.cell));
+  if (!cacheOn()) return paintHold(h.x, h.y, h, color, alpha, text, fs);
+  // Copied on whole device pixels, with the slot's own offset from them drawn into it.
+  const r = pixelRatio();
+  const x0 = Math.floor(h.x * r) / r;
+  const y0 = Math.floor(h.y * r) / r;
+  const w = Math.ceil((h.x - x0 + h.w) * r) / r;
+  const ht = Math.ceil((h.y - y0 + h.h) * r) / r;
+  const key = `hold,${h.x - x0},${h.y - y0},${h.w},${h.h},${color},${alpha},${T.muted},${fs},${text}`;
+  const f =
+    cached(key) ??
+    sprite(key, w, ht, () =>
+      paintHold(h.x - x0, h.y - y0, h, color, alpha, text, fs),
+    );
+  put(f, x0, y0, w, ht);
+}
+
+function paintHold(
+  x: number,
+  y: number,
+  h: Rect,
+  color: string,
+  alpha: number,
+  text: string,
+  fs: number,
+): void {
+  ctx.save();
+  ctx.globalAlpha = alpha;
+  ctx.strokeStyle = color;
+  ctx.lineWidth = 2;
+  ctx.setLineDash([6, 5]);
+  ctx.lineDashOffset = 0; // the frame stands still
+  rr(x + 4, y + 4, h.w - 8, h.h - 8, 14);
+  ctx.stroke();
+  ctx.restore();
+  label(
+    text,
+    x + h.w / 2,
+    y + h.h - 4,
+    font(fs, "600"),
+    fs,
+    T.muted,
+    "center",
+    "bottom",
+  );
+}
+
 export function drawSlots(g: Game, now: number): void {
   const glow = holdGlows(g);
   const h = slotRect(0);
@@ -87,24 +152,10 @@ export function drawSlots(g: Game, now: number): void {
     rr(h.x + 4, h.y + 4, h.w - 8, h.h - 8, 14);
     ctx.fill();
   }
-  ctx.save();
-  ctx.globalAlpha = glow || (drag && drag.src > 0) ? 0.9 : 0.35;
-  ctx.strokeStyle = glow ? "#FFC23D" : T.muted;
-  ctx.lineWidth = 2;
-  ctx.setLineDash([6, 5]);
-  rr(h.x + 4, h.y + 4, h.w - 8, h.h - 8, 14);
-  ctx.stroke();
-  ctx.restore();
-  const fs = Math.max(11, Math.round(0.34 * L.cell));
-  label(
-    fx.text("hold"),
-    h.x + h.w / 2,
-    h.y + h.h - 4,
-    font(fs, "600"),
-    fs,
-    T.muted,
-    "center",
-    "bottom",
+  holdSlot(
+    h,
+    glow ? "#FFC23D" : T.muted,
+    glow || (drag && drag.src > 0) ? 0.9 : 0.35,
   );
   for (let i = 0; i < 4; i++) {
     const p = slotPiece(i);
@@ -129,7 +180,7 @@ export function drawSlots(g: Game, now: number): void {
       const cy = y + (ph * s) / 2;
       x = cx - ((w * s) / 2) * grow;
       y = cy - ((ph * s) / 2) * grow - 5 * ph2;
-      drawPiece(p, x, y, s * grow, 1, false, true);
+      drawPiece(p, x, y, s * grow, 1, false, true, grow);
     } else restingPiece(p, x, y, s, fits ? 1 : 0.3);
   }
 }
