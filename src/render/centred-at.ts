@@ -4,6 +4,9 @@
 import { ctx } from "./rr";
 import { cached, cacheOn, sprite } from "./sprite";
 
+// The sprite name last asked for: every surprise on a board shares one.
+let named: [string, number, string] = ["", 0, ""];
+
 /**
  * What centred(key, Z, extent, paint) draws under a move to (cx, cy) and a scale by k: the
  * same sprite, copied once; drawn directly through the transform with the store off.
@@ -27,7 +30,8 @@ export function centredAt(
   }
   const z = Math.max(1, Math.round(Z));
   const side = Math.ceil(extent * z);
-  const name = `${key},${z}`;
+  if (key !== named[0] || z !== named[1]) named = [key, z, `${key},${z}`];
+  const name = named[2];
   const sp =
     cached(name) ??
     sprite(name, side, side, () => {

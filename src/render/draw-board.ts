@@ -10,6 +10,7 @@ import { bevelShade, drawBlock, rainbow } from "./block";
 import { blockAt, cellKey } from "./cache";
 import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "./colors";
 import { E } from "./fx";
+import { begin, changed, note, noteRecord, noteStyle, recall } from "./recall";
 import { surpriseAt } from "./surprise";
 import { cached, cacheOn, label, put, snap, sprite } from "./sprite";
 import { L } from "./layout";
@@ -24,10 +25,10 @@ export function drawGround(g: Game): void {
   const { bx, by, cell } = L;
   if (!cacheOn()) return paintGround(g, bx, by, cell);
   const side = 8 * cell + 12;
-  if (groundChanged(g) || !groundKey) groundKey = groundKeyOf(g);
+  if (groundChanged(g)) ground.key = groundKeyOf(g);
   const f =
-    cached(groundKey) ??
-    sprite(groundKey, side, side, () => {
+    cached(ground.key) ??
+    sprite(ground.key, side, side, () => {
       paintGround(g, 6, 6, cell);
       eachBlock(
         g,
@@ -40,54 +41,23 @@ export function drawGround(g: Game): void {
   put(f, bx - 6, by - 6, side, side);
 }
 
-// The key of the board picture last drawn, and what it was made from field by field: comparing
-// the fields every frame is far cheaper than building the key, and the rules change cells in
-// place (a countdown ticks, a bucket repaints), so the records alone say nothing.
-let groundKey = "";
-const NONE: Cell = {};
-const made: unknown[] = [];
-let at = 0;
-let differs = false;
-
-function note(v: unknown): void {
-  if (made[at] !== v) {
-    made[at] = v;
-    differs = true;
-  }
-  at++;
-}
+const ground = recall();
 
 /** Whether anything the board picture shows changed since it was last compared. */
 function groundChanged(g: Game): boolean {
-  at = 0;
-  differs = false;
-  note(T.board);
-  note(T.empty);
-  note(BLOCK_STYLE);
-  note(SHOW_GLYPHS);
-  note(COLORS[0].base);
-  note(L.cell);
+  begin(ground);
+  note(ground, T.board);
+  note(ground, T.empty);
+  noteStyle(ground);
+  note(ground, L.cell);
   for (let r = 0; r < 8; r++)
     for (let c = 0; c < 8; c++) {
-      note(g.ice?.[r * 8 + c]);
-      const raw = g.board[r][c];
+      note(ground, g.ice?.[r * 8 + c]);
+      const b = g.board[r][c];
       // Surprises pulse, so they are left out of the picture.
-      const b = raw && !raw.mystery ? raw : NONE;
-      note(b === NONE);
-      note(b.special);
-      note(b.c);
-      note(b.w);
-      note(b.st);
-      note(b.vine);
-      note(b.lock);
-      note(b.timer);
-      note(b.gem);
-      note(b.gold);
-      note(b.paint);
-      note(b.choco);
-      note(b.goo);
+      noteRecord(ground, b && !b.mystery ? b : null);
     }
-  return differs;
+  return changed(ground);
 }
 
 function groundKeyOf(g: Game): string {

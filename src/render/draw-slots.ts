@@ -20,6 +20,16 @@ import {
   snap,
   sprite,
 } from "./sprite";
+import {
+  begin,
+  changed,
+  note,
+  noteRecord,
+  noteStyle,
+  recall,
+  recallFor,
+  type Recall,
+} from "./recall";
 import { T } from "./themes";
 
 /** The drawing cells of a piece, one per square in the order of its cells. */
@@ -71,21 +81,37 @@ function restingPiece(
   s: number,
   alpha: number,
 ): void {
-  const cells = pieceCells(p, false);
-  if (!cacheOn() || !cells.every(still)) return drawPiece(p, x, y, s, alpha);
+  if (!cacheOn()) return drawPiece(p, x, y, s, alpha);
+  const key = restingKey(p, s, alpha);
+  if (!key) return drawPiece(p, x, y, s, alpha);
   const { w, h } = dims(p);
-  let key = `piece|${alpha}`;
-  p.cells.forEach(([r, c], i) => (key += `|${r},${c},${keyOf(cells[i], s)}`));
   const pw = w * s + 2 * PAD;
   const ph = h * s + 2 * PAD;
-  const f = sprite(
-    key,
-    pw,
-    ph,
-    () => drawPiece(p, PAD, PAD, s, alpha),
-    pieceFaces,
-  );
+  const f =
+    cached(key, pieceFaces) ??
+    sprite(key, pw, ph, () => drawPiece(p, PAD, PAD, s, alpha), pieceFaces);
   put(f, x - PAD, y - PAD, pw, ph);
+}
+
+const restingKeys = new WeakMap<Piece, Recall>();
+
+/** The key of a resting piece's picture, built only when it changed; "" when its look moves. */
+function restingKey(p: Piece, s: number, alpha: number): string {
+  const m = recallFor(restingKeys, p);
+  note(m, s);
+  note(m, alpha);
+  noteStyle(m);
+  noteRecord(m, p);
+  for (const [r, c] of p.cells) {
+    note(m, r);
+    note(m, c);
+  }
+  if (!changed(m)) return m.key === "-" ? "" : m.key;
+  const cells = pieceCells(p, false);
+  let key = `piece|${alpha}`;
+  p.cells.forEach(([r, c], i) => (key += `|${r},${c},${keyOf(cells[i], s)}`));
+  m.key = cells.every(still) ? key : "-";
+  return m.key === "-" ? "" : m.key;
 }
 
 /** The hold piece is the only one that still fits: its slot glows. */
@@ -93,6 +119,8 @@ export function holdGlows(g: Game): boolean {
   if (drag || !g.hold || !fitsAnywhere(g.board, g.hold)) return false;
   return !g.tray.some((p) => p && fitsAnywhere(g.board, p));
 }
+
+const holdLook = recall();
 
 /** The hold slot's dashed frame and label; with the cache on pre-drawn for each of its looks. */
 function holdSlot(h: Rect, color: string, alpha: number): void {
@@ -105,7 +133,13 @@ function holdSlot(h: Rect, color: string, alpha: number): void {
   const y0 = Math.floor(h.y * r) / r;
   const w = Math.ceil((h.x - x0 + h.w) * r) / r;
   const ht = Math.ceil((h.y - y0 + h.h) * r) / r;
-  const key = `hold,${h.x - x0},${h.y - y0},${h.w},${h.h},${color},${alpha},${T.muted},${fs},${text}`;
+  const m = holdLook;
+  begin(m);
+  for (const v of [h.x, h.y, h.w, h.h, color, alpha, T.muted, fs, text, r])
+    note(m, v);
+  if (changed(m))
+    m.key = `hold,${h.x - x0},${h.y - y0},${h.w},${h.h},${color},${alpha},${T.muted},${fs},${text}`;
+  const key = m.key;
   const f =
     cached(key) ??
     sprite(key, w, ht, () =>

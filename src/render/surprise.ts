@@ -12,6 +12,14 @@ import {
 } from "./block-overlays";
 import { blockAt, keyOf } from "./cache";
 import { centredAt } from "./centred-at";
+import {
+  changed,
+  note,
+  noteRecord,
+  noteStyle,
+  recallFor,
+  type Recall,
+} from "./recall";
 import { cached, cacheOn, put, snap, sprite } from "./sprite";
 
 const PAD = 4; // room for glows that spill past the square
@@ -35,7 +43,7 @@ export function surpriseAt(
   )
     return blockAt(x, y, s, cell);
   const w = s + 2 * PAD;
-  const key = `${keyOf(cell, s)}|surprise`;
+  const key = surpriseKey(cell, s);
   const f =
     cached(key) ??
     sprite(key, w, w, () => {
@@ -55,6 +63,18 @@ export function surpriseAt(
     mysteryMark,
   );
   mysteryDot(q);
+}
+
+const keys = new WeakMap<DrawCell, Recall>();
+
+/** The key of a surprise block's still face, built only when the block changed. */
+function surpriseKey(cell: DrawCell, s: number): string {
+  const m = recallFor(keys, cell);
+  note(m, s);
+  noteStyle(m);
+  noteRecord(m, cell);
+  if (changed(m)) m.key = `${keyOf(cell, s)}|surprise`;
+  return m.key;
 }
 
 /** Whether v falls on whole device pixels, so the copied face matches drawing in place. */
