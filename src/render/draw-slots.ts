@@ -116,8 +116,19 @@ function restingKey(p: Piece, s: number, alpha: number): string {
 
 /** The hold piece is the only one that still fits: its slot glows. */
 export function holdGlows(g: Game): boolean {
-  if (drag || !g.hold || !fitsAnywhere(g.board, g.hold)) return false;
-  return !g.tray.some((p) => p && fitsAnywhere(g.board, p));
+  return glowsWith(slotFits(g));
+}
+
+function glowsWith(fits: boolean[]): boolean {
+  return !drag && fits[0] && !fits.slice(1).some((f) => f);
+}
+
+/** Whether the piece in each slot (hold, then tray) fits anywhere on the board. */
+function slotFits(g: Game): boolean[] {
+  return [0, 1, 2, 3].map((i) => {
+    const p = slotPiece(i);
+    return !!p && fitsAnywhere(g.board, p);
+  });
 }
 
 const holdLook = recall();
@@ -179,7 +190,8 @@ function paintHold(
 }
 
 export function drawSlots(g: Game, now: number): void {
-  const glow = holdGlows(g);
+  const fits = slotFits(g); // once per frame: each is a search of the board
+  const glow = glowsWith(fits);
   const h = slotRect(0);
   if (glow) {
     ctx.fillStyle = `rgba(255,194,61,${0.18 + 0.14 * Math.sin(now / 180)})`;
@@ -201,9 +213,8 @@ export function drawSlots(g: Game, now: number): void {
     const { w, h: ph } = dims(p);
     let x = snap(r.x + (r.w - w * s) / 2);
     let y = snap(r.y + (area - ph * s) / 2);
-    const fits = fitsAnywhere(g.board, p);
     const idle =
-      fits && !drag && !busy && !reduceMotion && now - lastAct > 3500;
+      fits[i] && !drag && !busy && !reduceMotion && now - lastAct > 3500;
     // Between bounces the piece rests, so it is copied whole like any resting piece.
     const ph2 = idle
       ? Math.max(0, Math.sin((now - lastAct) / 190 - 0.9 * i))
@@ -215,7 +226,7 @@ export function drawSlots(g: Game, now: number): void {
       x = cx - ((w * s) / 2) * grow;
       y = cy - ((ph * s) / 2) * grow - 5 * ph2;
       drawPiece(p, x, y, s * grow, 1, false, true, grow);
-    } else restingPiece(p, x, y, s, fits ? 1 : 0.3);
+    } else restingPiece(p, x, y, s, fits[i] ? 1 : 0.3);
   }
 }
 
