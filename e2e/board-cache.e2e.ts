@@ -18,9 +18,9 @@ afterAll(async () => {
 // Page-side code goes as text: the TypeScript runner would add helpers the page lacks.
 // Draws the tray of tools at each time with the cache off and on (or, with `shift`, off and
 // 1.2 s later: other wobble angles and bounce sizes, to show the measure sees them), and
-// gives per time and tool how far the two drawings are apart as shapes: the distance of the
-// opacity's centres, the relative change of its spread and the turn of its main axis. Those
-// see a wrong turn, size or place and hardly a resampled edge or glow.
+// gives per time and tool how far the two drawings are apart as shapes: how far the centre of
+// their opacity moves across and up or down, how much its spread changes and how far its main
+// axis turns. Those see a wrong turn, size or place and hardly a resampled edge or glow.
 const TOOLS_JS = `({ times, rects, shift }) => {
   const api = window.brimlo;
   const cv = document.getElementById("cv");
@@ -67,7 +67,7 @@ describe("pre-turned tools", () => {
     ["resting", "reduce"],
     ["bouncing", "no-preference"],
   ] as const)(
-    "%s bomb and hammer match drawing them turned",
+    "%s bomb, ray and hammer match drawing them in place",
     async (_, reducedMotion) => {
       const ctx = await browser.newContext({
         viewport: VIEW,
@@ -79,11 +79,11 @@ describe("pre-turned tools", () => {
       await page.waitForFunction(() => "brimlo" in window);
       await page.waitForFunction(() => document.fonts.status === "loaded");
       const { L } = await geometry(page);
-      // The bomb's slot and the hammer's, in device pixels.
-      const rects = [1, 3].map((i) =>
+      // The slots of the bomb, the ray and the hammer, in device pixels.
+      const rects = [1, 2, 3].map((i) =>
         [i * L.sw + 4, L.ty, L.sw - 8, L.th].map((v) => Math.round(2 * v)),
       );
-      // Times over both wobbles, and over an idle bounce of both (the tray rests 3.5 s first).
+      // Times over both wobbles, and over an idle bounce of each (the tray rests 3.5 s first).
       const times = [4000, 4150, 4300, 4420, 4600, 4810, 5050];
       const run = (shift: boolean) =>
         page.evaluate(
@@ -93,17 +93,25 @@ describe("pre-turned tools", () => {
       const got = await run(false);
       // Across, up and down (device pixels), spread, turn (radians). The pre-drawn emoji sit
       // about 1.5 page pixels higher than drawn in place, as they did before they were
-      // pre-turned; the pre-turned angle is within half a step (0.012) of the wobble's.
-      const limits = [2, 4, 0.02, 0.02];
+      // pre-turned; the pre-turned angle is within half a step (0.012) of the wobble's. The
+      // ray is a still block, copied whole as it rests and grown as it bounces; a square has
+      // no main axis.
+      const limits = {
+        bomb: [2, 4, 0.02, 0.02],
+        ray: [1, 1, 0.02],
+        hammer: [2, 4, 0.02, 0.02],
+      };
       for (const [i, t] of times.entries())
-        for (const [k, tool] of ["bomb", "hammer"].entries())
-          got[i][k].forEach((v, m) =>
-            expect(v, `${tool} at ${t} ms, measure ${m}`).toBeLessThan(
-              limits[m],
-            ),
+        for (const [k, tool] of (["bomb", "ray", "hammer"] as const).entries())
+          limits[tool].forEach((limit, m) =>
+            expect(
+              got[i][k][m],
+              `${tool} at ${t} ms, measure ${m}`,
+            ).toBeLessThan(limit),
           );
-      // The wobble itself turns the tools by several times the allowed turn.
-      expect(Math.max(...wrong.flat().map((w) => w[3]))).toBeGreaterThan(0.08);
+      // The wobble itself turns the bomb and the hammer by several times the allowed turn.
+      const turns = wrong.flatMap((w) => [w[0][3], w[2][3]]);
+      expect(Math.max(...turns)).toBeGreaterThan(0.08);
       await ctx.close();
     },
   );

@@ -71,7 +71,8 @@ const pieceFaces = pool(24);
 
 /**
  * A resting piece on whole device pixels, pre-drawn whole at its size and opacity and copied
- * in one go (source-over composes the same as copying each face). Pieces whose look moves
+ * in one go (source-over composes the same as copying each face). In an idle bounce the same
+ * picture is copied grown, with (x, y) the grown piece's top-left. Pieces whose look moves
  * (tools, surprises) are drawn block by block.
  */
 function restingPiece(
@@ -80,17 +81,17 @@ function restingPiece(
   y: number,
   s: number,
   alpha: number,
+  grow = 1,
 ): void {
-  if (!cacheOn()) return drawPiece(p, x, y, s, alpha);
-  const key = restingKey(p, s, alpha);
-  if (!key) return drawPiece(p, x, y, s, alpha);
+  const key = cacheOn() ? restingKey(p, s, alpha) : "";
+  if (!key) return drawPiece(p, x, y, s * grow, alpha, false, grow !== 1, grow);
   const { w, h } = dims(p);
   const pw = w * s + 2 * PAD;
   const ph = h * s + 2 * PAD;
   const f =
     cached(key, pieceFaces) ??
     sprite(key, pw, ph, () => drawPiece(p, PAD, PAD, s, alpha), pieceFaces);
-  put(f, x - PAD, y - PAD, pw, ph);
+  put(f, x - PAD * grow, y - PAD * grow, pw * grow, ph * grow);
 }
 
 const restingKeys = new WeakMap<Piece, Recall>();
@@ -215,7 +216,7 @@ export function drawSlots(g: Game, now: number): void {
     let y = snap(r.y + (area - ph * s) / 2);
     const idle =
       fits[i] && !drag && !busy && !reduceMotion && now - lastAct > 3500;
-    // Between bounces the piece rests, so it is copied whole like any resting piece.
+    // Bouncing or not, the piece is copied whole like any resting piece.
     const ph2 = idle
       ? Math.max(0, Math.sin((now - lastAct) / 190 - 0.9 * i))
       : 0;
@@ -225,7 +226,7 @@ export function drawSlots(g: Game, now: number): void {
       const cy = y + (ph * s) / 2;
       x = cx - ((w * s) / 2) * grow;
       y = cy - ((ph * s) / 2) * grow - 5 * ph2;
-      drawPiece(p, x, y, s * grow, 1, false, true, grow);
+      restingPiece(p, x, y, s, 1, grow);
     } else restingPiece(p, x, y, s, fits[i] ? 1 : 0.3);
   }
 }
