@@ -260,6 +260,20 @@ export function drawGoo(X: number, Y: number, Z: number): void {
 
 export function drawMystery(q: Sq, k: BlockColor): void {
   const { X, Y, Z } = q;
+  mysteryPlate(q, k);
+  ctx.save();
+  ctx.translate(X + Z / 2, Y + 0.49 * Z);
+  const sc = mysteryPulse();
+  ctx.scale(sc, sc);
+  // The glowing mark is pre-drawn; its pulse only scales the copy.
+  centred("mystery", Z, MYSTERY_EXTENT, mysteryMark);
+  ctx.restore();
+  mysteryDot(q);
+}
+
+/** The plate in the block's colour the surprise mark sits on. */
+export function mysteryPlate(q: Sq, k: BlockColor): void {
+  const { X, Y, Z } = q;
   ctx.fillStyle = k.base;
   rr(
     X + 0.2 * Z,
@@ -269,32 +283,40 @@ export function drawMystery(q: Sq, k: BlockColor): void {
     (q.classic ? 0.05 : 0.14) * Z,
   );
   ctx.fill();
-  ctx.save();
-  ctx.translate(X + Z / 2, Y + 0.49 * Z);
-  const sc = 1 + 0.08 * Math.sin(now / 180);
-  ctx.scale(sc, sc);
-  // The glowing mark is pre-drawn; its pulse only scales the copy.
-  centred("mystery", Z, 1.4, (z) => {
-    ctx.font = font(0.62 * z);
-    ctx.textAlign = "center";
-    ctx.textBaseline = "middle";
-    ctx.shadowColor = "rgba(255,255,255,.95)";
-    ctx.shadowBlur = 0.25 * z;
-    ctx.strokeStyle = "rgba(40,20,70,.55)";
-    ctx.lineWidth = 0.08 * z;
-    ctx.strokeText("?", 0, 0);
-    ctx.fillStyle = "#fff";
-    ctx.fillText("?", 0, 0);
-  });
-  ctx.restore();
+}
+
+export const MYSTERY_EXTENT = 1.4; // the glowing mark's reach, times the square side
+
+/** How much the surprise mark is grown now. */
+export function mysteryPulse(): number {
+  return 1 + 0.08 * Math.sin(now / 180);
+}
+
+/** The glowing "?" of a square of side z, centred on the origin. */
+export function mysteryMark(z: number): void {
+  ctx.font = font(0.62 * z);
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.shadowColor = "rgba(255,255,255,.95)";
+  ctx.shadowBlur = 0.25 * z;
+  ctx.strokeStyle = "rgba(40,20,70,.55)";
+  ctx.lineWidth = 0.08 * z;
+  ctx.strokeText("?", 0, 0);
+  ctx.fillStyle = "#fff";
+  ctx.fillText("?", 0, 0);
+}
+
+/** The spark running along the top of a surprise block, fading as it goes. */
+export function mysteryDot(q: Sq): void {
+  const { X, Y, Z } = q;
   const p = (now / 900) % 1;
-  ctx.save();
+  const prev = ctx.globalAlpha;
   ctx.globalAlpha = (1 - p) * q.alpha;
   ctx.fillStyle = "#fff";
   ctx.beginPath();
   ctx.arc(X + (0.2 + 0.6 * p) * Z, Y + 0.2 * Z, 0.035 * Z, 0, Math.PI * 2);
   ctx.fill();
-  ctx.restore();
+  ctx.globalAlpha = prev;
 }
 
 function drawGold(q: Sq): void {

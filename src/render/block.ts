@@ -11,21 +11,15 @@ import {
   type BlockColor,
   type GlyphName,
 } from "./colors";
-import {
-  ctx,
-  ellipse,
-  font,
-  glowTwice,
-  grad,
-  now,
-  poly,
-  rr,
-  vgrad,
-} from "./rr";
-import { centred } from "./sprite";
+import { ctx, ellipse, font, grad, poly, rr, vgrad } from "./rr";
+import { emojiBomb, emojiHammer, hammerCopy } from "./emoji";
+import { cacheOn } from "./sprite";
 
 /** A board cell or a drawing cell made from a piece. */
-export type DrawCell = Cell & { speed?: number };
+export type DrawCell = Cell & {
+  speed?: number;
+  grown?: number; // a bouncing square's side over its resting side
+};
 
 /** Square geometry shared by the bodies and the overlays. */
 export interface Sq {
@@ -36,6 +30,7 @@ export interface Sq {
   face: number; // face height: the glossy block shows a darker lip below it
   classic: boolean;
   alpha: number;
+  s: number; // the side of the whole square, gap included
 }
 
 export function square(
@@ -56,6 +51,7 @@ export function square(
     face: classic ? Z : 0.88 * Z,
     classic,
     alpha,
+    s,
   };
 }
 
@@ -68,6 +64,14 @@ export function drawBlock(
   alpha = 1,
 ): void {
   const q = square(x, y, s, cell, alpha);
+  // A pre-turned hammer is one copy: there is no other state to save and put back.
+  if (cell.special === "smash" && cacheOn()) {
+    const prev = ctx.globalAlpha;
+    ctx.globalAlpha = alpha;
+    const done = hammerCopy(q, !!cell.active, cell.grown);
+    ctx.globalAlpha = prev;
+    if (done) return;
+  }
   ctx.save();
   ctx.globalAlpha = alpha;
   try {
@@ -75,8 +79,9 @@ export function drawBlock(
     else if (cell.st) stoneBlock(q);
     else if (cell.special === "bomb") {
       if (!drawBombAnim(q.X, q.Y, q.Z, !!cell.active, cell.speed ?? 1))
-        emojiBomb(q, !!cell.active);
-    } else if (cell.special === "smash") emojiHammer(q, !!cell.active);
+        emojiBomb(q, !!cell.active, cell.grown);
+    } else if (cell.special === "smash")
+      emojiHammer(q, !!cell.active, cell.grown);
     else if (cell.special === "ray") rayBlock(q);
     else if (cell.w) rainbowBlock(q);
     else {
@@ -314,38 +319,6 @@ function stoneBlock(q: Sq): void {
   ctx.lineTo(X + 0.75 * Z, Y + 0.5 * Z);
   ctx.stroke();
   if (!q.classic) highlightBar(q, 0.25, 0.12, 0.06);
-}
-
-function emoji(
-  q: Sq,
-  ch: string,
-  size: number,
-  turn: number,
-  glow: string,
-  blur: number,
-): void {
-  ctx.save();
-  ctx.translate(q.X + q.Z / 2, q.Y + 0.52 * q.Z);
-  ctx.rotate(turn);
-  const paint = (Z: number): void => {
-    ctx.font = font(size * Z, "normal");
-    ctx.textAlign = "center";
-    ctx.textBaseline = "middle";
-    glowTwice(glow, blur * Z, () => ctx.fillText(ch, 0, 0));
-  };
-  // Pre-drawn with its glow; the wobble only turns the copy.
-  centred(`emoji,${ch}`, q.Z, 2, paint);
-  ctx.restore();
-}
-
-function emojiBomb(q: Sq, active: boolean): void {
-  const wob = active ? 0.2 * Math.sin(now / 60) : 0.05 * Math.sin(now / 380);
-  emoji(q, "💣", 0.88, wob, "rgba(255,170,80,.7)", 0.25);
-}
-
-function emojiHammer(q: Sq, active: boolean): void {
-  const wob = active ? 0.25 * Math.sin(now / 70) : 0.06 * Math.sin(now / 400);
-  emoji(q, "🔨", 0.92, -0.35 + wob, "rgba(167,139,250,.95)", 0.35);
 }
 
 function rayBlock(q: Sq): void {

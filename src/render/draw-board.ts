@@ -10,7 +10,9 @@ import { bevelShade, drawBlock, rainbow } from "./block";
 import { blockAt, cellKey } from "./cache";
 import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "./colors";
 import { E } from "./fx";
-import { cacheOn, label, put, snap, sprite } from "./sprite";
+import { begin, changed, note, noteRecord, noteStyle, recall } from "./recall";
+import { surpriseAt } from "./surprise";
+import { cached, cacheOn, label, put, snap, sprite } from "./sprite";
 import { L } from "./layout";
 import { ctx, font, grad, rr } from "./rr";
 import { T } from "./themes";
@@ -23,33 +25,58 @@ export function drawGround(g: Game): void {
   const { bx, by, cell } = L;
   if (!cacheOn()) return paintGround(g, bx, by, cell);
   const side = 8 * cell + 12;
+  if (groundChanged(g)) ground.key = groundKeyOf(g);
+  const f =
+    cached(ground.key) ??
+    sprite(ground.key, side, side, () => {
+      paintGround(g, 6, 6, cell);
+      eachBlock(
+        g,
+        6,
+        6,
+        cell,
+        (b, x, y, s) => b.mystery || drawBlock(x, y, s, b),
+      );
+    });
+  put(f, bx - 6, by - 6, side, side);
+}
+
+const ground = recall();
+
+/** Whether anything the board picture shows changed since it was last compared. */
+function groundChanged(g: Game): boolean {
+  begin(ground);
+  note(ground, T.board);
+  note(ground, T.empty);
+  noteStyle(ground);
+  note(ground, L.cell);
+  for (let r = 0; r < 8; r++)
+    for (let c = 0; c < 8; c++) {
+      note(ground, g.ice?.[r * 8 + c]);
+      const b = g.board[r][c];
+      // Surprises pulse, so they are left out of the picture.
+      noteRecord(ground, b && !b.mystery ? b : null);
+    }
+  return changed(ground);
+}
+
+function groundKeyOf(g: Game): string {
   const blocks = g.board
     .map((row) =>
       row.map((b) => (b && !b.mystery ? cellKey(b) : "-")).join(";"),
     )
     .join("/");
-  const key = [
+  return [
     "board",
     T.board,
     T.empty,
     BLOCK_STYLE,
     SHOW_GLYPHS,
     COLORS[0].base,
-    cell,
+    L.cell,
     (g.ice ?? []).join(""),
     blocks,
   ].join();
-  const paint = (): void => {
-    paintGround(g, 6, 6, cell);
-    eachBlock(
-      g,
-      6,
-      6,
-      cell,
-      (b, x, y, s) => b.mystery || drawBlock(x, y, s, b),
-    );
-  };
-  put(sprite(key, side, side, paint), bx - 6, by - 6, side, side);
 }
 
 /** Every resting block with the place and side it is drawn at (smaller on ice). */
@@ -161,7 +188,8 @@ export function drawSquares(g: Game, now: number): void {
       y -= o;
       s = grown;
     }
-    blockAt(x, y, s, shown);
+    if (shown.mystery) surpriseAt(x, y, s, shown);
+    else blockAt(x, y, s, shown);
   });
 }
 
@@ -178,6 +206,7 @@ export function drawBelts(g: Game, now: number): void {
     ctx.lineDashOffset = (-belt.dir * now) / 25;
     ctx.stroke();
     ctx.setLineDash([]);
+    ctx.lineDashOffset = 0;
     const right = belt.dir > 0;
     const px = Math.round(0.42 * cell);
     label(

@@ -5,16 +5,40 @@ import { dims, fitsAnywhere, pieceCell } from "../engine/board";
 import { drag } from "../engine/drag";
 import { fx } from "../engine/seams";
 import { busy, lastAct } from "../engine/state";
-import type { Cell, Game, Piece } from "../engine/types";
+import type { Game, Piece } from "../engine/types";
+import type { DrawCell } from "./block";
 import { blockAt, keyOf, still } from "./cache";
-import { L, slotPiece, slotRect, trayScale } from "./layout";
+import { L, slotPiece, slotRect, trayScale, type Rect } from "./layout";
 import { ctx, font, rr } from "./rr";
-import { cacheOn, label, pool, put, snap, sprite } from "./sprite";
+import {
+  cached,
+  cacheOn,
+  label,
+  pixelRatio,
+  pool,
+  put,
+  snap,
+  sprite,
+} from "./sprite";
+import {
+  begin,
+  changed,
+  note,
+  noteRecord,
+  noteStyle,
+  recall,
+  recallFor,
+  type Recall,
+} from "./recall";
 import { T } from "./themes";
 
 /** The drawing cells of a piece, one per square in the order of its cells. */
-function pieceCells(p: Piece, active: boolean): Cell[] {
-  const base: Cell = { ...pieceCell(p), ...(active ? { active: true } : {}) };
+function pieceCells(p: Piece, active: boolean, grown = 1): DrawCell[] {
+  const base: DrawCell = {
+    ...pieceCell(p),
+    ...(active ? { active: true } : {}),
+    ...(grown !== 1 ? { grown } : {}),
+  };
   return p.cells.map((_, i) => {
     if (p.gem === i) return { ...base, gem: 1 };
     if (p.gold === i) return { ...base, gold: 1 };
@@ -34,8 +58,9 @@ export function drawPiece(
   alpha = 1,
   active = false,
   loose = active, // moving pieces may use resampled faces
+  grown = 1, // a bouncing piece's size over its resting size
 ): void {
-  const cells = pieceCells(p, active);
+  const cells = pieceCells(p, active, grown);
   p.cells.forEach(([r, c], i) =>
     blockAt(x + c * s, y + r * s, s, cells[i], alpha, loose),
   );
@@ -46,7 +71,8 @@ const pieceFaces = pool(24);
 
 /**
  * A resting piece on whole device pixels, pre-drawn whole at its size and opacity and copied
- * in one go (source-over composes the same as copying each face). Pieces whose look moves
+ * in one go (source-over composes the same as copying each face). In an idle bounce the same
+ * picture is copied grown, with (x, y) the grown piece's top-left. Pieces whose look moves
  * (tools, surprises) are drawn block by block.
  */
 function restingPiece(
@@ -55,56 +81,128 @@ function restingPiece(
   y: number,
   s: number,
   alpha: number,
+  grow = 1,
 ): void {
-  const cells = pieceCells(p, false);
-  if (!cacheOn() || !cells.every(still)) return drawPiece(p, x, y, s, alpha);
+  const key = cacheOn() ? restingKey(p, s, alpha) : "";
+  if (!key) return drawPiece(p, x, y, s * grow, alpha, false, grow !== 1, grow);
   const { w, h } = dims(p);
-  let key = `piece|${alpha}`;
-  p.cells.forEach(([r, c], i) => (key += `|${r},${c},${keyOf(cells[i], s)}`));
   const pw = w * s + 2 * PAD;
   const ph = h * s + 2 * PAD;
-  const f = sprite(
-    key,
-    pw,
-    ph,
-    () => drawPiece(p, PAD, PAD, s, alpha),
-    pieceFaces,
-  );
-  put(f, x - PAD, y - PAD, pw, ph);
+  const f =
+    cached(key, pieceFaces) ??
+    sprite(key, pw, ph, () => drawPiece(p, PAD, PAD, s, alpha), pieceFaces);
+  put(f, x - PAD * grow, y - PAD * grow, pw * grow, ph * grow);
+}
+
+const restingKeys = new WeakMap<Piece, Recall>();
+
+/** The key of a resting piece's picture, built only when it changed; "" when its look moves. */
+function restingKey(p: Piece, s: number, alpha: number): string {
+  const m = recallFor(restingKeys, p);
+  note(m, s);
+  note(m, alpha);
+  noteStyle(m);
+  noteRecord(m, p);
+  for (const [r, c] of p.cells) {
+    note(m, r);
+    note(m, c);
+  }
+  if (!changed(m)) return m.key === "-" ? "" : m.key;
+  const cells = pieceCells(p, false);
+  let key = `piece|${alpha}`;
+  p.cells.forEach(([r, c], i) => (key += `|${r},${c},${keyOf(cells[i], s)}`));
+  m.key = cells.every(still) ? key : "-";
+  return m.key === "-" ? "" : m.key;
 }
 
 /** The hold piece is the only one that still fits: its slot glows. */
 export function holdGlows(g: Game): boolean {
-  if (drag || !g.hold || !fitsAnywhere(g.board, g.hold)) return false;
-  return !g.tray.some((p) => p && fitsAnywhere(g.board, p));
+  return glowsWith(slotFits(g));
+}
+
+function glowsWith(fits: boolean[]): boolean {
+  return !drag && fits[0] && !fits.slice(1).some((f) => f);
+}
+
+/** Whether the piece in each slot (hold, then tray) fits anywhere on the board. */
+function slotFits(g: Game): boolean[] {
+  return [0, 1, 2, 3].map((i) => {
+    const p = slotPiece(i);
+    return !!p && fitsAnywhere(g.board, p);
+  });
+}
+
+const holdLook = recall();
+
+/** The hold slot's dashed frame and label; with the cache on pre-drawn for each of its looks. */
+function holdSlot(h: Rect, color: string, alpha: number): void {
+  const text = fx.text("hold");
+  const fs = Math.max(11, Math.round(0.34 * L.cell));
+  if (!cacheOn()) return paintHold(h.x, h.y, h, color, alpha, text, fs);
+  // Copied on whole device pixels, with the slot's own offset from them drawn into it.
+  const r = pixelRatio();
+  const x0 = Math.floor(h.x * r) / r;
+  const y0 = Math.floor(h.y * r) / r;
+  const w = Math.ceil((h.x - x0 + h.w) * r) / r;
+  const ht = Math.ceil((h.y - y0 + h.h) * r) / r;
+  const m = holdLook;
+  begin(m);
+  for (const v of [h.x, h.y, h.w, h.h, color, alpha, T.muted, fs, text, r])
+    note(m, v);
+  if (changed(m))
+    m.key = `hold,${h.x - x0},${h.y - y0},${h.w},${h.h},${color},${alpha},${T.muted},${fs},${text}`;
+  const key = m.key;
+  const f =
+    cached(key) ??
+    sprite(key, w, ht, () =>
+      paintHold(h.x - x0, h.y - y0, h, color, alpha, text, fs),
+    );
+  put(f, x0, y0, w, ht);
+}
+
+function paintHold(
+  x: number,
+  y: number,
+  h: Rect,
+  color: string,
+  alpha: number,
+  text: string,
+  fs: number,
+): void {
+  ctx.save();
+  ctx.globalAlpha = alpha;
+  ctx.strokeStyle = color;
+  ctx.lineWidth = 2;
+  ctx.setLineDash([6, 5]);
+  ctx.lineDashOffset = 0; // the frame stands still
+  rr(x + 4, y + 4, h.w - 8, h.h - 8, 14);
+  ctx.stroke();
+  ctx.restore();
+  label(
+    text,
+    x + h.w / 2,
+    y + h.h - 4,
+    font(fs, "600"),
+    fs,
+    T.muted,
+    "center",
+    "bottom",
+  );
 }
 
 export function drawSlots(g: Game, now: number): void {
-  const glow = holdGlows(g);
+  const fits = slotFits(g); // once per frame: each is a search of the board
+  const glow = glowsWith(fits);
   const h = slotRect(0);
   if (glow) {
     ctx.fillStyle = `rgba(255,194,61,${0.18 + 0.14 * Math.sin(now / 180)})`;
     rr(h.x + 4, h.y + 4, h.w - 8, h.h - 8, 14);
     ctx.fill();
   }
-  ctx.save();
-  ctx.globalAlpha = glow || (drag && drag.src > 0) ? 0.9 : 0.35;
-  ctx.strokeStyle = glow ? "#FFC23D" : T.muted;
-  ctx.lineWidth = 2;
-  ctx.setLineDash([6, 5]);
-  rr(h.x + 4, h.y + 4, h.w - 8, h.h - 8, 14);
-  ctx.stroke();
-  ctx.restore();
-  const fs = Math.max(11, Math.round(0.34 * L.cell));
-  label(
-    fx.text("hold"),
-    h.x + h.w / 2,
-    h.y + h.h - 4,
-    font(fs, "600"),
-    fs,
-    T.muted,
-    "center",
-    "bottom",
+  holdSlot(
+    h,
+    glow ? "#FFC23D" : T.muted,
+    glow || (drag && drag.src > 0) ? 0.9 : 0.35,
   );
   for (let i = 0; i < 4; i++) {
     const p = slotPiece(i);
@@ -116,10 +214,9 @@ export function drawSlots(g: Game, now: number): void {
     const { w, h: ph } = dims(p);
     let x = snap(r.x + (r.w - w * s) / 2);
     let y = snap(r.y + (area - ph * s) / 2);
-    const fits = fitsAnywhere(g.board, p);
     const idle =
-      fits && !drag && !busy && !reduceMotion && now - lastAct > 3500;
-    // Between bounces the piece rests, so it is copied whole like any resting piece.
+      fits[i] && !drag && !busy && !reduceMotion && now - lastAct > 3500;
+    // Bouncing or not, the piece is copied whole like any resting piece.
     const ph2 = idle
       ? Math.max(0, Math.sin((now - lastAct) / 190 - 0.9 * i))
       : 0;
@@ -129,8 +226,8 @@ export function drawSlots(g: Game, now: number): void {
       const cy = y + (ph * s) / 2;
       x = cx - ((w * s) / 2) * grow;
       y = cy - ((ph * s) / 2) * grow - 5 * ph2;
-      drawPiece(p, x, y, s * grow, 1, false, true);
-    } else restingPiece(p, x, y, s, fits ? 1 : 0.3);
+      restingPiece(p, x, y, s, 1, grow);
+    } else restingPiece(p, x, y, s, fits[i] ? 1 : 0.3);
   }
 }
 

@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { launch, serve } from "./harness";
+import { geometry, VIEW } from "./page";
+
+let browser: Browser;
+let server: { url: string; close: () => Promise<void> };
+
+beforeAll(async () => {
+  server = await serve();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+// Page-side code goes as text: the TypeScript runner would add helpers the page lacks.
+// Draws the tray of tools at each time with the cache off and on (or, with `shift`, off and
+// 1.2 s later: other wobble angles and bounce sizes, to show the measure sees them), and
+// gives per time and tool how far the two drawings are apart as shapes: how far the centre of
+// their opacity moves across and up or down, how much its spread changes and how far its main
+// axis turns. Those see a wrong turn, size or place and hardly a resampled edge or glow.
+const TOOLS_JS = `({ times, rects, shift }) => {
+  const api = window.brimlo;
+  const cv = document.getElementById("cv");
+  const c = cv.getContext("2d");
+  api.setBlockStyle("glossy");
+  api.stillGame(api.kindsBoard(), true);
+  const frame = (cache, t) => {
+    api.useCache(cache);
+    api.draw(t);
+    return c.getImageData(0, 0, cv.width, cv.height).data;
+  };
+  const W = cv.width;
+  const shape = (px, [x0, y0, w, h]) => {
+    let m = 0, sx = 0, sy = 0;
+    for (let y = y0; y < y0 + h; y++)
+      for (let x = x0; x < x0 + w; x++) {
+        const a = px[(y * W + x) * 4 + 3];
+        m += a; sx += a * x; sy += a * y;
+      }
+    const cx = sx / m, cy = sy / m;
+    let xx = 0, yy = 0, xy = 0;
+    for (let y = y0; y < y0 + h; y++)
+      for (let x = x0; x < x0 + w; x++) {
+        const a = px[(y * W + x) * 4 + 3];
+        xx += a * (x - cx) ** 2; yy += a * (y - cy) ** 2; xy += a * (x - cx) * (y - cy);
+      }
+    return { cx, cy, spread: Math.sqrt((xx + yy) / m), axis: 0.5 * Math.atan2(2 * xy, xx - yy) };
+  };
+  return times.map((t) => {
+    // One new pre-turned face is made per frame: warm both tools up first.
+    for (const dt of [0.003, 0.002, 0.001]) frame(true, t - dt);
+    const a = frame(false, t);
+    const b = shift ? frame(false, t + 1200) : frame(true, t);
+    return rects.map((r) => {
+      const p = shape(a, r);
+      const q = shape(b, r);
+      return [Math.abs(p.cx - q.cx), Math.abs(p.cy - q.cy), Math.abs(q.spread / p.spread - 1), Math.abs(p.axis - q.axis)];
+    });
+  });
+}`;
+
+describe("pre-turned tools", () => {
+  it.each([
+    ["resting", "reduce"],
+    ["bouncing", "no-preference"],
+  ] as const)(
+    "%s bomb, ray and hammer match drawing them in place",
+    async (_, reducedMotion) => {
+      const ctx = await browser.newContext({
+        viewport: VIEW,
+        deviceScaleFactor: 2,
+        reducedMotion,
+      });
+      const page = await ctx.newPage();
+      await page.goto(server.url + "?measure");
+      await page.waitForFunction(() => "brimlo" in window);
+      await page.waitForFunction(() => document.fonts.status === "loaded");
+      const { L } = await geometry(page);
+      // The slots of the bomb, the ray and the hammer, in device pixels.
+      const rects = [1, 2, 3].map((i) =>
+        [i * L.sw + 4, L.ty, L.sw - 8, L.th].map((v) => Math.round(2 * v)),
+      );
+      // Times over both wobbles, and over an idle bounce of each (the tray rests 3.5 s first).
+      const times = [4000, 4150, 4300, 4420, 4600, 4810, 5050];
+      const run = (shift: boolean) =>
+        page.evaluate(
+          `(${TOOLS_JS})(${JSON.stringify({ times, rects, shift })})`,
+        ) as Promise<number[][][]>;
+      const wrong = await run(true);
+      const got = await run(false);
+      // Across, up and down (device pixels), spread, turn (radians). The pre-drawn emoji sit
+      // about 1.5 page pixels higher than drawn in place, as they did before they were
+      // pre-turned; the pre-turned angle is within half a step (0.012) of the wobble's. The
+      // ray is a still block, copied whole as it rests and grown as it bounces; a square has
+      // no main axis.
+      const limits = {
+        bomb: [2, 4, 0.02, 0.02],
+        ray: [1, 1, 0.02],
+        hammer: [2, 4, 0.02, 0.02],
+      };
+      for (const [i, t] of times.entries())
+        for (const [k, tool] of (["bomb", "ray", "hammer"] as const).entries())
+          limits[tool].forEach((limit, m) =>
+            expect(
+              got[i][k][m],
+              `${tool} at ${t} ms, measure ${m}`,
+            ).toBeLessThan(limit),
+          );
+      // The wobble itself turns the bomb and the hammer by several times the allowed turn.
+      const turns = wrong.flatMap((w) => [w[0][3], w[2][3]]);
+      expect(Math.max(...turns)).toBeGreaterThan(0.08);
+      await ctx.close();
+    },
+  );
+});
