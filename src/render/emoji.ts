@@ -9,6 +9,7 @@ import {
   cached,
   cacheOn,
   centred,
+  mayMake,
   pixelRatio,
   pool,
   put,
@@ -40,9 +41,6 @@ const EXTENT = 2; // the glow's reach, times the square side
 // A step moves the far edge of a tray-sized emoji by about half a device pixel.
 const TURNS = 256;
 const turned = pool(120); // about 80 KB each at twice the page pixels
-// A dragged tool wobbles through new angles every frame: only one face is made per frame, the
-// rest are drawn turned meanwhile.
-let madeAt = -1;
 const TOOL: Cell = { special: "smash" }; // any tool: the geometry of its square
 
 const bombTurn = (active: boolean): number =>
@@ -98,8 +96,8 @@ function turnedCopy(q: Sq, look: Look, turn: number, grown: number): boolean {
   const key = `emoji,${look.ch},${Z},${step}`;
   let f = cached(key, turned);
   if (!f) {
-    if (madeAt === now) return false;
-    madeAt = now;
+    // A dragged tool wobbles through new angles every frame: one new face a frame.
+    if (!mayMake(turned, 1)) return false;
     // Even device pixels across, so the centre falls on a pixel corner.
     const w = (2 * Math.ceil((EXTENT * Z * r) / 2)) / r;
     f = sprite(
