@@ -2,6 +2,7 @@
 // three browser launches, plus the idle redraw rate of a settled game.
 //   scripted — script time around draw() with the CPU slowed 4× (Chromium rasterises later)
 //   flushed  — the same plus a one-pixel read-back that forces rasterisation, no slowdown
+// DIST=folder measures a build made elsewhere (say of an older commit) instead of building.
 
 import { execSync } from "node:child_process";
 import type { Page } from "playwright-core";
@@ -54,8 +55,9 @@ const q = (xs: number[], p: number) => {
 };
 
 async function main(): Promise<void> {
-  execSync("npx vite build", { stdio: "ignore" });
-  const server = await serve();
+  const dist = process.env.DIST;
+  if (!dist) execSync("npx vite build", { stdio: "ignore" });
+  const server = await serve(dist);
   const scripted: number[] = [];
   const flushed: number[] = [];
   const idle: number[] = [];
