@@ -82,6 +82,19 @@ const CALLS_JS = `async () => {
     ts.sort((a, b) => a - b);
     out[name] = (ts[60] * 1000) / N / 16;
   }
+  // The same fixed work frame after frame: how far p95 lies above the median by itself.
+  const spread = [];
+  for (let k = 0; k < 600; k++) {
+    await new Promise((ok) => requestAnimationFrame(ok));
+    c.clearRect(0, 0, 390, 844);
+    const t0 = performance.now();
+    c.beginPath();
+    for (let i = 0; i < 600; i++) c.roundRect(i % 300, i % 400, 5, 5, 1.25);
+    c.fill();
+    spread.push(performance.now() - t0);
+  }
+  spread.sort((a, b) => a - b);
+  out["fixed frame of 600 roundRects, p95 / median"] = spread[570] / spread[300];
   // A WebGL layer copied into the 2D canvas, the way to draw many sprites in one call.
   const g = document.createElement("canvas");
   g.width = 780;
@@ -122,6 +135,7 @@ async function main(): Promise<void> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const slow = await calls(page);
     console.log("script time of one call, median (µs)   1× CPU    4× CPU");
+    console.log("(the fixed-frame line is a ratio, not a time)");
     for (const name of Object.keys(plain))
       console.log(
         `${name.padEnd(36)} ${plain[name].toFixed(2).padStart(8)}  ${slow[name].toFixed(2).padStart(8)}`,
