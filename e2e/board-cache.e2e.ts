@@ -116,3 +116,40 @@ describe("pre-turned tools", () => {
     },
   );
 });
+
+describe("hold slot frame", () => {
+  it("stands still while a belt's dashes move", async () => {
+    const ctx = await browser.newContext({
+      viewport: VIEW,
+      deviceScaleFactor: 2,
+    });
+    const page = await ctx.newPage();
+    await page.goto(server.url + "?measure");
+    await page.waitForFunction(() => "brimlo" in window);
+    const { L } = await geometry(page);
+    const rect = [4, L.ty, L.sw - 8, L.th].map((v) => Math.round(2 * v));
+    // The still game has a moving belt on row 2 and nothing in the hold slot: between two
+    // frames only the belt changes, with the store on and off.
+    const same = await page.evaluate(
+      `(([x, y, w, h]) => {
+        const api = window.brimlo;
+        const c = document.getElementById("cv").getContext("2d");
+        const out = [];
+        for (const cache of [false, true]) {
+          api.useCache(cache);
+          api.stillGame(api.kindsBoard(), true).hold = null;
+          const at = (t) => {
+            api.draw(t);
+            return c.getImageData(x, y, w, h).data;
+          };
+          const a = at(1000);
+          const b = at(1100);
+          out.push(a.every((v, i) => v === b[i]));
+        }
+        return out;
+      })(${JSON.stringify(rect)})`,
+    );
+    expect(same).toEqual([true, true]);
+    await ctx.close();
+  });
+});
