@@ -362,6 +362,21 @@ function copyFrame(
   ctx.globalAlpha = prev;
 }
 
+let line: { by: number; B: number; g: CanvasGradient } | null = null;
+
+/** The frame's gradient, made once per layout: it spans the frame at its middle breath. */
+function fireLine(by: number, B: number): CanvasGradient {
+  if (line?.by !== by || line.B !== B) {
+    const g = grad(0, by - 9, 0, by + B + 9, [
+      [0, "#FFD34D"],
+      [0.5, "#FF7A2E"],
+      [1, "#E0374B"],
+    ]);
+    line = { by, B, g };
+  }
+  return line.g;
+}
+
 /** Fire Mode: a glowing frame around the board and embers rising from its edge. */
 export function drawFireBorder(now: number): void {
   const { bx, by, cell } = L;
@@ -369,13 +384,8 @@ export function drawFireBorder(now: number): void {
   const breath = 6 + 3 * Math.sin(now / 130);
   const o = 6 + breath / 2;
   const k = 0.6 + 0.4 * Math.sin(now / 90);
-  const line = grad(0, by - o, 0, by + B + o, [
-    [0, "#FFD34D"],
-    [0.5, "#FF7A2E"],
-    [1, "#E0374B"],
-  ]);
   ctx.save();
-  ctx.strokeStyle = line;
+  ctx.strokeStyle = fireLine(by, B);
   ctx.lineWidth = 5 + 2 * k;
   const plain = cacheOn() ? plainTransform() : null;
   if (plain) {
