@@ -13,13 +13,16 @@ interface Batch {
 }
 
 // Kept from frame to frame and emptied after drawing, so a frame allocates no batches (the
-// colours come from a few fixed palettes).
+// colours come from a few fixed palettes). Batches already open this frame survive a clear.
 const batches = new Map<string, Batch[]>();
 const open: Batch[] = [];
 
 function batch(color: string, step: number): Batch {
   let steps = batches.get(color);
-  if (!steps) batches.set(color, (steps = []));
+  if (!steps) {
+    if (batches.size >= 64) batches.clear(); // in case colours are ever made on the fly
+    batches.set(color, (steps = []));
+  }
   const b = (steps[step] ??= { color, alpha: step / 16, list: [], n: 0 });
   if (!b.n) open.push(b);
   return b;
