@@ -4,6 +4,7 @@
 
 import type { Page } from "playwright-core";
 import { launch } from "../e2e/harness";
+import { VIEW } from "../e2e/page";
 
 // Page-side code goes as text: the TypeScript runner would add helpers the page lacks.
 const CALLS_JS = `async () => {
@@ -125,7 +126,7 @@ async function main(): Promise<void> {
   const browser = await launch();
   try {
     const ctx = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+      viewport: VIEW,
       deviceScaleFactor: 2,
     });
     const page = await ctx.newPage();

@@ -7,6 +7,7 @@
 import { execSync } from "node:child_process";
 import type { Page } from "playwright-core";
 import { launch, serve } from "../e2e/harness";
+import { VIEW } from "../e2e/page";
 
 const FRAMES = Number(process.env.FRAMES ?? 600);
 const LAUNCHES = 3;
@@ -66,7 +67,7 @@ async function main(): Promise<void> {
       const browser = await launch();
       try {
         const ctx = await browser.newContext({
-          viewport: { width: 390, height: 844 },
+          viewport: VIEW,
           deviceScaleFactor: 2,
         });
         const page = await ctx.newPage();

@@ -362,19 +362,19 @@ function copyFrame(
   ctx.globalAlpha = prev;
 }
 
-let line: { by: number; B: number; g: CanvasGradient } | null = null;
+let fireGradient: { by: number; B: number; g: CanvasGradient } | null = null;
 
 /** The frame's gradient, made once per layout: it spans the frame at its middle breath. */
 function fireLine(by: number, B: number): CanvasGradient {
-  if (line?.by !== by || line.B !== B) {
+  if (fireGradient?.by !== by || fireGradient.B !== B) {
     const g = grad(0, by - 9, 0, by + B + 9, [
       [0, "#FFD34D"],
       [0.5, "#FF7A2E"],
       [1, "#E0374B"],
     ]);
-    line = { by, B, g };
+    fireGradient = { by, B, g };
   }
-  return line.g;
+  return fireGradient.g;
 }
 
 /** Fire Mode: a glowing frame around the board and embers rising from its edge. */

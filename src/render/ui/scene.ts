@@ -6,7 +6,7 @@ import type { Cell, Game } from "../../engine/types";
 import { useCache } from "../cache";
 import { setBlockStyle } from "../colors";
 import { draw } from "../draw";
-import { E, ring, resetFx } from "../fx";
+import { E, ring, resetFx, type Particle } from "../fx";
 import { L } from "../layout";
 import { drawCount, stopLoop } from "../loop";
 
@@ -150,14 +150,31 @@ export function fillEffects(now: number): void {
 }
 
 // Fractional starting values, as live effects have.
-const PARTICLE = {
-  ...{ x: 0.5, y: 0.5, vx: 0.5, vy: 0.5, g: 0.5, s: 0.5, color: "" },
-  ...{ life: 0.5, max: 0.5, star: false, rot: 0.5, vr: 0.5, tw: 0.5 },
+const PARTICLE: Particle = {
+  x: 0.5,
+  y: 0.5,
+  vx: 0.5,
+  vy: 0.5,
+  g: 0.5,
+  s: 0.5,
+  color: "",
+  life: 0.5,
+  max: 0.5,
+  star: false,
+  rot: 0.5,
+  vr: 0.5,
+  tw: 0.5,
 };
 
 const SHARD = {
-  ...{ x: 0.5, y: 0.5, vx: 0.5, vy: 0.5, rot: 0.5, vr: 0.5 },
-  ...{ t0: 0.5, life: 0.5 },
+  x: 0.5,
+  y: 0.5,
+  vx: 0.5,
+  vy: 0.5,
+  rot: 0.5,
+  vr: 0.5,
+  t0: 0.5,
+  life: 0.5,
 };
 
 /** What the measuring page offers the browser tools. */
