@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launch, serve } from "./harness";
 import { geometry, VIEW } from "./page";
 
@@ -14,6 +14,18 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
+
+/** The page in its measuring mode, at the browser tests' size. */
+async function measuring(): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext({
+    viewport: VIEW,
+    deviceScaleFactor: 2,
+  });
+  const page = await ctx.newPage();
+  await page.goto(server.url + "?measure");
+  await page.waitForFunction(() => "brimlo" in window);
+  return { ctx, page };
+}
 
 // Page-side code goes as text: the TypeScript runner would add helpers the page lacks.
 // Draws the tray of tools at each time with the cache off and on (or, with `shift`, off and
@@ -119,13 +131,7 @@ describe("pre-turned tools", () => {
 
 describe("hold slot frame", () => {
   it("stands still while a belt's dashes move", async () => {
-    const ctx = await browser.newContext({
-      viewport: VIEW,
-      deviceScaleFactor: 2,
-    });
-    const page = await ctx.newPage();
-    await page.goto(server.url + "?measure");
-    await page.waitForFunction(() => "brimlo" in window);
+    const { ctx, page } = await measuring();
     const { L } = await geometry(page);
     const rect = [4, L.ty, L.sw - 8, L.th].map((v) => Math.round(2 * v));
     // The still game has a moving belt on row 2 and nothing in the hold slot: between two
@@ -151,5 +157,87 @@ describe("hold slot frame", () => {
     );
     expect(same).toEqual([true, true]);
     await ctx.close();
+  });
+});
+
+// Two frames of the busiest board with only the given effects, each drawn with the cache on
+// or off and a plate colour, compared: over single channel values (how many are off by more
+// than 1) or over 4 × 4 pixel tiles (how many tiles' mean is off by more than 24 in a channel,
+// as for the flying blocks: a missing or doubled piece shows, a fraction of a pixel does not).
+// Embers are held back (the unseeded source says "no" to them) so frames repeat exactly.
+const EFFECTS_JS = `({ frames, tiles }) => {
+  const api = window.brimlo;
+  const cv = document.getElementById("cv");
+  const c = cv.getContext("2d");
+  const W = cv.width;
+  const H = cv.height;
+  const [a, b] = frames.map(({ plate, sweeps, cache }) => {
+    api.setBlockStyle("glossy");
+    api.setUnseeded(() => 0.75);
+    api.setPlate(plate);
+    // Plain pieces in the tray: turned emoji tools sit a pixel off by themselves, as do the
+    // scaled surprise marks, so sweeps go over an empty board.
+    const board = sweeps ? Array.from({ length: 8 }, () => Array(8).fill(null)) : api.kindsBoard();
+    const g = api.stillGame(board, false);
+    g.fever = !sweeps;
+    if (sweeps) api.E.sweeps = sweeps;
+    api.useCache(cache);
+    api.draw(1000);
+    api.useCache(true);
+    return c.getImageData(0, 0, W, H).data;
+  });
+  let off = 0;
+  if (!tiles) {
+    for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 1) off++;
+    return off;
+  }
+  for (let ty = 0; ty + 4 <= H; ty += 4)
+    for (let tx = 0; tx + 4 <= W; tx += 4)
+      for (let ch = 0; ch < 4; ch++) {
+        let d = 0;
+        for (let y = ty; y < ty + 4; y++)
+          for (let x = tx; x < tx + 4; x++) d += a[(y * W + x) * 4 + ch] - b[(y * W + x) * 4 + ch];
+        if (Math.abs(d) / 16 > 24) off++;
+      }
+  return off;
+}`;
+
+describe("effect pictures", () => {
+  const compare = async (frames: object[], tiles: boolean) => {
+    const { ctx, page } = await measuring();
+    const off = await page.evaluate(
+      `(${EFFECTS_JS})(${JSON.stringify({ frames, tiles })})`,
+    );
+    await ctx.close();
+    return off;
+  };
+
+  it("the Fire frame's glow shows the same with its hidden middle left out", async () => {
+    // The same plate colour spelled so it does not read as opaque: the whole glow is copied.
+    const off = await compare(
+      [
+        { plate: "#10123A", cache: true },
+        { plate: "rgba(16,18,58,1)", cache: true },
+      ],
+      false,
+    );
+    expect(off).toBe(0);
+  });
+
+  it("sweeps copied in pieces match drawing their lit part directly", async () => {
+    // A row sweep lit across part of the board and a Full Color column lit to one edge.
+    const sweeps = [
+      { t: "r", i: 2, o: 3, t0: 1000 - 40, cz: false },
+      { t: "c", i: 5, o: 6, t0: 1000 - 90, cz: true },
+    ];
+    const plate = "#10123A";
+    const off = await compare(
+      [
+        { plate, sweeps, cache: false },
+        { plate, sweeps, cache: true },
+      ],
+      true,
+    );
+    expect(off).toBe(0);
   });
 });

@@ -9,6 +9,7 @@ import { COLORS } from "./colors";
 import { burst, E, MAX_SHARDS, shatter } from "./fx";
 import { L } from "./layout";
 import { ctx, font, grad, rr } from "./rr";
+import { T } from "./themes";
 import {
   addCopy,
   cacheOn,
@@ -238,6 +239,7 @@ export function drawBeams(now: number): void {
 
 export function drawSweeps(now: number): void {
   const { bx, by, cell } = L;
+  const base = cacheOn() ? plainTransform() : null;
   E.sweeps = E.sweeps.filter((s) => {
     const k = Math.max(0, now - s.t0) / 330;
     if (k >= 1) return false;
@@ -248,33 +250,83 @@ export function drawSweeps(now: number): void {
     if (b <= a) return true;
     ctx.save();
     ctx.globalAlpha = k < 0.6 ? 1 : (1 - k) / 0.4;
-    // Laid out along x, then turned for a column.
-    if (s.t === "r") ctx.translate(bx + a, by + s.i * cell);
-    else {
-      ctx.translate(bx + (s.i + 1) * cell, by + a);
-      ctx.rotate(Math.PI / 2);
+    if (!base || !copyBand(s.t === "r", s.i, s.cz, a, b, base)) {
+      // Laid out along x, then turned for a column.
+      if (s.t === "r") ctx.translate(bx + a, by + s.i * cell);
+      else {
+        ctx.translate(bx + (s.i + 1) * cell, by + a);
+        ctx.rotate(Math.PI / 2);
+      }
+      if (cacheOn()) stretchedBand(s.cz, a, b);
+      else sweepBand(0, 0, b - a, cell, s.cz);
     }
-    if (cacheOn()) {
-      // The glowing band is drawn once at full length and stretched to the part lit so far.
-      const pad = 24;
-      const B = 8 * cell;
-      const band = sprite(
-        `sweep,${s.cz},${cell}`,
-        B + 2 * pad,
-        cell + 2 * pad,
-        () => sweepBand(pad, pad, B, cell, s.cz),
-      );
-      ctx.drawImage(
-        band,
-        -pad * ((b - a) / B),
-        -pad,
-        (B + 2 * pad) * ((b - a) / B),
-        cell + 2 * pad,
-      );
-    } else sweepBand(0, 0, b - a, cell, s.cz);
     ctx.restore();
     return true;
   });
+}
+
+const SWEEP_PAD = 24; // the glow's reach past the band
+const SWEEP_END = 27; // how far in from a band's end its glow still changes (3 σ of blur 18)
+
+/** The glowing band drawn once at full length, laid along x and stretched to the lit part. */
+function stretchedBand(cz: boolean, a: number, b: number): void {
+  const pad = SWEEP_PAD;
+  const { cell } = L;
+  const B = 8 * cell;
+  const band = sprite(`sweep,${cz},${cell}`, B + 2 * pad, cell + 2 * pad, () =>
+    sweepBand(pad, pad, B, cell, cz),
+  );
+  ctx.drawImage(
+    band,
+    -pad * ((b - a) / B),
+    -pad,
+    (B + 2 * pad) * ((b - a) / B),
+    cell + 2 * pad,
+  );
+}
+
+/**
+ * The lit part a…b of the band over row or column i, copied pixel for pixel from a picture
+ * of the whole band: its two ends, and between them as much of the middle, which is the same
+ * all along, as the lit part needs. False when the lit part is shorter than its two ends.
+ */
+function copyBand(
+  row: boolean,
+  i: number,
+  cz: boolean,
+  a: number,
+  b: number,
+  m: Plain,
+): boolean {
+  const { bx, by, cell } = L;
+  const pad = SWEEP_PAD;
+  const B = 8 * cell;
+  const end = Math.ceil(m.k * (pad + SWEEP_END));
+  const along = Math.round(m.k * (b - a + 2 * pad));
+  if (along < 2 * end) return false;
+  const [w, h] = row
+    ? [B + 2 * pad, cell + 2 * pad]
+    : [cell + 2 * pad, B + 2 * pad];
+  const pic = sprite(`sweep,${cz},${cell},${row}`, w, h, () => {
+    if (!row) {
+      ctx.translate(cell + 2 * pad, 0);
+      ctx.rotate(Math.PI / 2);
+    }
+    sweepBand(pad, pad, B, cell, cz);
+  });
+  const x = Math.round(m.k * (bx + (row ? a : i * cell) - pad) + m.e);
+  const y = Math.round(m.k * (by + (row ? i * cell : a) - pad) + m.f);
+  const across = row ? pic.height : pic.width;
+  const piece = (from: number, to: number, n: number): void => {
+    if (row) ctx.drawImage(pic, from, 0, n, across, x + to, y, n, across);
+    else ctx.drawImage(pic, 0, from, across, n, x, y + to, across, n);
+  };
+  const full = row ? pic.width : pic.height;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  piece(0, 0, end);
+  piece(end, end, along - 2 * end);
+  piece(full - end, along - end, end);
+  return true;
 }
 
 /** A light band of length w and thickness h: transparent, core, transparent across it. */
@@ -336,19 +388,22 @@ export function drawFlash(now: number): void {
 }
 
 /**
- * Copy the four sides, band page pixels deep, of a square frame picture centred on a page
- * point, on whole device pixels and without resampling; m is the current plain transform.
+ * Copy the four sides of a square frame picture centred on a page point, on whole device
+ * pixels and without resampling: the top and bottom rows tb page pixels deep, the sides
+ * between them lr deep; m is the current plain transform.
  */
 function copyFrame(
   s: Surface,
-  band: number,
+  tb: number,
+  lr: number,
   cx: number,
   cy: number,
   alpha: number,
   m: Plain,
 ): void {
   const S = s.width;
-  const b = Math.min(Math.ceil(band * m.k), S / 2);
+  const b = Math.min(Math.ceil(tb * m.k), S / 2);
+  const d = Math.min(Math.ceil(lr * m.k), S / 2);
   const x = Math.round(m.k * cx + m.e - S / 2);
   const y = Math.round(m.k * cy + m.f - S / 2);
   const prev = ctx.globalAlpha;
@@ -356,11 +411,13 @@ function copyFrame(
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.drawImage(s, 0, 0, S, b, x, y, S, b);
   ctx.drawImage(s, 0, S - b, S, b, x, y + S - b, S, b);
-  ctx.drawImage(s, 0, b, b, S - 2 * b, x, y + b, b, S - 2 * b);
-  ctx.drawImage(s, S - b, b, b, S - 2 * b, x + S - b, y + b, b, S - 2 * b);
+  ctx.drawImage(s, 0, b, d, S - 2 * b, x, y + b, d, S - 2 * b);
+  ctx.drawImage(s, S - d, b, d, S - 2 * b, x + S - d, y + b, d, S - 2 * b);
   ctx.setTransform(m.k, 0, 0, m.k, m.e, m.f);
   ctx.globalAlpha = prev;
 }
+
+const opaque = (color: string): boolean => /^#[0-9a-f]{6}$/i.test(color);
 
 let fireGradient: { by: number; B: number; g: CanvasGradient } | null = null;
 
@@ -403,9 +460,13 @@ export function drawFireBorder(now: number): void {
       rr(pad, pad, inner, inner, 18);
       ctx.stroke();
     });
-    // The glow reaches pad either side of its line: the middle of the picture is empty.
-    const band = 2 * pad + 3;
-    copyFrame(glow, band, bx + B / 2, by + B / 2, 0.75 + 0.25 * k, plain);
+    // The glow reaches pad either side of its line, so the middle of the picture is empty.
+    // An opaque plate (6 px out, corners of 16) hides the inner glow: only what shows of it
+    // is copied, the rows deep enough to fill the plate's rounded corners.
+    const [tb, lr] = opaque(T.board)
+      ? [pad + near - 6 + 16 + 2, pad + near - 6 + 2]
+      : [2 * pad + 3, 2 * pad + 3];
+    copyFrame(glow, tb, lr, bx + B / 2, by + B / 2, 0.75 + 0.25 * k, plain);
   } else {
     ctx.shadowColor = "#FF6A1E";
     ctx.shadowBlur = 26 + 10 * k;

@@ -9,6 +9,8 @@ import { draw } from "../draw";
 import { E, ring, resetFx, type Particle } from "../fx";
 import { L } from "../layout";
 import { drawCount, stopLoop } from "../loop";
+import { T } from "../themes";
+import { setUnseeded } from "../../core/rng";
 
 /** One of every look a board square can have, repeated over the board. */
 export const KINDS: Cell[] = [
@@ -188,4 +190,7 @@ export const api = {
   setBlockStyle,
   drawCount: () => drawCount,
   E,
+  setUnseeded,
+  /** The board plate's colour, written another way to see what depends on its spelling. */
+  setPlate: (color: string) => void (T.board = color),
 };
