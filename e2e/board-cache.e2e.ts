@@ -163,7 +163,7 @@ describe("hold slot frame", () => {
 // Two frames of the busiest board with only the given effects, each drawn with the cache on
 // or off and a plate colour, compared: over single channel values (how many are off by more
 // than 1) or over 4 × 4 pixel tiles (how many tiles' mean is off by more than 24 in a channel,
-// as for the flying blocks: a missing or doubled piece shows, a fraction of a pixel does not).
+// as for the flying blocks: a missing or doubled piece shows, a fraction of a pixel hardly).
 // Embers are held back (the unseeded source says "no" to them) so frames repeat exactly.
 const EFFECTS_JS = `({ frames, tiles }) => {
   const api = window.brimlo;
@@ -171,18 +171,24 @@ const EFFECTS_JS = `({ frames, tiles }) => {
   const c = cv.getContext("2d");
   const W = cv.width;
   const H = cv.height;
-  const [a, b] = frames.map(({ plate, sweeps, cache }) => {
+  const [a, b] = frames.map(({ plate, sweeps, parts, cache }) => {
     api.setBlockStyle("glossy");
     api.setUnseeded(() => 0.75);
     api.setPlate(plate);
     // Plain pieces in the tray: turned emoji tools sit a pixel off by themselves, as do the
-    // scaled surprise marks, so sweeps go over an empty board.
-    const board = sweeps ? Array.from({ length: 8 }, () => Array(8).fill(null)) : api.kindsBoard();
+    // scaled surprise marks, so effects other than the Fire frame go over an empty board.
+    const fire = !sweeps && !parts;
+    const board = fire ? api.kindsBoard() : Array.from({ length: 8 }, () => Array(8).fill(null));
     const g = api.stillGame(board, false);
-    g.fever = !sweeps;
-    if (sweeps) api.E.sweeps = sweeps;
+    g.fever = fire;
     api.useCache(cache);
-    api.draw(1000);
+    // A few pictures are made per frame: warm them up, then draw with no time passing since
+    // the last frame, so nothing moves or fades.
+    for (const t of [995, 996, 997, 998, 999, 1000, 1000]) {
+      if (sweeps) api.E.sweeps = sweeps.map((e) => ({ ...e }));
+      if (parts) api.E.parts = parts.map((e) => ({ ...e }));
+      api.draw(t);
+    }
     api.useCache(true);
     return c.getImageData(0, 0, W, H).data;
   });
@@ -192,13 +198,16 @@ const EFFECTS_JS = `({ frames, tiles }) => {
     return off;
   }
   for (let ty = 0; ty + 4 <= H; ty += 4)
-    for (let tx = 0; tx + 4 <= W; tx += 4)
+    for (let tx = 0; tx + 4 <= W; tx += 4) {
+      let worst = 0;
       for (let ch = 0; ch < 4; ch++) {
         let d = 0;
         for (let y = ty; y < ty + 4; y++)
           for (let x = tx; x < tx + 4; x++) d += a[(y * W + x) * 4 + ch] - b[(y * W + x) * 4 + ch];
-        if (Math.abs(d) / 16 > 24) off++;
+        worst = Math.max(worst, Math.abs(d) / 16);
       }
+      if (worst > 24) off++;
+    }
   return off;
 }`;
 
@@ -239,5 +248,35 @@ describe("effect pictures", () => {
       true,
     );
     expect(off).toBe(0);
+  });
+
+  it("stars copied from pictures match drawing them as paths", async () => {
+    // Stars of every size a burst makes, turned, twinkling and fading, in two colours.
+    const parts = Array.from({ length: 40 }, (_, i) => ({
+      x: 40 + (i % 8) * 40 + 0.3 * i,
+      y: 80 + Math.floor(i / 8) * 40 + 0.17 * i,
+      vx: 0,
+      vy: 0,
+      g: 0,
+      s: 3 + (i % 10),
+      color: i % 2 ? "#FFD86B" : "#FFFFFF",
+      life: 0.2 + 0.02 * i,
+      max: 1.1,
+      star: true,
+      rot: 0.41 * i,
+      vr: 0,
+      tw: i,
+    }));
+    const plate = "#10123A";
+    const off = await compare(
+      [
+        { plate, parts, cache: false },
+        { plate, parts, cache: true },
+      ],
+      true,
+    );
+    // Copies land on whole device pixels: a thin point half a pixel off makes a tile or so
+    // of a big star differ. A star a pixel off, too big or not turned makes dozens.
+    expect(off).toBeLessThan(30);
   });
 });

@@ -3,6 +3,8 @@
 //   scripted — script time around draw() with the CPU slowed 4× (Chromium rasterises later)
 //   flushed  — the same plus a one-pixel read-back that forces rasterisation, no slowdown
 // DIST=folder measures a build made elsewhere (say of an older commit) instead of building.
+// It also replays the canvas calls of one busiest frame as straight-line code, with none of
+// the game's own code around them: the floor under any draw() that makes the same calls.
 
 import { execSync } from "node:child_process";
 import type { Page } from "playwright-core";
@@ -31,6 +33,67 @@ const FRAMES_JS = `async ({ n, flush }) => {
   return out;
 }`;
 
+// Records the calls one draw() makes on the page's surface (not those that paint new sprites,
+// nor queries such as getTransform) and replays them, frame after frame, from generated code.
+// draw() leaves the surface's state as it found it, so each replay starts where that frame did;
+// one replay is compared with the recorded frame, pixel for pixel, to show nothing is missing.
+const REPLAY_JS = `async ({ n, flush }) => {
+  const api = window.brimlo;
+  const c = document.getElementById("cv").getContext("2d");
+  let now = await new Promise((ok) => requestAnimationFrame(ok));
+  api.busiest(now);
+  for (let i = 0; i < 30; i++) {
+    now = await new Promise((ok) => requestAnimationFrame(ok));
+    api.fillEffects(now);
+    api.draw(now);
+  }
+  const P = CanvasRenderingContext2D.prototype;
+  const QUERIES = new Set(["getTransform", "measureText", "getImageData", "getLineDash",
+    "isPointInPath", "isPointInStroke", "getContextAttributes", "createLinearGradient",
+    "createRadialGradient", "createConicGradient", "createPattern", "createImageData"]);
+  const lines = [];
+  const objs = [];
+  const arg = (v) => typeof v === "number" || typeof v === "string" || typeof v === "boolean"
+    ? JSON.stringify(v) : Array.isArray(v) ? JSON.stringify(v) : "o[" + (objs.push(v) - 1) + "]";
+  const undo = [];
+  for (const k of Object.getOwnPropertyNames(P)) {
+    const d = Object.getOwnPropertyDescriptor(P, k);
+    if (typeof d.value === "function" && !QUERIES.has(k)) {
+      P[k] = function (...a) {
+        if (this === c) lines.push("c." + k + "(" + a.map(arg).join(",") + ");");
+        return d.value.apply(this, a);
+      };
+      undo.push(() => (P[k] = d.value));
+    } else if (d.set) {
+      Object.defineProperty(P, k, { ...d, set(v) {
+        if (this === c) lines.push("c." + k + "=" + arg(v) + ";");
+        d.set.call(this, v);
+      } });
+      undo.push(() => Object.defineProperty(P, k, d));
+    }
+  }
+  now = await new Promise((ok) => requestAnimationFrame(ok));
+  api.fillEffects(now);
+  api.draw(now);
+  for (const u of undo) u();
+  const frame = new Function("c", "o", lines.join("\\n"));
+  const { width: W, height: H } = c.canvas;
+  const drawn = c.getImageData(0, 0, W, H).data;
+  frame(c, objs);
+  const replayed = c.getImageData(0, 0, W, H).data;
+  const same = drawn.every((v, i) => v === replayed[i]);
+  const out = [];
+  for (let i = 0; i < n + 30; i++) {
+    await new Promise((ok) => requestAnimationFrame(ok));
+    const t0 = performance.now();
+    frame(c, objs);
+    if (flush) c.getImageData(0, 0, 1, 1);
+    const t1 = performance.now();
+    if (i >= 30) out.push(t1 - t0);
+  }
+  return { calls: lines.length, same, out };
+}`;
+
 const IDLE_JS = `async () => {
   const api = window.brimlo;
   await new Promise((ok) => setTimeout(ok, 1500)); // let the score and effects settle
@@ -44,6 +107,18 @@ function frames(page: Page, flush: boolean): Promise<number[]> {
   return page.evaluate(
     `(${FRAMES_JS})(${JSON.stringify({ n: FRAMES, flush })})`,
   ) as Promise<number[]>;
+}
+
+interface Replay {
+  calls: number;
+  same: boolean; // the replay drew the recorded frame exactly
+  out: number[];
+}
+
+function replay(page: Page, flush: boolean): Promise<Replay> {
+  return page.evaluate(
+    `(${REPLAY_JS})(${JSON.stringify({ n: FRAMES, flush })})`,
+  ) as Promise<Replay>;
 }
 
 function idleRate(page: Page): Promise<number> {
@@ -61,6 +136,9 @@ async function main(): Promise<void> {
   const server = await serve(dist);
   const scripted: number[] = [];
   const flushed: number[] = [];
+  const replayScripted: number[] = [];
+  const replayFlushed: number[] = [];
+  const replays: Replay[] = [];
   const idle: number[] = [];
   try {
     for (let run = 0; run < LAUNCHES; run++) {
@@ -79,8 +157,12 @@ async function main(): Promise<void> {
         const cdp = await ctx.newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
         scripted.push(...(await frames(page, false)));
+        replays.push(await replay(page, false));
+        replayScripted.push(...replays[replays.length - 1].out);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
         flushed.push(...(await frames(page, true)));
+        replays.push(await replay(page, true));
+        replayFlushed.push(...replays[replays.length - 1].out);
       } finally {
         await browser.close();
       }
@@ -88,15 +170,22 @@ async function main(): Promise<void> {
   } finally {
     await server.close();
   }
-  const row = (name: string, xs: number[], target: string) =>
+  const row = (name: string, xs: number[], target?: string) =>
     console.log(
-      `${name.padEnd(22)} median ${q(xs, 0.5).toFixed(2)} ms   p95 ${q(xs, 0.95).toFixed(2)} ms   (${xs.length} frames; target p95 ${target})`,
+      `${name.padEnd(22)} median ${q(xs, 0.5).toFixed(2)} ms   p95 ${q(xs, 0.95).toFixed(2)} ms   (${xs.length} frames${target ? `; target p95 ${target}` : ""})`,
     );
   console.log(
     `draw() over ${FRAMES} frames × ${LAUNCHES} launches, 390×844 at 2× pixels, busiest scene`,
   );
   row("scripted, 4× CPU", scripted, "≤ 3 ms");
   row("flushed, 1× CPU", flushed, "≤ 8 ms");
+  const calls = replays.map((r) => r.calls).join(", ");
+  const same = replays.every((r) => r.same) ? "each" : "NOT every one";
+  console.log(
+    `one frame's canvas calls (${calls}) replayed without the game's code (${same} drawing that frame exactly):`,
+  );
+  row("  scripted, 4× CPU", replayScripted);
+  row("  flushed, 1× CPU", replayFlushed);
   console.log(
     `idle redraws           ${idle.map((x) => x.toFixed(1)).join(", ")} per second (target ≤ 12)`,
   );
