@@ -171,13 +171,13 @@ const EFFECTS_JS = `({ frames, tiles }) => {
   const c = cv.getContext("2d");
   const W = cv.width;
   const H = cv.height;
-  const [a, b] = frames.map(({ plate, sweeps, parts, cache }) => {
+  const [a, b] = frames.map(({ plate, sweeps, parts, wave, cache }) => {
     api.setBlockStyle("glossy");
     api.setUnseeded(() => 0.75);
     api.setPlate(plate);
     // Plain pieces in the tray: turned emoji tools sit a pixel off by themselves, as do the
     // scaled surprise marks, so effects other than the Fire frame go over an empty board.
-    const fire = !sweeps && !parts;
+    const fire = !sweeps && !parts && !wave;
     const board = fire ? api.kindsBoard() : Array.from({ length: 8 }, () => Array(8).fill(null));
     const g = api.stillGame(board, false);
     g.fever = fire;
@@ -187,6 +187,7 @@ const EFFECTS_JS = `({ frames, tiles }) => {
     for (const t of [995, 996, 997, 998, 999, 1000, 1000]) {
       if (sweeps) api.E.sweeps = sweeps.map((e) => ({ ...e }));
       if (parts) api.E.parts = parts.map((e) => ({ ...e }));
+      if (wave) api.E.wave = { ...wave };
       api.draw(t);
     }
     api.useCache(true);
@@ -249,6 +250,26 @@ describe("effect pictures", () => {
     );
     expect(off).toBe(0);
   });
+
+  it.each([
+    ["entering", 1000 - 60],
+    ["halfway", 1000 - 260],
+    ["leaving", 1000 - 470],
+  ])(
+    "the wave cut to the board by geometry matches it clipped (%s)",
+    async (_, t0) => {
+      const plate = "#10123A";
+      const wave = { t0 };
+      const off = await compare(
+        [
+          { plate, wave, cache: false },
+          { plate, wave, cache: true },
+        ],
+        true,
+      );
+      expect(off).toBe(0);
+    },
+  );
 
   it("stars copied from pictures match drawing them as paths", async () => {
     // Stars of every size a burst makes, turned, twinkling and fading, in two colours.

@@ -357,18 +357,103 @@ export function drawWave(now: number): void {
   }
   const { bx, by, cell } = L;
   const B = 8 * cell;
-  ctx.save();
-  rr(bx, by, B, B, 16);
-  ctx.clip();
-  ctx.globalAlpha = 0.55 * (1 - Math.abs(k - 0.5));
-  ctx.translate(bx - 0.4 * B + 1.8 * B * k, by + B / 2);
-  ctx.rotate(-0.35);
+  const tx = bx - 0.4 * B + 1.8 * B * k;
+  const ty = by + B / 2;
   const bw = 5 * cell;
-  COLORS.forEach((c, i) => {
-    ctx.fillStyle = c.base;
-    ctx.fillRect(-bw / 2 + i * cell, -B, cell + 0.5, 2 * B);
-  });
+  ctx.save();
+  ctx.globalAlpha = 0.55 * (1 - Math.abs(k - 0.5));
+  if (cacheOn()) {
+    // Each band cut to the board by geometry: a rounded clip costs the rasteriser a mask of
+    // the whole board every frame.
+    COLORS.forEach((c, i) => {
+      const u0 = -bw / 2 + i * cell;
+      const piece = cutBand(
+        boardOutline(bx, by, B),
+        tx,
+        ty,
+        u0,
+        u0 + cell + 0.5,
+      );
+      if (piece.length < 3) return;
+      ctx.fillStyle = c.base;
+      ctx.beginPath();
+      for (const [x, y] of piece) ctx.lineTo(x, y);
+      ctx.fill();
+    });
+  } else {
+    rr(bx, by, B, B, 16);
+    ctx.clip();
+    ctx.translate(tx, ty);
+    ctx.rotate(WAVE_TURN);
+    COLORS.forEach((c, i) => {
+      ctx.fillStyle = c.base;
+      ctx.fillRect(-bw / 2 + i * cell, -B, cell + 0.5, 2 * B);
+    });
+  }
   ctx.restore();
+}
+
+const WAVE_TURN = -0.35;
+
+let outline: { key: string; points: [number, number][] } | null = null;
+
+/** The board's rounded square (corners of 16) as a polygon, eight sides to a corner. */
+function boardOutline(bx: number, by: number, B: number): [number, number][] {
+  const key = `${bx},${by},${B}`;
+  if (outline?.key === key) return outline.points;
+  const r = 16;
+  const points: [number, number][] = [];
+  const corners: [number, number, number][] = [
+    [bx + B - r, by + r, -Math.PI / 2],
+    [bx + B - r, by + B - r, 0],
+    [bx + r, by + B - r, Math.PI / 2],
+    [bx + r, by + r, Math.PI],
+  ];
+  for (const [cx, cy, a0] of corners)
+    for (let j = 0; j <= 8; j++) {
+      const a = a0 + (j / 8) * (Math.PI / 2);
+      points.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+    }
+  outline = { key, points };
+  return points;
+}
+
+/**
+ * The part of a convex polygon inside a band turned by the wave's angle about (tx, ty): the
+ * points whose distance u along the band's width lies between u0 and u1.
+ */
+function cutBand(
+  poly: [number, number][],
+  tx: number,
+  ty: number,
+  u0: number,
+  u1: number,
+): [number, number][] {
+  const cos = Math.cos(WAVE_TURN);
+  const sin = Math.sin(WAVE_TURN);
+  const u = ([x, y]: [number, number]): number =>
+    (x - tx) * cos + (y - ty) * sin;
+  const keep = (
+    pts: [number, number][],
+    inside: (v: number) => number, // ≥ 0 inside
+  ): [number, number][] => {
+    const out: [number, number][] = [];
+    pts.forEach((p, i) => {
+      const q = pts[(i + 1) % pts.length];
+      const a = inside(u(p));
+      const b = inside(u(q));
+      if (a >= 0) out.push(p);
+      if (a >= 0 !== b >= 0) {
+        const t = a / (a - b);
+        out.push([p[0] + t * (q[0] - p[0]), p[1] + t * (q[1] - p[1])]);
+      }
+    });
+    return out;
+  };
+  return keep(
+    keep(poly, (v) => v - u0),
+    (v) => u1 - v,
+  );
 }
 
 export function drawFlash(now: number): void {
