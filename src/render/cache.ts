@@ -203,15 +203,19 @@ export function turnedFace(
   const key = faceId(cell, size, ref) * TURNS + step;
   const have = cached(key, turnedFaces);
   if (have || !mayMake(turnedFaces)) return have ?? null;
-  // Even device pixels across, so the centre falls on a pixel corner.
-  const w = (2 * Math.ceil(((size + 2 * PAD) * Math.SQRT2 * r) / 2)) / r;
+  // Just wide enough for the face at its turn (a face copied 90 times a frame is mostly
+  // see-through corners otherwise), in even device pixels so the centre falls on a pixel corner.
+  const turn = (step * 2 * Math.PI) / TURNS;
+  const span =
+    (size + 2 * PAD) * (Math.abs(Math.cos(turn)) + Math.abs(Math.sin(turn)));
+  const w = (2 * Math.ceil((span * r) / 2)) / r;
   return sprite(
     key,
     w,
     w,
     () => {
       ctx.translate(w / 2, w / 2);
-      ctx.rotate((step * 2 * Math.PI) / TURNS);
+      ctx.rotate(turn);
       blockAt(-size / 2, -size / 2, size, cell, 1, true);
     },
     turnedFaces,
