@@ -365,19 +365,13 @@ export function drawWave(now: number): void {
   if (cacheOn()) {
     // Each band cut to the board by geometry: a rounded clip costs the rasteriser a mask of
     // the whole board every frame.
+    const { points, across } = boardOutline(bx, by, B);
+    const shift = tx * Math.cos(WAVE_TURN) + ty * Math.sin(WAVE_TURN);
     COLORS.forEach((c, i) => {
       const u0 = -bw / 2 + i * cell;
-      const piece = cutBand(
-        boardOutline(bx, by, B),
-        tx,
-        ty,
-        u0,
-        u0 + cell + 0.5,
-      );
-      if (piece.length < 3) return;
       ctx.fillStyle = c.base;
       ctx.beginPath();
-      for (const [x, y] of piece) ctx.lineTo(x, y);
+      cutBand(points, across, u0 + shift, u0 + cell + 0.5 + shift);
       ctx.fill();
     });
   } else {
@@ -395,12 +389,18 @@ export function drawWave(now: number): void {
 
 const WAVE_TURN = -0.35;
 
-let outline: { key: string; points: [number, number][] } | null = null;
+interface Outline {
+  key: string;
+  points: [number, number][];
+  across: number[]; // each point's distance along the width of the wave's bands
+}
+
+let outline: Outline | null = null;
 
 /** The board's rounded square (corners of 16) as a polygon, eight sides to a corner. */
-function boardOutline(bx: number, by: number, B: number): [number, number][] {
+function boardOutline(bx: number, by: number, B: number): Outline {
   const key = `${bx},${by},${B}`;
-  if (outline?.key === key) return outline.points;
+  if (outline?.key === key) return outline;
   const r = 16;
   const points: [number, number][] = [];
   const corners: [number, number, number][] = [
@@ -414,46 +414,39 @@ function boardOutline(bx: number, by: number, B: number): [number, number][] {
       const a = a0 + (j / 8) * (Math.PI / 2);
       points.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
     }
-  outline = { key, points };
-  return points;
+  const across = points.map(
+    ([x, y]) => x * Math.cos(WAVE_TURN) + y * Math.sin(WAVE_TURN),
+  );
+  outline = { key, points, across };
+  return outline;
 }
 
 /**
- * The part of a convex polygon inside a band turned by the wave's angle about (tx, ty): the
- * points whose distance u along the band's width lies between u0 and u1.
+ * Add to the path the part of a convex polygon between two lines across it: the points whose
+ * distance along the band's width (across) lies between u0 and u1, in one walk round it.
  */
 function cutBand(
-  poly: [number, number][],
-  tx: number,
-  ty: number,
+  points: [number, number][],
+  across: number[],
   u0: number,
   u1: number,
-): [number, number][] {
-  const cos = Math.cos(WAVE_TURN);
-  const sin = Math.sin(WAVE_TURN);
-  const u = ([x, y]: [number, number]): number =>
-    (x - tx) * cos + (y - ty) * sin;
-  const keep = (
-    pts: [number, number][],
-    inside: (v: number) => number, // ≥ 0 inside
-  ): [number, number][] => {
-    const out: [number, number][] = [];
-    pts.forEach((p, i) => {
-      const q = pts[(i + 1) % pts.length];
-      const a = inside(u(p));
-      const b = inside(u(q));
-      if (a >= 0) out.push(p);
-      if (a >= 0 !== b >= 0) {
-        const t = a / (a - b);
-        out.push([p[0] + t * (q[0] - p[0]), p[1] + t * (q[1] - p[1])]);
-      }
-    });
-    return out;
-  };
-  return keep(
-    keep(poly, (v) => v - u0),
-    (v) => u1 - v,
-  );
+): void {
+  const n = points.length;
+  for (let i = 0; i < n; i++) {
+    const [px, py] = points[i];
+    const [qx, qy] = points[(i + 1) % n];
+    const up = across[i];
+    const uq = across[(i + 1) % n];
+    if (up >= u0 && up <= u1) ctx.lineTo(px, py);
+    // Where the side crosses the band's edges, nearest p first.
+    const cross = (u: number): void => {
+      if (up < u === uq < u) return;
+      const t = (u - up) / (uq - up);
+      ctx.lineTo(px + t * (qx - px), py + t * (qy - py));
+    };
+    cross(up < uq ? u0 : u1);
+    cross(up < uq ? u1 : u0);
+  }
 }
 
 export function drawFlash(now: number): void {
