@@ -16,6 +16,7 @@ import {
   copies,
   copyAll,
   plainTransform,
+  sizeOf,
   sprite,
   type Plain,
   type Surface,
@@ -316,12 +317,13 @@ function copyBand(
   });
   const x = Math.round(m.k * (bx + (row ? a : i * cell) - pad) + m.e);
   const y = Math.round(m.k * (by + (row ? i * cell : a) - pad) + m.f);
-  const across = row ? pic.height : pic.width;
+  const size = sizeOf(pic);
+  const across = row ? size.h : size.w;
   const piece = (from: number, to: number, n: number): void => {
     if (row) ctx.drawImage(pic, from, 0, n, across, x + to, y, n, across);
     else ctx.drawImage(pic, 0, from, across, n, x, y + to, across, n);
   };
-  const full = row ? pic.width : pic.height;
+  const full = row ? size.w : size.h;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   piece(0, 0, end);
   piece(end, end, along - 2 * end);
@@ -433,10 +435,11 @@ function cutBand(
 ): void {
   const n = points.length;
   for (let i = 0; i < n; i++) {
-    const [px, py] = points[i];
-    const [qx, qy] = points[(i + 1) % n];
     const up = across[i];
     const uq = across[(i + 1) % n];
+    if ((up < u0 && uq < u0) || (up > u1 && uq > u1)) continue; // wholly to one side
+    const [px, py] = points[i];
+    const [qx, qy] = points[(i + 1) % n];
     if (up >= u0 && up <= u1) ctx.lineTo(px, py);
     // Where the side crosses the band's edges, nearest p first.
     const cross = (u: number): void => {
@@ -479,7 +482,7 @@ function copyFrame(
   alpha: number,
   m: Plain,
 ): void {
-  const S = s.width;
+  const S = sizeOf(s).w;
   const b = Math.min(Math.ceil(tb * m.k), S / 2);
   const d = Math.min(Math.ceil(lr * m.k), S / 2);
   const x = Math.round(m.k * cx + m.e - S / 2);

@@ -120,7 +120,17 @@ export function sprite(
   }
   s = bitmap(surf);
   into.items.set(key, s);
+  sizes.set(s, { w: surf.width, h: surf.height });
   return s;
+}
+
+// Reading a bitmap's size is a call into the browser; copies made by the hundred a frame look
+// it up here instead.
+const sizes = new WeakMap<Surface, { w: number; h: number }>();
+
+/** A surface's size in device pixels. */
+export function sizeOf(s: Surface): { w: number; h: number } {
+  return sizes.get(s) ?? { w: s.width, h: s.height };
 }
 
 /** A transform that only scales by the pixel ratio and moves. */
@@ -178,11 +188,12 @@ export function copyAll(c: Copies, m: Plain): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   for (let i = 0; i < c.n; i++) {
     const { s, cx, cy, alpha } = c.list[i];
+    const { w, h } = sizeOf(s);
     ctx.globalAlpha = prev * alpha;
     ctx.drawImage(
       s,
-      Math.round(m.k * cx + m.e - s.width / 2),
-      Math.round(m.k * cy + m.f - s.height / 2),
+      Math.round(m.k * cx + m.e - w / 2),
+      Math.round(m.k * cy + m.f - h / 2),
     );
   }
   ctx.globalAlpha = prev;
