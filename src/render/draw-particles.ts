@@ -93,10 +93,10 @@ function shapePath(p: Particle): void {
   } else ctx.roundRect(p.x - p.s / 2, p.y - p.s / 2, p.s, p.s, 0.25 * p.s);
 }
 
-// Stars are copied from pre-drawn pictures: filling a path whose stars lie all over the board
-// costs the rasteriser far more than copying a small picture for each, for about the same
-// script. A picture is drawn for each colour, radius in device pixels and one of 32 turns of
-// the star's eighth-turn symmetry (the points of the biggest land within a third of a pixel).
+// Stars are copied from pre-drawn pictures: filling star paths costs the rasteriser far more
+// than copying a small picture for each, for a little more script. A picture is drawn for
+// each colour, radius in device pixels and one of 32 turns of the star's eighth-turn symmetry
+// (the points of the biggest land within a third of a device pixel).
 const STAR_TURNS = 32;
 const stars = pool(1500); // a few KB each
 const starCopies = copies();
