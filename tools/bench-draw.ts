@@ -136,9 +136,8 @@ async function main(): Promise<void> {
   const server = await serve(dist);
   const scripted: number[] = [];
   const flushed: number[] = [];
-  const replayScripted: number[] = [];
-  const replayFlushed: number[] = [];
-  const replays: Replay[] = [];
+  const replayScripted: Replay[] = [];
+  const replayFlushed: Replay[] = [];
   const idle: number[] = [];
   try {
     for (let run = 0; run < LAUNCHES; run++) {
@@ -157,12 +156,10 @@ async function main(): Promise<void> {
         const cdp = await ctx.newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
         scripted.push(...(await frames(page, false)));
-        replays.push(await replay(page, false));
-        replayScripted.push(...replays[replays.length - 1].out);
+        replayScripted.push(await replay(page, false));
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
         flushed.push(...(await frames(page, true)));
-        replays.push(await replay(page, true));
-        replayFlushed.push(...replays[replays.length - 1].out);
+        replayFlushed.push(await replay(page, true));
       } finally {
         await browser.close();
       }
@@ -179,13 +176,20 @@ async function main(): Promise<void> {
   );
   row("scripted, 4× CPU", scripted, "≤ 3 ms");
   row("flushed, 1× CPU", flushed, "≤ 8 ms");
+  const replays = [...replayScripted, ...replayFlushed];
   const calls = replays.map((r) => r.calls).join(", ");
   const same = replays.every((r) => r.same) ? "each" : "NOT every one";
   console.log(
     `one frame's canvas calls (${calls}) replayed without the game's code (${same} drawing that frame exactly):`,
   );
-  row("  scripted, 4× CPU", replayScripted);
-  row("  flushed, 1× CPU", replayFlushed);
+  row(
+    "  scripted, 4× CPU",
+    replayScripted.flatMap((r) => r.out),
+  );
+  row(
+    "  flushed, 1× CPU",
+    replayFlushed.flatMap((r) => r.out),
+  );
   console.log(
     `idle redraws           ${idle.map((x) => x.toFixed(1)).join(", ")} per second (target ≤ 12)`,
   );

@@ -392,7 +392,9 @@ export function drawWave(now: number): void {
 const WAVE_TURN = -0.35;
 
 interface Outline {
-  key: string;
+  bx: number;
+  by: number;
+  B: number;
   points: [number, number][];
   across: number[]; // each point's distance along the width of the wave's bands
 }
@@ -401,8 +403,8 @@ let outline: Outline | null = null;
 
 /** The board's rounded square (corners of 16) as a polygon, eight sides to a corner. */
 function boardOutline(bx: number, by: number, B: number): Outline {
-  const key = `${bx},${by},${B}`;
-  if (outline?.key === key) return outline;
+  if (outline?.bx === bx && outline.by === by && outline.B === B)
+    return outline;
   const r = 16;
   const points: [number, number][] = [];
   const corners: [number, number, number][] = [
@@ -419,7 +421,7 @@ function boardOutline(bx: number, by: number, B: number): Outline {
   const across = points.map(
     ([x, y]) => x * Math.cos(WAVE_TURN) + y * Math.sin(WAVE_TURN),
   );
-  outline = { key, points, across };
+  outline = { bx, by, B, points, across };
   return outline;
 }
 
