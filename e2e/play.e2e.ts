@@ -1,8 +1,12 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { buildColors, PAL_CLASSIC, PAL_GLOSSY } from "../src/render/colors";
-import { THEMES } from "../src/render/themes";
+import {
+  buildColors,
+  PAL_CLASSIC,
+  PAL_GLOSSY,
+} from "../src/render/blocks/colors";
+import { THEMES } from "../src/render/themes/themes";
 import type { Cell, Game } from "../src/engine/types";
 import { launch, serve } from "./harness";
 import {
@@ -335,7 +339,7 @@ describe("pixels", () => {
       await o.page.evaluate(() => {
         const api = (
           window as unknown as {
-            brimlo: typeof import("../src/render/ui/scene").api;
+            brimlo: typeof import("../fixtures/scene").api;
           }
         ).brimlo;
         api.stillGame(api.kindsBoard());

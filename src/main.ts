@@ -12,15 +12,20 @@ import { isStuck } from "./engine/hold";
 import { newGame, resumeGame } from "./engine/newgame";
 import { plugFx, plugHooks } from "./engine/seams";
 import { S } from "./engine/state";
-import { openGame, bindPage } from "./engine/ui/open";
-import { bindPointer } from "./engine/ui/pointer";
+import { openGame, bindPage } from "./render/board/open";
+import { bindPointer } from "./render/board/pointer";
 import { startWatchdog } from "./engine/watchdog";
 import { installLevels } from "./levels/install";
-import { loadLooks } from "./render/colors";
-import { plugEffects } from "./render/fx";
-import { bindSurface, layout, running, setShownScore } from "./render/loop";
-import { pickTheme } from "./render/themes";
-import { applyTheme } from "./render/ui/page";
+import { loadLooks } from "./render/blocks/colors";
+import { plugEffects } from "./render/fx/fx";
+import {
+  bindSurface,
+  layout,
+  running,
+  setShownScore,
+} from "./render/board/loop";
+import { pickTheme } from "./render/themes/themes";
+import { applyTheme } from "./render/themes/page";
 
 const cv = document.getElementById("cv") as HTMLCanvasElement;
 const btnNew = document.getElementById("btnNew") as HTMLButtonElement;
@@ -52,6 +57,6 @@ if (!resumeGame()) newGame("classic");
 
 // Measuring mode for the drawing benchmark and the browser checks: fixed scenes on the surface.
 if (new URLSearchParams(location.search).has("measure"))
-  void import("./render/ui/scene").then((m) => {
+  void import("../fixtures/scene").then((m) => {
     (window as unknown as { brimlo: typeof m.api }).brimlo = m.api;
   });

@@ -6,7 +6,7 @@ import { toHold } from "./hold";
 import { place } from "./place";
 import { plugHooks } from "./seams";
 import { busy, setGame } from "./state";
-import { openOn, pieceOf, freshEngineEachTest } from "./testkit";
+import { openOn, pieceOf, freshEngineEachTest } from "../../fixtures/engine";
 import type { Game } from "./types";
 
 freshEngineEachTest();

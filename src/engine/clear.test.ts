@@ -3,7 +3,7 @@ import { K, read } from "../core/keys";
 import { clearCells } from "./clear";
 import { plugFx, plugHooks, type IconKind } from "./seams";
 import { setGame } from "./state";
-import { openOn, freshEngineEachTest } from "./testkit";
+import { openOn, freshEngineEachTest } from "../../fixtures/engine";
 import type { Goal, RC } from "./types";
 
 freshEngineEachTest();

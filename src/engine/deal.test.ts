@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { makeRng, setUnseeded } from "../core/rng";
-import { freshEngineEachTest, openOn } from "./testkit";
+import { freshEngineEachTest, openOn } from "../../fixtures/engine";
 import { cfgNow, makePiece, makeSet, modeCfg, refillTray, rndFn } from "./deal";
 import { plugHooks } from "./seams";
 import type { DealCfg, Goal } from "./types";

@@ -8,7 +8,7 @@ import { newGame, resumeGame } from "./newgame";
 import { place } from "./place";
 import { save } from "./save";
 import { S, setDuelSeed, setGame } from "./state";
-import { resetEngine } from "./testkit";
+import { resetEngine } from "../../fixtures/engine";
 import type { Game } from "./types";
 
 afterEach(resetEngine);

@@ -8,7 +8,7 @@ import { place } from "./place";
 import { save } from "./save";
 import { plugHooks } from "./seams";
 import { S, busy, setBusy, setDuelSeed, setGame, setNextBoost } from "./state";
-import { freshEngineEachTest } from "./testkit";
+import { freshEngineEachTest } from "../../fixtures/engine";
 import { watchdogTick } from "./watchdog";
 import { canPlace } from "./board";
 import type { Game } from "./types";

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { place } from "./place";
 import { plugFx, plugHooks } from "./seams";
-import { openOn, pieceOf, freshEngineEachTest } from "./testkit";
+import { openOn, pieceOf, freshEngineEachTest } from "../../fixtures/engine";
 import type { RC } from "./types";
 
 const bar3: RC[] = [

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setUnseeded } from "../core/rng";
 import { plugFx } from "../engine/seams";
-import { freshEngineEachTest } from "../engine/testkit";
+import { freshEngineEachTest } from "../../fixtures/engine";
 import { chocoEaten, chocoHungerTick } from "./choco";
-import { levelGame } from "./fixture";
+import { levelGame } from "../../fixtures/levels";
 
 let said: string[];
 freshEngineEachTest();

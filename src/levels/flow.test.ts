@@ -5,10 +5,10 @@ import { newGame } from "../engine/newgame";
 import { place } from "../engine/place";
 import { plugHooks } from "../engine/seams";
 import { busy, S } from "../engine/state";
-import { freshEngineEachTest } from "../engine/testkit";
+import { freshEngineEachTest } from "../../fixtures/engine";
 import type { Game, Piece, RC } from "../engine/types";
-import { drawBoard } from "./fixture";
 import { installLevels } from "./install";
+import { boardOf } from "../../fixtures/boards";
 
 const calls = { win: [] as Game[], stuck: [] as Game[], noRoom: [] as Game[] };
 
@@ -43,7 +43,7 @@ const square = () =>
 /** Start level n on our own board and tray. */
 function start(n: number, rows: string[], more: Partial<Game> = {}): Game {
   const g = newGame("levels", n);
-  g.board = drawBoard(rows);
+  g.board = boardOf(rows);
   g.tray = [dot(), square(), square()];
   g.hold = null;
   Object.assign(g, more);

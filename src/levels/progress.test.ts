@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Goal } from "../engine/types";
-import { levelGame } from "./fixture";
+import { levelGame } from "../../fixtures/levels";
 import { calcStars, chocoLevel, goalMet, movesLeft } from "./progress";
 
 const withGoal = (patch: Partial<Goal>, more = {}) => {

@@ -5,11 +5,11 @@ import { refillTray } from "../engine/deal";
 import { newGame } from "../engine/newgame";
 import { plugFx } from "../engine/seams";
 import { setNextBoost, type BoostKind } from "../engine/state";
-import { freshEngineEachTest } from "../engine/testkit";
+import { freshEngineEachTest } from "../../fixtures/engine";
 import type { Game, Piece } from "../engine/types";
-import { showBoard } from "./fixture";
 import { levelGoal } from "./goal";
 import { installLevels } from "./install";
+import { showBoard } from "../../fixtures/boards";
 
 let messages: [string, unknown][];
 freshEngineEachTest();

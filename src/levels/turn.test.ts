@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setUnseeded } from "../core/rng";
 import { plugFx } from "../engine/seams";
 import { setGame } from "../engine/state";
-import { freshEngineEachTest } from "../engine/testkit";
-import { drawBoard, levelGame, showBoard } from "./fixture";
+import { freshEngineEachTest } from "../../fixtures/engine";
+import { levelGame } from "../../fixtures/levels";
 import { bossAttack, growVines, shiftBelts, worldTurn } from "./turn";
+import { boardOf, showBoard } from "../../fixtures/boards";
 
 const FULL = Array(8).fill("11111111");
 let floats: string[];

@@ -2,7 +2,7 @@
 // changed without building the picture's key: the rules change cells in place (a countdown
 // ticks, a bucket repaints), so the records alone say nothing.
 
-import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "./colors";
+import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "../blocks/colors";
 
 export interface Recall {
   vals: unknown[];

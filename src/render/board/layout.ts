@@ -1,8 +1,8 @@
 // Measures of the game screen's drawing surface and the slot geometry input shares.
 
-import { dims, isTool } from "../engine/board";
-import { S } from "../engine/state";
-import type { Piece } from "../engine/types";
+import { dims, isTool } from "../../engine/board";
+import { S } from "../../engine/state";
+import type { Piece } from "../../engine/types";
 
 export interface Layout {
   W: number; // surface width

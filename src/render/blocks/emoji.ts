@@ -2,9 +2,9 @@
 // more than copying it upright, so with the cache on each is pre-turned to the nearest of TURNS
 // angles and copied straight on whole device pixels: the wobble only picks which copy.
 
-import type { Cell } from "../engine/types";
+import type { Cell } from "../../engine/types";
 import { square, type Sq } from "./block";
-import { ctx, font, glowTwice, now } from "./rr";
+import { ctx, font, glowTwice, now } from "../surface/canvas";
 import {
   cached,
   cacheOn,
@@ -15,7 +15,7 @@ import {
   put,
   snap,
   sprite,
-} from "./sprite";
+} from "../surface/sprite";
 
 interface Look {
   ch: string;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { memoryBackend, useBackend } from "../core/store";
-import { K, write } from "../core/keys";
+import { memoryBackend, useBackend } from "../../core/store";
+import { K, write } from "../../core/keys";
 import {
   BLOCK_STYLE,
   buildColors,

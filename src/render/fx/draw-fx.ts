@@ -1,15 +1,15 @@
 // Effect layers: leaving and flying blocks, texts, rings, beams, sweeps, the wave,
 // the flash and the Fire Mode border.
 
-import { rand } from "../core/rng";
-import { reduceMotion } from "../core/motion";
-import { rainbow } from "./block";
-import { blockAt, faceRef, turnedBlock, turnedFace } from "./cache";
-import { COLORS } from "./colors";
+import { rand } from "../../core/rng";
+import { reduceMotion } from "../../core/motion";
+import { rainbow } from "../blocks/block";
+import { blockAt, faceRef, turnedBlock, turnedFace } from "../blocks/cache";
+import { COLORS } from "../blocks/colors";
 import { burst, E, MAX_SHARDS, shatter } from "./fx";
-import { L } from "./layout";
-import { ctx, font, grad, rr } from "./rr";
-import { T } from "./themes";
+import { L } from "../board/layout";
+import { ctx, font, grad, rr } from "../surface/canvas";
+import { T } from "../themes/themes";
 import {
   addCopy,
   cacheOn,
@@ -20,7 +20,7 @@ import {
   sprite,
   type Plain,
   type Surface,
-} from "./sprite";
+} from "../surface/sprite";
 
 let lastShards = 0;
 const shardCopies = copies();

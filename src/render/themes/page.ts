@@ -1,6 +1,6 @@
 // The theme's colours on the page.
 
-import type { Theme } from "../themes";
+import type { Theme } from "./themes";
 
 export function applyTheme(th: Theme): void {
   const s = document.documentElement.style;

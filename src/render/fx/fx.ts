@@ -1,19 +1,19 @@
 // The effect records the board pass draws, and the starters the rules reach through `fx`.
 
-import { rand } from "../core/rng";
-import { reduceMotion } from "../core/motion";
-import { clearDrag } from "../engine/drag";
+import { rand } from "../../core/rng";
+import { reduceMotion } from "../../core/motion";
+import { clearDrag } from "../../engine/drag";
 import {
   fx as seam,
   plugFx,
   type FloatOpts,
   type FxColor,
-} from "../engine/seams";
-import { nowMs, S } from "../engine/state";
-import type { Cell, Line, Piece } from "../engine/types";
-import type { FaceRef } from "./cache";
-import { COLORS } from "./colors";
-import { L } from "./layout";
+} from "../../engine/seams";
+import { nowMs, S } from "../../engine/state";
+import type { Cell, Line, Piece } from "../../engine/types";
+import type { FaceRef } from "../blocks/cache";
+import { COLORS } from "../blocks/colors";
+import { L } from "../board/layout";
 
 export interface Particle {
   x: number;

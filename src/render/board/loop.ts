@@ -1,15 +1,15 @@
 // The frame loop of the game screen and the sizing of its drawing surface.
 
-import { fmt } from "../core/texts";
-import { drag, ghost } from "../engine/drag";
-import { reduceMotion } from "../core/motion";
-import { S } from "../engine/state";
-import type { Game } from "../engine/types";
-import { resetCache } from "./sprite";
+import { fmt } from "../../core/texts";
+import { drag, ghost } from "../../engine/drag";
+import { reduceMotion } from "../../core/motion";
+import { S } from "../../engine/state";
+import type { Game } from "../../engine/types";
+import { resetCache } from "../surface/sprite";
 import { draw } from "./draw";
-import { E } from "./fx";
+import { E } from "../fx/fx";
 import { backing, measure, setLayout } from "./layout";
-import { setCtx } from "./rr";
+import { setCtx } from "../surface/canvas";
 
 export let running = false;
 let lastDraw = -Infinity;

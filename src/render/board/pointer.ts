@@ -1,12 +1,18 @@
 // Pointer input on the drawing surface: press picks a slot's piece, move drags it with the
 // snapping preview, release drops it (or sends it to the hold slot), cancel puts it back.
 
-import { clearDrag, computeGhost, drag, endDrag, startDrag } from "../drag";
-import { toHold } from "../hold";
-import { place } from "../place";
-import { fx } from "../seams";
-import { busy, S, touch } from "../state";
-import { inRect, L, slotPiece, slotRect } from "../../render/layout";
+import {
+  clearDrag,
+  computeGhost,
+  drag,
+  endDrag,
+  startDrag,
+} from "../../engine/drag";
+import { toHold } from "../../engine/hold";
+import { place } from "../../engine/place";
+import { fx } from "../../engine/seams";
+import { busy, S, touch } from "../../engine/state";
+import { inRect, L, slotPiece, slotRect } from "./layout";
 
 /** A pointer event's position relative to the surface's top-left corner, in page pixels. */
 export function pt(

@@ -1,21 +1,28 @@
 // The board pass: plate, ice, empty squares, blocks with pops and the colour preview, belts,
 // glints and the landing preview.
 
-import { rand } from "../core/rng";
-import { reduceMotion } from "../core/motion";
-import { isTool, pieceCell } from "../engine/board";
-import { drag, ghost } from "../engine/drag";
-import type { Cell, Game } from "../engine/types";
-import { bevelShade, drawBlock, rainbow } from "./block";
-import { blockAt, cellKey } from "./cache";
-import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "./colors";
-import { E } from "./fx";
-import { begin, changed, note, noteRecord, noteStyle, recall } from "./recall";
-import { surpriseAt } from "./surprise";
-import { cached, cacheOn, label, put, snap, sprite } from "./sprite";
+import { rand } from "../../core/rng";
+import { reduceMotion } from "../../core/motion";
+import { isTool, pieceCell } from "../../engine/board";
+import { drag, ghost } from "../../engine/drag";
+import type { Cell, Game } from "../../engine/types";
+import { bevelShade, drawBlock, rainbow } from "../blocks/block";
+import { blockAt, cellKey } from "../blocks/cache";
+import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "../blocks/colors";
+import { E } from "../fx/fx";
+import {
+  begin,
+  changed,
+  note,
+  noteRecord,
+  noteStyle,
+  recall,
+} from "../surface/recall";
+import { surpriseAt } from "../blocks/surprise";
+import { cached, cacheOn, label, put, snap, sprite } from "../surface/sprite";
 import { L } from "./layout";
-import { ctx, font, grad, rr } from "./rr";
-import { T } from "./themes";
+import { ctx, font, grad, rr } from "../surface/canvas";
+import { T } from "../themes/themes";
 
 /**
  * Plate, empty squares, ice and the resting blocks change only with a move, so with the cache

@@ -1,7 +1,7 @@
 // A centred mark placed by its page centre and scale rather than through the transform, so a
 // pulsing mark costs one copy instead of a save, two transform changes, a copy and a restore.
 
-import { ctx } from "./rr";
+import { ctx } from "./canvas";
 import { cached, cacheOn, sprite } from "./sprite";
 
 // The sprite name last asked for: every surprise on a board shares one.

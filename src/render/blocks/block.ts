@@ -1,7 +1,6 @@
 // How one board square looks: the dispatch over cell kinds and the bodies of every block.
 
-import type { Cell } from "../engine/types";
-import { drawBombAnim } from "./bomb";
+import type { Cell } from "../../engine/types";
 import { drawOverlays } from "./block-overlays";
 import {
   BLOCK_STYLE,
@@ -11,13 +10,12 @@ import {
   type BlockColor,
   type GlyphName,
 } from "./colors";
-import { ctx, ellipse, font, grad, poly, rr, vgrad } from "./rr";
+import { ctx, ellipse, font, grad, poly, rr, vgrad } from "../surface/canvas";
 import { emojiBomb, emojiHammer, hammerCopy } from "./emoji";
-import { cacheOn } from "./sprite";
+import { cacheOn } from "../surface/sprite";
 
 /** A board cell or a drawing cell made from a piece. */
 export type DrawCell = Cell & {
-  speed?: number;
   grown?: number; // a bouncing square's side over its resting side
 };
 
@@ -77,10 +75,8 @@ export function drawBlock(
   try {
     if (cell.vine) vineBlock(q);
     else if (cell.st) stoneBlock(q);
-    else if (cell.special === "bomb") {
-      if (!drawBombAnim(q.X, q.Y, q.Z, !!cell.active, cell.speed ?? 1))
-        emojiBomb(q, !!cell.active, cell.grown);
-    } else if (cell.special === "smash")
+    else if (cell.special === "bomb") emojiBomb(q, !!cell.active, cell.grown);
+    else if (cell.special === "smash")
       emojiHammer(q, !!cell.active, cell.grown);
     else if (cell.special === "ray") rayBlock(q);
     else if (cell.w) rainbowBlock(q);

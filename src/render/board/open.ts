@@ -1,10 +1,10 @@
 // Showing the game screen: the frame loop, re-layout on size and font changes, saving when
 // the page is hidden.
 
-import { save } from "../save";
-import { fx } from "../seams";
-import { touch } from "../state";
-import { layout, running, startLoop } from "../../render/loop";
+import { save } from "../../engine/save";
+import { fx } from "../../engine/seams";
+import { touch } from "../../engine/state";
+import { layout, running, startLoop } from "./loop";
 
 /** Show the game screen for the open game and start the frame loop. */
 export function openGame(): void {

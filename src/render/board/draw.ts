@@ -1,8 +1,8 @@
 // One frame of the game screen, layer by layer from the bottom up.
 
-import { reduceMotion } from "../core/motion";
-import { rand } from "../core/rng";
-import { S } from "../engine/state";
+import { reduceMotion } from "../../core/motion";
+import { rand } from "../../core/rng";
+import { S } from "../../engine/state";
 import {
   drawBelts,
   drawGhost,
@@ -20,12 +20,12 @@ import {
   drawSweeps,
   drawTexts,
   drawWave,
-} from "./draw-fx";
-import { drawParticles } from "./draw-particles";
+} from "../fx/draw-fx";
+import { drawParticles } from "../fx/draw-particles";
 import { drawDragged, drawSlots } from "./draw-slots";
-import { E } from "./fx";
+import { E } from "../fx/fx";
 import { L } from "./layout";
-import { ctx, setNow } from "./rr";
+import { ctx, setNow } from "../surface/canvas";
 
 let lastFrame = 0;
 

@@ -1,15 +1,15 @@
 // The hold slot, the tray and the dragged piece.
 
-import { reduceMotion } from "../core/motion";
-import { dims, fitsAnywhere, pieceCell } from "../engine/board";
-import { drag } from "../engine/drag";
-import { fx } from "../engine/seams";
-import { busy, lastAct } from "../engine/state";
-import type { Game, Piece } from "../engine/types";
-import type { DrawCell } from "./block";
-import { blockAt, keyOf, still } from "./cache";
+import { reduceMotion } from "../../core/motion";
+import { dims, fitsAnywhere, pieceCell } from "../../engine/board";
+import { drag } from "../../engine/drag";
+import { fx } from "../../engine/seams";
+import { busy, lastAct } from "../../engine/state";
+import type { Game, Piece } from "../../engine/types";
+import type { DrawCell } from "../blocks/block";
+import { blockAt, keyOf, still } from "../blocks/cache";
 import { L, slotPiece, slotRect, trayScale, type Rect } from "./layout";
-import { ctx, font, rr } from "./rr";
+import { ctx, font, rr } from "../surface/canvas";
 import {
   cached,
   cacheOn,
@@ -19,7 +19,7 @@ import {
   put,
   snap,
   sprite,
-} from "./sprite";
+} from "../surface/sprite";
 import {
   begin,
   changed,
@@ -29,8 +29,8 @@ import {
   recall,
   recallFor,
   type Recall,
-} from "./recall";
-import { T } from "./themes";
+} from "../surface/recall";
+import { T } from "../themes/themes";
 
 /** The drawing cells of a piece, one per square in the order of its cells. */
 function pieceCells(p: Piece, active: boolean, grown = 1): DrawCell[] {

@@ -1,11 +1,20 @@
 // The marks drawn over coloured blocks: lock, gem, chocolate, melted chocolate, surprise,
 // gold, paint bucket and countdown, in that order.
 
-import type { Cell } from "../engine/types";
+import type { Cell } from "../../engine/types";
 import type { Sq } from "./block";
 import type { BlockColor } from "./colors";
-import { ctx, ellipse, font, grad, now, poly, rr, vgrad } from "./rr";
-import { centred } from "./sprite";
+import {
+  ctx,
+  ellipse,
+  font,
+  grad,
+  now,
+  poly,
+  rr,
+  vgrad,
+} from "../surface/canvas";
+import { centred } from "../surface/sprite";
 
 export function drawOverlays(q: Sq, cell: Cell, k: BlockColor): void {
   const { X, Y, Z } = q;

@@ -1,6 +1,6 @@
 // The five block colours and their shades, the two block styles and the colour symbols.
 
-import { K, read } from "../core/keys";
+import { K, read } from "../../core/keys";
 
 export type GlyphName =
   "circle" | "tri" | "square" | "diamond" | "plus" | "star";

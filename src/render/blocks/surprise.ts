@@ -11,7 +11,7 @@ import {
   mysteryPulse,
 } from "./block-overlays";
 import { blockAt, keyOf } from "./cache";
-import { centredAt } from "./centred-at";
+import { centredAt } from "../surface/centred-at";
 import {
   changed,
   note,
@@ -19,8 +19,8 @@ import {
   noteStyle,
   recallFor,
   type Recall,
-} from "./recall";
-import { cached, cacheOn, put, snap, sprite } from "./sprite";
+} from "../surface/recall";
+import { cached, cacheOn, put, snap, sprite } from "../surface/sprite";
 
 const PAD = 4; // room for glows that spill past the square
 

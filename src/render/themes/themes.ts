@@ -1,6 +1,6 @@
 // Colour themes of the page and the board. The theme shop fills in the rest of the list.
 
-import { K, read } from "../core/keys";
+import { K, read } from "../../core/keys";
 
 export interface Theme {
   id: string;

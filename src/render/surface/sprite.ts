@@ -2,7 +2,7 @@
 // on. With the store switched off every caller draws directly (the reference the store is
 // checked against).
 
-import { ctx, now, setCtx } from "./rr";
+import { ctx, now, setCtx } from "./canvas";
 
 export type Surface = HTMLCanvasElement | OffscreenCanvas | ImageBitmap;
 

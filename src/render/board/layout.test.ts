@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setGame } from "../engine/state";
-import type { Piece } from "../engine/types";
+import { setGame } from "../../engine/state";
+import type { Piece } from "../../engine/types";
 import {
   backing,
   measure,

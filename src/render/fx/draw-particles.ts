@@ -1,8 +1,8 @@
 // Particles: rounded squares and eight-point stars, a few hundred at once in a big clear.
 
-import { starPath } from "./draw-board";
+import { starPath } from "../board/draw-board";
 import { E, type Particle } from "./fx";
-import { ctx } from "./rr";
+import { ctx } from "../surface/canvas";
 import {
   addCopy,
   cached,
@@ -14,7 +14,7 @@ import {
   plainTransform,
   pool,
   sprite,
-} from "./sprite";
+} from "../surface/sprite";
 
 /** Particles of one colour at one opacity step (of 1/16): one fill for all of them. */
 interface Batch {

@@ -4,7 +4,7 @@
 
 import { blockColor, drawBlock, square, type DrawCell } from "./block";
 import { drawMystery } from "./block-overlays";
-import { ctx } from "./rr";
+import { ctx } from "../surface/canvas";
 import { BLOCK_STYLE, COLORS, SHOW_GLYPHS, type BlockColor } from "./colors";
 import {
   cached,
@@ -15,9 +15,9 @@ import {
   put,
   sprite,
   type Surface,
-} from "./sprite";
+} from "../surface/sprite";
 
-export { useCache } from "./sprite";
+export { useCache } from "../surface/sprite";
 
 const PAD = 4; // room for glows that spill past the square
 
