@@ -16,8 +16,9 @@ import { openGame, bindPage } from "./render/board/open";
 import { bindPointer } from "./render/board/pointer";
 import { startWatchdog } from "./engine/watchdog";
 import { installLevels } from "./levels/install";
+import { installModes } from "./modes/install";
 import { loadLooks } from "./render/blocks/colors";
-import { plugEffects } from "./render/fx/fx";
+import { plugFeedback } from "./render/feedback/feedback";
 import {
   bindSurface,
   layout,
@@ -33,7 +34,7 @@ const btnNew = document.getElementById("btnNew") as HTMLButtonElement;
 readReduceMotion();
 loadLooks();
 applyTheme(pickTheme());
-plugEffects();
+plugFeedback();
 plugFx({
   text: (key, n) => t(key, n),
   showScore: (n) => setShownScore(n),
@@ -41,6 +42,7 @@ plugFx({
     btnNew.classList.toggle("stuck", !!S && (S.over || isStuck(S))),
 });
 plugHooks({ openGame, onStuck: () => btnNew.classList.add("stuck") });
+installModes();
 installLevels();
 bindSurface(cv, document.getElementById("score"));
 bindPointer(cv);

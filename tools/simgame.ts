@@ -7,9 +7,13 @@ import { afterMove } from "../src/engine/aftermove";
 import { plugHooks } from "../src/engine/seams";
 import { S, setBusy } from "../src/engine/state";
 import { cancelAll } from "../src/engine/timers";
+import { installLevels } from "../src/levels/install";
+import { installModes } from "../src/modes/install";
 
 export function quietWorld(): void {
   useBackend(memoryBackend());
+  installModes();
+  installLevels();
   plugHooks({
     placeTool: (_p, _r, _c, src) => {
       const g = S;
@@ -17,7 +21,7 @@ export function quietWorld(): void {
       if (src === 0) g.hold = null;
       else g.tray[src - 1] = null;
       g.stats.specials += 1;
-      afterMove(0, 0, 0);
+      afterMove(0, { r: 0, c: 0 });
     },
   });
 }

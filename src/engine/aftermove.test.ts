@@ -12,12 +12,9 @@ import type { Game } from "./types";
 freshEngineEachTest();
 
 /** Records which end-of-move hooks ran, and when. */
-function watch(over: { goalMet?: boolean; movesLeft?: number | null } = {}) {
+function watch() {
   const calls: string[] = [];
   plugHooks({
-    goalMet: () => over.goalMet ?? false,
-    movesLeft: () => over.movesLeft ?? null,
-    worldTurn: () => void calls.push("turn"),
     winLevel: () => void calls.push("win"),
     showStuck: (g) => void calls.push("rescue:" + g.stuckKind),
     onStuck: () => void calls.push("stuck"),
@@ -25,13 +22,14 @@ function watch(over: { goalMet?: boolean; movesLeft?: number | null } = {}) {
   return calls;
 }
 
+const AT = { r: 0, c: 0 };
 const full = Array(8).fill("01234012");
 const oneGap = ["0123401.", ...Array(7).fill("01234012")];
 
 describe("afterMove", () => {
   it("adds the points, counts the move and saves", () => {
     const g = openOn([]);
-    afterMove(42, 0, 0);
+    afterMove(42, AT);
     expect(g).toMatchObject({ score: 42, movesUsed: 1 });
     expect(read(K.save)).toMatchObject({ score: 42, movesUsed: 1 });
   });
@@ -40,100 +38,22 @@ describe("afterMove", () => {
     setUnseeded(() => 0); // every dealt piece is the single square, which fits the one gap
     const calls = watch();
     const g = openOn(oneGap, "classic", { tray: [null, null, null] });
-    afterMove(0, 0, 0);
+    afterMove(0, AT);
     expect(g.tray.map((p) => p?.cells)).toEqual([[[0, 0]], [[0, 0]], [[0, 0]]]);
     vi.advanceTimersByTime(1000);
     expect(calls).toEqual([]);
     expect(busy).toBe(false);
   });
 
-  it.each<
-    [
-      string,
-      Partial<Game>,
-      { goalMet?: boolean; movesLeft?: number | null },
-      string[],
-      number,
-    ]
-  >([
-    [
-      "goal met → win 750 ms later",
-      {},
-      { goalMet: true },
-      ["turn", "win"],
-      750,
-    ],
-    [
-      "goal met on the last move → still a win",
-      {},
-      { goalMet: true, movesLeft: 0 },
-      ["turn", "win"],
-      750,
-    ],
-    [
-      "no moves left → rescue 600 ms later",
-      {},
-      { movesLeft: 0 },
-      ["turn", "rescue:moves"],
-      600,
-    ],
-    [
-      "countdown reaches 0 → rescue 700 ms later",
-      { timer: 1 } as Partial<Game>,
-      {},
-      ["turn", "rescue:timer"],
-      700,
-    ],
-    [
-      "countdown reaches 0 but the goal is met → win",
-      { timer: 1 } as Partial<Game>,
-      { goalMet: true },
-      ["turn", "win"],
-      750,
-    ],
-  ])("levels: %s", (_name, setup, over, want, delay) => {
-    const calls = watch(over);
-    const g = openOn(["0"], "levels");
-    if ("timer" in setup) g.board[0][0] = { c: 0, w: false, timer: 1 };
-    afterMove(1, 0, 0);
-    expect(busy).toBe(true);
-    vi.advanceTimersByTime(delay - 1);
-    expect(calls).toEqual(["turn"]);
-    vi.advanceTimersByTime(1);
-    expect(calls).toEqual(want);
-    expect(g.won).toBe(want.includes("win"));
-  });
-
-  it("does not win while a tutorial step runs", () => {
-    const calls = watch({ goalMet: true });
-    const g = openOn([], "levels", { tut: 2 });
-    afterMove(1, 0, 0);
-    vi.advanceTimersByTime(2000);
-    expect(calls).toEqual(["turn"]);
-    expect(g.won).toBe(false);
-  });
-
-  it("counts countdown blocks down only in levels, and keeps them at 0 or below", () => {
-    const g = openOn([], "levels");
-    g.board[2][2] = { c: 1, w: false, timer: 5 };
-    afterMove(1, 0, 0);
-    afterMove(1, 0, 0);
-    expect(g.board[2][2]!.timer).toBe(3);
-    const c = openOn([]);
-    c.board[2][2] = { c: 1, w: false, timer: 5 };
-    afterMove(1, 0, 0);
-    expect(c.board[2][2]!.timer).toBe(5);
-  });
-
   it("starts the stuck flow 700 ms after a move that leaves nothing fitting, unless the game was closed", () => {
     const calls = watch();
     openOn(full, "classic", { tray: [pieceOf([[0, 0]]), null, null] });
-    afterMove(1, 0, 0);
+    afterMove(1, AT);
     expect(busy).toBe(true);
     vi.advanceTimersByTime(700);
     expect(calls).toEqual(["stuck"]);
     openOn(full, "classic", { tray: [pieceOf([[0, 0]]), null, null] });
-    afterMove(1, 0, 0);
+    afterMove(1, AT);
     setGame(null);
     vi.advanceTimersByTime(700);
     expect(calls).toEqual(["stuck"]);

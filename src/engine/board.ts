@@ -32,6 +32,17 @@ export function pieceCell(p: Piece): Cell {
   return { c: p.color, w: p.special === "wild" };
 }
 
+/** The cell square i of a piece becomes, with the piece's marks where i carries them. */
+export function pieceCellAt(p: Piece, i: number): Cell {
+  const cell = pieceCell(p);
+  if (p.gem === i) cell.gem = 1;
+  if (p.gold === i) cell.gold = 1;
+  if (p.paint === i && p.special !== "wild") cell.paint = 1;
+  if (p.mystery === i) cell.mystery = 1;
+  if (p.choco === i) cell.choco = 1 + (i % 3);
+  return cell;
+}
+
 export function onBoard(r: number, c: number): boolean {
   return r >= 0 && r < N && c >= 0 && c < N;
 }

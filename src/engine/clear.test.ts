@@ -1,9 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
 import { K, read } from "../core/keys";
 import { clearCells } from "./clear";
-import { plugFx, plugHooks, type IconKind } from "./seams";
+import { modeOf, registerMode } from "./modes";
+import { plugHooks } from "./seams";
 import { setGame } from "./state";
-import { openOn, freshEngineEachTest } from "../../fixtures/engine";
+import {
+  freshEngineEachTest,
+  heard,
+  ofType,
+  openOn,
+} from "../../fixtures/engine";
 import type { Goal, RC } from "./types";
 
 freshEngineEachTest();
@@ -26,7 +32,10 @@ describe("clearCells", () => {
 
   it("counts what it clears: stones, vines, diamonds, chocolates (and tells the level)", () => {
     const eaten: RC[] = [];
-    plugHooks({ chocoEaten: (_g, r, c) => void eaten.push([r, c]) });
+    registerMode("levels", {
+      ...modeOf("levels"),
+      onChoco: (_g, r, c) => void eaten.push([r, c]),
+    });
     const g = openOn(["SV..S"], "levels", { chocoHunger: 4 });
     g.board[0][2] = { c: 1, w: false, gem: 1 };
     g.board[0][3] = { c: 1, w: false, choco: 2 };
@@ -56,26 +65,25 @@ describe("clearCells", () => {
     expect(g.board[0][0]).toEqual({ c: 4, w: false, timer: 3, gem: 1 });
   });
 
-  it("flies goal icons only for the level's goal type, at most 24 per call, 45 ms apart from 120 ms", () => {
-    const flown: [IconKind, number][] = [];
-    plugFx({ flyIcon: (k, _r, _c, d) => void flown.push([k, d]) });
+  it("reports goal progress only for the level's goal type, at most 24 squares per call", () => {
+    const events = heard();
     const rows = Array(4).fill("SSSSSSSS");
     openOn(rows, "levels", { goal: goalOf("stone") });
     const all: RC[] = rows.flatMap((_, r) => row0.map(([, c]): RC => [r, c]));
     all.push([5, 5]); // empty: nothing to fly
     expect(clearCells(all, 0, 0, false)).toBe(32);
-    expect(flown).toHaveLength(24);
-    expect(flown[0]).toEqual(["stone", 120]);
-    expect(flown[23]).toEqual(["stone", 120 + 45 * 23]);
-    flown.length = 0;
+    const [progress, ...more] = ofType(events, "goalProgress");
+    expect(more).toEqual([]);
+    expect(progress.kind).toBe("stone");
+    expect(progress.at).toEqual(all.slice(0, 24));
+    events.length = 0;
     openOn(["SSS"], "levels", { goal: goalOf("ice") });
     clearCells(row0.slice(0, 3), 0, 0, false);
-    expect(flown).toEqual([]);
+    expect(ofType(events, "goalProgress")).toEqual([]);
   });
 
-  it("delays each leaving block by its distance from the origin plus the extra delay", () => {
-    const delays: number[] = [];
-    plugFx({ fade: (_r, _c, d) => void delays.push(d) });
+  it("delays each leaving block by its distance from the origin plus the extra delay, and tells what it held", () => {
+    const events = heard();
     openOn(["1...1"]);
     clearCells(
       [
@@ -87,7 +95,12 @@ describe("clearCells", () => {
       false,
       130,
     );
-    expect(delays).toEqual([130, 4 * 22 + 130]);
+    const [{ gone }] = ofType(events, "emptied");
+    expect(gone.map((x) => x.delay)).toEqual([130, 4 * 22 + 130]);
+    expect(gone.map((x) => x.cell)).toEqual([
+      { c: 1, w: false },
+      { c: 1, w: false },
+    ]);
   });
 
   it("opens the k-th surprise of a clear 300 + 750 k ms later, only for the same game", () => {
@@ -112,8 +125,7 @@ describe("paint buckets", () => {
     const g = openOn(["1S2.....", "3*V4....", "1L40...."]);
     g.board[1][1] = { c: 0, w: false, paint: 1 };
     g.board[0][3] = { c: 1, w: true }; // outside the 3 × 3 anyway
-    const sounds: string[] = [];
-    plugFx({ sound: (n) => void sounds.push(n) });
+    const events = heard();
     clearCells([[1, 1]], 1, 1, false);
     vi.advanceTimersByTime(259);
     expect(g.board[0][0]).toEqual({ c: 1, w: false });
@@ -124,7 +136,21 @@ describe("paint buckets", () => {
     expect(g.board[2][1]).toEqual({ c: 0, w: false, lock: 1 });
     expect(g.board[2][2]).toEqual({ c: 0, w: false });
     expect(g.board[1][3]).toEqual({ c: 4, w: false }); // column 3 is outside
-    expect(sounds).toContain("glass");
+    expect(ofType(events, "repainted")).toEqual([
+      {
+        type: "repainted",
+        at: [1, 1],
+        color: 0,
+        squares: [
+          [0, 0],
+          [0, 2],
+          [1, 0],
+          [2, 0],
+          [2, 1],
+          [2, 2],
+        ],
+      },
+    ]);
     expect(read(K.save)).toMatchObject({ board: g.board });
   });
 

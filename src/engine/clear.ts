@@ -3,21 +3,14 @@
 
 import { N } from "./board";
 import { save } from "./save";
-import { fx, hooks, type FxColor, type IconKind } from "./seams";
+import { emit, type Gone, type IconKind } from "./events";
+import { modeOf } from "./modes";
+import { hooks } from "./seams";
 import { S } from "./state";
 import { later } from "./timers";
 import type { Cell, Game, GoalType, RC } from "./types";
 
 const MAX_ICONS = 24;
-const ICE_CHIPS = "#DDF4FF";
-const CHAIN_CHIPS = "#9AA0B8";
-
-function effectColor(cell: Cell, r: number, c: number): FxColor {
-  if (cell.vine) return "#3FB079";
-  if (cell.st) return "#9AA0B8";
-  if (cell.w) return (r + c) % 5;
-  return cell.c ?? 0;
-}
 
 /** Empty the listed squares; returns how many blocks left the board. */
 export function clearCells(
@@ -30,41 +23,38 @@ export function clearCells(
   const g = S;
   if (!g) return 0;
   const goalType: GoalType | undefined = g.goal?.type;
-  let icons = 0;
+  const icons: RC[] = [];
   const icon = (kind: IconKind, r: number, c: number) => {
-    if (goalType !== kind || icons >= MAX_ICONS) return;
-    fx.flyIcon(kind, r, c, 120 + 45 * icons++);
+    if (goalType === kind && icons.length < MAX_ICONS) icons.push([r, c]);
   };
-  let emptied = 0;
+  const gone: Gone[] = [];
+  const freed: RC[] = [];
+  const chipped: RC[] = [];
   let stones = 0;
-  let chains = 0;
   let surprises = 0;
   const buckets: { r: number; c: number; color: number }[] = [];
 
   for (const [r, c] of list) {
     const sq = r * N + c;
-    const { x, y } = fx.boardXY(r + 0.5, c + 0.5);
     if (g.ice && g.ice[sq] > 0) {
       g.ice[sq] -= 1;
       if (g.ice[sq] === 0) icon("ice", r, c);
-      fx.burst(x, y, ICE_CHIPS, 6, false);
+      chipped.push([r, c]);
     }
     const cell = g.board[r][c];
     if (!cell) continue;
     if (cell.lock) {
-      const freed: Cell = { c: cell.c, w: false };
-      if (cell.timer !== undefined) freed.timer = cell.timer;
-      if (cell.gem) freed.gem = cell.gem;
-      if (cell.choco) freed.choco = cell.choco;
-      g.board[r][c] = freed;
-      fx.pop(sq);
+      const loose: Cell = { c: cell.c, w: false };
+      if (cell.timer !== undefined) loose.timer = cell.timer;
+      if (cell.gem) loose.gem = cell.gem;
+      if (cell.choco) loose.choco = cell.choco;
+      g.board[r][c] = loose;
       icon("lock", r, c);
-      fx.burst(x, y, CHAIN_CHIPS, 8, false);
-      chains++;
+      freed.push([r, c]);
       continue;
     }
     const dist = Math.hypot(r - originR, c - originC);
-    fx.fade(r, c, dist * 22 + extraDelay, effectColor(cell, r, c), big);
+    gone.push({ r, c, cell: { ...cell }, delay: dist * 22 + extraDelay });
     if (cell.st) {
       stones++;
       g.stats.stones = (g.stats.stones ?? 0) + 1;
@@ -86,19 +76,19 @@ export function clearCells(
     if (cell.choco) {
       g.chocoAte = (g.chocoAte ?? 0) + 1;
       g.chocoHunger = 0;
-      hooks.chocoEaten(g, r, c);
+      modeOf(g).onChoco?.(g, r, c);
     }
     g.board[r][c] = null;
-    emptied++;
   }
 
-  if (stones) fx.sound("stone");
+  emit({ type: "emptied", gone, freed, chipped, stones, big });
+  if (icons.length && goalType)
+    emit({ type: "goalProgress", kind: goalType as IconKind, at: icons });
   // Only the game that cleared the bucket is repainted: a bucket must never touch a board
   // that was opened after it.
   for (const b of buckets)
     later(260, (game) => spillBucket(game, b.r, b.c, b.color));
-  if (chains) fx.sound("lock");
-  return emptied;
+  return gone.length;
 }
 
 /** The 3 × 3 around a cleared bucket takes its colour; never clears lines by itself. */
@@ -108,22 +98,15 @@ export function spillBucket(
   c0: number,
   color: number,
 ): void {
-  let changed = false;
+  const squares: RC[] = [];
   for (let r = r0 - 1; r <= r0 + 1; r++)
     for (let c = c0 - 1; c <= c0 + 1; c++) {
       if (r < 0 || r >= N || c < 0 || c >= N) continue;
       const cell = g.board[r][c];
       if (!cell || cell.st || cell.vine || cell.w || cell.c === color) continue;
       cell.c = color;
-      changed = true;
-      fx.pop(r * N + c);
-      const { x, y } = fx.boardXY(r + 0.5, c + 0.5);
-      fx.burst(x, y, color, 5, false);
+      squares.push([r, c]);
     }
-  if (changed) {
-    fx.sound("glass");
-    save();
-  }
-  const { x, y } = fx.boardXY(r0 + 0.5, c0 + 0.5);
-  fx.burst(x, y, color, 16, true);
+  if (squares.length) save();
+  emit({ type: "repainted", at: [r0, c0], color, squares });
 }

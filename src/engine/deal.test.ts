@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { makeRng, setUnseeded } from "../core/rng";
 import { freshEngineEachTest, openOn } from "../../fixtures/engine";
-import { cfgNow, makePiece, makeSet, modeCfg, refillTray, rndFn } from "./deal";
-import { plugHooks } from "./seams";
+import { levelCfg } from "../levels/config";
+import { freePlayCfg } from "../modes/classic";
+import { TIMED_CFG } from "../modes/timed";
+import { cfgNow, makePiece, makeSet, refillTray, rndFn } from "./deal";
 import type { DealCfg, Goal } from "./types";
 
 freshEngineEachTest();
@@ -19,7 +21,7 @@ function seq(...xs: number[]) {
 }
 
 const cfg = (over: Partial<DealCfg> = {}): DealCfg => ({
-  ...modeCfg("rush", 0),
+  ...TIMED_CFG,
   ...over,
 });
 
@@ -46,7 +48,7 @@ describe("makePiece draws in a fixed order", () => {
 
   it("draws no special test below specialFrom: just shape and colour", () => {
     const rnd = seq(0, 0.5);
-    expect(makePiece(rnd, 149, modeCfg("classic", 149))).toMatchObject({
+    expect(makePiece(rnd, 149, freePlayCfg(149))).toMatchObject({
       special: null,
       color: 2,
     });
@@ -258,21 +260,14 @@ describe("settings", () => {
   });
 
   it("takes a level's settings, with pity easing need, big and bias", () => {
-    const lv: DealCfg = {
-      colors: 4,
-      need: 1,
-      big: 0.8,
-      special: 0.05,
-      specialFrom: 0,
-      bias: 0.3,
-    };
-    plugHooks({ levelCfg: () => lv });
+    const { colors, need, big, special, specialFrom, bias } = levelCfg(1);
+    const lv: DealCfg = { colors, need, big, special, specialFrom, bias };
     expect(cfgNow(openOn([], "levels"))).toEqual(lv);
     expect(cfgNow(openOn([], "levels", { pity: true }))).toEqual({
       ...lv,
       need: 3,
-      big: 0.5,
-      bias: 0.55,
+      big: Math.min(big, 0.5),
+      bias: Math.max(bias, 0.55),
     });
   });
 

@@ -1,70 +1,28 @@
-// Dealing: pieces, sets of three and the tray. The game's own generator (daily, duel) or the
+// Dealing: pieces, sets of three and the tray. The game's own generator (seeded modes) or the
 // unseeded source draws shapes, colours, specials and the colour bias; marks always come from
 // the unseeded source so they never shift a seeded sequence.
 
 import { rand, type Rnd } from "../core/rng";
 import { fitsAnywhere } from "./board";
-import { hooks } from "./seams";
+import { modeOf } from "./modes";
 import { pickShape } from "./shapes";
 import { S } from "./state";
-import type { DealCfg, Game, Mode, Piece } from "./types";
+import type { DealCfg, Game, Piece } from "./types";
 
-export function modeCfg(mode: Mode | string, score: number): DealCfg {
-  if (mode === "daily")
-    return {
-      colors: 4,
-      need: 2,
-      big: 0.7,
-      special: 0.08,
-      specialFrom: 100,
-      bias: 0.45,
-    };
-  if (mode === "rush" || mode === "duel")
-    return {
-      colors: 5,
-      need: 1,
-      big: 1,
-      special: 0.09,
-      specialFrom: 0,
-      bias: 0.42,
-    };
-  return {
-    colors: 5,
-    need: score < 1500 ? 2 : 1,
-    big: 1,
-    special: 0.075,
-    specialFrom: 150,
-    bias: 0.4,
-  };
-}
-
-/** The dealing settings for the game in progress (free-play settings when none is open). */
-export function cfgNow(g: Game | null = S): DealCfg {
-  if (!g) return modeCfg("classic", 0);
-  if (g.mode !== "levels") return modeCfg(g.mode, g.score);
-  const base = hooks.levelCfg(g.level) ?? modeCfg("classic", g.score);
-  if (!g.pity) return base;
-  return {
-    ...base,
-    need: 3,
-    big: Math.min(base.big, 0.5),
-    bias: Math.max(base.bias, 0.55),
-  };
+/** The dealing settings for a game in progress, as its mode gives them. */
+export function cfgNow(g: Game): DealCfg {
+  return modeOf(g).cfg(g);
 }
 
 export function rndFn(g: Game | null = S): Rnd {
-  if (g && (g.mode === "daily" || g.mode === "duel") && g.rng) {
+  if (g?.rng && modeOf(g).seeded) {
     const r = g.rng;
     return () => r.next();
   }
   return rand;
 }
 
-export function makePiece(
-  rnd: Rnd,
-  score: number,
-  cfg: DealCfg = modeCfg("classic", score),
-): Piece {
+export function makePiece(rnd: Rnd, score: number, cfg: DealCfg): Piece {
   if (score >= cfg.specialFrom && rnd() < cfg.special) {
     const k = rnd();
     if (k < 0.3) return tool("bomb");
@@ -97,8 +55,7 @@ const chance = (p: number) => rand() < p;
 /** At most one mark, the first branch that succeeds; each chance is drawn only when it applies. */
 function markOf(p: Piece, g: Game | null): keyof Piece | null {
   const goal = g?.goal ?? null;
-  const levels = g?.mode === "levels";
-  const level = g?.level ?? 0;
+  const allow = g ? modeOf(g).marks(g) : { gold: false, mystery: true };
   const ordinary = p.special === null;
   if (goal?.type === "choco" && ordinary && chance(goal.chocoRate ?? 0))
     return "choco";
@@ -109,9 +66,9 @@ function markOf(p: Piece, g: Game | null): keyof Piece | null {
     p.special !== "smash"
   )
     if (chance(goal?.gemRate ?? 0.12)) return "gem";
-  if (levels && ordinary && level >= 8 && chance(0.06)) return "gold";
-  if (ordinary && (!levels || level >= 6) && chance(0.045)) return "mystery";
-  if (levels && ordinary && (goal?.paints?.length ?? 0) > 0 && chance(0.14))
+  if (ordinary && allow.gold && chance(0.06)) return "gold";
+  if (ordinary && allow.mystery && chance(0.045)) return "mystery";
+  if (ordinary && (goal?.paints?.length ?? 0) > 0 && chance(0.14))
     return "paint";
   return null;
 }

@@ -2,7 +2,17 @@
 
 import type { Rng } from "../core/rng";
 import { N, emptyBoard } from "./board";
-import type { Board, Cell, Game, Mode, Piece, Stats } from "./types";
+import { hasMode, modeOf } from "./modes";
+import {
+  CELL_FIELDS,
+  type Board,
+  type Cell,
+  type CellField,
+  type Game,
+  type Mode,
+  type Piece,
+  type Stats,
+} from "./types";
 
 export function newStats(): Stats {
   return { lines: 0, prismetas: 0, specials: 0, maxCombo: 0 };
@@ -18,7 +28,7 @@ export function newRecord(
   const g: Game = {
     mode,
     day,
-    level: mode === "levels" ? level : 0,
+    level,
     won: false,
     over: false,
     board: emptyBoard(),
@@ -37,17 +47,9 @@ export function newRecord(
     tut: 0,
     pity: false,
   };
-  if (mode === "levels") {
-    g.gems = 0;
-    g.vineCalm = 0;
-    g.bossHp = 0;
-    g.bossTick = 0;
-    g.belts = [];
-  }
   return g;
 }
 
-const MODES: readonly string[] = ["levels", "classic", "daily", "rush", "duel"];
 const SPECIALS: readonly string[] = ["bomb", "ray", "smash", "wild"];
 
 const isObj = (x: unknown): x is Record<string, unknown> =>
@@ -62,31 +64,26 @@ function isMarkIndex(x: unknown, size: number): boolean {
   return x === undefined || (isInt(x) && x >= 0 && x < size);
 }
 
+const FIELD_OK: Record<
+  (typeof CELL_FIELDS)[CellField],
+  (v: unknown) => boolean
+> = {
+  colour: (v) => isInt(v) && v >= -1 && v <= 4,
+  flag: (v) => typeof v === "boolean",
+  mark: (v) => v === 1,
+  count: isInt,
+  choco: (v) => isInt(v) && v >= 1 && v <= 3,
+  special: (v) => SPECIALS.includes(v as string),
+};
+
+const CELL_KEYS = Object.keys(CELL_FIELDS) as CellField[];
+
 export function isCell(x: unknown): x is Cell {
   if (x === null) return true;
   if (!isObj(x)) return false;
-  if (x.c !== undefined && !(isInt(x.c) && x.c >= -1 && x.c <= 4)) return false;
-  if (!optBool(x.w)) return false;
-  for (const k of [
-    "st",
-    "vine",
-    "lock",
-    "gem",
-    "gold",
-    "paint",
-    "mystery",
-    "goo",
-  ])
-    if (x[k] !== undefined && x[k] !== 1) return false;
-  if (!optInt(x.timer)) return false;
-  if (
-    x.choco !== undefined &&
-    !(isInt(x.choco) && x.choco >= 1 && x.choco <= 3)
-  )
-    return false;
-  if (x.special !== undefined && !SPECIALS.includes(x.special as string))
-    return false;
-  return true;
+  return CELL_KEYS.every(
+    (k) => x[k] === undefined || FIELD_OK[CELL_FIELDS[k]](x[k]),
+  );
 }
 
 export function isBoard(x: unknown): x is Board {
@@ -127,8 +124,7 @@ const optPiece = (x: unknown) => x === null || isPiece(x);
  */
 export function isValidGame(x: unknown): x is Game {
   if (!isObj(x)) return false;
-  if (!MODES.includes(x.mode as string) || typeof x.day !== "string")
-    return false;
+  if (!hasMode(x.mode) || typeof x.day !== "string") return false;
   if (!isInt(x.level) || x.level < 0) return false;
   if (typeof x.won !== "boolean" || typeof x.over !== "boolean") return false;
   if (!isBoard(x.board)) return false;
@@ -146,7 +142,7 @@ export function isValidGame(x: unknown): x is Game {
   )
     return false;
   if (x.rng !== null && !(isObj(x.rng) && isNum(x.rng.s))) return false;
-  if ((x.mode === "daily" || x.mode === "duel") && x.rng === null) return false;
+  if (modeOf(x.mode).seeded && x.rng === null) return false;
   if (x.ice !== null && x.ice !== undefined) {
     if (!Array.isArray(x.ice) || x.ice.length !== N * N || !x.ice.every(isInt))
       return false;

@@ -3,7 +3,8 @@
 import { fitsAnywhere } from "./board";
 import { refillTray } from "./deal";
 import { save } from "./save";
-import { fx, hooks } from "./seams";
+import { emit } from "./events";
+import { hooks } from "./seams";
 import { S, setBusy } from "./state";
 import { later } from "./timers";
 import type { Game } from "./types";
@@ -30,8 +31,7 @@ export function toHold(src: number): void {
     g.tray[i] = g.hold;
     g.hold = p;
   }
-  fx.sound("store");
-  fx.buzz(8);
+  emit({ type: "held" });
   save();
   if (isStuck(g)) {
     setBusy(true);

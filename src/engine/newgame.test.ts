@@ -6,6 +6,8 @@ import { isValidGame } from "./game";
 import { newGame, resumeGame } from "./newgame";
 import { place } from "./place";
 import { save } from "./save";
+import { levelGoal } from "../levels/goal";
+import { modeOf, registerMode } from "./modes";
 import { plugHooks } from "./seams";
 import { S, busy, setBusy, setDuelSeed, setGame, setNextBoost } from "./state";
 import { freshEngineEachTest } from "../../fixtures/engine";
@@ -79,7 +81,7 @@ describe("newGame", () => {
 
   it("leaves level set-up and the deal to the level subsystem", () => {
     const setup = vi.fn((g: Game) => void (g.tray = [null, null, null]));
-    plugHooks({ setupLevel: setup });
+    registerMode("levels", { ...modeOf("levels"), setup });
     write(K.level, 7);
     const g = newGame("levels");
     expect(g.level).toBe(7);
@@ -172,14 +174,13 @@ describe("save and resume", () => {
   });
 
   it("gives an old level save without a goal its level's goal and fresh counters", () => {
-    plugHooks({ levelGoal: (n) => ({ type: "score", target: n }) as never });
     const g = newGame("levels", 12);
     g.tray = [{ cells: [[0, 0]], color: 0, special: null }, null, null];
     Object.assign(g, { goal: null, movesUsed: 5, extraMoves: 2 });
     save();
     expect(resumeGame()).toBe(true);
     expect(S).toMatchObject({
-      goal: { target: 12 },
+      goal: levelGoal(12),
       movesUsed: 0,
       extraMoves: 0,
     });
@@ -187,10 +188,10 @@ describe("save and resume", () => {
   });
 
   it("gives a rebuilt boss goal its hit points unless the save kept them", () => {
-    const boss = { type: "boss", boss: true, hp: 30 } as never;
-    plugHooks({ levelGoal: () => boss });
+    const boss = levelGoal(20);
+    expect(boss.boss).toBe(true);
     for (const [kept, hp] of [
-      [undefined, 30],
+      [undefined, boss.hp],
       [4, 4],
     ] as const) {
       const g = newGame("levels", 20);

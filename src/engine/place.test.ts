@@ -1,7 +1,13 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { place } from "./place";
-import { plugFx, plugHooks } from "./seams";
-import { openOn, pieceOf, freshEngineEachTest } from "../../fixtures/engine";
+import { plugHooks } from "./seams";
+import {
+  freshEngineEachTest,
+  heard,
+  ofType,
+  openOn,
+  pieceOf,
+} from "../../fixtures/engine";
 import type { RC } from "./types";
 
 const bar3: RC[] = [
@@ -41,10 +47,9 @@ describe("place: scoring", () => {
     const g = openOn(
       rowAndColumn("4").map((r, i) => (i === 7 ? "40404..." : r)),
     );
-    let cleared = 0;
-    plugFx({ fade: () => void cleared++ });
+    const events = heard();
     place(pieceOf(bar3, 2), 7, 5, 1);
-    expect(cleared).toBe(15);
+    expect(ofType(events, "emptied")[0].gone).toHaveLength(15);
     expect(g.score).toBe(3 + 40);
     expect(g.stats).toMatchObject({ lines: 2, prismetas: 0 });
   });
@@ -95,13 +100,11 @@ describe("place: scoring", () => {
   });
 
   it("adds 300 for a clean board and praises it as tier 6", () => {
-    const praise: number[] = [];
-    plugFx({ praise: (t) => void praise.push(t) });
+    const events = heard();
     const g = openOn(["01234..."]);
     place(pieceOf(bar3, 0), 0, 5, 1);
     expect(g.score).toBe(3 + 10 + 300);
-    vi.advanceTimersByTime(100);
-    expect(praise).toEqual([6]);
+    expect(ofType(events, "cleared")).toMatchObject([{ tier: 6, left: 0 }]);
   });
 
   it("writes the piece's mark onto its square (a wild piece carries no paint)", () => {
@@ -199,27 +202,12 @@ describe("place: what a clear tells the rest of the game", () => {
     Array.from({ length: 7 }, (_, r) => mixedCol[r % 2].slice(0, 7) + ".");
   const dot = pieceOf([[0, 0]], 0);
 
-  it.each<[string, number, string[]]>([
-    ["streak 3", 2, ["mStreak3"]],
-    ["streak 5", 4, ["mStreak5"]],
-    ["streak 6: nothing", 5, []],
-    ["streak 7", 6, ["mStreak7"]],
-    ["streak 9", 8, ["mStreak7"]],
-  ])(
-    "the clear streak speaks at 3, 5 and odd values from 7: %s",
-    (_n, before, want) => {
-      const said: string[] = [];
-      plugFx({
-        mascotSay: (k) => void (k.startsWith("mStreak") && said.push(k)),
-      });
-      openOn(ladder(), "classic", { clearStreak: before });
-      place(dot, 0, 7, 1);
-      vi.advanceTimersByTime(419);
-      expect(said).toEqual([]);
-      vi.advanceTimersByTime(1);
-      expect(said).toEqual(want);
-    },
-  );
+  it("counts the clear streak up across clearing placements", () => {
+    const events = heard();
+    openOn(ladder(), "classic", { clearStreak: 4 });
+    place(dot, 0, 7, 1);
+    expect(ofType(events, "streak")).toEqual([{ type: "streak", n: 5 }]);
+  });
 
   it.each<[string, string[], RC, number]>([
     ["a Full Color adds 10 s", ["1111111.", "0"], [0, 7], 10],
@@ -238,13 +226,14 @@ describe("place: what a clear tells the rest of the game", () => {
   });
 
   it("hits a boss for lines + 2 per Full Color + 1 from combo 3, never below 0 hit points", () => {
-    const flown: number[] = [];
-    plugFx({ flyIcon: (_k, _r, _c, d) => void flown.push(d) });
+    const events = heard();
     const boss = { goal: { type: "boss" } as never, bossHp: 10, combo: 2 };
     const g = openOn(["1111111.", "0"], "levels", boss);
     place(pieceOf([[0, 0]], 1), 0, 7, 1); // 1 line, a Full Color, combo 3 → 4
     expect(g.bossHp).toBe(6);
-    expect(flown).toEqual([100, 170, 240, 310]);
+    const [hit] = ofType(events, "goalProgress");
+    expect(hit).toMatchObject({ kind: "bossHit" });
+    expect(hit.at).toHaveLength(4);
     const low = openOn(["1111111.", "0"], "levels", { ...boss, bossHp: 2 });
     place(pieceOf([[0, 0]], 1), 0, 7, 1);
     expect(low.bossHp).toBe(0);

@@ -1,24 +1,19 @@
-// The two seams between the rules and everything else. `fx` is presentation feedback
-// (effects, sounds, vibration, mascot, HUD, messages); `hooks` are calls into subsystems built
-// elsewhere (levels, rescue, daily, rush, missions, records, surprises, tutorial, screens).
-// Every default does nothing or answers a neutral value, so the rules run headless as they are.
-// Plug in with plugFx / plugHooks (partial records); each returns an unplug that restores what
-// was there before. Call sites never change when something is plugged in.
+// The two seams between the rules and everything else. `fx` is the page's services that the
+// rules and presentation call (HUD, score, messages, sound, vibration, mascot, and effects
+// still to be built); what happens on the board itself goes out as events (events.ts).
+// `hooks` are calls into subsystems built elsewhere (screens, level flow, rescue, daily,
+// rush, surprises, tutorial, tools). Every default does nothing or answers a neutral value,
+// so the rules run headless as they are. Plug in with plugFx / plugHooks (partial records);
+// each returns an unplug that restores what was there before. Call sites never change when
+// something is plugged in.
 
-import type { DealCfg, Game, Goal, Line, Piece } from "./types";
+import type { IconKind } from "./events";
+import type { Game, Piece } from "./types";
 
 /** A colour for an effect: a colour index 0–4, or a CSS colour such as "#9AA0B8" or "white". */
 export type FxColor = number | string;
 
-export interface FloatOpts {
-  dur?: number; // ms, 800 by default
-  size?: number; // px, 20 by default
-  color?: string;
-  big?: boolean;
-  rainbow?: boolean;
-}
-
-/** Named sounds the rules ask for; the sound module maps them to clips and fallbacks. */
+/** Named sounds of play; the sound module maps them to clips and fallbacks. */
 export type SoundName =
   | "place" // a piece lands (pitched up while Fire Mode is on)
   | "clear" // args: n lines, combo
@@ -41,34 +36,16 @@ export type SoundName =
 export type Mood = "happy" | "star" | "worried" | "sad" | "idle" | string;
 export type MascotAction = "jump" | "spin" | "shake" | "chew";
 
-/** Where a goal icon comes from: the goal type it counts for, or a boss hit. */
-export type IconKind =
-  "ice" | "lock" | "stone" | "vine" | "gem" | "choco" | "bossHit";
-
 export interface Fx {
-  /** Canvas point of a (fractional) board position: column → x, row → y. */
-  boardXY(r: number, c: number): { x: number; y: number };
   /** The text of a key with its {n} placeholder filled (the language table plugs in here). */
   text(key: string, n?: number | string): string;
-  pop(sq: number): void; // scale pulse of square row × 8 + column
-  sparkle(p: Piece, r0: number, c0: number): void;
-  burst(x: number, y: number, color: FxColor, n: number, big: boolean): void;
-  /** A block leaving: drawn in place for delay ms, then it shatters. */
-  fade(r: number, c: number, delay: number, color: FxColor, big: boolean): void;
-  sweep(line: Line, originR: number, originC: number, cz: boolean): void;
-  wave(): void; // rainbow band across the board
-  punch(): void;
+  punch(): void; // the board's punch on a big clear
   firework(): void;
-  confetti(): void;
-  flash(color: FxColor): void;
-  shake(m: number): void;
-  frameFlash(fc: boolean): void;
-  floatText(text: string, x: number, y: number, o?: FloatOpts): void;
-  praise(tier: number): void;
+  /** A goal icon flies from square (r, c) to the goal card after delay ms. */
   flyIcon(kind: IconKind, r: number, c: number, delay: number): void;
   goalShake(): void; // the goal icon shakes after a boss hit
-  /** The clean-board celebration. The rules have already added the 300 bonus. */
-  boardCleanParty(addPts: (n: number) => void): void;
+  /** The clean-board celebration (the rules have already added the bonus). */
+  boardCleanParty(): void;
   sound(name: SoundName, ...args: number[]): void;
   buzz(pattern: number | number[]): void;
   /** Touch feedback of a drag: lifted, landing moved to a new square, released. */
@@ -92,22 +69,9 @@ const noop = (): void => {};
 
 function quietFx(): Fx {
   return {
-    boardXY: (r, c) => ({ x: c, y: r }),
     text: (key) => key,
-    pop: noop,
-    sparkle: noop,
-    burst: noop,
-    fade: noop,
-    sweep: noop,
-    wave: noop,
     punch: noop,
     firework: noop,
-    confetti: noop,
-    flash: noop,
-    shake: noop,
-    frameFlash: noop,
-    floatText: noop,
-    praise: noop,
     flyIcon: noop,
     goalShake: noop,
     boardCleanParty: noop,
@@ -126,21 +90,8 @@ function quietFx(): Fx {
   };
 }
 
-/** Mission and record counters the rules report. */
-export type CountName =
-  "lines" | "combo" | "prismeta" | "fc" | "clean" | string;
-
 export interface Hooks {
-  /** Dealing settings of a level (null when the level subsystem is absent). */
-  levelCfg(level: number): DealCfg | null;
-  /** The goal of a level (null when the level subsystem is absent). */
-  levelGoal(level: number): Goal | null;
-  /**
-   * Level set-up of a fresh record: goal and obstacles, pity, tutorial or the first deal,
-   * win-streak gifts, boosters, helping hand. S is already this record.
-   */
-  setupLevel(g: Game): void;
-  /** Daily set-up of a fresh record. */
+  /** Daily set-up of a fresh record, before its first tray. */
   dailySetup(g: Game): void;
   /** The world's look for the record about to open (failures are ignored). */
   applyWorldLook(g: Game): void;
@@ -150,13 +101,6 @@ export interface Hooks {
   afterOpen(g: Game): void;
   /** Whether any overlay is open (the busy watchdog leaves such locks alone). */
   overlayOpen(): boolean;
-  /** The level's turn: belts, vines, boss. */
-  worldTurn(g: Game): void;
-  goalMet(g: Game): boolean;
-  /** Moves left under the level's limit, null when there is no limit. */
-  movesLeft(g: Game): number | null;
-  chocoEaten(g: Game, r: number, c: number): void;
-  chocoHungerTick(g: Game): void;
   winLevel(g: Game): void;
   showStuck(g: Game): void;
   onStuck(g: Game): void;
@@ -166,27 +110,15 @@ export interface Hooks {
   openSurprise(r: number, c: number, k: number): void;
   /** A tool piece dropped on the board (charge and detonate). */
   placeTool(p: Piece, r0: number, c0: number, src: number): void;
-  missionEvent(kind: CountName, n: number, isMax?: boolean): void;
-  weekEvent(kind: CountName, n: number, isMax?: boolean): void;
-  recAdd(name: CountName, n: number): void;
-  recMax(name: CountName, v: number): void;
 }
 
 function quietHooks(): Hooks {
   return {
-    levelCfg: () => null,
-    levelGoal: () => null,
-    setupLevel: noop,
     dailySetup: noop,
     applyWorldLook: noop,
     openGame: noop,
     afterOpen: noop,
     overlayOpen: () => false,
-    worldTurn: noop,
-    goalMet: () => false,
-    movesLeft: () => null,
-    chocoEaten: noop,
-    chocoHungerTick: noop,
     winLevel: noop,
     showStuck: noop,
     onStuck: noop,
@@ -195,10 +127,6 @@ function quietHooks(): Hooks {
     tutAdvance: noop,
     openSurprise: noop,
     placeTool: noop,
-    missionEvent: noop,
-    weekEvent: noop,
-    recAdd: noop,
-    recMax: noop,
   };
 }
 

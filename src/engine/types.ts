@@ -5,23 +5,42 @@ import type { Rng } from "../core/rng";
 export type Special = "bomb" | "ray" | "smash" | "wild";
 export type Mode = "levels" | "classic" | "daily" | "rush" | "duel";
 
-/** One board square's content; an absent field means the square lacks it. */
-export interface Cell {
-  c?: number; // colour 0–4; −1 on random wild squares
-  w?: boolean; // wild: counts as every colour
-  st?: 1; // stone
-  vine?: 1;
-  lock?: 1; // chained block
-  timer?: number; // countdown: moves left
-  gem?: 1;
-  gold?: 1;
-  paint?: 1;
-  mystery?: 1;
-  choco?: number; // chocolate kind 1–3
-  goo?: 1;
-  special?: Special; // drawing-only cells of tool pieces
-  active?: boolean; // drawing-only: the piece is being dragged or charged
+/**
+ * Every field a board square may carry and the kind of value it holds: the one list behind
+ * the `Cell` type, the saved game's check and the drawing cache's face key.
+ */
+export const CELL_FIELDS = {
+  c: "colour", // colour 0–4; −1 on random wild squares
+  w: "flag", // wild: counts as every colour
+  st: "mark", // stone
+  vine: "mark",
+  lock: "mark", // chained block
+  timer: "count", // countdown: moves left
+  gem: "mark",
+  gold: "mark",
+  paint: "mark",
+  mystery: "mark",
+  choco: "choco", // chocolate kind 1–3
+  goo: "mark",
+  special: "special", // drawing-only cells of tool pieces
+  active: "flag", // drawing-only: the piece is being dragged or charged
+} as const;
+
+export type CellField = keyof typeof CELL_FIELDS;
+
+interface FieldValue {
+  colour: number;
+  flag: boolean;
+  mark: 1;
+  count: number;
+  choco: number;
+  special: Special;
 }
+
+/** One board square's content; an absent field means the square lacks it. */
+export type Cell = {
+  -readonly [K in CellField]?: FieldValue[(typeof CELL_FIELDS)[K]];
+};
 
 export type Board = (Cell | null)[][];
 export type RC = [number, number];

@@ -1,16 +1,19 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setUnseeded } from "../core/rng";
-import { plugFx } from "../engine/seams";
-import { freshEngineEachTest } from "../../fixtures/engine";
+import type { GameEvent } from "../engine/events";
+import { freshEngineEachTest, heard, ofType } from "../../fixtures/engine";
 import { chocoEaten, chocoHungerTick } from "./choco";
 import { levelGame } from "../../fixtures/levels";
 
-let said: string[];
+let events: GameEvent[];
 freshEngineEachTest();
 beforeEach(() => {
-  said = [];
-  plugFx({ mascotSay: (k) => void said.push(k) });
+  events = heard();
 });
+
+/** The hunger moods heard so far, oldest first. */
+const moods = () =>
+  ofType(events, "chocoHunger").map((e) => (e.angry ? "angry" : "hungry"));
 
 const stones = (g: ReturnType<typeof levelGame>) =>
   g.board.flat().filter((x) => x?.st);
@@ -21,14 +24,18 @@ describe("chocolate hunger", () => {
     const seen: [number, string[], number][] = [];
     for (let i = 0; i < 5; i++) {
       chocoHungerTick(g);
-      seen.push([g.chocoHunger!, [...said], stones(g).length]);
+      seen.push([g.chocoHunger!, moods(), stones(g).length]);
     }
     expect(seen).toEqual([
       [1, [], 0],
-      [2, ["mChoco1"], 0],
-      [3, ["mChoco1"], 0],
-      [0, ["mChoco1", "mChocoAngry"], 2],
-      [1, ["mChoco1", "mChocoAngry"], 2],
+      [2, ["hungry"], 0],
+      [3, ["hungry"], 0],
+      [0, ["hungry", "angry"], 2],
+      [1, ["hungry", "angry"], 2],
+    ]);
+    const [, angry] = ofType(events, "chocoHunger");
+    expect(angry.thrown.map((sq) => g.board[sq >> 3][sq & 7]?.st)).toEqual([
+      1, 1,
     ]);
     for (const s of stones(g)) expect(s!.c).toBeGreaterThanOrEqual(0);
   });
@@ -64,14 +71,15 @@ describe("chocolate hunger", () => {
 });
 
 describe("chocoEaten", () => {
-  it("comments on each fullness level once", () => {
+  it("tells each new fullness level once", () => {
     const g = levelGame(161); // count 8
     for (let i = 1; i <= 9; i++) {
       g.chocoAte = i;
       chocoEaten(g, 0, 0);
     }
     // 3/8 ≥ 0.33, 6/8 ≥ 0.66, 8/8 full.
-    expect(said).toEqual(["mChoco2", "mChoco3", "mChocoFull"]);
+    const levels = ofType(events, "chocoEaten").map((e) => e.fullness);
+    expect(levels.filter(Boolean)).toEqual([1, 2, 3]);
     expect(g.chocoSaid).toBe(3);
   });
 });

@@ -1,23 +1,9 @@
-// Plugs the level rules into the engine's hooks.
+// Registers the adventure's record with the engine.
 
-import { plugHooks } from "../engine/seams";
-import { chocoEaten, chocoHungerTick } from "./choco";
-import { levelCfg } from "./config";
-import { levelGoal } from "./goal";
-import { goalMet, movesLeft } from "./progress";
-import { setupLevel } from "./setup";
-import { worldTurn } from "./turn";
+import { registerMode } from "../engine/modes";
+import { levels } from "./mode";
 
-/** Returns the unplug. */
+/** Returns the unregister. */
 export function installLevels(): () => void {
-  return plugHooks({
-    levelCfg,
-    levelGoal,
-    setupLevel,
-    worldTurn,
-    goalMet,
-    movesLeft,
-    chocoEaten,
-    chocoHungerTick: (g) => chocoHungerTick(g),
-  });
+  return registerMode("levels", levels);
 }

@@ -1,19 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setUnseeded } from "../core/rng";
-import { plugFx } from "../engine/seams";
+import type { GameEvent } from "../engine/events";
 import { setGame } from "../engine/state";
-import { freshEngineEachTest } from "../../fixtures/engine";
+import { freshEngineEachTest, heard, ofType } from "../../fixtures/engine";
 import { levelGame } from "../../fixtures/levels";
 import { bossAttack, growVines, shiftBelts, worldTurn } from "./turn";
 import { boardOf, showBoard } from "../../fixtures/boards";
 
 const FULL = Array(8).fill("11111111");
-let floats: string[];
+let events: GameEvent[];
 
 freshEngineEachTest();
 beforeEach(() => {
-  floats = [];
-  plugFx({ text: (k) => k, floatText: (t) => void floats.push(t) });
+  events = heard();
 });
 
 describe("belts", () => {
@@ -82,7 +81,7 @@ describe("vines", () => {
     growVines(g);
     expect(g.board[at[0]][at[1]]).toEqual({ vine: 1 });
     expect(g.vineCalm).toBe(0);
-    expect(floats).toEqual(["vineGrow"]);
+    expect(ofType(events, "vineGrew")).toEqual([{ type: "vineGrew", at }]);
   });
 
   it("a vine with no empty neighbour cannot grow, and the calm count still restarts", () => {
@@ -90,7 +89,7 @@ describe("vines", () => {
     growVines(g);
     expect(g.board.flat().filter((x) => x?.vine)).toHaveLength(1);
     expect(g.vineCalm).toBe(0);
-    expect(floats).toEqual([]);
+    expect(events).toEqual([]);
   });
 });
 
@@ -116,7 +115,9 @@ describe("boss", () => {
     setGame(g);
     worldTurn(g);
     expect(showBoard(g.board)).toEqual(FULL);
-    expect(floats).toEqual(["bossAttack"]);
+    expect(ofType(events, "bossAttack")).toEqual([
+      { type: "bossAttack", hits: [], goo: false },
+    ]);
   });
 
   it("a beaten boss stops attacking", () => {
@@ -175,7 +176,7 @@ describe("boss", () => {
     expect(g.board[0][0]).toMatchObject({ c: 1, goo: 1 });
     expect(g.board[0][2]).toMatchObject({ c: 2, goo: 1 });
     expect(g.board[0][1]).toEqual({ st: 1 });
-    expect(floats).toEqual(["gooHit"]);
+    expect(ofType(events, "bossAttack")).toMatchObject([{ goo: true }]);
   });
 
   it("ice attacks stack to two layers at most", () => {
@@ -196,18 +197,5 @@ describe("boss", () => {
     expect(
       g.board.flat().filter(Boolean).length + g.ice!.filter(Boolean).length,
     ).toBe(3);
-  });
-
-  it("hit squares pop 250 + 90·i ms later, only while the game is open", () => {
-    const pops: number[] = [];
-    plugFx({ pop: (sq) => void pops.push(sq) });
-    const g = levelGame(100);
-    setGame(g);
-    bossAttack(g);
-    vi.advanceTimersByTime(250);
-    expect(pops).toHaveLength(1);
-    setGame(levelGame(100));
-    vi.advanceTimersByTime(1000);
-    expect(pops).toHaveLength(1);
   });
 });

@@ -2,11 +2,9 @@
 
 import { rand } from "../core/rng";
 import { save } from "../engine/save";
-import { fx } from "../engine/seams";
-import { later } from "../engine/timers";
-import type { Board, Cell, Game } from "../engine/types";
+import { emit } from "../engine/events";
+import type { Board, Cell, Game, RC } from "../engine/types";
 import { levelCfg } from "./config";
-import { floatKey, popBurst } from "./look";
 import { countVines } from "./progress";
 import { worldOf } from "./worlds";
 
@@ -31,9 +29,8 @@ export function shiftBelts(g: Game): void {
     const row = g.board[b.r];
     if (b.dir === 1) row.unshift(row.pop()!);
     else row.push(row.shift()!);
-    row.forEach((cell, c) => cell && fx.pop(b.r * 8 + c));
   }
-  if (belts.length) fx.sound("belt");
+  if (belts.length) emit({ type: "belts", rows: belts.map((b) => b.r) });
 }
 
 const STEPS: [number, number][] = [
@@ -62,9 +59,7 @@ export function growVines(g: Game): void {
   if (!spots.length) return;
   const [r, c] = spots[Math.floor(rand() * spots.length)];
   g.board[r][c] = { vine: 1 };
-  popBurst(r, c, "#3FB079");
-  floatKey("vineGrow", 0.5, { color: "#7BE3A4", dur: 1000 });
-  fx.sound("vineGrow");
+  emit({ type: "vineGrew", at: [r, c] });
 }
 
 type AttackKind =
@@ -88,9 +83,6 @@ export function attackKind(a: number): AttackKind {
 
 export function bossAttack(g: Game): void {
   const a = worldOf(g.level);
-  fx.mascotAct("shake");
-  fx.setMood("angry", 1800);
-  fx.mascotSay(a === 9 ? "mBossChoco" : "mSay_boss", 1800);
   const empty: [number, number][] = [];
   const coloured: [number, number][] = [];
   forCells(g.board, (cell, r, c) => {
@@ -102,20 +94,12 @@ export function bossAttack(g: Game): void {
   shuffle(coloured);
   const k = attackKind(a);
   const colour = () => Math.floor(rand() * levelCfg(g.level).colors);
-  const hits = 1 + Math.floor(a / 4);
-  for (let i = 0; i < hits; i++) {
+  const hits: RC[] = [];
+  for (let i = 0, n = 1 + Math.floor(a / 4); i < n; i++) {
     const at = hitCell(g, k, i, empty, coloured, colour);
-    if (!at) continue;
-    const [r, c] = at;
-    later(250 + 90 * i, () => popBurst(r, c, "#FF5A6E"));
+    if (at) hits.push(at);
   }
-  fx.shake(12);
-  fx.flash("#FF3B4E");
-  fx.buzz([60, 40, 60]);
-  if (a === 9)
-    floatKey("gooHit", 0.6, { color: "#C98A57", dur: 1200, big: true });
-  else floatKey("bossAttack", 0.6, { color: "#FF6B6B", dur: 1200, big: true });
-  fx.sound("bossAttack");
+  emit({ type: "bossAttack", hits, goo: a === 9 });
   save();
 }
 

@@ -2,6 +2,7 @@
 // style, symbols, size and pixel ratio into an off-screen surface and afterwards only copied.
 // drawBlock stays the reference; turning the cache off draws every block directly.
 
+import { CELL_FIELDS, type CellField } from "../../engine/types";
 import { blockColor, drawBlock, square, type DrawCell } from "./block";
 import { drawMystery } from "./block-overlays";
 import { ctx } from "../surface/canvas";
@@ -33,36 +34,22 @@ function under(cell: DrawCell): DrawCell {
   return u;
 }
 
+/** Fields a still face depends on: surprise marks are drawn live, `active` only moves tools. */
+const FACE_FIELDS = (Object.keys(CELL_FIELDS) as CellField[]).filter(
+  (k) => k !== "mystery" && k !== "active",
+);
+
 /**
  * The part of a face's key that comes from the cell. Built on every call, never remembered
  * per record: the rules change cells in place (a countdown ticks, a bucket repaints).
  */
 export function cellKey(cell: DrawCell): string {
-  return (
-    (cell.special ?? "") +
-    "," +
-    (cell.c ?? "") +
-    "," +
-    (cell.w ? 1 : 0) +
-    "," +
-    (cell.st ?? "") +
-    "," +
-    (cell.vine ?? "") +
-    "," +
-    (cell.lock ?? "") +
-    "," +
-    (cell.timer ?? "") +
-    "," +
-    (cell.gem ?? "") +
-    "," +
-    (cell.gold ?? "") +
-    "," +
-    (cell.paint ?? "") +
-    "," +
-    (cell.choco ?? "") +
-    "," +
-    (cell.goo ?? "")
-  );
+  let key = "";
+  for (const k of FACE_FIELDS) {
+    const v = cell[k];
+    key += (v === undefined || v === false ? "" : v) + ",";
+  }
+  return key;
 }
 
 export function keyOf(cell: DrawCell, s: number): string {

@@ -1,7 +1,7 @@
 // The hold slot, the tray and the dragged piece.
 
 import { reduceMotion } from "../../core/motion";
-import { dims, fitsAnywhere, pieceCell } from "../../engine/board";
+import { dims, fitsAnywhere, pieceCellAt } from "../../engine/board";
 import { drag } from "../../engine/drag";
 import { fx } from "../../engine/seams";
 import { busy, lastAct } from "../../engine/state";
@@ -34,19 +34,11 @@ import { T } from "../themes/themes";
 
 /** The drawing cells of a piece, one per square in the order of its cells. */
 function pieceCells(p: Piece, active: boolean, grown = 1): DrawCell[] {
-  const base: DrawCell = {
-    ...pieceCell(p),
+  const extra: Partial<DrawCell> = {
     ...(active ? { active: true } : {}),
     ...(grown !== 1 ? { grown } : {}),
   };
-  return p.cells.map((_, i) => {
-    if (p.gem === i) return { ...base, gem: 1 };
-    if (p.gold === i) return { ...base, gold: 1 };
-    if (p.paint === i) return { ...base, paint: 1 };
-    if (p.mystery === i) return { ...base, mystery: 1 };
-    if (p.choco === i) return { ...base, choco: 1 + (i % 3) };
-    return base;
-  });
+  return p.cells.map((_, i) => ({ ...pieceCellAt(p, i), ...extra }));
 }
 
 /** Paint a piece with its top-left at (x, y) and square side s. */

@@ -3,17 +3,20 @@
 import { rand } from "../../core/rng";
 import { reduceMotion } from "../../core/motion";
 import { clearDrag } from "../../engine/drag";
-import {
-  fx as seam,
-  plugFx,
-  type FloatOpts,
-  type FxColor,
-} from "../../engine/seams";
-import { nowMs, S } from "../../engine/state";
+import { fx as seam, type FxColor } from "../../engine/seams";
+import { nowMs } from "../../engine/state";
 import type { Cell, Line, Piece } from "../../engine/types";
 import type { FaceRef } from "../blocks/cache";
 import { COLORS } from "../blocks/colors";
 import { L } from "../board/layout";
+
+export interface FloatOpts {
+  dur?: number; // ms, 800 by default
+  size?: number; // px, 20 by default
+  color?: string;
+  big?: boolean;
+  rainbow?: boolean;
+}
 
 export interface Particle {
   x: number;
@@ -213,21 +216,20 @@ export function confetti(): void {
     });
 }
 
-/** A cleared block, read from the board now, drawn in place until its delay has passed. */
+/** A cleared block, as it was before the clear, drawn in place until its delay has passed. */
 export function fade(
   r: number,
   c: number,
+  cell: Cell,
   delay: number,
   color: FxColor,
   big: boolean,
 ): void {
-  const cell = S?.board[r]?.[c];
-  if (!cell) return;
   const { x, y } = boardXY(r, c);
   E.fades.push({
     x,
     y,
-    cell: { ...cell },
+    cell,
     t0: nowMs(),
     d: delay,
     color: colorOf(color),
@@ -346,22 +348,10 @@ export function ring(
   E.rings.push({ x, y, r, w, color, t0: nowMs() + delay, dur: 450 });
 }
 
-/** Plug the starters into the rules' feedback seam; returns the unplug. */
-export function plugEffects(): () => void {
-  return plugFx({
-    boardXY,
-    pop: (sq) => void E.pops.set(sq, nowMs()),
-    sparkle,
-    burst,
-    fade,
-    sweep,
-    wave: () => void (E.wave = { t0: nowMs() }),
-    confetti,
-    flash: (c) => void (E.flash = { t0: nowMs(), color: colorOf(c) }),
-    shake: (m) => void (E.shake = { t0: nowMs(), m }),
-    frameFlash: (fc) => void (E.glowFlash = { t0: nowMs(), fc }),
-    floatText,
-    praise: (tier) => praise(tier),
-    resetFx,
-  });
-}
+export const pop = (sq: number): void => void E.pops.set(sq, nowMs());
+export const wave = (): void => void (E.wave = { t0: nowMs() });
+export const flash = (c: FxColor): void =>
+  void (E.flash = { t0: nowMs(), color: colorOf(c) });
+export const shake = (m: number): void => void (E.shake = { t0: nowMs(), m });
+export const frameFlash = (fc: boolean): void =>
+  void (E.glowFlash = { t0: nowMs(), fc });

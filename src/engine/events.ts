@@ -1,0 +1,98 @@
+// What happened on the board, told in board terms (squares, lines, colours, points) for
+// whoever listens: effects, sound, haptics and the mascot turn them into feedback; missions
+// and records count from them. The rules emit and never wait; a listener that throws is
+// logged and the rest still hear the event.
+
+import type { Cell, Line, Piece, RC } from "./types";
+
+/** A fractional board position: row and column, 0 at the top-left corner. */
+export interface Spot {
+  r: number;
+  c: number;
+}
+
+/** A square a clear emptied, with what it held just before and when it should shatter. */
+export interface Gone {
+  r: number;
+  c: number;
+  cell: Cell;
+  delay: number; // ms after the clear, growing with the distance from its origin
+}
+
+/** What counts for a goal, or a boss hit; each drives one flying icon to the goal card. */
+export type IconKind =
+  "ice" | "lock" | "stone" | "vine" | "gem" | "choco" | "bossHit";
+
+export type GameEvent =
+  /** A piece landed with its top-left on (r, c). */
+  | { type: "placed"; piece: Piece; r: number; c: number; fire: boolean }
+  /** A placement completed lines; `at` is the piece's centre, the sweep's origin. */
+  | {
+      type: "cleared";
+      lines: Line[];
+      at: Spot;
+      n: number;
+      fc: number; // Full Color lines among them
+      fcColors: number[];
+      combo: number;
+      gold: boolean; // a golden block doubled the points
+      tier: number; // praise tier, 0 for none
+      left: number; // blocks left on the board
+    }
+  /** Squares emptied or freed by a clear, with their obstacle reactions. */
+  | {
+      type: "emptied";
+      gone: Gone[];
+      freed: RC[]; // chains broken, the block stays
+      chipped: RC[]; // ice layers worn down
+      stones: number;
+      big: boolean; // a big clear: blocks leave with more force
+    }
+  /** Squares whose clear counted for the level's goal (or hit the boss). */
+  | { type: "goalProgress"; kind: IconKind; at: RC[] }
+  /** Points a move added, shown at the piece. */
+  | { type: "scored"; points: number; at: Spot }
+  /** Fire Mode began (with the free hammer when gift) or ended. */
+  | { type: "fire"; on: boolean; gift: boolean }
+  /** n placements in a row have cleared lines. */
+  | { type: "streak"; n: number }
+  /** Countdown blocks ticked; boom when one reached zero. */
+  | { type: "countdown"; ticking: RC[]; boom: boolean }
+  /** A paint bucket at `at` gave its colour to the listed squares. */
+  | { type: "repainted"; at: RC; color: number; squares: RC[] }
+  /** A piece went into the hold slot. */
+  | { type: "held" }
+  /** Conveyor rows shifted by one square. */
+  | { type: "belts"; rows: number[] }
+  | { type: "vineGrew"; at: RC }
+  /** The boss struck the listed squares (goo: the chocolate world's boss). */
+  | { type: "bossAttack"; hits: RC[]; goo: boolean }
+  /** The mascot ate a chocolate; fullness is its new fullness level, 0 when unchanged. */
+  | { type: "chocoEaten"; at: RC; fullness: number }
+  /** The hungry mascot grew impatient, or threw stones onto the listed squares. */
+  | { type: "chocoHunger"; angry: boolean; thrown: number[] };
+
+export type Listener = (e: GameEvent) => void;
+
+const listeners = new Set<Listener>();
+
+/** Hear every event from now on; returns the unlisten. */
+export function listen(fn: Listener): () => void {
+  const own = (e: GameEvent) => fn(e);
+  listeners.add(own);
+  return () => void listeners.delete(own);
+}
+
+export function emit(e: GameEvent): void {
+  for (const fn of listeners)
+    try {
+      fn(e);
+    } catch (err) {
+      console.error(err);
+    }
+}
+
+/** Forget every listener (tests). */
+export function unlistenAll(): void {
+  listeners.clear();
+}

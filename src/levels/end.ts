@@ -1,0 +1,58 @@
+// A level's turn after each move and the checks that may end it: a countdown block at zero,
+// the goal met, the move limit used up.
+
+import { emit } from "../engine/events";
+import { save } from "../engine/save";
+import { fx, hooks } from "../engine/seams";
+import { setBusy } from "../engine/state";
+import { later } from "../engine/timers";
+import type { Game, RC } from "../engine/types";
+import { goalMet, movesLeft } from "./progress";
+import { worldTurn } from "./turn";
+
+/** The level's turn and its end checks; true when the move ends in a win or a rescue. */
+export function levelTurn(g: Game): boolean {
+  if (g.won) return false;
+  worldTurn(g);
+  const { ticking, boom } = countDown(g);
+  const blast = boom && !goalMet(g);
+  if (ticking.length || blast)
+    emit({ type: "countdown", ticking, boom: blast });
+  if (blast) {
+    setBusy(true);
+    g.stuckKind = "timer";
+    later(700, (game) => hooks.showStuck(game));
+    fx.updateHud();
+    save();
+    return true;
+  }
+  if (goalMet(g) && !g.tut) {
+    g.won = true;
+    setBusy(true);
+    later(750, (game) => hooks.winLevel(game));
+    return true;
+  }
+  const left = movesLeft(g);
+  if (left !== null && left <= 0) {
+    setBusy(true);
+    g.stuckKind = "moves";
+    later(600, (game) => hooks.showStuck(game));
+    return true;
+  }
+  return false;
+}
+
+/** Every countdown block ticks; boom when one reached 0 or less. */
+function countDown(g: Game): { ticking: RC[]; boom: boolean } {
+  let boom = false;
+  const ticking: RC[] = [];
+  g.board.forEach((row, r) =>
+    row.forEach((cell, c) => {
+      if (!cell || cell.timer === undefined) return;
+      cell.timer -= 1;
+      if (cell.timer <= 0) boom = true;
+      if (cell.timer <= 3) ticking.push([r, c]);
+    }),
+  );
+  return { ticking, boom };
+}

@@ -1,0 +1,53 @@
+// The adventure's record for the engine: level settings, set-up, the level's turn and end
+// checks, and what clears and dry placements mean for a level's goal.
+
+import { curLevel } from "../engine/newgame";
+import type { ModeRule } from "../engine/modes";
+import { hooks } from "../engine/seams";
+import { N } from "../engine/board";
+import { chocoEaten, chocoHungerTick } from "./choco";
+import { levelCfg } from "./config";
+import { levelTurn } from "./end";
+import { levelGoal } from "./goal";
+import { setupLevel } from "./setup";
+
+export const levels: ModeRule = {
+  rng: () => null,
+  seeded: false,
+  level: (asked) => asked ?? curLevel(),
+  cfg: (g) => {
+    const { colors, need, big, special, specialFrom, bias } = levelCfg(g.level);
+    const base = { colors, need, big, special, specialFrom, bias };
+    if (!g.pity) return base;
+    return {
+      ...base,
+      need: 3,
+      big: Math.min(base.big, 0.5),
+      bias: Math.max(base.bias, 0.55),
+    };
+  },
+  marks: (g) => ({ gold: g.level >= 8, mystery: g.level >= 6 }),
+  fresh: (g) => {
+    g.gems = 0;
+    g.vineCalm = 0;
+    g.bossHp = 0;
+    g.bossTick = 0;
+    g.belts = [];
+  },
+  setup: setupLevel,
+  resume: (g) => {
+    if (g.goal) return;
+    g.goal = levelGoal(g.level);
+    g.ice = Array<number>(N * N).fill(0);
+    g.movesUsed = 0;
+    g.extraMoves = 0;
+    // Without hit points a rebuilt boss goal would count as beaten on the next move.
+    if (g.goal.boss && g.bossHp === undefined) g.bossHp = g.goal.hp ?? 0;
+  },
+  onClear: (g) => {
+    if (g.tut === 1) hooks.tutAdvance(g);
+  },
+  onDry: (g) => chocoHungerTick(g),
+  onChoco: chocoEaten,
+  afterMove: levelTurn,
+};

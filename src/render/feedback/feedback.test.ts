@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { emit } from "../../engine/events";
+import { place } from "../../engine/place";
+import { plugFx } from "../../engine/seams";
+import { setGame } from "../../engine/state";
+import { freshEngineEachTest, openOn, pieceOf } from "../../../fixtures/engine";
+import { E } from "../fx/fx";
+import { plugFeedback } from "./feedback";
+
+freshEngineEachTest();
+let said: string[];
+let icons: [string, number][];
+beforeEach(() => {
+  said = [];
+  icons = [];
+  plugFeedback();
+  plugFx({
+    mascotSay: (k) => void said.push(k),
+    flyIcon: (k, _r, _c, d) => void icons.push([k, d]),
+  });
+});
+
+describe("feedback of play", () => {
+  it.each<[number, string[]]>([
+    [3, ["mStreak3"]],
+    [5, ["mStreak5"]],
+    [6, []],
+    [7, ["mStreak7"]],
+    [9, ["mStreak7"]],
+  ])("a clear streak of %i speaks 420 ms later: %j", (n, want) => {
+    openOn([]);
+    emit({ type: "streak", n });
+    vi.advanceTimersByTime(419);
+    expect(said).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(said).toEqual(want);
+  });
+
+  it("flies goal icons 45 ms apart from 120 ms, boss hits 70 ms apart from 100 ms", () => {
+    openOn([]);
+    emit({
+      type: "goalProgress",
+      kind: "stone",
+      at: [
+        [0, 0],
+        [0, 1],
+        [0, 2],
+      ],
+    });
+    emit({
+      type: "goalProgress",
+      kind: "bossHit",
+      at: [
+        [0, 4],
+        [1, 4],
+      ],
+    });
+    expect(icons).toEqual([
+      ["stone", 120],
+      ["stone", 165],
+      ["stone", 210],
+      ["bossHit", 100],
+      ["bossHit", 170],
+    ]);
+  });
+
+  it("a boss attack pops each hit square 250 + 90·i ms later, only while its game is open", () => {
+    openOn([]);
+    emit({
+      type: "bossAttack",
+      hits: [
+        [1, 1],
+        [2, 2],
+      ],
+      goo: false,
+    });
+    vi.advanceTimersByTime(250);
+    expect([...E.pops.keys()]).toEqual([9]);
+    setGame(openOn([]));
+    vi.advanceTimersByTime(1000);
+    expect([...E.pops.keys()]).toEqual([9]);
+  });
+
+  it("a clearing drop sweeps its line, shatters its blocks from what they held and praises a clean board", () => {
+    openOn(["0123401."]);
+    place(pieceOf([[0, 0]], 2), 0, 7, 1);
+    expect(E.sweeps).toMatchObject([{ t: "r", i: 0 }]);
+    expect(E.fades.map((f) => f.cell.c)).toEqual([0, 1, 2, 3, 4, 0, 1, 2]);
+    vi.advanceTimersByTime(60);
+    expect(E.texts.filter((x) => x.praise)).toMatchObject([{ praise: 6 }]);
+  });
+});
