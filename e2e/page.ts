@@ -70,7 +70,7 @@ export async function open(
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(url);
   await page.waitForFunction(() => document.fonts.status === "loaded");
-  await page.waitForTimeout(150);
+  await frames(page);
   if (errors.length) throw new Error(errors.join("\n"));
   return { ctx, page, ...(await geometry(page)) };
 }
@@ -92,6 +92,14 @@ export async function geometry(
     };
   });
   return { L: measure(m.sw, m.sh, m.hud, m.tools), left: m.left, top: m.top };
+}
+
+/** Wait until the page has drawn n more display frames. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(async (k) => {
+    for (let i = 0; i < k; i++)
+      await new Promise((done) => requestAnimationFrame(done));
+  }, n);
 }
 
 export async function stored<T = Game>(page: Page, key = "save"): Promise<T> {
@@ -131,7 +139,7 @@ export async function mouseDrag(
   await page.mouse.down();
   await page.mouse.move(...to, { steps: 8 });
   await page.mouse.up();
-  await page.waitForTimeout(100);
+  await frames(page);
 }
 
 export async function touchDrag(
@@ -157,7 +165,7 @@ export async function touchDrag(
     type: "touchEnd",
     touchPoints: [],
   });
-  await o.page.waitForTimeout(100);
+  await frames(o.page);
 }
 
 /** RGB of the canvas at a page point. */

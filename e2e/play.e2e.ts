@@ -11,6 +11,7 @@ import type { Cell, Game } from "../src/engine/types";
 import { launch, serve } from "./harness";
 import {
   bar,
+  frames,
   geometry,
   landing,
   mouseDrag,
@@ -88,7 +89,7 @@ describe("moves", () => {
     expect(g.score).toBeGreaterThan(2);
     expect(g.stats.lines).toBe(1);
     expect(g.tray[0]).toBeNull();
-    await o.page.waitForTimeout(250);
+    await frames(o.page, 15);
     await o.page.screenshot({ path: `${SHOTS}/mid-game.png`, fullPage: true });
     await o.ctx.close();
   });
@@ -129,7 +130,9 @@ describe("moves", () => {
     const after = await stored(o.page);
     expect(after.score).toBe(122);
     await o.page.reload();
-    await o.page.waitForTimeout(300);
+    await o.page.waitForFunction(
+      () => document.getElementById("score")?.textContent === "122",
+    );
     const again = await stored(o.page);
     expect({
       b: again.board,
@@ -154,7 +157,9 @@ describe("resizing", () => {
       save: savedGame(nearRow, [piece, null, null]),
     });
     await o.page.setViewportSize({ width: 600, height: 900 });
-    await o.page.waitForTimeout(200);
+    await o.page.waitForFunction(
+      () => document.getElementById("cv")!.style.width === "564px",
+    );
     const moved = { ...o, ...(await geometry(o.page)) };
     expect(moved.L.W).toBe(564); // 0.94 × 600
     expect(
@@ -169,16 +174,19 @@ describe("resizing", () => {
   });
 });
 
+/** Page point of the centre of board square (r, c). */
+const squareCentre = (o: Opened, r: number, c: number): [number, number] => [
+  o.left + o.L.bx + (c + 0.5) * o.L.cell,
+  o.top + o.L.by + (r + 0.5) * o.L.cell,
+];
+
 describe("pixels", () => {
   const hex = (h: string) =>
     [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
   const rgb = (s: string) => s.match(/\d+/g)!.map(Number);
   const near = (a: number[], b: number[], tol: number) =>
     a.every((v, i) => Math.abs(v - b[i]) <= tol);
-  const centre = (o: Opened, r: number, c: number): [number, number] => [
-    o.left + o.L.bx + (c + 0.5) * o.L.cell,
-    o.top + o.L.by + (r + 0.5) * o.L.cell,
-  ];
+  const centre = squareCentre;
 
   it.each([
     // The bevel face centre is the base colour under a faint light-to-dark film.
@@ -330,21 +338,32 @@ describe("pixels", () => {
     await o.ctx.close();
   });
 
-  it("saves a picture of a board holding every cell kind", async () => {
-    for (const style of ["bevel", "glossy"]) {
-      const o = await open(browser, server.url + "?measure", {
-        blockStyle: style,
-      });
-      await o.page.waitForFunction(() => "brimlo" in window);
-      await o.page.evaluate(() => {
+  it("draws every cell kind on its square, and saves a picture of it", async () => {
+    const show = (o: Opened, kinds: boolean) =>
+      o.page.evaluate((k) => {
         const api = (
           window as unknown as {
             brimlo: typeof import("../fixtures/scene").api;
           }
         ).brimlo;
-        api.stillGame(api.kindsBoard());
+        const board = api.kindsBoard();
+        api.stillGame(k ? board : board.map((row) => row.map(() => null)));
         api.draw(1000);
+      }, kinds);
+    for (const style of ["bevel", "glossy"]) {
+      const o = await open(browser, server.url + "?measure", {
+        blockStyle: style,
       });
+      await o.page.waitForFunction(() => "brimlo" in window);
+      await show(o, false);
+      const empty = (await pixel(o, ...squareCentre(o, 0, 0))).join();
+      await show(o, true);
+      const blank: number[] = [];
+      for (let k = 0; k < 20; k++) {
+        const at = squareCentre(o, k >> 3, k & 7);
+        if ((await pixel(o, ...at)).join() === empty) blank.push(k);
+      }
+      expect(blank, `${style}: kinds drawn as an empty square`).toEqual([]);
       await o.page.screenshot({
         path: `${SHOTS}/every-cell-${style}.png`,
         fullPage: true,
