@@ -14,6 +14,7 @@ import { plugFx, plugHooks } from "./engine/seams";
 import { S } from "./engine/state";
 import { openGame, bindPage } from "./render/board/open";
 import { bindPointer } from "./render/board/pointer";
+import { installTools } from "./engine/tools";
 import { startWatchdog } from "./engine/watchdog";
 import { installLevels } from "./levels/install";
 import { installModes } from "./modes/install";
@@ -43,6 +44,7 @@ plugFx({
 });
 plugHooks({ openGame, onStuck: () => btnNew.classList.add("stuck") });
 installModes();
+installTools();
 installLevels();
 bindSurface(cv, document.getElementById("score"));
 bindPointer(cv);

@@ -1,5 +1,5 @@
 // Dragging a piece: the snapping landing preview and what a release does. Pure given the board
-// geometry, so it runs headless; the pointer binding lives in engine/ui.
+// geometry, so it runs headless; the pointer binding lives in render/board/pointer.ts.
 
 import { canPlace, dims, fullLines, lineColor, N, pieceCell } from "./board";
 import type { Board, Line, Piece } from "./types";

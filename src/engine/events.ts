@@ -3,6 +3,7 @@
 // and records count from them. The rules emit and never wait; a listener that throws is
 // logged and the rest still hear the event.
 
+import type { PrizeKind } from "./surprise";
 import type { Cell, Line, Piece, RC } from "./types";
 
 /** A fractional board position: row and column, 0 at the top-left corner. */
@@ -70,7 +71,38 @@ export type GameEvent =
   /** The mascot ate a chocolate; fullness is its new fullness level, 0 when unchanged. */
   | { type: "chocoEaten"; at: RC; fullness: number }
   /** The hungry mascot grew impatient, or threw stones onto the listed squares. */
-  | { type: "chocoHunger"; angry: boolean; thrown: number[] };
+  | { type: "chocoHunger"; angry: boolean; thrown: number[] }
+  /** A tool piece landed on (r, c) and charges for dur ms, beeping at the listed times. */
+  | {
+      type: "charging";
+      kind: "bomb" | "ray" | "smash";
+      r: number;
+      c: number;
+      dur: number;
+      beeps: readonly number[];
+    }
+  /** A bomb or a ray went off at (r, c) and emptied n squares. */
+  | { type: "toolFired"; kind: "bomb" | "ray"; r: number; c: number; n: number }
+  /** The crazy hammer: out on (r, c), a tap beside any target, aimed, a hit, put away. */
+  | {
+      type: "smash";
+      step: "start" | "miss" | "aim" | "hit" | "end";
+      r: number;
+      c: number;
+      left: number; // hits left
+      index?: number; // of a hit, counting from 0
+    }
+  /** A surprise opened on (r, c): its prize, whether a piece went to the inventory instead
+   * of the hold slot, and the squares an oops turned to stone. */
+  | {
+      type: "surprise";
+      r: number;
+      c: number;
+      k: number;
+      prize: PrizeKind;
+      saved: boolean;
+      thrown: number[];
+    };
 
 export type Listener = (e: GameEvent) => void;
 

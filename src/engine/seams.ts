@@ -52,6 +52,8 @@ export interface Fx {
   haptic(kind: "dragStart" | "tick" | "dragEnd"): void;
   /** The first touch of a session may have to wake the audio output. */
   wakeAudio(): void;
+  /** Whether a clip has decoded and sound is on (a charged bomb waits for its fuse clip). */
+  clipReady(key: string): boolean;
   setMood(m: Mood, ms?: number): void;
   mascotAct(kind: MascotAction, color?: FxColor, rainbow?: boolean): void;
   mascotSay(key: string, ms?: number): void; // a text key
@@ -79,6 +81,7 @@ function quietFx(): Fx {
     buzz: noop,
     haptic: noop,
     wakeAudio: noop,
+    clipReady: () => false,
     setMood: noop,
     mascotAct: noop,
     mascotSay: noop,
@@ -110,6 +113,9 @@ export interface Hooks {
   openSurprise(r: number, c: number, k: number): void;
   /** A tool piece dropped on the board (charge and detonate). */
   placeTool(p: Piece, r0: number, c0: number, src: number): void;
+  /** Pay out coins or inventory items (the economy plugs in here). */
+  addCoins(n: number): void;
+  addItem(id: string, n: number): void;
 }
 
 function quietHooks(): Hooks {
@@ -127,6 +133,8 @@ function quietHooks(): Hooks {
     tutAdvance: noop,
     openSurprise: noop,
     placeTool: noop,
+    addCoins: noop,
+    addItem: noop,
   };
 }
 

@@ -127,7 +127,8 @@ export interface Stats {
   stones?: number;
 }
 
-/** Crazy-hammer mode in progress: hits left, the hammer's canvas point and where it was dropped. */
+/** Crazy-hammer mode in progress: hits left, the hammer's point and where it was dropped, in
+ * board units (column + 0.5, row + 0.5 at a square's centre) so a save survives a new layout. */
 export interface SmashState {
   left: number;
   x: number;

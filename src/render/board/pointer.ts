@@ -12,6 +12,7 @@ import { toHold } from "../../engine/hold";
 import { place } from "../../engine/place";
 import { fx } from "../../engine/seams";
 import { busy, S, touch } from "../../engine/state";
+import { smashTap } from "../../engine/tools";
 import { inRect, L, slotPiece, slotRect } from "./layout";
 
 /** A pointer event's position relative to the surface's top-left corner, in page pixels. */
@@ -29,6 +30,12 @@ function press(cv: HTMLCanvasElement, e: PointerEvent): void {
   if (!g || g.over || busy || drag) return;
   fx.wakeAudio();
   const { x, y } = pt(cv, e);
+  // While the crazy hammer is out every press on the surface is a hammer tap.
+  if (g.smash) {
+    e.preventDefault();
+    smashTap(Math.floor((y - L.by) / L.cell), Math.floor((x - L.bx) / L.cell));
+    return;
+  }
   for (let i = 0; i < 4; i++) {
     const p = slotPiece(i);
     if (!p || !inRect(slotRect(i), x, y)) continue;
