@@ -31,7 +31,13 @@ export type SoundName =
   | "vineGrow" // a vine grew (sample stone, rate 1.4, volume 0.5)
   | "bossAttack" // the boss strikes (sample stone, rate 0.7, volume 0.9, and a 90 Hz sawtooth)
   | "angry" // the hungry mascot throws stones (sample marti, else the bad sound)
-  | "pick"; // a piece is lifted from its slot
+  | "pick" // a piece is lifted from its slot
+  | "charge" // a tool charges; args: 0 bomb / 1 ray / 2 crazy hammer, charge ms
+  | "zap" // a ray goes off
+  | "helper" // a helper or the crazy hammer comes out
+  | "refuse" // a tap that does nothing
+  | "hit" // a crazy-hammer hit; args: playback rate
+  | "star"; // a surprise prize (clip star, else good)
 
 export type Mood = "happy" | "star" | "worried" | "sad" | "idle" | string;
 export type MascotAction = "jump" | "spin" | "shake" | "chew";

@@ -6,6 +6,7 @@ import { setGame } from "../../engine/state";
 import { freshEngineEachTest, openOn, pieceOf } from "../../../fixtures/engine";
 import { E } from "../fx/fx";
 import { plugFeedback } from "./feedback";
+import { prizeLabel } from "./tools";
 
 freshEngineEachTest();
 let said: string[];
@@ -88,5 +89,17 @@ describe("feedback of play", () => {
     expect(E.fades.map((f) => f.cell.c)).toEqual([0, 1, 2, 3, 4, 0, 1, 2]);
     vi.advanceTimersByTime(60);
     expect(E.texts.filter((x) => x.praise)).toMatchObject([{ praise: 6 }]);
+  });
+});
+
+describe("surprise labels", () => {
+  it.each<[Parameters<typeof prizeLabel>, string]>([
+    [["coins25", false], "+25 🪙"],
+    [["ray", false], "⚡ i_b_ray"],
+    [["wild", true], "🌈 forLater"],
+    [["hammer", false], "🔨 i_hammer +1"],
+  ])("%j reads %s", (args, want) => {
+    plugFx({ text: (k) => k });
+    expect(prizeLabel(...args)).toBe(want);
   });
 });

@@ -25,6 +25,7 @@ import {
   wave,
   type FloatOpts,
 } from "../fx/fx";
+import { charging, smash, surprise, toolFired } from "./tools";
 
 const ICE_CHIPS = "#DDF4FF";
 const CHAIN_CHIPS = "#9AA0B8";
@@ -284,6 +285,14 @@ export function feedback(e: GameEvent): void {
       return chocoEaten(e);
     case "chocoHunger":
       return chocoHunger(e);
+    case "charging":
+      return charging(e);
+    case "toolFired":
+      return toolFired(e);
+    case "smash":
+      return smash(e);
+    case "surprise":
+      return surprise(e);
   }
 }
 

@@ -344,8 +344,9 @@ export function ring(
   w: number,
   color: string,
   delay = 0,
+  dur = 450,
 ): void {
-  E.rings.push({ x, y, r, w, color, t0: nowMs() + delay, dur: 450 });
+  E.rings.push({ x, y, r, w, color, t0: nowMs() + delay, dur });
 }
 
 export const pop = (sq: number): void => void E.pops.set(sq, nowMs());
