@@ -3,6 +3,7 @@
 // and records count from them. The rules emit and never wait; a listener that throws is
 // logged and the rest still hear the event.
 
+import type { HelperId } from "./helpers";
 import type { PrizeKind } from "./surprise";
 import type { Cell, Line, Piece, RC } from "./types";
 
@@ -92,6 +93,23 @@ export type GameEvent =
       left: number; // hits left
       index?: number; // of a hit, counting from 0
     }
+  /**
+   * A helper: armed, refused (busy, or a bomb with the hold taken: key says why), a nudge
+   * (no valid target: key says what to tap), a square picked for the brush, the hammer's
+   * swing, and used (n: blocks the hammer emptied, or the brush's new colour).
+   */
+  | {
+      type: "helper";
+      id: HelperId;
+      step: "arm" | "refuse" | "nudge" | "pick" | "swing" | "used";
+      key?: string;
+      r?: number;
+      c?: number;
+      n?: number;
+      slot?: number; // the tray slot rotate turned
+    }
+  /** Helpers made room on a stuck board: play goes on. */
+  | { type: "roomFound" }
   /** A surprise opened on (r, c): its prize, whether a piece went to the inventory instead
    * of the hold slot, and the squares an oops turned to stone. */
   | {

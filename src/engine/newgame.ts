@@ -4,6 +4,7 @@ import { todayKey } from "../core/calendar";
 import { K, read } from "../core/keys";
 import { restoreRng } from "../core/rng";
 import { newRecord } from "./game";
+import { disarm } from "./helpers";
 import { isStuck } from "./hold";
 import { modeOf } from "./modes";
 import { save, savedGame } from "./save";
@@ -41,6 +42,7 @@ export function newGame(mode: Mode, lvl?: number): Game {
 }
 
 function resetView(): void {
+  disarm();
   fx.resetFx();
   setBusy(false);
 }

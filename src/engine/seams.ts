@@ -119,9 +119,12 @@ export interface Hooks {
   openSurprise(r: number, c: number, k: number): void;
   /** A tool piece dropped on the board (charge and detonate). */
   placeTool(p: Piece, r0: number, c0: number, src: number): void;
-  /** Pay out coins or inventory items (the economy plugs in here). */
+  /** The economy: pay out coins or items, count and spend owned items, open the shop. */
   addCoins(n: number): void;
   addItem(id: string, n: number): void;
+  itemCount(id: string): number;
+  spendItem(id: string): void;
+  openShop(id?: string): void;
 }
 
 function quietHooks(): Hooks {
@@ -141,6 +144,9 @@ function quietHooks(): Hooks {
     placeTool: noop,
     addCoins: noop,
     addItem: noop,
+    itemCount: () => 0,
+    spendItem: noop,
+    openShop: noop,
   };
 }
 
