@@ -70,9 +70,23 @@ export async function open(
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(url);
   await page.waitForFunction(() => document.fonts.status === "loaded");
-  await frames(page);
+  const geo = await settled(page);
   if (errors.length) throw new Error(errors.join("\n"));
-  return { ctx, page, ...(await geometry(page)) };
+  return { ctx, page, ...geo };
+}
+
+/** The layout once the page has stopped laying itself out (fonts and bars change sizes). */
+export async function settled(
+  page: Page,
+): Promise<{ L: Layout; left: number; top: number }> {
+  let last = "";
+  for (;;) {
+    await frames(page);
+    const geo = await geometry(page);
+    const now = JSON.stringify(geo);
+    if (now === last) return geo;
+    last = now;
+  }
 }
 
 /** The layout the page computed, from the same rule and the page's own element sizes. */

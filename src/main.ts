@@ -26,6 +26,7 @@ import {
   running,
   setShownScore,
 } from "./render/board/loop";
+import { bindHelpers, refreshHelpers } from "./render/helpers/bar";
 import { pickTheme } from "./render/themes/themes";
 import { applyTheme } from "./render/themes/page";
 
@@ -39,8 +40,10 @@ plugFeedback();
 plugFx({
   text: (key, n) => t(key, n),
   showScore: (n) => setShownScore(n),
-  updateHud: () =>
-    btnNew.classList.toggle("stuck", !!S && (S.over || isStuck(S))),
+  updateHud: () => {
+    btnNew.classList.toggle("stuck", !!S && (S.over || isStuck(S)));
+    refreshHelpers();
+  },
 });
 plugHooks({ openGame, onStuck: () => btnNew.classList.add("stuck") });
 installModes();
@@ -48,6 +51,10 @@ installTools();
 installLevels();
 bindSurface(cv, document.getElementById("score"));
 bindPointer(cv);
+bindHelpers(
+  document.getElementById("tools")!,
+  document.getElementById("toolHint")!,
+);
 bindPage();
 startWatchdog();
 

@@ -37,7 +37,10 @@ export type SoundName =
   | "helper" // a helper or the crazy hammer comes out
   | "refuse" // a tap that does nothing
   | "hit" // a crazy-hammer hit; args: playback rate
-  | "star"; // a surprise prize (clip star, else good)
+  | "star" // a surprise prize (clip star, else good)
+  | "good" // something worked out
+  | "swing" // the hammer helper swings (a 300 Hz tone)
+  | "hammer"; // the hammer helper lands; args: blocks broken (a deep bell past 3)
 
 export type Mood = "happy" | "star" | "worried" | "sad" | "idle" | string;
 export type MascotAction = "jump" | "spin" | "shake" | "chew";
@@ -125,6 +128,8 @@ export interface Hooks {
   itemCount(id: string): number;
   spendItem(id: string): void;
   openShop(id?: string): void;
+  /** End the open game now (the end screen follows). */
+  endGame(): void;
 }
 
 function quietHooks(): Hooks {
@@ -147,6 +152,7 @@ function quietHooks(): Hooks {
     itemCount: () => 0,
     spendItem: noop,
     openShop: noop,
+    endGame: noop,
   };
 }
 

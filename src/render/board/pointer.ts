@@ -8,6 +8,7 @@ import {
   endDrag,
   startDrag,
 } from "../../engine/drag";
+import { armed, useHelperAt } from "../../engine/helpers";
 import { toHold } from "../../engine/hold";
 import { place } from "../../engine/place";
 import { fx } from "../../engine/seams";
@@ -34,6 +35,18 @@ function press(cv: HTMLCanvasElement, e: PointerEvent): void {
   if (g.smash) {
     e.preventDefault();
     smashTap(Math.floor((y - L.by) / L.cell), Math.floor((x - L.bx) / L.cell));
+    return;
+  }
+  // An armed helper takes the press: a square of the board, or for rotate a tray slot.
+  if (armed) {
+    e.preventDefault();
+    const slot = [1, 2, 3].find((i) => inRect(slotRect(i), x, y)) ?? 0;
+    useHelperAt(
+      Math.floor((y - L.by) / L.cell),
+      Math.floor((x - L.bx) / L.cell),
+      slot,
+    );
+    fx.updateHud();
     return;
   }
   for (let i = 0; i < 4; i++) {

@@ -25,6 +25,7 @@ import {
   wave,
   type FloatOpts,
 } from "../fx/fx";
+import { helper, roomFound } from "./helpers";
 import { charging, smash, surprise, toolFired } from "./tools";
 
 const ICE_CHIPS = "#DDF4FF";
@@ -293,6 +294,10 @@ export function feedback(e: GameEvent): void {
       return smash(e);
     case "surprise":
       return surprise(e);
+    case "helper":
+      return helper(e);
+    case "roomFound":
+      return roomFound();
   }
 }
 

@@ -1,0 +1,67 @@
+// What helpers look, sound and feel like as they are armed, refused and used.
+
+import type { GameEvent } from "../../engine/events";
+import { fx } from "../../engine/seams";
+import { L } from "../board/layout";
+import { boardXY, burst, floatText, pop, ring, shake } from "../fx/fx";
+import { shakeHint } from "../helpers/bar";
+
+type Of<T extends GameEvent["type"]> = Extract<GameEvent, { type: T }>;
+
+const centre = (r: number, c: number) => boardXY(r + 0.5, c + 0.5);
+
+export function helper(e: Of<"helper">): void {
+  switch (e.step) {
+    case "arm":
+      fx.sound("helper");
+      fx.buzz(15);
+      return;
+    case "refuse":
+      if (e.key) fx.message(e.key);
+      fx.sound("refuse");
+      return;
+    case "nudge":
+      fx.message(e.key ?? "");
+      fx.sound("refuse");
+      fx.buzz(25);
+      shakeHint();
+      return;
+    case "pick":
+      fx.sound("pick");
+      return;
+    case "swing":
+      fx.sound("swing");
+      return;
+    case "used":
+      return used(e);
+  }
+}
+
+function used(e: Of<"helper">): void {
+  if (e.id === "hammer" && e.r !== undefined && e.c !== undefined) {
+    const n = e.n ?? 0;
+    const { x, y } = centre(e.r, e.c);
+    fx.sound("hammer", n);
+    fx.buzz(n > 3 ? [40, 30, 60] : 40);
+    shake(8 + Math.min(n, 10));
+    ring(x, y, L.cell * (1.4 + 0.25 * Math.min(n, 12)), 8, "#FFFFFF", 0, 420);
+    if (n > 1) floatText("x" + n, x, y, { big: true, color: "#FFC23D" });
+    return;
+  }
+  if (e.id === "brush" && e.r !== undefined && e.c !== undefined) {
+    pop(e.r * 8 + e.c);
+    const { x, y } = centre(e.r, e.c);
+    burst(x, y, e.n ?? 0, 14, false);
+  }
+  if (e.id === "shuffle") {
+    const x = L.W / 2;
+    floatText(fx.text("newPieces"), x, L.ty - 0.3 * L.cell, { big: true });
+  }
+  fx.sound("store");
+  fx.buzz(e.id === "rotate" ? 12 : 15);
+}
+
+export function roomFound(): void {
+  fx.message("roomFound");
+  fx.sound("good");
+}

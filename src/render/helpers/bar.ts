@@ -1,0 +1,207 @@
+// The helper bar under the board and the hint line above it. Both are rebuilt from the game's
+// state after every change that can alter them; taps go to the helper rules.
+
+import "./helpers.css";
+import { t } from "../../core/texts";
+import {
+  armed,
+  brushColor,
+  disarm,
+  HELPERS,
+  tapHelper,
+  type HelperId,
+} from "../../engine/helpers";
+import { fx, hooks } from "../../engine/seams";
+import { busy, S } from "../../engine/state";
+import { finishSmash } from "../../engine/tools";
+import { COLORS } from "../blocks/colors";
+
+const ICONS: Record<HelperId, string> = {
+  hammer: "🔨",
+  brush: "🖌️",
+  rotate: "↻",
+  shuffle: "🔀",
+  bomb: "💣",
+};
+
+/** What the hint line's buttons do; the rules are asked only when one is tapped. */
+export type HintAction = "done" | "cancel" | "end" | { color: number };
+
+let bar: HTMLElement | null = null;
+let hint: HTMLElement | null = null;
+/** The one tutorial step text, set by the tutorial while it runs. */
+let tutText: string | null = null;
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  cls: string,
+  text = "",
+): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  e.className = cls;
+  if (text) e.textContent = text;
+  return e;
+}
+
+/** One button per helper with its count, or "+" when none is owned. */
+export function renderTools(): void {
+  if (!bar) return;
+  bar.replaceChildren();
+  if (!S) return;
+  for (const id of HELPERS) {
+    const b = el("button", "tool");
+    b.type = "button";
+    b.dataset.id = id;
+    b.setAttribute("aria-label", t("i_" + id));
+    if (armed?.id === id) b.classList.add("armed");
+    b.append(el("span", id === "rotate" ? "icon turning" : "icon", ICONS[id]));
+    const n = hooks.itemCount(id);
+    b.append(
+      el("span", n > 0 ? "badge" : "badge buy", n > 0 ? String(n) : "+"),
+    );
+    bar.append(b);
+  }
+}
+
+/** The hint line's text and buttons for the state the game is in; hidden when none applies. */
+export function hintContent(): { text: string; buttons: HintAction[] } | null {
+  const g = S;
+  if (!g) return null;
+  if (g.smash)
+    return { text: "🔨 " + t("smashTap", g.smash.left), buttons: ["done"] };
+  if (armed?.id === "hammer")
+    return { text: t("hintHammer"), buttons: ["cancel"] };
+  if (armed?.id === "rotate")
+    return { text: t("hintRotate"), buttons: ["cancel"] };
+  if (armed?.id === "brush") {
+    const key =
+      armed.color === null
+        ? armed.target
+          ? "pickColor"
+          : "brushStart"
+        : "tapBlock";
+    return {
+      text: t(key),
+      buttons: [...COLORS.map((_, color) => ({ color })), "cancel"],
+    };
+  }
+  if (g.assist) return { text: t("assist"), buttons: ["end"] };
+  if (tutText && !busy) return { text: tutText, buttons: [] };
+  return null;
+}
+
+export function setTutorialHint(text: string | null): void {
+  tutText = text;
+  refreshHint();
+}
+
+const LABEL = { done: "smashDone", cancel: "cancel", end: "end" } as const;
+
+export function refreshHint(): void {
+  if (!hint) return;
+  const c = hintContent();
+  hint.replaceChildren();
+  hint.classList.toggle("on", !!c);
+  if (!c) return;
+  hint.append(el("span", "hintText", c.text));
+  for (const a of c.buttons) {
+    const b = el("button", "hintBtn");
+    b.type = "button";
+    if (typeof a === "object") {
+      b.classList.add("swatch");
+      b.style.background = COLORS[a.color].base;
+      b.setAttribute("aria-label", t("colorN", a.color + 1));
+      if (armed?.color === a.color) b.classList.add("chosen");
+      b.dataset.color = String(a.color);
+    } else {
+      const brushClose = a === "cancel" && armed?.id === "brush";
+      b.textContent = brushClose ? "✕" : t(LABEL[a]);
+      if (brushClose) b.setAttribute("aria-label", t("cancel"));
+      b.dataset.act = a;
+    }
+    hint.append(b);
+  }
+}
+
+/** A short shake of the hint line, with a refused tap. */
+export function shakeHint(): void {
+  if (!hint) return;
+  hint.classList.remove("shake");
+  void hint.offsetWidth; // restart the animation
+  hint.classList.add("shake");
+}
+
+/** Both bars at once (the HUD calls this after every change). */
+export function refreshHelpers(): void {
+  renderTools();
+  refreshHint();
+}
+
+function onHint(b: HTMLElement): void {
+  const act = b.dataset.act;
+  if (b.dataset.color !== undefined) return brushColor(Number(b.dataset.color));
+  if (act === "done") {
+    if (!busy) finishSmash();
+  } else if (act === "cancel") disarm();
+  else if (act === "end") {
+    disarm();
+    if (S) S.assist = false;
+    refreshHint();
+    hooks.endGame();
+  }
+}
+
+/**
+ * The press acts at once; the click that follows the same tap is ignored for 700 ms, so a tap
+ * acts once while keyboard activation (a click alone) still works.
+ */
+function tapGuard(
+  host: HTMLElement,
+  act: (button: HTMLElement) => void,
+): () => void {
+  let pressed = -Infinity;
+  const hit = (e: Event) =>
+    (e.target as HTMLElement).closest<HTMLElement>("button");
+  const down = (e: PointerEvent) => {
+    const b = hit(e);
+    if (!b) return;
+    if (e.pointerType !== "mouse") e.preventDefault();
+    pressed = performance.now();
+    act(b);
+  };
+  const click = (e: MouseEvent) => {
+    const b = hit(e);
+    if (!b || performance.now() - pressed < 700) return;
+    act(b);
+  };
+  host.addEventListener("pointerdown", down);
+  host.addEventListener("click", click);
+  return () => {
+    host.removeEventListener("pointerdown", down);
+    host.removeEventListener("click", click);
+  };
+}
+
+/** Bind the bar (#tools) and the hint line (#toolHint); returns the unbind. */
+export function bindHelpers(tools: HTMLElement, line: HTMLElement): () => void {
+  bar = tools;
+  hint = line;
+  const off = [
+    tapGuard(tools, (b) => {
+      const id = b.dataset.id as HelperId | undefined;
+      if (!id) return;
+      tapHelper(id);
+      refreshHelpers();
+    }),
+    tapGuard(line, (b) => {
+      onHint(b);
+      refreshHelpers();
+    }),
+  ];
+  refreshHelpers();
+  return () => {
+    off.forEach((f) => f());
+    bar = hint = null;
+    fx.updateHud();
+  };
+}
