@@ -24,6 +24,14 @@ const ICONS: Record<HelperId, string> = {
   bomb: "💣",
 };
 
+const NAMES: Record<HelperId, string> = {
+  hammer: "i_hammer",
+  brush: "i_brush",
+  rotate: "i_rotate",
+  shuffle: "i_shuffle",
+  bomb: "i_bomb",
+};
+
 /** What the hint line's buttons do; the rules are asked only when one is tapped. */
 export type HintAction = "done" | "cancel" | "end" | { color: number };
 
@@ -52,7 +60,7 @@ export function renderTools(): void {
     const b = el("button", "tool");
     b.type = "button";
     b.dataset.id = id;
-    b.setAttribute("aria-label", t("i_" + id));
+    b.setAttribute("aria-label", t(NAMES[id]));
     if (armed?.id === id) b.classList.add("armed");
     b.append(el("span", id === "rotate" ? "icon turning" : "icon", ICONS[id]));
     const n = hooks.itemCount(id);
