@@ -1,6 +1,6 @@
 // The level designer's view of the difficulty curve: plays each level K times with the greedy
 // policy through the same place/afterMove path a player's drop takes, and prints one row per level.
-// Tool pieces are spent without effect (see simgame); a stop for lack of room ends the attempt
+// Tool pieces go off for real, aimed by the policy; a stop for lack of room ends the attempt
 // where a player would reach the rescue screen.
 //   npm run sim -- --levels 1-60 --tries 20
 
@@ -8,14 +8,12 @@ import { K, write } from "../src/core/keys";
 import { hashStr, makeRng, setUnseeded } from "../src/core/rng";
 import { isStuck } from "../src/engine/hold";
 import { newGame } from "../src/engine/newgame";
-import { place } from "../src/engine/place";
 import { plugHooks } from "../src/engine/seams";
 import { S, setBusy } from "../src/engine/state";
-import { installLevels } from "../src/levels/install";
 import { levelGoal } from "../src/levels/goal";
 import { calcStars } from "../src/levels/progress";
-import { bestMove, pieceAt } from "./policy";
-import { quietWorld } from "./simgame";
+import { bestMove, play } from "./policy";
+import { dropPending, passTime, quietWorld } from "./simgame";
 
 export interface Outcome {
   won: boolean;
@@ -24,36 +22,10 @@ export interface Outcome {
   end: "win" | "moves" | "timer" | "room";
 }
 
-// Delayed steps (paint buckets, surprises, hand-overs) run between moves on a virtual clock,
-// as if the player took a few seconds per move.
-let queue: { at: number; fn: () => void }[] = [];
-let now = 0;
-function useVirtualClock(): void {
-  const g = globalThis as unknown as Record<string, unknown>;
-  g.setTimeout = (fn: () => void, ms = 0) => {
-    queue.push({ at: now + ms, fn });
-    return queue.length;
-  };
-  g.clearTimeout = () => {};
-}
-function passTime(ms: number): void {
-  const until = now + ms;
-  while (queue.length) {
-    queue.sort((a, b) => a.at - b.at);
-    if (queue[0].at > until) break;
-    const t = queue.shift()!;
-    now = t.at;
-    t.fn();
-  }
-  now = until;
-}
-
 let ready = false;
 function prepare(): void {
   if (ready) return;
   ready = true;
-  useVirtualClock();
-  installLevels();
   plugHooks({ winLevel: () => {}, showStuck: () => {}, onStuck: () => {} });
 }
 
@@ -63,26 +35,27 @@ export function playLevel(
   seed: number,
   onPlace?: (run: () => void) => void,
 ): Outcome {
+  quietWorld("real");
   prepare();
-  quietWorld();
   write(K.tutDone, true);
   setUnseeded(makeRng(seed).next);
-  queue = [];
+  dropPending();
   const g = newGame("levels", n);
   setBusy(false);
   for (let i = 0; i < 1000; i++) {
     const m = bestMove(g);
     if (!m) return { won: false, moves: g.movesUsed, stars: 0, end: "room" };
-    const run = () => place(pieceAt(g, m.src)!, m.r, m.c, m.src);
+    const run = () => play(g, m);
     if (onPlace) onPlace(run);
     else run();
+    // A tool's charge and a hammer's hits run out before the board is judged.
+    passTime(3000);
     if (g.won)
       return { won: true, moves: g.movesUsed, stars: calcStars(g), end: "win" };
     if (g.stuckKind)
       return { won: false, moves: g.movesUsed, stars: 0, end: g.stuckKind };
-    if (isStuck(g))
+    if (!g.smash && isStuck(g))
       return { won: false, moves: g.movesUsed, stars: 0, end: "room" };
-    passTime(3000);
     if (S !== g) break;
     setBusy(false);
   }

@@ -4,11 +4,11 @@
 
 import { hashStr, makeRng, rand, setUnseeded } from "../src/core/rng";
 import { newGame } from "../src/engine/newgame";
-import { setDuelSeed } from "../src/engine/state";
+import { setBusy, setDuelSeed } from "../src/engine/state";
 import type { Mode } from "../src/engine/types";
 import { playBest } from "./policy";
 import { runLevelsSim } from "./sim-levels";
-import { quietWorld, settle } from "./simgame";
+import { dropPending, passTime, quietWorld } from "./simgame";
 
 export interface SimResult {
   games: number;
@@ -28,7 +28,7 @@ export function simulate(
   mode: SimMode,
   seed?: number,
 ): SimResult {
-  quietWorld();
+  quietWorld("real");
   if (seed !== undefined) {
     const u = makeRng(hashStr("sim:" + seed));
     setUnseeded(() => u.next());
@@ -48,11 +48,12 @@ export function simulate(
         ? (seed + i) >>> 0 || 1
         : 1 + Math.floor(rand() * 2 ** 31),
     );
+    dropPending();
     const g = newGame(mode as Mode);
-    settle();
     let n = 0;
     while (n < MAX_MOVES && playBest(g)) {
-      settle();
+      passTime(3000);
+      setBusy(false);
       n++;
     }
     out.moves += n;

@@ -1,19 +1,25 @@
-// Headless whole games for the simulator and the benchmark: a quiet store, tool pieces spent
-// without effect (their charge-and-detonate sequence belongs to a module not plugged in here),
-// and delayed steps dropped after each move, since nothing headless waits for them.
+// Headless whole games for the simulator and the benchmark: a quiet store, and either real
+// tools played on a virtual clock (the simulators) or tool pieces spent without effect with
+// delayed steps dropped after each move (the move benchmark, which times the drop alone).
 
 import { memoryBackend, useBackend } from "../src/core/store";
 import { afterMove } from "../src/engine/aftermove";
 import { plugHooks } from "../src/engine/seams";
 import { S, setBusy } from "../src/engine/state";
 import { cancelAll } from "../src/engine/timers";
+import { installTools } from "../src/engine/tools";
 import { installLevels } from "../src/levels/install";
 import { installModes } from "../src/modes/install";
 
-export function quietWorld(): void {
+export function quietWorld(tools: "real" | "spent" = "spent"): void {
   useBackend(memoryBackend());
   installModes();
   installLevels();
+  if (tools === "real") {
+    useVirtualClock();
+    installTools();
+    return;
+  }
   plugHooks({
     placeTool: (_p, _r, _c, src) => {
       const g = S;
@@ -30,4 +36,40 @@ export function quietWorld(): void {
 export function settle(): void {
   cancelAll();
   setBusy(false);
+}
+
+// Delayed steps (charges, hammer hits, paint buckets, surprises, hand-overs) run between moves
+// on a virtual clock, as if the player took a few seconds per move.
+let queue: { at: number; fn: () => void }[] = [];
+let now = 0;
+let virtual = false;
+
+function useVirtualClock(): void {
+  queue = [];
+  if (virtual) return;
+  virtual = true;
+  const g = globalThis as unknown as Record<string, unknown>;
+  g.setTimeout = (fn: () => void, ms = 0) => {
+    queue.push({ at: now + ms, fn });
+    return queue.length;
+  };
+  g.clearTimeout = () => {};
+}
+
+/** Run every delayed step due within the next ms, in time order. */
+export function passTime(ms: number): void {
+  const until = now + ms;
+  while (queue.length) {
+    queue.sort((a, b) => a.at - b.at);
+    if (queue[0].at > until) break;
+    const t = queue.shift()!;
+    now = t.at;
+    t.fn();
+  }
+  now = until;
+}
+
+/** Forget the steps still waiting (a new attempt starts clean). */
+export function dropPending(): void {
+  queue = [];
 }
