@@ -36,7 +36,29 @@ export type SoundName =
   | "vineGrow" // a vine grew (sample stone, rate 1.4, volume 0.5)
   | "bossAttack" // the boss strikes (sample stone, rate 0.7, volume 0.9, and a 90 Hz sawtooth)
   | "angry" // the hungry mascot throws stones (sample marti, else the bad sound)
-  | "pick"; // a piece is lifted from its slot
+  | "pick" // a piece is lifted from its slot
+  // Sounds of the page's own events; where given, args are rate, volume, delay (s).
+  | "fuse" // args: d s until a charged special goes off
+  | "bombCharge" // the bomb's long fuse clip, else fuse(d = 1.7)
+  | "rayCharge" // args: d; the ray's charge clip, else fuse(d)
+  | "zap" // lightning strikes
+  | "hammer" // a hammer blow (else the explosion)
+  | "bong" // a deep bell: the hammer broke more than three blocks
+  | "helper" // a helper or booster chosen
+  | "click" // a tap on a button, chip, link or map node
+  | "good" // something good happens
+  | "bad" // not allowed, wrong answer
+  | "over" // a game is lost or ends
+  | "levelStart" // the level banner
+  | "win"
+  | "star"
+  | "chest"
+  | "mission"
+  | "buy"
+  | "refill"
+  | "clean" // the clean-board celebration, the progress chest
+  | "tick" // a goal icon arrives, a loading-bar cell fills
+  | "wheelTick"; // one click of the spinning wheel or slot reels
 
 export type Mood = "happy" | "star" | "worried" | "sad" | "idle" | string;
 export type MascotAction = "jump" | "spin" | "shake" | "chew";
