@@ -209,12 +209,18 @@ export function fromBase64(s: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-/** Seconds of near-silence the MP3 encoder and decoder put before the sound (at most 0.1 s). */
+/**
+ * Seconds of encoder and decoder silence before the sound (at most 0.1 s): up to the first
+ * sample within 34 dB of the clip's peak, so the coder's faint pre-echo does not count.
+ */
 export function leadIn(clip: Clip): number {
   const data = clip.getChannelData(0);
+  let peak = 0;
+  for (const v of data) peak = Math.max(peak, Math.abs(v));
+  const floor = Math.max(0.001, peak * 0.02);
   const end = Math.min(data.length, Math.round(clip.sampleRate * 0.1));
   for (let i = 0; i < end; i++)
-    if (Math.abs(data[i]) > 0.001) return Math.max(0, i - 8) / clip.sampleRate;
+    if (Math.abs(data[i]) > floor) return Math.max(0, i - 8) / clip.sampleRate;
   return 0;
 }
 

@@ -41,12 +41,12 @@ interface FakeClip extends Clip {
   key: string;
 }
 
-/** A decoded fake clip: 0.5 s at 8 kHz whose first 400 samples are encoder silence. */
-function fakeClip(key: string): FakeClip {
+/** A decoded fake clip (0.5 s unless told) at 8 kHz whose first 400 samples are encoder silence. */
+function fakeClip(key: string, duration = 0.5): FakeClip {
   const data = new Float32Array(4000).fill(0.5, 400);
   return {
     key,
-    duration: 0.5,
+    duration,
     sampleRate: 8000,
     getChannelData: () => data,
   };
@@ -62,7 +62,10 @@ export interface FakeOutput extends Output {
   fail: boolean; // every node creation throws
 }
 
-export function fakeOutput(state = "running"): FakeOutput {
+export function fakeOutput(
+  state = "running",
+  durations: Record<string, number> = {},
+): FakeOutput {
   const connect = function (this: { to?: unknown }, to: AudioNodeLike) {
     this.to = to;
   };
@@ -151,7 +154,7 @@ export function fakeOutput(state = "running"): FakeOutput {
       const key = String.fromCharCode(...new Uint8Array(data));
       return key.startsWith("bad")
         ? Promise.reject(new Error("not audio"))
-        : Promise.resolve(fakeClip(key));
+        : Promise.resolve(fakeClip(key, durations[key]));
     },
   };
   return o;
@@ -170,12 +173,16 @@ export interface FakePort extends AudioPort {
 }
 
 /** A platform whose outputs are fakes and whose clip table holds the given text. */
-export function fakePort(table: string, state = "running"): FakePort {
+export function fakePort(
+  table: string,
+  state = "running",
+  durations: Record<string, number> = {},
+): FakePort {
   const p: FakePort = {
     outputs: [],
     allowStart: true,
     create() {
-      const o = fakeOutput(state);
+      const o = fakeOutput(state, durations);
       p.outputs.push(o);
       return o;
     },
