@@ -18,6 +18,7 @@ import {
   useAudio,
 } from "./audio";
 import { sound } from "./sfx";
+import { mascotVoice, VOICE_SET } from "./voice";
 import { fakePort, tableOf, type FakePort, type Heard } from "./testkit";
 
 /** One heard sound as the effect tables write it. */
@@ -449,5 +450,74 @@ describe("Base64 without the platform's decoder", () => {
   it("throws on a text that is not Base64", () => {
     expect(() => fromBase64("ab$d")).toThrow();
     expect(() => fromBase64("abcde")).toThrow();
+  });
+});
+
+describe("the mascot's voice", () => {
+  const voices = Object.values(VOICE_SET).flat();
+  const said = (kind: string) => {
+    const o = port.outputs[0];
+    o.heard = [];
+    mascotVoice(kind);
+    return o.heard.map(line);
+  };
+  const chirp = (notes: [number, number][]) =>
+    notes.map(
+      ([f, d], i) => `${f} ${d} triangle 0.05 ${+(0.075 * i).toFixed(4)}`,
+    );
+
+  it.each<[string, string[], string[]]>([
+    ["happy", voices, ["v_line3 1 0.32 0"]],
+    ["win", voices, ["v_fc 1 0.32 0"]],
+    ["angry", voices, []],
+    ["hi", voices, []],
+    [
+      "happy",
+      [],
+      chirp([
+        [660, 0.06],
+        [880, 0.06],
+        [1100, 0.08],
+      ]),
+    ],
+    [
+      "sad",
+      ["v_hmm"],
+      chirp([
+        [420, 0.1],
+        [320, 0.16],
+      ]),
+    ],
+    [
+      "combo",
+      [],
+      chirp([
+        [620, 0.06],
+        [760, 0.07],
+      ]),
+    ],
+    [
+      "idle",
+      voices,
+      chirp([
+        [620, 0.06],
+        [760, 0.07],
+      ]),
+    ],
+  ])("%s with %j decoded", async (kind, clips, want) => {
+    await withClips(clips);
+    expect(said(kind)).toEqual(want);
+  });
+
+  it("never says the same clip twice in a row, and is silent with sound off", async () => {
+    await withClips(voices);
+    said("tap");
+    expect([said("combo"), said("combo"), said("combo")].flat()).toEqual([
+      "v_combo2 1 0.32 0",
+      "v_combo 1 0.32 0",
+      "v_combo2 1 0.32 0",
+    ]);
+    setSoundOn(false);
+    expect(said("combo")).toEqual([]);
   });
 });

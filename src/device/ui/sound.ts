@@ -1,4 +1,4 @@
-// Plugs sound and vibration into the feedback seam the rules call.
+// Plugs sound, the mascot's voice and vibration into the feedback seam the rules call.
 
 import { fx, plugFx } from "../../engine/seams";
 import { audio, useAudio } from "../audio";
@@ -10,6 +10,7 @@ import {
   useVibrate,
 } from "../haptics";
 import { sound } from "../sfx";
+import { mascotVoice } from "../voice";
 import { unlockOnTouch, webAudioPort, webVibrate } from "./webaudio";
 
 const HAPTIC = {
@@ -28,6 +29,7 @@ export function plugSound(): () => void {
       buzz,
       haptic: (kind) => HAPTIC[kind](),
       wakeAudio: () => void audio(),
+      mascotVoice,
     }),
     unlockOnTouch(() => fx.wakeAudio()),
   ];
