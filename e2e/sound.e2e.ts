@@ -216,3 +216,38 @@ describe("the first drag of a page session", () => {
     expect(log.findIndex((e) => e.startsWith("start"))).toBeGreaterThan(4);
   });
 });
+
+describe("the clip table", () => {
+  it("is fetched only after the first frame is up", async () => {
+    const ctx = await browser.newContext({ viewport: VIEW });
+    try {
+      // The game's first frame is the one after its start-up, which creates the output.
+      await ctx.addInitScript({
+        content: `
+          const Base = window.AudioContext;
+          window.AudioContext = class extends Base {
+            constructor(o) {
+              super(o);
+              requestAnimationFrame(() => { window.firstFrame = performance.now(); });
+            }
+          };`,
+      });
+      const page = await ctx.newPage();
+      await page.goto(server.url);
+      const [frame, fetched] = await page
+        .waitForFunction(() => {
+          const clips = performance
+            .getEntriesByType("resource")
+            .find((e) => /\/clips-[^/]*\.json$/.test(e.name));
+          const w = window as unknown as { firstFrame?: number };
+          return clips && w.firstFrame !== undefined
+            ? [w.firstFrame, clips.startTime]
+            : null;
+        })
+        .then((h) => h.jsonValue() as Promise<[number, number]>);
+      expect(fetched).toBeGreaterThan(frame);
+    } finally {
+      await ctx.close();
+    }
+  });
+});
