@@ -8,6 +8,7 @@ import "./style.css";
 import { readReduceMotion } from "./core/motion";
 import { t } from "./core/texts";
 import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
+import { plugSound } from "./device/ui/sound";
 import { isStuck } from "./engine/hold";
 import { newGame, resumeGame } from "./engine/newgame";
 import { plugFx, plugHooks } from "./engine/seams";
@@ -37,6 +38,7 @@ readReduceMotion();
 loadLooks();
 applyTheme(pickTheme());
 plugFeedback();
+plugSound();
 plugFx({
   text: (key, n) => t(key, n),
   showScore: (n) => setShownScore(n),

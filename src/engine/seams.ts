@@ -32,15 +32,29 @@ export type SoundName =
   | "bossAttack" // the boss strikes (sample stone, rate 0.7, volume 0.9, and a 90 Hz sawtooth)
   | "angry" // the hungry mascot throws stones (sample marti, else the bad sound)
   | "pick" // a piece is lifted from its slot
-  | "charge" // a tool charges; args: 0 bomb / 1 ray / 2 crazy hammer, charge ms
-  | "zap" // a ray goes off
-  | "helper" // a helper or the crazy hammer comes out
-  | "refuse" // a tap that does nothing
-  | "hit" // a crazy-hammer hit; args: playback rate
-  | "star" // a surprise prize (clip star, else good)
-  | "good" // something worked out
-  | "swing" // the hammer helper swings (a 300 Hz tone)
-  | "hammer"; // the hammer helper lands; args: blocks broken (a deep bell past 3)
+  // Sounds of the page's own events; where given, args are rate, volume, delay (s).
+  | "fuse" // args: d s until a charged special goes off
+  | "bombCharge" // the bomb's long fuse clip, else fuse(d = 1.7)
+  | "rayCharge" // args: d; the ray's charge clip, else fuse(d)
+  | "zap" // lightning strikes
+  | "hammer" // a hammer blow (else the explosion)
+  | "bong" // a deep bell: the hammer broke more than three blocks
+  | "helper" // a helper or booster chosen
+  | "click" // a tap on a button, chip, link or map node
+  | "good" // something good happens
+  | "bad" // not allowed, wrong answer
+  | "over" // a game is lost or ends
+  | "levelStart" // the level banner
+  | "win"
+  | "star"
+  | "chest"
+  | "mission"
+  | "buy"
+  | "refill"
+  | "clean" // the clean-board celebration, the progress chest
+  | "tick" // a goal icon arrives, a loading-bar cell fills
+  | "wheelTick" // one click of the spinning wheel or slot reels
+  | "swing"; // the hammer helper swings (a 300 Hz tone)
 
 export type Mood = "happy" | "star" | "worried" | "sad" | "idle" | string;
 export type MascotAction = "jump" | "spin" | "shake" | "chew";

@@ -48,7 +48,7 @@ export const LEGAL: Readonly<Record<Lang, LegalPage>> = {
         "Juego: olvarn.works.",
         "Tipografía: Fredoka, © 2016 The Fredoka Project Authors, con licencia SIL Open Font License 1.1.",
         "Bomba animada: una animación Lottie que reproduce el juego; si no se puede reproducir, el juego dibuja la bomba por su cuenta.",
-        "Sonidos: clips grabados cortos, incluida la voz de la mascota, con efectos que el juego sintetiza cuando falta un clip.",
+        "Sonidos: todos los clips, incluida la voz de la mascota, se hicieron para Brimlo con un programa propio que los sintetiza (la voz es un balbuceo de sílabas dicho por espeak-ng y vuelto más agudo con sox), y tienen la misma licencia que el juego. Cuando falta un clip, el juego sintetiza el efecto.",
       ],
     },
     data: {
@@ -85,7 +85,7 @@ export const LEGAL: Readonly<Record<Lang, LegalPage>> = {
         "Game: olvarn.works.",
         "Typeface: Fredoka, © 2016 The Fredoka Project Authors, under the SIL Open Font License 1.1.",
         "Animated bomb: a Lottie animation played by the game; when it cannot play, the game draws the bomb itself.",
-        "Sounds: short recorded clips, including the mascot's voice, with effects synthesised by the game when a clip is missing.",
+        "Sounds: every clip, including the mascot's voice, was made for Brimlo by its own script that synthesises them (the voice is a babble of syllables spoken by espeak-ng and pitched up with sox), and they are under the same licence as the game. When a clip is missing, the game synthesises the effect.",
       ],
     },
     data: {
@@ -122,7 +122,7 @@ export const LEGAL: Readonly<Record<Lang, LegalPage>> = {
         "Jogo: olvarn.works.",
         "Fonte: Fredoka, © 2016 The Fredoka Project Authors, sob a SIL Open Font License 1.1.",
         "Bomba animada: uma animação Lottie reproduzida pelo jogo; quando não dá para reproduzi-la, o próprio jogo desenha a bomba.",
-        "Sons: clipes gravados curtos, incluindo a voz do mascote, com efeitos sintetizados pelo jogo quando falta um clipe.",
+        "Sons: todos os clipes, incluindo a voz do mascote, foram feitos para o Brimlo por um programa próprio que os sintetiza (a voz é um balbucio de sílabas dito pelo espeak-ng e deixado mais agudo com o sox), e têm a mesma licença do jogo. Quando falta um clipe, o jogo sintetiza o efeito.",
       ],
     },
     data: {
@@ -157,7 +157,7 @@ export const LEGAL: Readonly<Record<Lang, LegalPage>> = {
         "Jeu\u00a0: olvarn.works.",
         "Police\u00a0: Fredoka, © 2016 The Fredoka Project Authors, sous licence SIL Open Font License 1.1.",
         "Bombe animée\u00a0: une animation Lottie jouée par le jeu\u00a0; quand elle ne peut pas être jouée, le jeu dessine lui-même la bombe.",
-        "Sons\u00a0: de courts extraits enregistrés, dont la voix de la mascotte, avec des effets synthétisés par le jeu quand un extrait manque.",
+        "Sons\u00a0: tous les extraits, dont la voix de la mascotte, ont été créés pour Brimlo par son propre programme de synthèse (la voix est un babil de syllabes prononcé par espeak-ng et rendu plus aigu avec sox), et ils sont sous la même licence que le jeu. Quand un extrait manque, le jeu synthétise l'effet.",
       ],
     },
     data: {
@@ -194,7 +194,7 @@ export const LEGAL: Readonly<Record<Lang, LegalPage>> = {
         "Gioco: olvarn.works.",
         "Carattere: Fredoka, © 2016 The Fredoka Project Authors, con licenza SIL Open Font License 1.1.",
         "Bomba animata: un'animazione Lottie riprodotta dal gioco; quando non si può riprodurre, il gioco disegna la bomba da sé.",
-        "Suoni: brevi clip registrate, compresa la voce della mascotte, con effetti sintetizzati dal gioco quando manca una clip.",
+        "Suoni: tutte le clip, compresa la voce della mascotte, sono state create per Brimlo da un suo programma che le sintetizza (la voce è un balbettio di sillabe pronunciato da espeak-ng e reso più acuto con sox), e hanno la stessa licenza del gioco. Quando manca una clip, il gioco sintetizza l'effetto.",
       ],
     },
     data: {

@@ -18,11 +18,11 @@ export function helper(e: Of<"helper">): void {
       return;
     case "refuse":
       if (e.key) fx.message(e.key);
-      fx.sound("refuse");
+      fx.sound("bad");
       return;
     case "nudge":
       fx.message(e.key ?? "");
-      fx.sound("refuse");
+      fx.sound("bad");
       fx.buzz(25);
       shakeHint();
       return;
@@ -41,7 +41,8 @@ function used(e: Of<"helper">): void {
   if (e.id === "hammer" && e.r !== undefined && e.c !== undefined) {
     const n = e.n ?? 0;
     const { x, y } = centre(e.r, e.c);
-    fx.sound("hammer", n);
+    fx.sound("hammer");
+    if (n > 3) fx.sound("bong");
     fx.buzz(n > 3 ? [40, 30, 60] : 40);
     shake(8 + Math.min(n, 10));
     ring(x, y, L.cell * (1.4 + 0.25 * Math.min(n, 12)), 8, "#FFFFFF", 0, 420);

@@ -43,7 +43,9 @@ function blastSparks(x: number, y: number): void {
 }
 
 export function charging(e: Of<"charging">): void {
-  fx.sound("charge", e.kind === "bomb" ? 0 : e.kind === "ray" ? 1 : 2, e.dur);
+  const d = e.dur / 1000;
+  if (e.kind === "bomb" && e.beeps.length) fx.sound("bombCharge", d);
+  else fx.sound(e.kind === "ray" ? "rayCharge" : "fuse", d);
   fx.buzz(15);
 }
 
@@ -80,7 +82,7 @@ export function smash(e: Of<"smash">): void {
       return;
     case "miss":
       fx.message("smashTap", e.left);
-      fx.sound("refuse");
+      fx.sound("bad");
       fx.buzz(25);
       return;
     case "hit":
@@ -88,7 +90,7 @@ export function smash(e: Of<"smash">): void {
       ring(x, y, 1.1 * L.cell, 6, "#FFFFFF", 0, 260);
       shake(7);
       fx.buzz(18);
-      fx.sound("hit", 0.95 + 0.06 * (e.index ?? 0));
+      fx.sound("hammer", 0.95 + 0.06 * (e.index ?? 0));
       floatText(fx.text("pum"), x, y, { big: true, size: 0.5 * L.cell });
       return;
   }
