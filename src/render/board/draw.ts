@@ -10,18 +10,15 @@ import {
   drawGround,
   drawSquares,
 } from "./draw-board";
-import {
-  drawBeams,
-  drawFades,
-  drawFireBorder,
-  drawFlash,
-  drawRings,
-  drawShards,
-  drawSweeps,
-  drawTexts,
-  drawWave,
-} from "../fx/draw-fx";
-import { drawParticles } from "../fx/draw-particles";
+import { drawBeams } from "../fx/beams";
+import { drawFades, drawShards } from "../fx/blocks";
+import { drawFireBorder } from "../fx/fire";
+import { drawFlash } from "../fx/flash";
+import { drawParticles } from "../fx/particles";
+import { drawRings } from "../fx/rings";
+import { drawSweeps } from "../fx/sweeps";
+import { drawTexts } from "../fx/texts";
+import { drawWave } from "../fx/wave";
 import { drawDragged, drawSlots } from "./draw-slots";
 import { E } from "../fx/fx";
 import { L } from "./layout";
