@@ -1,7 +1,5 @@
 // One frame of the game screen, layer by layer from the bottom up.
 
-import { reduceMotion } from "../../core/motion";
-import { rand } from "../../core/rng";
 import { S } from "../../engine/state";
 import {
   drawBelts,
@@ -10,20 +8,8 @@ import {
   drawGround,
   drawSquares,
 } from "./draw-board";
-import {
-  drawBeams,
-  drawFades,
-  drawFireBorder,
-  drawFlash,
-  drawRings,
-  drawShards,
-  drawSweeps,
-  drawTexts,
-  drawWave,
-} from "../fx/draw-fx";
-import { drawParticles } from "../fx/draw-particles";
+import { drawLayers } from "../fx/layers";
 import { drawDragged, drawSlots } from "./draw-slots";
-import { E } from "../fx/fx";
 import { L } from "./layout";
 import { ctx, setNow } from "../surface/canvas";
 
@@ -36,30 +22,17 @@ export function draw(now: number): void {
   ctx.clearRect(0, 0, L.W, L.H);
   const g = S;
   if (!g) return;
-  ctx.save();
-  const sh = E.shake;
-  if (sh && now - sh.t0 >= 320) E.shake = null;
-  else if (sh && !reduceMotion) {
-    const k = 1 - Math.max(0, now - sh.t0) / 320;
-    ctx.translate((rand() - 0.5) * sh.m * k, (rand() - 0.5) * sh.m * k);
-  }
-  if (g.fever) drawFireBorder(now);
+  ctx.save(); // the shake, drawn first, moves all up to the restore
+  drawLayers("below", now, dt, g);
   drawGround(g);
   drawSquares(g, now);
   drawBelts(g, now);
   drawGlints(g, now);
   drawGhost(now);
-  drawFades(now);
-  drawShards(now);
+  drawLayers("blocks", now, dt, g);
   drawSlots(g, now);
   drawDragged();
-  drawParticles(now, dt);
-  drawTexts(now);
+  drawLayers("air", now, dt, g);
   ctx.restore();
-  drawSweeps(now);
-  drawWave(now);
-  drawRings(now);
-  drawBeams(now);
-  drawFlash(now);
-  for (const [sq, t0] of E.pops) if (now - t0 >= 200) E.pops.delete(sq);
+  drawLayers("top", now, dt, g);
 }

@@ -2,12 +2,10 @@
 
 import { fmt } from "../../core/texts";
 import { drag, ghost } from "../../engine/drag";
-import { reduceMotion } from "../../core/motion";
 import { S } from "../../engine/state";
-import type { Game } from "../../engine/types";
 import { resetCache } from "../surface/sprite";
 import { draw } from "./draw";
-import { E } from "../fx/fx";
+import { layersAwake } from "../fx/layers";
 import { backing, measure, setLayout } from "./layout";
 import { setCtx } from "../surface/canvas";
 
@@ -69,21 +67,8 @@ export function layout(): void {
 export function animating(now: number): boolean {
   const g = S;
   if (drag || ghost) return true;
-  if (E.flash || E.shake || E.wave) return true;
-  if (E.sweeps.length || E.rings.length || E.beams.length || E.shards.length)
-    return true;
-  if (E.shines.length || E.fades.length || E.parts.length || E.texts.length)
-    return true;
-  for (const t0 of E.pops.values()) if (now - t0 < 200) return true;
-  if (g?.fever) return true;
   if (g && Math.abs(shownScore - g.score) > 0.5) return true;
-  return !!g && glintDue(g, now);
-}
-
-/** A glint is about to start on some block (none can while motion is reduced or on stones). */
-function glintDue(g: Game, now: number): boolean {
-  if (reduceMotion || g.over || E.nextShine - now >= 60) return false;
-  return g.board.some((row) => row.some((b) => b && !b.st && !b.vine));
+  return layersAwake(now, g);
 }
 
 function loop(t: number): void {

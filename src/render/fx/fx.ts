@@ -9,6 +9,7 @@ import type { Cell, Line, Piece } from "../../engine/types";
 import type { FaceRef } from "../blocks/cache";
 import { COLORS } from "../blocks/colors";
 import { L } from "../board/layout";
+import { resetLayers } from "./layers";
 
 export interface FloatOpts {
   dur?: number; // ms, 800 by default
@@ -119,22 +120,10 @@ export const E = {
 export const MAX_SHARDS = 90;
 
 export function resetFx(): void {
-  for (const k of [
-    "parts",
-    "fades",
-    "texts",
-    "rings",
-    "beams",
-    "sweeps",
-    "shards",
-    "shines",
-  ] as const)
-    E[k].length = 0;
-  E.pops.clear();
-  E.wave = E.flash = E.shake = E.glowFlash = null;
+  resetLayers();
+  E.glowFlash = null;
   E.glowLevel = 0;
   E.cleanT0 = null;
-  E.nextShine = 0;
   clearDrag();
 }
 

@@ -1,0 +1,128 @@
+// The Fire Mode border.
+
+import { rand } from "../../core/rng";
+import { E } from "./fx";
+import { L } from "../board/layout";
+import { ctx, grad, rr } from "../surface/canvas";
+import { T } from "../themes/themes";
+import {
+  cacheOn,
+  plainTransform,
+  sizeOf,
+  sprite,
+  type Plain,
+  type Surface,
+} from "../surface/sprite";
+
+/**
+ * Copy the four sides of a square frame picture centred on a page point, on whole device
+ * pixels and without resampling: the top and bottom rows tb page pixels deep, the sides
+ * between them lr deep; m is the current plain transform.
+ */
+function copyFrame(
+  s: Surface,
+  tb: number,
+  lr: number,
+  cx: number,
+  cy: number,
+  alpha: number,
+  m: Plain,
+): void {
+  const S = sizeOf(s).w;
+  const b = Math.min(Math.ceil(tb * m.k), S / 2);
+  const d = Math.min(Math.ceil(lr * m.k), S / 2);
+  const x = Math.round(m.k * cx + m.e - S / 2);
+  const y = Math.round(m.k * cy + m.f - S / 2);
+  const prev = ctx.globalAlpha;
+  ctx.globalAlpha = prev * alpha;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(s, 0, 0, S, b, x, y, S, b);
+  ctx.drawImage(s, 0, S - b, S, b, x, y + S - b, S, b);
+  ctx.drawImage(s, 0, b, d, S - 2 * b, x, y + b, d, S - 2 * b);
+  ctx.drawImage(s, S - d, b, d, S - 2 * b, x + S - d, y + b, d, S - 2 * b);
+  ctx.setTransform(m.k, 0, 0, m.k, m.e, m.f);
+  ctx.globalAlpha = prev;
+}
+
+const opaque = (color: string): boolean => /^#[0-9a-f]{6}$/i.test(color);
+
+let fireGradient: { by: number; B: number; g: CanvasGradient } | null = null;
+
+/** The frame's gradient, made once per layout: it spans the frame at its middle breath. */
+function fireLine(by: number, B: number): CanvasGradient {
+  if (fireGradient?.by !== by || fireGradient.B !== B) {
+    const g = grad(0, by - 9, 0, by + B + 9, [
+      [0, "#FFD34D"],
+      [0.5, "#FF7A2E"],
+      [1, "#E0374B"],
+    ]);
+    fireGradient = { by, B, g };
+  }
+  return fireGradient.g;
+}
+
+/** Fire Mode: a glowing frame around the board and embers rising from its edge. */
+export function drawFireBorder(now: number): void {
+  const { bx, by, cell } = L;
+  const B = 8 * cell;
+  const breath = 6 + 3 * Math.sin(now / 130);
+  const o = 6 + breath / 2;
+  const k = 0.6 + 0.4 * Math.sin(now / 90);
+  ctx.save();
+  ctx.strokeStyle = fireLine(by, B);
+  ctx.lineWidth = 5 + 2 * k;
+  const plain = cacheOn() ? plainTransform() : null;
+  if (plain) {
+    // The glow is drawn once at its middle strength for each whole-pixel gap and copied
+    // without resampling (a resampled copy of this much glow costs more than the rest).
+    const pad = 48;
+    const near = Math.round(o);
+    const inner = B + 2 * near;
+    const side = inner + 2 * pad;
+    const glow = sprite(`fireGlow,${B},${near}`, side, side, () => {
+      ctx.strokeStyle = "#FF6A1E";
+      ctx.lineWidth = 6;
+      ctx.shadowColor = "#FF6A1E";
+      ctx.shadowBlur = 31;
+      rr(pad, pad, inner, inner, 18);
+      ctx.stroke();
+    });
+    // The glow reaches pad either side of its line, so the middle of the picture is empty.
+    // An opaque plate (6 px out, corners of 16) hides the inner glow: only what shows of it
+    // is copied, the rows deep enough to fill the plate's rounded corners.
+    const [tb, lr] = opaque(T.board)
+      ? [pad + near - 6 + 16 + 2, pad + near - 6 + 2]
+      : [2 * pad + 3, 2 * pad + 3];
+    copyFrame(glow, tb, lr, bx + B / 2, by + B / 2, 0.75 + 0.25 * k, plain);
+  } else {
+    ctx.shadowColor = "#FF6A1E";
+    ctx.shadowBlur = 26 + 10 * k;
+  }
+  rr(bx - o, by - o, B + 2 * o, B + 2 * o, 18);
+  ctx.stroke();
+  ctx.restore();
+  if (rand() < 0.5) {
+    const t = rand() * 4 * B;
+    const side = Math.floor(t / B);
+    const u = t % B;
+    const [x, y] =
+      side === 0
+        ? [bx + u, by]
+        : side === 1
+          ? [bx + B, by + u]
+          : side === 2
+            ? [bx + u, by + B]
+            : [bx, by + u];
+    E.parts.push({
+      x,
+      y,
+      vx: (rand() * 2 - 1) * 15,
+      vy: -60 - 80 * rand(),
+      g: -40,
+      s: 3 + 4 * rand(),
+      color: rand() < 0.5 ? "#FFB23D" : "#FF5A2E",
+      life: 0.6,
+      max: 0.6,
+    });
+  }
+}
