@@ -205,6 +205,10 @@ const SOUNDS: Record<SoundName, (...a: number[]) => void> = {
     if (!play("ray_charge", 1, 0.8)) SFX.fuse(d);
   },
   swing: () => tone(300, 0.12, "triangle", 0.1),
+  firework: () => {
+    tone(600 + 500 * rand(), 0.08, "sine", 0.06);
+    tone(120, 0.25, "triangle", 0.08, 0.08, 0.5);
+  },
 };
 
 /** The seam's entry: a named sound with the caller's numbers. */

@@ -54,7 +54,8 @@ export type SoundName =
   | "clean" // the clean-board celebration, the progress chest
   | "tick" // a goal icon arrives, a loading-bar cell fills
   | "wheelTick" // one click of the spinning wheel or slot reels
-  | "swing"; // the hammer helper swings (a 300 Hz tone)
+  | "swing" // the hammer helper swings (a 300 Hz tone)
+  | "firework"; // a rising whistle and a low thump
 
 export type Mood = "happy" | "star" | "worried" | "sad" | "idle" | string;
 export type MascotAction = "jump" | "spin" | "shake" | "chew";

@@ -103,6 +103,7 @@ function startSmash(g: Game, r0: number, c0: number): void {
   g.smash = { left: SMASH_HITS, x, y, ox: x, oy: y, broken: 0 };
   emit({ type: "smash", step: "start", r: r0, c: c0, left: SMASH_HITS });
   setBusy(false);
+  fx.updateHud();
   save();
   if (!smashCanHit(g)) finishSmash();
 }
@@ -134,6 +135,7 @@ function hit(g: Game, r: number, c: number): void {
   sm.left -= 1;
   emit({ type: "smash", step: "hit", r, c, left: sm.left, index });
   setBusy(false);
+  fx.updateHud();
   save();
   if (sm.left > 0 && smashCanHit(g)) return;
   later(280, (game) => {

@@ -28,6 +28,7 @@ export function draw(now: number): void {
   drawSquares(g, now);
   drawBelts(g, now);
   drawGlints(g, now);
+  drawLayers("guides", now, dt, g);
   drawGhost(now);
   drawLayers("blocks", now, dt, g);
   drawSlots(g, now);

@@ -25,6 +25,7 @@ import {
   wave,
   type FloatOpts,
 } from "../fx/fx";
+import { firework } from "../fx/fireworks";
 import { helper, roomFound } from "./helpers";
 import { charging, smash, surprise, toolFired } from "./tools";
 
@@ -303,6 +304,6 @@ export function feedback(e: GameEvent): void {
 
 /** Listen to the rules and own the effect reset; returns the unplug. */
 export function plugFeedback(): () => void {
-  const off = [listen(feedback), plugFx({ resetFx })];
+  const off = [listen(feedback), plugFx({ resetFx, firework })];
   return () => off.forEach((f) => f());
 }

@@ -3,7 +3,8 @@
 import type { GameEvent } from "../../engine/events";
 import { fx } from "../../engine/seams";
 import { L } from "../board/layout";
-import { boardXY, burst, floatText, pop, ring, shake } from "../fx/fx";
+import { nowMs } from "../../engine/state";
+import { boardXY, burst, E, floatText, pop, ring, shake } from "../fx/fx";
 import { shakeHint } from "../helpers/bar";
 
 type Of<T extends GameEvent["type"]> = Extract<GameEvent, { type: T }>;
@@ -29,9 +30,12 @@ export function helper(e: Of<"helper">): void {
     case "pick":
       fx.sound("pick");
       return;
-    case "swing":
+    case "swing": {
+      const { x, y } = centre(e.r ?? 0, e.c ?? 0);
+      E.swing = { x, y, t0: nowMs() };
       fx.sound("swing");
       return;
+    }
     case "used":
       return used(e);
   }

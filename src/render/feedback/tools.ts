@@ -43,6 +43,15 @@ function blastSparks(x: number, y: number): void {
 }
 
 export function charging(e: Of<"charging">): void {
+  E.pending = {
+    kind: e.kind,
+    r0: e.r,
+    c0: e.c,
+    t0: nowMs(),
+    dur: e.dur,
+    beeps: e.beeps,
+    fired: 0,
+  };
   const d = e.dur / 1000;
   if (e.kind === "bomb" && e.beeps.length) fx.sound("bombCharge", d);
   else fx.sound(e.kind === "ray" ? "rayCharge" : "fuse", d);
@@ -50,6 +59,7 @@ export function charging(e: Of<"charging">): void {
 }
 
 export function toolFired(e: Of<"toolFired">): void {
+  E.pending = null;
   const { x, y } = centre(e.r, e.c);
   const s = L.cell;
   if (e.kind === "bomb") {
@@ -76,9 +86,34 @@ export function smash(e: Of<"smash">): void {
   const { x, y } = centre(e.r, e.c);
   switch (e.step) {
     case "start":
+      E.pending = null;
+      E.smashFx = {
+        x0: x,
+        y0: y - L.cell,
+        x1: x,
+        y1: y,
+        t0: nowMs(),
+        dur: 170,
+      };
       floatText(fx.text("smash"), x, y - L.cell, { big: true, dur: 1100 });
       fx.sound("helper");
       fx.buzz(30);
+      return;
+    case "aim": {
+      const f = E.smashFx;
+      const from = f ? { x: f.x1, y: f.y1 } : { x, y: y - L.cell };
+      E.smashFx = {
+        x0: from.x,
+        y0: from.y,
+        x1: x,
+        y1: y,
+        t0: nowMs(),
+        dur: 170,
+      };
+      return;
+    }
+    case "end":
+      E.smashFx = null;
       return;
     case "miss":
       fx.message("smashTap", e.left);

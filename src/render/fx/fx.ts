@@ -90,6 +90,31 @@ export interface Beam {
   c: number;
   t0: number;
 }
+/** A tool charging on its square until it goes off. */
+export interface Pending {
+  kind: "bomb" | "ray" | "smash";
+  r0: number;
+  c0: number;
+  t0: number;
+  dur: number;
+  beeps: readonly number[]; // ms after t0; none unless a bomb waits for its full fuse
+  fired: number; // beeps reached so far
+}
+/** The crazy hammer flying between two surface points, resting at the last one. */
+export interface SmashFx {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  t0: number;
+  dur: number;
+}
+/** The hammer helper's swing over a square's centre. */
+export interface Swing {
+  x: number;
+  y: number;
+  t0: number;
+}
 export interface Shine {
   r: number;
   c: number;
@@ -111,6 +136,9 @@ export const E = {
   wave: null as { t0: number } | null,
   flash: null as { t0: number; color: string } | null,
   shake: null as { t0: number; m: number } | null,
+  pending: null as Pending | null,
+  smashFx: null as SmashFx | null,
+  swing: null as Swing | null,
   glowFlash: null as { t0: number; fc: boolean } | null,
   glowLevel: 0,
   cleanT0: null as number | null,

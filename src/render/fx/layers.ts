@@ -2,7 +2,15 @@
 // the loop's keeping awake all read this one list: a new effect is a new entry.
 
 import { reduceMotion } from "../../core/motion";
+import { armed } from "../../engine/helpers";
 import type { Game } from "../../engine/types";
+import {
+  drawFullColorHint,
+  drawHelperTargets,
+  drawIdleHint,
+  drawSmashTargets,
+  idleHint,
+} from "../board/guides";
 import { drawBeams } from "./beams";
 import { drawFades, drawShards } from "./blocks";
 import { drawFireBorder } from "./fire";
@@ -13,13 +21,15 @@ import { drawRings } from "./rings";
 import { drawShake } from "./shake";
 import { drawSweeps } from "./sweeps";
 import { drawTexts } from "./texts";
+import { drawCharging, drawSmashFx, drawSwing, swingAwake } from "./tools";
 import { drawWave } from "./wave";
 
 /**
- * Where in the frame a layer is drawn, bottom up: before the board, over the board's blocks
- * and under the tray, over the tray, and over everything with the shake undone.
+ * Where in the frame a layer is drawn, bottom up: before the board, over the board's squares
+ * and glints (guides for tools and helpers), over the blocks and under the tray, over the
+ * tray, and over everything with the shake undone.
  */
-export type Stage = "below" | "blocks" | "air" | "top";
+export type Stage = "below" | "guides" | "blocks" | "air" | "top";
 
 export interface Layer {
   name: string;
@@ -50,7 +60,7 @@ function list(name: ListKey, at: Stage, draw: Layer["draw"]): Layer {
 
 /** The one record, or none, in one of E's fields. */
 function one(
-  name: "shake" | "wave" | "flash",
+  name: "shake" | "wave" | "flash" | "pending" | "smashFx" | "swing",
   at: Stage,
   draw: Layer["draw"],
 ): Layer {
@@ -74,10 +84,39 @@ export const LAYERS: readonly Layer[] = [
     reset: () => {}, // Fire Mode belongs to the game
     awake: (_now, g) => !!g?.fever,
   },
+  {
+    name: "guides",
+    at: "guides",
+    draw: (now, _dt, g) => {
+      drawSmashTargets(g, now);
+      drawFullColorHint(g, now);
+      drawHelperTargets(g, now);
+    },
+    reset: () => {}, // they show the game's own state
+    // Outlines pulse while a helper is armed or a Full Color level shows its lines.
+    awake: (_now, g) => !!armed || g?.goal?.type === "fc",
+  },
+  {
+    ...one("swing", "guides", drawSwing),
+    awake: swingAwake,
+  },
   list("fades", "blocks", drawFades),
   list("shards", "blocks", drawShards),
+  {
+    name: "idleHint",
+    at: "air",
+    draw: (now, _dt, g) => drawIdleHint(g, now),
+    reset: () => {},
+    awake: (now, g) => !!g && !!idleHint(g, now),
+  },
   list("parts", "air", drawParticles),
   list("texts", "air", drawTexts),
+  one("pending", "top", drawCharging),
+  {
+    // Out while crazy-hammer mode lasts, resting at its last target.
+    ...one("smashFx", "top", drawSmashFx),
+    awake: (_now, g) => !!g?.smash,
+  },
   list("sweeps", "top", drawSweeps),
   one("wave", "top", drawWave),
   list("rings", "top", drawRings),

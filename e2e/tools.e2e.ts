@@ -1,0 +1,94 @@
+import { mkdirSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import type { Cell, Game, Piece } from "../src/engine/types";
+import { launch, serve } from "./harness";
+import {
+  bar,
+  landing,
+  mouseDrag,
+  open,
+  savedGame,
+  slotCentre,
+  stored,
+} from "./page";
+
+let browser: Browser;
+let server: { url: string; close: () => Promise<void> };
+const SHOTS = "e2e/screenshots";
+
+beforeAll(async () => {
+  server = await serve();
+  browser = await launch();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const toolOf = (special: "bomb" | "ray" | "smash"): Piece => ({
+  cells: [[0, 0]],
+  color: -1,
+  special,
+});
+
+/** Every square in colour 2, so a blast has blocks everywhere. */
+const full: [number, number, Cell][] = Array.from({ length: 64 }, (_, sq) => [
+  sq >> 3,
+  sq & 7,
+  { c: (sq + (sq >> 3)) % 5, w: false },
+]);
+const empty = (g: Game) =>
+  g.board.flatMap((row, r) => row.flatMap((x, c) => (x ? [] : [r * 8 + c])));
+
+describe("tool pieces dropped on the board", () => {
+  it("a bomb charges on its square, then clears the 3 × 3 around it and scores 25 + 8 per block", async () => {
+    const bomb = toolOf("bomb");
+    const o = await open(browser, server.url, {
+      save: savedGame(full, [bar(2, 1), bomb, bar(1, 3)]),
+    });
+    await mouseDrag(o.page, slotCentre(o, 2), landing(o, bomb, 4, 4));
+    await o.page.screenshot({ path: `${SHOTS}/bomb-charging.png` });
+    await o.page.waitForFunction(
+      () => JSON.parse(localStorage.getItem("prismeta:save")!).score > 0,
+    );
+    const g = await stored(o.page);
+    expect(empty(g)).toEqual([27, 28, 29, 35, 36, 37, 43, 44, 45]);
+    expect(g.score).toBe(25 + 8 * 9);
+    await o.ctx.close();
+  });
+
+  it("a crazy hammer smashes the squares tapped after it lands, and Done scores them", async () => {
+    const hammer = toolOf("smash");
+    const o = await open(browser, server.url, {
+      save: savedGame(full, [hammer, null, null], bar(1, 0)),
+    });
+    await mouseDrag(o.page, slotCentre(o, 1), landing(o, hammer, 0, 0));
+    await o.page.waitForFunction(
+      () => !!JSON.parse(localStorage.getItem("prismeta:save")!).smash,
+    );
+    const { bx, by, cell } = o.L;
+    for (const c of [2, 5]) {
+      await o.page.mouse.click(
+        o.left + bx + (c + 0.5) * cell,
+        o.top + by + 3.5 * cell,
+      );
+      await o.page.waitForFunction(
+        (sq) =>
+          JSON.parse(localStorage.getItem("prismeta:save")!).board[sq >> 3][
+            sq & 7
+          ] === null,
+        24 + c,
+      );
+    }
+    await o.page.getByRole("button", { name: "Done" }).click();
+    await o.page.waitForFunction(
+      () => !JSON.parse(localStorage.getItem("prismeta:save")!).smash,
+    );
+    const g = await stored(o.page);
+    expect(empty(g)).toEqual([26, 29]);
+    expect(g.score).toBe(20 + 12 * 2);
+    await o.ctx.close();
+  });
+});

@@ -1,0 +1,179 @@
+// Guides drawn over the board: the crazy hammer's targets, lines on their way to a Full Color
+// in a Full Color level, the targets of an armed helper, and the idle placement hint.
+
+import { reduceMotion } from "../../core/motion";
+import { drag } from "../../engine/drag";
+import { armed, colorGroup } from "../../engine/helpers";
+import { findHint, type Hint } from "../../engine/hint";
+import { busy, lastAct } from "../../engine/state";
+import type { Game, RC } from "../../engine/types";
+import { COLORS } from "../blocks/colors";
+import { ctx, rr } from "../surface/canvas";
+import { drawPiece } from "./draw-slots";
+import { L, slotRect } from "./layout";
+
+const IDLE_MS = 7000;
+
+function outline(r: number, c: number, inset = 1.5): void {
+  const { bx, by, cell } = L;
+  rr(
+    bx + c * cell + inset,
+    by + r * cell + inset,
+    cell - 2 * inset,
+    cell - 2 * inset,
+    0.12 * cell,
+  );
+  ctx.stroke();
+}
+
+/** Every square the crazy hammer can hit, outlined in a pulsing violet. */
+export function drawSmashTargets(g: Game, now: number): void {
+  if (!g.smash) return;
+  const a = 0.45 + 0.4 * Math.sin(now / 160);
+  ctx.strokeStyle = `rgba(198,163,255,${a})`;
+  ctx.lineWidth = 3;
+  for (let r = 0; r < 8; r++)
+    for (let c = 0; c < 8; c++)
+      if (g.board[r][c] || (g.ice?.[r * 8 + c] ?? 0) > 0) outline(r, c);
+}
+
+/** The colour a row or column is heading for: one colour on 4 to 7 blocks, else −1. */
+export function lineHeading(g: Game, t: "r" | "c", i: number): number {
+  let color = -1;
+  let n = 0;
+  for (let k = 0; k < 8; k++) {
+    const cell = t === "r" ? g.board[i][k] : g.board[k][i];
+    if (!cell) continue;
+    if (cell.st || cell.vine) return -1;
+    n++;
+    if (cell.w) continue;
+    if (color === -1) color = cell.c ?? -1;
+    else if (cell.c !== color) return -1;
+  }
+  return n >= 4 && n < 8 ? color : -1;
+}
+
+/** In a Full Color level, the lines on their way to one tinted and outlined in their colour. */
+export function drawFullColorHint(g: Game, now: number): void {
+  if (g.goal?.type !== "fc" || g.over) return;
+  const { bx, by, cell } = L;
+  for (const t of ["r", "c"] as const)
+    for (let i = 0; i < 8; i++) {
+      const color = lineHeading(g, t, i);
+      if (color < 0) continue;
+      const [x, y, w, h] =
+        t === "r"
+          ? [bx, by + i * cell, 8 * cell, cell]
+          : [bx + i * cell, by, cell, 8 * cell];
+      const col = COLORS[color];
+      ctx.save();
+      ctx.globalAlpha = 0.12 + 0.08 * Math.sin(now / 200);
+      ctx.fillStyle = col.base;
+      rr(x, y, w, h, 0.22 * cell);
+      ctx.fill();
+      ctx.globalAlpha = 1;
+      ctx.setLineDash([9, 6]);
+      ctx.lineDashOffset = reduceMotion ? 0 : -now / 40;
+      ctx.strokeStyle = col.light;
+      ctx.shadowColor = col.light;
+      ctx.shadowBlur = 10;
+      ctx.lineWidth = 2.5;
+      ctx.stroke();
+      ctx.restore();
+    }
+}
+
+/**
+ * The brush's blocks, the hammer's colour groups, and the brush's chosen square; with rotate
+ * armed the board dims, since the tray is where to tap.
+ */
+export function drawHelperTargets(g: Game, now: number): void {
+  const a = armed;
+  if (!a) return;
+  if (a.id === "rotate") {
+    const { bx, by, cell } = L;
+    ctx.fillStyle = "rgba(10,10,35,.45)";
+    rr(bx - 6, by - 6, 8 * cell + 12, 8 * cell + 12, 16);
+    ctx.fill();
+    return;
+  }
+  ctx.save();
+  if (a.id === "brush") {
+    ctx.strokeStyle = `rgba(255,255,255,${0.45 + 0.35 * Math.sin(now / 160)})`;
+    ctx.lineWidth = 2;
+    for (let r = 0; r < 8; r++)
+      for (let c = 0; c < 8; c++) {
+        const cell = g.board[r][c];
+        if (cell && !cell.st) outline(r, c);
+      }
+    if (a.target) {
+      ctx.strokeStyle = "#FFC23D";
+      ctx.lineWidth = 4;
+      outline(a.target[0], a.target[1], 1);
+    }
+  } else groupEdges(g);
+  ctx.restore();
+}
+
+/** Where a square's neighbour belongs to another colour group, a glowing white edge. */
+function groupEdges(g: Game): void {
+  const group = new Int16Array(64).fill(-1);
+  let n = 0;
+  for (let r = 0; r < 8; r++)
+    for (let c = 0; c < 8; c++) {
+      if (!g.board[r][c] || group[r * 8 + c] >= 0) continue;
+      for (const [y, x] of colorGroup(g, r, c) as RC[]) group[y * 8 + x] = n;
+      n++;
+    }
+  const { bx, by, cell } = L;
+  ctx.strokeStyle = "#FFFFFF";
+  ctx.shadowColor = "rgba(255,255,255,.9)";
+  ctx.shadowBlur = 8;
+  ctx.lineWidth = 2.5;
+  ctx.beginPath();
+  for (let r = 0; r < 8; r++)
+    for (let c = 0; c < 8; c++) {
+      const me = group[r * 8 + c];
+      if (me < 0) continue;
+      const x = bx + c * cell;
+      const y = by + r * cell;
+      const other = (rr2: number, cc2: number) =>
+        rr2 < 0 || rr2 > 7 || cc2 < 0 || cc2 > 7 || group[rr2 * 8 + cc2] !== me;
+      if (other(r - 1, c)) edge(x, y, x + cell, y);
+      if (other(r + 1, c)) edge(x, y + cell, x + cell, y + cell);
+      if (other(r, c - 1)) edge(x, y, x, y + cell);
+      if (other(r, c + 1)) edge(x + cell, y, x + cell, y + cell);
+    }
+  ctx.stroke();
+}
+
+function edge(x0: number, y0: number, x1: number, y1: number): void {
+  ctx.moveTo(x0, y0);
+  ctx.lineTo(x1, y1);
+}
+
+let hint: Hint | null = null;
+
+/** Whether the idle hint may show now (it is recomputed only after the player acts again). */
+export function idleHint(g: Game, now: number): Hint | null {
+  if (g.tut || drag || busy || armed || g.over || g.smash) return null;
+  if (now - lastAct < IDLE_MS) return null;
+  if (!hint || hint.at !== lastAct) hint = findHint(g);
+  return hint.p ? hint : null;
+}
+
+/** After seven idle seconds the suggested drop, breathing, and its slot outlined. */
+export function drawIdleHint(g: Game, now: number): void {
+  const h = idleHint(g, now);
+  if (!h?.p || h.r === undefined || h.c === undefined) return;
+  const k = 0.25 + 0.25 * Math.sin(now / 220);
+  const { bx, by, cell } = L;
+  drawPiece(h.p, bx + h.c * cell, by + h.r * cell, cell, k + 0.15);
+  const s = slotRect(h.src ?? 0);
+  ctx.save();
+  ctx.strokeStyle = `rgba(255,255,255,${0.4 + k})`;
+  ctx.lineWidth = 2;
+  rr(s.x + 4, s.y + 4, s.w - 8, s.h - 8, 14);
+  ctx.stroke();
+  ctx.restore();
+}
