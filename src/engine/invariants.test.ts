@@ -1,25 +1,29 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { makeRng, setUnseeded } from "../core/rng";
-import { quietWorld, settle } from "../../tools/simgame";
+import { dropPending, passTime, quietWorld } from "../../tools/simgame";
 import { canPlace, fullLines, isTool } from "./board";
 import { isCell } from "./game";
 import { newGame, resumeGame } from "./newgame";
+import { HELPERS, brushColor, tapHelper, useHelperAt } from "./helpers";
 import { place } from "./place";
+import { plugHooks } from "./seams";
 import { save } from "./save";
-import { S, setDuelSeed, setGame } from "./state";
+import { busy, S, setBusy, setDuelSeed, setGame } from "./state";
+import { smashTap } from "./tools";
 import { resetEngine } from "../../fixtures/engine";
 import type { Game } from "./types";
 
 afterEach(resetEngine);
 
-/** Every legal drop of the open game, tool pieces on their first square. */
+/** Every legal drop of the open game, tool pieces on any square. */
 function legalMoves(g: Game): [number, number, number][] {
   const out: [number, number, number][] = [];
   for (const src of [1, 2, 3, 0]) {
     const p = src === 0 ? g.hold : g.tray[src - 1];
     if (!p) continue;
-    if (isTool(p)) out.push([src, 0, 0]);
+    if (isTool(p))
+      for (let sq = 0; sq < 64; sq += 9) out.push([src, sq >> 3, sq & 7]);
     else
       for (let r = 0; r < 8; r++)
         for (let c = 0; c < 8; c++)
@@ -31,7 +35,18 @@ function legalMoves(g: Game): [number, number, number][] {
 const dealt = (g: Game) =>
   g.tray.map((p) => p && JSON.stringify([p.cells, p.color, p.special]));
 
-/** Play a seeded duel by the given choices; optionally save and resume after move `resumeAt`. */
+/** A helper used on a square chosen by x: it scores nothing and leaves the combo alone. */
+function useHelper(x: number): void {
+  const id = HELPERS[x % HELPERS.length];
+  tapHelper(id);
+  brushColor(x % 5);
+  useHelperAt((x >> 3) & 7, (x >> 6) & 7, 1 + (x % 3));
+}
+
+/**
+ * Play a seeded duel by the given choices (every seventh one a helper, hammer taps while the
+ * crazy hammer is out); optionally save and resume after step `resumeAt`.
+ */
 function play(
   seed: number,
   choices: number[],
@@ -39,7 +54,14 @@ function play(
   check: boolean,
 ) {
   resetEngine();
-  quietWorld();
+  quietWorld("real");
+  dropPending();
+  const owned: Record<string, number> = { hammer: 3, brush: 3, rotate: 3 };
+  Object.assign(owned, { shuffle: 3, bomb: 3 });
+  plugHooks({
+    itemCount: (id) => owned[id] ?? 0,
+    spendItem: (id) => void (owned[id] -= 1),
+  });
   const u = makeRng(seed ^ 0x5eed);
   setUnseeded(() => u.next());
   setDuelSeed(seed);
@@ -47,14 +69,29 @@ function play(
   const trays: (string | null)[][] = [];
   for (let k = 0; k < choices.length; k++) {
     const g = S!;
-    const moves = legalMoves(g);
-    if (!moves.length) break;
-    const [src, r, c] = moves[choices[k] % moves.length];
-    const before = g.score;
-    place((src === 0 ? g.hold : g.tray[src - 1])!, r, c, src);
-    settle();
+    const x = choices[k];
+    const before = { score: g.score, combo: g.combo, moves: g.moves };
+    if (g.smash) smashTap((x >> 3) & 7, x & 7);
+    else if (x % 7 === 0) {
+      useHelper(x);
+      passTime(1000);
+      if (check)
+        expect({ score: g.score, combo: g.combo, moves: g.moves }).toEqual(
+          before,
+        );
+    } else {
+      const moves = legalMoves(g);
+      if (!moves.length) break;
+      const [src, r, c] = moves[x % moves.length];
+      place((src === 0 ? g.hold : g.tray[src - 1])!, r, c, src);
+    }
+    passTime(3000);
+    // Nothing is left holding the lock once every delayed step has run, but a stuck board.
+    if (check && busy)
+      expect(legalMoves(g).length === 0 || !!g.assist).toBe(true);
+    setBusy(false);
     if (check) {
-      expect(g.score).toBeGreaterThanOrEqual(before);
+      expect(g.score).toBeGreaterThanOrEqual(before.score);
       expect(fullLines(g.board)).toEqual([]);
       for (const row of g.board)
         for (const cell of row) expect(isCell(cell)).toBe(true);
@@ -64,7 +101,7 @@ function play(
       save();
       setGame(null);
       expect(resumeGame()).toBe(true);
-      settle();
+      setBusy(false);
     }
   }
   return { trays, score: S!.score };
