@@ -110,6 +110,8 @@ export type GameEvent =
     }
   /** Helpers made room on a stuck board: play goes on. */
   | { type: "roomFound" }
+  /** A stopped game was given n more moves or countdown steps, or room on the board. */
+  | { type: "relief"; kind: "moves" | "time" | "room"; n: number }
   /** A surprise opened on (r, c): its prize, whether a piece went to the inventory instead
    * of the hold slot, and the squares an oops turned to stone. */
   | {

@@ -26,7 +26,7 @@ import {
   type FloatOpts,
 } from "../fx/fx";
 import { firework } from "../fx/fireworks";
-import { helper, roomFound } from "./helpers";
+import { helper, relief, roomFound } from "./helpers";
 import { charging, smash, surprise, toolFired } from "./tools";
 
 const ICE_CHIPS = "#DDF4FF";
@@ -299,6 +299,8 @@ export function feedback(e: GameEvent): void {
       return helper(e);
     case "roomFound":
       return roomFound();
+    case "relief":
+      return relief(e);
   }
 }
 

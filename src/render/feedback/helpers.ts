@@ -4,7 +4,16 @@ import type { GameEvent } from "../../engine/events";
 import { fx } from "../../engine/seams";
 import { L } from "../board/layout";
 import { nowMs } from "../../engine/state";
-import { boardXY, burst, E, floatText, pop, ring, shake } from "../fx/fx";
+import {
+  boardXY,
+  burst,
+  E,
+  flash,
+  floatText,
+  pop,
+  ring,
+  shake,
+} from "../fx/fx";
 import { shakeHint } from "../helpers/bar";
 
 type Of<T extends GameEvent["type"]> = Extract<GameEvent, { type: T }>;
@@ -68,5 +77,29 @@ function used(e: Of<"helper">): void {
 
 export function roomFound(): void {
   fx.message("roomFound");
+  fx.sound("good");
+}
+
+/** A stopped game given moves, countdown time or room. */
+export function relief(e: Extract<GameEvent, { type: "relief" }>): void {
+  const { x, y } = boardXY(4, 4);
+  if (e.kind === "room") {
+    fx.sound("prismeta");
+    fx.buzz([30, 30, 60]);
+    flash("#26D6A0");
+    floatText(fx.text("saved"), x, y, {
+      big: true,
+      size: 0.95 * L.cell,
+      dur: 1200,
+    });
+    return;
+  }
+  const label = e.kind === "moves" ? fx.text("plusMoves", e.n) : "⏱️ +" + e.n;
+  floatText(label, x, y, {
+    big: true,
+    size: 0.8 * L.cell,
+    color: "#26D6A0",
+    dur: 1100,
+  });
   fx.sound("good");
 }
