@@ -1,7 +1,7 @@
 // The level designer's view of the difficulty curve: plays each level K times with the greedy
 // policy through the same place/afterMove path a player's drop takes, and prints one row per level.
-// Tool pieces go off for real, aimed by the policy; a stop for lack of room ends the attempt
-// where a player would reach the rescue screen.
+// Tool pieces go off for real, aimed by the policy; at a stop the stuck screen's free slot pull
+// is taken once, and a stop it does not get out of ends the attempt.
 //   npm run sim -- --levels 1-60 --tries 20
 
 import { K, write } from "../src/core/keys";
@@ -10,8 +10,10 @@ import { isStuck } from "../src/engine/hold";
 import { newGame } from "../src/engine/newgame";
 import { plugHooks } from "../src/engine/seams";
 import { S, setBusy } from "../src/engine/state";
+import type { Game } from "../src/engine/types";
 import { levelGoal } from "../src/levels/goal";
 import { calcStars } from "../src/levels/progress";
+import { openSlotPull, slotPays, slotResult } from "../src/levels/rescue";
 import { bestMove, play } from "./policy";
 import { dropPending, passTime, quietWorld } from "./simgame";
 
@@ -52,14 +54,24 @@ export function playLevel(
     passTime(3000);
     if (g.won)
       return { won: true, moves: g.movesUsed, stars: calcStars(g), end: "win" };
-    if (g.stuckKind)
-      return { won: false, moves: g.movesUsed, stars: 0, end: g.stuckKind };
-    if (!g.smash && isStuck(g))
-      return { won: false, moves: g.movesUsed, stars: 0, end: "room" };
+    const stop = g.stuckKind ?? (!g.smash && isStuck(g) ? "room" : null);
+    if (stop && !freePull(g))
+      return { won: false, moves: g.movesUsed, stars: 0, end: stop };
     if (S !== g) break;
     setBusy(false);
   }
   return { won: false, moves: g.movesUsed, stars: 0, end: "room" };
+}
+
+/** The stuck screen's one free slot pull; true when it let play go on. */
+function freePull(g: Game): boolean {
+  if (g.slotUsed) return false;
+  openSlotPull(g);
+  const o = slotResult();
+  slotPays(g, o);
+  passTime(1000);
+  setBusy(false);
+  return o.kind !== "loss" && !g.stuckKind && !isStuck(g);
 }
 
 const median = (xs: number[]) => {
