@@ -1,5 +1,5 @@
 // Wires the game's subsystems together at start-up. Until the home screen exists the page
-// opens straight into a free game, resuming the saved one.
+// opens on the saved game, or else on the player's current level (the tutorial on a first run).
 
 import "@fontsource/fredoka/400.css";
 import "@fontsource/fredoka/600.css";
@@ -9,30 +9,36 @@ import { readReduceMotion } from "./core/motion";
 import { t } from "./core/texts";
 import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
 import { plugSound } from "./device/ui/sound";
-import { isStuck } from "./engine/hold";
-import { newGame, resumeGame } from "./engine/newgame";
+import { curLevel, resumeGame } from "./engine/newgame";
 import { plugFx, plugHooks } from "./engine/seams";
 import { S } from "./engine/state";
-import { openGame, bindPage } from "./render/board/open";
-import { bindPointer } from "./render/board/pointer";
 import { installTools } from "./engine/tools";
 import { startWatchdog } from "./engine/watchdog";
 import { installLevels } from "./levels/install";
+import { startLevel } from "./levels/ui/boost";
+import { endGame } from "./levels/ui/end";
+import { giftNotice, installLevelFlow } from "./levels/ui/install";
+import { addCoins, addItem, inv, itemCount, spendItem } from "./meta/coins";
+import { openShop } from "./meta/ui/shop";
+import { bindCoinChip } from "./meta/ui/chips";
+import { toast } from "./meta/ui/overlays";
 import { installModes } from "./modes/install";
 import { loadLooks } from "./render/blocks/colors";
-import { plugFeedback } from "./render/feedback/feedback";
 import {
   bindSurface,
   layout,
   running,
   setShownScore,
 } from "./render/board/loop";
+import { bindPage, openGame } from "./render/board/open";
+import { bindPointer } from "./render/board/pointer";
+import { plugFeedback } from "./render/feedback/feedback";
 import { bindHelpers, refreshHelpers } from "./render/helpers/bar";
-import { pickTheme } from "./render/themes/themes";
+import { forgetProgress, updateHud } from "./render/hud/hud";
 import { applyTheme } from "./render/themes/page";
+import { pickTheme } from "./render/themes/themes";
 
 const cv = document.getElementById("cv") as HTMLCanvasElement;
-const btnNew = document.getElementById("btnNew") as HTMLButtonElement;
 
 readReduceMotion();
 loadLooks();
@@ -41,16 +47,29 @@ plugFeedback();
 plugSound();
 plugFx({
   text: (key, n) => t(key, n),
-  showScore: (n) => setShownScore(n),
+  showScore: (n, fresh) => {
+    if (fresh) forgetProgress();
+    setShownScore(n);
+  },
   updateHud: () => {
-    btnNew.classList.toggle("stuck", !!S && (S.over || isStuck(S)));
+    updateHud();
     refreshHelpers();
   },
+  message: (key, n) => toast(t(key, n)),
 });
-plugHooks({ openGame, onStuck: () => btnNew.classList.add("stuck") });
+plugHooks({
+  openGame,
+  addCoins,
+  addItem,
+  itemCount,
+  spendItem: (id) => void spendItem(id),
+  openShop: (id) => openShop(id ?? null),
+  endGame: () => endGame(),
+});
 installModes();
 installTools();
 installLevels();
+installLevelFlow();
 bindSurface(cv, document.getElementById("score"));
 bindPointer(cv);
 bindHelpers(
@@ -62,11 +81,16 @@ startWatchdog();
 
 applyLang();
 bindLangButton();
+bindCoinChip();
 // Labels drawn on the surface are pre-drawn per layout, so a new language needs a new layout.
-onLangChange(() => running && layout());
-btnNew.addEventListener("click", () => newGame("classic"));
+onLangChange(() => {
+  if (running) layout();
+  if (S) updateHud();
+});
+inv();
+giftNotice();
 
-if (!resumeGame()) newGame("classic");
+if (!resumeGame()) startLevel(curLevel());
 
 // Measuring mode for the drawing benchmark and the browser checks: fixed scenes on the surface.
 if (new URLSearchParams(location.search).has("measure"))

@@ -5,7 +5,7 @@
 
 import type { HelperId } from "./helpers";
 import type { PrizeKind } from "./surprise";
-import type { Cell, Line, Piece, RC } from "./types";
+import type { Cell, Line, Mode, Piece, RC } from "./types";
 
 /** A fractional board position: row and column, 0 at the top-left corner. */
 export interface Spot {
@@ -110,6 +110,8 @@ export type GameEvent =
     }
   /** Helpers made room on a stuck board: play goes on. */
   | { type: "roomFound" }
+  /** A game came to its end: a level won or lost, a run over (counters count games here). */
+  | { type: "ended"; mode: Mode; score: number; won: boolean }
   /** A stopped game was given n more moves or countdown steps, or room on the board. */
   | { type: "relief"; kind: "moves" | "time" | "room"; n: number }
   /** A surprise opened on (r, c): its prize, whether a piece went to the inventory instead

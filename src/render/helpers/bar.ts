@@ -14,6 +14,7 @@ import {
 import { fx, hooks } from "../../engine/seams";
 import { busy, S } from "../../engine/state";
 import { finishSmash } from "../../engine/tools";
+import { tutHint } from "../../levels/ui/tutorial";
 import { COLORS } from "../blocks/colors";
 
 const ICONS: Record<HelperId, string> = {
@@ -37,8 +38,6 @@ export type HintAction = "done" | "cancel" | "end" | { color: number };
 
 let bar: HTMLElement | null = null;
 let hint: HTMLElement | null = null;
-/** The one tutorial step text, set by the tutorial while it runs. */
-let tutText: string | null = null;
 
 function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -94,13 +93,9 @@ export function hintContent(): { text: string; buttons: HintAction[] } | null {
     };
   }
   if (g.assist) return { text: t("assist"), buttons: ["end"] };
-  if (tutText && !busy) return { text: tutText, buttons: [] };
+  const tut = !busy && tutHint(g);
+  if (tut) return { text: tut, buttons: [] };
   return null;
-}
-
-export function setTutorialHint(text: string | null): void {
-  tutText = text;
-  refreshHint();
 }
 
 const LABEL = { done: "smashDone", cancel: "cancel", end: "end" } as const;
