@@ -144,7 +144,7 @@ function levelSave(level: number, more: Partial<Game> = {}): Game {
 }
 
 describe("a lost level", () => {
-  it("shows the end screen, counts the failure, and retry starts the same level", async () => {
+  it("shows the stuck screen, then the end screen; counts the failure, and retry starts the same level", async () => {
     const limit = levelGoal(4).limit!;
     const o = await open(live.browser, live.url, {
       tutDone: true,
@@ -153,6 +153,10 @@ describe("a lost level", () => {
     });
     expect(await o.page.textContent("#gMovesN")).toBe("1");
     await mouseDrag(o.page, slotCentre(o, 1), landing(o, bar(1, 0), 3, 3));
+    // Out of moves: the stuck screen first, and ending the game there leads to the loss.
+    await visible(o.page, "#ovStuck");
+    expect(await o.page.textContent("#stuckTitle")).toBe("Out of moves!");
+    await o.page.click("#stuckEnd");
     await visible(o.page, "#ovOver");
     expect(await o.page.textContent("#overTitle")).toBe("Level 4 failed");
     expect(await o.page.isVisible("#overStars")).toBe(false);

@@ -92,3 +92,53 @@ describe("tool pieces dropped on the board", () => {
     await o.ctx.close();
   });
 });
+
+describe("helpers and the rescue", () => {
+  it("the hammer helper breaks a whole colour group and is spent once", async () => {
+    const group: [number, number, Cell][] = [
+      [7, 0, { c: 2, w: false }],
+      [7, 1, { c: 2, w: false }],
+      [6, 1, { c: 2, w: false }],
+      [7, 2, { c: 4, w: false }],
+    ];
+    const o = await open(browser, server.url, {
+      items: { hammer: 2 },
+      save: savedGame(group, [bar(1, 0), null, null]),
+    });
+    await o.page.click('#tools [data-id="hammer"]');
+    await o.page.waitForSelector("#tools .tool.armed");
+    await o.page.screenshot({ path: `${SHOTS}/helper-armed.png` });
+    const { bx, by, cell } = o.L;
+    await o.page.mouse.click(o.left + bx + 0.5 * cell, o.top + by + 7.5 * cell);
+    await o.page.waitForFunction(
+      () =>
+        JSON.parse(localStorage.getItem("prismeta:save")!).board[7][0] === null,
+    );
+    const g = await stored(o.page);
+    expect(empty(g).length).toBe(64 - 1);
+    expect(g.board[7][2]).toMatchObject({ c: 4 });
+    expect(g.score).toBe(0);
+    expect(await stored(o.page, "items")).toMatchObject({ hammer: 1 });
+    await o.ctx.close();
+  });
+
+  it("a board where nothing fits opens the stuck screen; a second chance takes its price once and makes room", async () => {
+    const o = await open(browser, server.url, {
+      coins: 200,
+      save: savedGame(full, [bar(2, 1), null, null]),
+    });
+    await o.page.waitForSelector("#ovStuck", { state: "visible" });
+    expect(await o.page.textContent("#stuckTitle")).toBe("Out of space!");
+    expect(await o.page.textContent("#stuckPay")).toBe("Keep playing 🪙 80");
+    await o.page.screenshot({ path: `${SHOTS}/stuck.png` });
+    await o.page.dblclick("#stuckPay");
+    await o.page.waitForFunction(
+      () => JSON.parse(localStorage.getItem("prismeta:save")!).chances === 1,
+    );
+    expect(await stored(o.page, "coins")).toBe(120);
+    const g = await stored(o.page);
+    expect(empty(g).length).toBe(32 - 4); // two rows and two columns, crossings once
+    expect(await o.page.isVisible("#ovStuck")).toBe(false);
+    await o.ctx.close();
+  });
+});

@@ -205,6 +205,12 @@ const SOUNDS: Record<SoundName, (...a: number[]) => void> = {
     if (!play("ray_charge", 1, 0.8)) SFX.fuse(d);
   },
   swing: () => tone(300, 0.12, "triangle", 0.1),
+  slotPull: clip("pick_new", 0.8, 0.8, SFX.pick),
+  reelStop: (r = 0.8, v = 0.9) => {
+    if (!play("place_new", r, v)) play("drop_002", r, v);
+  },
+  suspense: () => tone(300, 0.9, "triangle", 0.1),
+  slotLose: clip("error_004", 1, 0.8, SFX.bad),
   firework: () => {
     tone(600 + 500 * rand(), 0.08, "sine", 0.06);
     tone(120, 0.25, "triangle", 0.08, 0.08, 0.5);

@@ -55,7 +55,11 @@ export type SoundName =
   | "tick" // a goal icon arrives, a loading-bar cell fills
   | "wheelTick" // one click of the spinning wheel or slot reels
   | "swing" // the hammer helper swings (a 300 Hz tone)
-  | "firework"; // a rising whistle and a low thump
+  | "firework" // a rising whistle and a low thump
+  | "slotPull" // the slot machine's lever
+  | "reelStop" // args: rate, volume; a reel stops
+  | "suspense" // the last reel keeps everyone waiting (a 0.9 s tone)
+  | "slotLose"; // no luck at the slot machine
 
 export type Mood = "happy" | "star" | "worried" | "sad" | "idle" | string;
 export type MascotAction = "jump" | "spin" | "shake" | "chew";

@@ -11,6 +11,7 @@ import { anyOverlayOpen, ask, toast } from "../../meta/ui/overlays";
 import { goalMet } from "../progress";
 import { startLevel } from "./boost";
 import { endGame, winLevel } from "./end";
+import { onStuck, showStuck } from "./stuck";
 import { maybeWorldIntro, showGoalHelp } from "./intro";
 import { refreshHint, tutAdvance } from "./tutorial";
 
@@ -22,9 +23,8 @@ export function installLevelFlow(): () => void {
       refreshHint();
     },
     winLevel,
-    // The rescue screen will stand here; until then a stuck game is lost.
-    showStuck: (g) => endGame(g),
-    onStuck: (g) => endGame(g),
+    showStuck,
+    onStuck,
     tutAdvance: (g) => tutAdvance(g, goalMet, winLevel),
     overlayOpen: anyOverlayOpen,
   });

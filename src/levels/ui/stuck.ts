@@ -1,0 +1,101 @@
+// The stuck screen: what a stopped game can still do — buy a second chance, pull the slot
+// machine once, watch a video once, make room with helpers — or end.
+
+import "./rescue.css";
+import { t } from "../../core/texts";
+import { el, tapOnce } from "../../core/ui/dom";
+import { rewardedAvailable } from "../../device/rewarded";
+import { disarm } from "../../engine/helpers";
+import { fx } from "../../engine/seams";
+import { S, setBusy } from "../../engine/state";
+import type { Game } from "../../engine/types";
+import { closeOverlay, openOverlay, setCard } from "../../meta/ui/overlays";
+import { openShop } from "../../meta/ui/shop";
+import { refreshHelpers } from "../../render/helpers/bar";
+import { adChance, buyChance, startAssist, stuckView } from "../rescue";
+import { endGame } from "./end";
+import { openSlot } from "./slot";
+
+/** A move, a hold swap or a relief left nothing that fits: the stuck screen, unless it is over. */
+export function onStuck(g: Game | null = S): void {
+  if (!g || g.over || S !== g) return;
+  disarm();
+  refreshHelpers();
+  showStuck(g);
+}
+
+export function showStuck(g: Game | null = S): void {
+  if (!g || g.over || S !== g) return;
+  fx.setMood("sad", 3000);
+  fx.mascotSay("mSay_lose", 2200);
+  g.assist = false;
+  setBusy(true);
+  const v = stuckView(g, rewardedAvailable());
+  const close = () => closeOverlay("ovStuck", false);
+
+  const pay = tapOnce("", "btn main", () => {
+    close();
+    if (!buyChance(g)) openShop(null, true);
+  });
+  pay.id = "stuckPay";
+  if (v.relief) {
+    pay.append(
+      el("span", { textContent: t(v.relief.key, v.relief.n) }),
+      el("span", { className: "price", textContent: " 🪙 " + v.price }),
+    );
+  } else pay.textContent = "🪙 " + t("irTienda");
+
+  const slot =
+    v.slot &&
+    tapOnce("🎰 " + t("slotTry"), "btn", () => {
+      close();
+      fx.sound("pick");
+      openSlot(g);
+    });
+  const ad =
+    v.ad &&
+    tapOnce("🎬 " + t("adContinue"), "btn", () => {
+      close();
+      adChance(g);
+    });
+  const items =
+    v.items &&
+    tapOnce(t("useHelp"), "btn", () => {
+      closeOverlay("ovStuck");
+      startAssist(g);
+      refreshHelpers();
+    });
+  const end = tapOnce(t("endGame"), "btn ghost", () => {
+    closeOverlay("ovStuck", false);
+    g.stuckKind = null;
+    endGame(g);
+  });
+  for (const [b, id] of [
+    [slot, "stuckSlot"],
+    [ad, "stuckAd"],
+    [items, "stuckItems"],
+    [end, "stuckEnd"],
+  ] as const)
+    if (b) b.id = id;
+
+  setCard(
+    "ovStuck",
+    "stuckCard",
+    el("h2", { id: "stuckTitle", textContent: t(v.title) }),
+    el("p", { id: "stuckInfo", textContent: v.info }),
+    el("p", { className: "stuckSay", textContent: t("mStuckSay") }),
+    pay,
+    v.short > 0 &&
+      el("p", {
+        id: "stuckShort",
+        className: "short",
+        textContent: t("faltanMon", v.short),
+      }),
+    slot,
+    ad,
+    items,
+    end,
+  );
+  openOverlay("ovStuck", true);
+  fx.mascotVoice("worried");
+}
