@@ -19,6 +19,7 @@ import { installTools } from "./engine/tools";
 import { startWatchdog } from "./engine/watchdog";
 import { installLevels } from "./levels/install";
 import { installModes } from "./modes/install";
+import { plugPageClock } from "./modes/ui/clock";
 import { loadLooks } from "./render/blocks/colors";
 import { plugFeedback } from "./render/feedback/feedback";
 import {
@@ -49,6 +50,7 @@ plugFx({
 });
 plugHooks({ openGame, onStuck: () => btnNew.classList.add("stuck") });
 installModes();
+plugPageClock();
 installTools();
 installLevels();
 bindSurface(cv, document.getElementById("score"));

@@ -64,6 +64,8 @@ export type GameEvent =
   | { type: "repainted"; at: RC; color: number; squares: RC[] }
   /** A piece went into the hold slot. */
   | { type: "held" }
+  /** A timed game's clock: a tick (added 0) or seconds a clearing bought. */
+  | { type: "clock"; left: number; added: number }
   /** Conveyor rows shifted by one square. */
   | { type: "belts"; rows: number[] }
   | { type: "vineGrew"; at: RC }

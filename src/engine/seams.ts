@@ -53,6 +53,7 @@ export type SoundName =
   | "refill"
   | "clean" // the clean-board celebration, the progress chest
   | "tick" // a goal icon arrives, a loading-bar cell fills
+  | "rushBeep" // the last seconds of a timed game (880 Hz square, 0.07 s)
   | "wheelTick" // one click of the spinning wheel or slot reels
   | "swing" // the hammer helper swings (a 300 Hz tone)
   | "firework"; // a rising whistle and a low thump
@@ -132,7 +133,6 @@ export interface Hooks {
   showStuck(g: Game): void;
   onStuck(g: Game): void;
   dailySync(g: Game): void;
-  addRushTime(sec: number): void;
   tutAdvance(g: Game): void;
   openSurprise(r: number, c: number, k: number): void;
   /** A tool piece dropped on the board (charge and detonate). */
@@ -158,7 +158,6 @@ function quietHooks(): Hooks {
     showStuck: noop,
     onStuck: noop,
     dailySync: noop,
-    addRushTime: noop,
     tutAdvance: noop,
     openSurprise: noop,
     placeTool: noop,
