@@ -1,8 +1,8 @@
 // The two seams between the rules and everything else. `fx` is the page's services that the
 // rules and presentation call (HUD, score, messages, sound, vibration, mascot, and effects
 // still to be built); what happens on the board itself goes out as events (events.ts).
-// `hooks` are calls into subsystems built elsewhere (screens, level flow, rescue, daily,
-// rush, surprises, tutorial, tools). Every default does nothing or answers a neutral value,
+// `hooks` are calls into subsystems built elsewhere (screens, level flow, rescue, surprises,
+// tutorial, tools, the economy). Every default does nothing or answers a neutral value,
 // so the rules run headless as they are. Plug in with plugFx / plugHooks (partial records);
 // each returns an unplug that restores what was there before. Call sites never change when
 // something is plugged in.
@@ -119,8 +119,6 @@ function quietFx(): Fx {
 }
 
 export interface Hooks {
-  /** Daily set-up of a fresh record, before its first tray. */
-  dailySetup(g: Game): void;
   /** The world's look for the record about to open (failures are ignored). */
   applyWorldLook(g: Game): void;
   /** Show the game screen for S and start the frame loop. */
@@ -132,7 +130,6 @@ export interface Hooks {
   winLevel(g: Game): void;
   showStuck(g: Game): void;
   onStuck(g: Game): void;
-  dailySync(g: Game): void;
   tutAdvance(g: Game): void;
   openSurprise(r: number, c: number, k: number): void;
   /** A tool piece dropped on the board (charge and detonate). */
@@ -149,7 +146,6 @@ export interface Hooks {
 
 function quietHooks(): Hooks {
   return {
-    dailySetup: noop,
     applyWorldLook: noop,
     openGame: noop,
     afterOpen: noop,
@@ -157,7 +153,6 @@ function quietHooks(): Hooks {
     winLevel: noop,
     showStuck: noop,
     onStuck: noop,
-    dailySync: noop,
     tutAdvance: noop,
     openSurprise: noop,
     placeTool: noop,
