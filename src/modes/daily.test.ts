@@ -14,6 +14,7 @@ import {
 } from "../../fixtures/engine";
 import {
   dailyGoals,
+  dailyRows,
   dailyState,
   dayTypes,
   DG_TYPES,
@@ -171,6 +172,13 @@ describe("progress and rewards", () => {
     });
     expect(read(K.dchHist)).toEqual({ "2026-01-06": 1 });
     expect(two.over).toBe(false); // the game goes on
+    expect(
+      dailyRows().map((r) => [r.medal, r.icon, r.textKey, r.progress, r.done]),
+    ).toEqual([
+      ["🥉", "📏", "dg_lines", 20, true],
+      ["🥈", "🎯", "dg_score", 1000, false],
+      ["🥇", "🌈", "dg_fc", 0, false],
+    ]);
   });
 
   it("pays each slot's coins, item and spin once, and shows the medal a moment later", () => {

@@ -211,3 +211,30 @@ export function rewardText(
   if (r.spin) s += " + 🎡 " + t("spinTok");
   return s;
 }
+
+/** One row of the challenge overlay or the home card. */
+export interface DailyRow {
+  slot: number;
+  medal: string;
+  icon: string;
+  goal: DailyGoal;
+  textKey: string; // with the target as {n}
+  progress: number; // capped at the target, for the bar and "progress / target"
+  done: boolean;
+  reward: string; // the reward line
+}
+
+/** Today's three goals as the screens show them. */
+export function dailyRows(day: string = todayKey()): DailyRow[] {
+  const st = dailyState(day);
+  return st.goals.map((goal, i) => ({
+    slot: i,
+    medal: MEDALS[i],
+    icon: DG_ICON[goal.type],
+    goal,
+    textKey: DG_TEXT[goal.type],
+    progress: Math.min(st.prog[goal.type], goal.target),
+    done: st.done[i] === 1,
+    reward: rewardText(i, st.goals),
+  }));
+}
