@@ -153,17 +153,29 @@ describe("rush clock: the tick", () => {
     expect(second.rushLeft).toBe(118);
   });
 
-  it("never goes below 0, even from a damaged value", () => {
+  it("never goes below 0: a tick at 0 ends the run and leaves 0", () => {
     const calls = watchEnd();
-    const g = openOn([], "rush", { rushLeft: -4 });
+    const g = openOn([], "rush", { rushLeft: 0 });
     startClock(g);
-    g.rushLeft = 0;
     rushTick();
     expect(g).toMatchObject({ rushLeft: 0, over: true });
     rushTick();
     expect(g.rushLeft).toBe(0);
     vi.advanceTimersByTime(700);
     expect(calls).toEqual(["end"]);
+  });
+
+  it.each<[unknown, number]>([
+    [-4, 120],
+    [2.5, 120],
+    ["90", 120],
+    [undefined, 120],
+    [9999, 599],
+    [0, 0],
+  ])("starts a clock whose saved time is %j at %i s", (saved, want) => {
+    const g = openOn([], "rush", { rushLeft: saved as number });
+    startClock(g);
+    expect(g.rushLeft).toBe(want);
   });
 
   it("resumes a saved rush with the time it had left, and a duel too", () => {

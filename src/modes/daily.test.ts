@@ -104,6 +104,8 @@ describe("the day's goals", () => {
     expect(first).toEqual(goalsFor("2026-01-17", 1));
     at(2026, 1, 18);
     expect(dailyGoals()).toEqual(goalsFor("2026-01-18", 120));
+    dailyGoals("2026-01-01"); // another day's goals leave today's record alone
+    expect(read(K.dch)).toMatchObject({ day: "2026-01-18" });
   });
 
   it("writes the texts and reward lines of the goals", () => {

@@ -180,12 +180,12 @@ function freshState(day: string): DailyState {
 }
 
 /** The state of day (today by default), started fresh when the stored one is another day's
- * or damaged. */
+ * or damaged. Only today's is stored: a look at another day never replaces it. */
 export function dailyState(day: string = todayKey()): DailyState {
   const x: unknown = read(K.dch);
   if (isState(x) && x.day === day) return x;
   const st = freshState(day);
-  write(K.dch, st);
+  if (day === todayKey()) write(K.dch, st);
   return st;
 }
 
