@@ -23,6 +23,7 @@ import { openShop } from "./meta/ui/shop";
 import { bindCoinChip } from "./meta/ui/chips";
 import { toast } from "./meta/ui/overlays";
 import { installModes } from "./modes/install";
+import { plugPageClock } from "./modes/ui/clock";
 import { loadLooks } from "./render/blocks/colors";
 import {
   bindSurface,
@@ -67,6 +68,7 @@ plugHooks({
   endGame: () => endGame(),
 });
 installModes();
+plugPageClock();
 installTools();
 installLevels();
 installLevelFlow();

@@ -50,3 +50,12 @@ export function rand(): number {
 export function setUnseeded(src: Rnd): void {
   unseeded = src;
 }
+
+/** Shuffle list in place by the backward swap, drawing from R (seeded features repeat). */
+export function shuffleBy<T>(R: Rnd, list: T[]): T[] {
+  for (let i = list.length - 1; i >= 1; i--) {
+    const j = Math.floor(R() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+  return list;
+}

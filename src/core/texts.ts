@@ -81,7 +81,8 @@ function table(): TextTable {
 
 const formatters = new Map<string, Intl.NumberFormat>();
 
-function locale(): string {
+/** The BCP 47 locale of the current language, for number and date formats. */
+export function locale(): string {
   return isLang(LANG) ? LOCALES[LANG] : "en-US";
 }
 

@@ -189,6 +189,7 @@ const SOUNDS: Record<SoundName, (...a: number[]) => void> = {
   tick: clip("tick", 1, 0.85, () =>
     tone(880 + 300 * rand(), 0.06, "sine", 0.15),
   ),
+  rushBeep: () => tone(880, 0.07, "square", 0.08),
   wheelTick: (r = 1, v = 0.45, delay = 0) => {
     if (!play("wheel_tick", r, v, delay)) play("tick", r, v, delay);
   },

@@ -64,6 +64,12 @@ export type GameEvent =
   | { type: "repainted"; at: RC; color: number; squares: RC[] }
   /** A piece went into the hold slot. */
   | { type: "held" }
+  /** A timed game's clock: a tick (added 0) or seconds a clearing bought. */
+  | { type: "clock"; left: number; added: number }
+  /** A daily goal paid (slot 0–2: bronze, silver, gold); shown a moment after the move. */
+  | { type: "dailyMedal"; slot: number }
+  /** The first medal of a day made a streak of n days that paid a bonus of coins. */
+  | { type: "dailyStreak"; n: number; coins: number }
   /** Conveyor rows shifted by one square. */
   | { type: "belts"; rows: number[] }
   | { type: "vineGrew"; at: RC }

@@ -218,11 +218,9 @@ describe("place: what a clear tells the rest of the game", () => {
       6,
     ],
   ])("rush clock: %s", (_n, rows, [r, c], want) => {
-    const added: number[] = [];
-    plugHooks({ addRushTime: (s) => void added.push(s) });
-    openOn(rows, "rush");
+    const g = openOn(rows, "rush", { rushLeft: 100 });
     place(pieceOf([[0, 0]], 1), r, c, 1);
-    expect(added).toEqual([want]);
+    expect(g.rushLeft).toBe(100 + want);
   });
 
   it("hits a boss for lines + 2 per Full Color + 1 from combo 3, never below 0 hit points", () => {

@@ -1,8 +1,8 @@
 // The two seams between the rules and everything else. `fx` is the page's services that the
 // rules and presentation call (HUD, score, messages, sound, vibration, mascot, and effects
 // still to be built); what happens on the board itself goes out as events (events.ts).
-// `hooks` are calls into subsystems built elsewhere (screens, level flow, rescue, daily,
-// rush, surprises, tutorial, tools). Every default does nothing or answers a neutral value,
+// `hooks` are calls into subsystems built elsewhere (screens, level flow, rescue, surprises,
+// tutorial, tools, the economy). Every default does nothing or answers a neutral value,
 // so the rules run headless as they are. Plug in with plugFx / plugHooks (partial records);
 // each returns an unplug that restores what was there before. Call sites never change when
 // something is plugged in.
@@ -53,6 +53,7 @@ export type SoundName =
   | "refill"
   | "clean" // the clean-board celebration, the progress chest
   | "tick" // a goal icon arrives, a loading-bar cell fills
+  | "rushBeep" // the last seconds of a timed game (880 Hz square, 0.07 s)
   | "wheelTick" // one click of the spinning wheel or slot reels
   | "swing" // the hammer helper swings (a 300 Hz tone)
   | "firework" // a rising whistle and a low thump
@@ -122,8 +123,6 @@ function quietFx(): Fx {
 }
 
 export interface Hooks {
-  /** Daily set-up of a fresh record, before its first tray. */
-  dailySetup(g: Game): void;
   /** The world's look for the record about to open (failures are ignored). */
   applyWorldLook(g: Game): void;
   /** Show the game screen for S and start the frame loop. */
@@ -135,8 +134,6 @@ export interface Hooks {
   winLevel(g: Game): void;
   showStuck(g: Game): void;
   onStuck(g: Game): void;
-  dailySync(g: Game): void;
-  addRushTime(sec: number): void;
   tutAdvance(g: Game): void;
   openSurprise(r: number, c: number, k: number): void;
   /** A tool piece dropped on the board (charge and detonate). */
@@ -153,7 +150,6 @@ export interface Hooks {
 
 function quietHooks(): Hooks {
   return {
-    dailySetup: noop,
     applyWorldLook: noop,
     openGame: noop,
     afterOpen: noop,
@@ -161,8 +157,6 @@ function quietHooks(): Hooks {
     winLevel: noop,
     showStuck: noop,
     onStuck: noop,
-    dailySync: noop,
-    addRushTime: noop,
     tutAdvance: noop,
     openSurprise: noop,
     placeTool: noop,

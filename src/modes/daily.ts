@@ -1,11 +1,13 @@
 // The daily challenge as the engine sees it: a board and pieces seeded by the day, gentler
-// dealing, and its progress reported after every move.
+// dealing, and its progress credited after every move.
 
-import { hashStr, makeRng } from "../core/rng";
+import { hashStr, makeRng, shuffleBy } from "../core/rng";
+import { N } from "../engine/board";
 import { refillTray } from "../engine/deal";
 import type { ModeRule } from "../engine/modes";
-import { hooks } from "../engine/seams";
-import type { DealCfg } from "../engine/types";
+import type { DealCfg, Game } from "../engine/types";
+import { dailyGoals } from "./dailygoals";
+import { checkedSnap, dailySync, zeroSnap } from "./dailysync";
 
 export const DAILY_CFG: DealCfg = {
   colors: 4,
@@ -16,17 +18,51 @@ export const DAILY_CFG: DealCfg = {
   bias: 0.45,
 };
 
+const STONES = 6;
+const GEMS = 3;
+
+/** The day's starting board, the same for every player: stones and diamonds when the day's
+ * goals ask for them, on squares drawn from the board generator. */
+export function dailySetup(g: Game): void {
+  const types = dailyGoals(g.day).map((goal) => goal.type);
+  const R = makeRng(hashStr("db" + g.day));
+  const cells = shuffleBy(
+    () => R.next(),
+    Array.from({ length: N * N }, (_, i) => i),
+  );
+  const take = () => {
+    const i = cells.pop()!;
+    return [Math.floor(i / N), i % N] as const;
+  };
+  if (types.includes("stones"))
+    for (let k = 0; k < STONES; k++) {
+      const [r, c] = take();
+      g.board[r][c] = { st: 1 };
+    }
+  if (types.includes("gems")) {
+    for (let k = 0; k < GEMS; k++) {
+      const [r, c] = take();
+      g.board[r][c] = { c: Math.floor(R.next() * 4), w: false, gem: 1 };
+    }
+    g.dgem = true;
+  }
+  g.dsnap = zeroSnap();
+}
+
 export const daily: ModeRule = {
   rng: (day) => makeRng(hashStr("d" + day)),
   seeded: true,
   cfg: () => DAILY_CFG,
   marks: () => ({ gold: false, mystery: true }),
   setup: (g) => {
-    hooks.dailySetup(g);
+    dailySetup(g);
     refillTray(g);
   },
+  resume: (g) => {
+    g.dsnap = checkedSnap(g);
+  },
   afterMove: (g) => {
-    hooks.dailySync(g);
+    dailySync(g);
     return false;
   },
 };

@@ -1,12 +1,14 @@
 // The two games against the clock: the rush (unseeded) and the duel (one seed for both
-// players). Lines buy time on the clock.
+// players). Both start with a full clock, resume with the time they had, and lines buy time.
 
 import { makeRng } from "../core/rng";
 import { refillTray } from "../engine/deal";
 import type { ModeRule } from "../engine/modes";
-import { hooks } from "../engine/seams";
+import { newGame } from "../engine/newgame";
+import { fx } from "../engine/seams";
 import { duelSeed } from "../engine/state";
-import type { DealCfg } from "../engine/types";
+import type { DealCfg, Game } from "../engine/types";
+import { addRushTime, RUSH_START, startClock, timeBought } from "./clock";
 
 export const TIMED_CFG: DealCfg = {
   colors: 5,
@@ -17,16 +19,18 @@ export const TIMED_CFG: DealCfg = {
   bias: 0.42,
 };
 
-/** Seconds a placement's lines add to the clock. */
-export function timeBought(n: number, fc: number): number {
-  return fc > 0 ? 10 : 3 * n;
-}
-
 const timed: Omit<ModeRule, "rng" | "seeded"> = {
   cfg: () => TIMED_CFG,
   marks: () => ({ gold: false, mystery: true }),
-  setup: (g) => refillTray(g),
-  onClear: (_g, n, fc) => hooks.addRushTime(timeBought(n, fc)),
+  fresh: (g) => {
+    g.rushLeft = RUSH_START;
+  },
+  setup: (g) => {
+    refillTray(g);
+    startClock(g);
+  },
+  resume: startClock,
+  onClear: (g, n, fc) => addRushTime(g, timeBought(n, fc)),
 };
 
 export const rush: ModeRule = { ...timed, rng: () => null, seeded: false };
@@ -36,3 +40,11 @@ export const duel: ModeRule = {
   rng: () => makeRng(duelSeed || 1),
   seeded: true,
 };
+
+/** The home screen's rush button and the end screen's "Play again" after a rush. */
+export function startRush(): Game {
+  fx.wakeAudio();
+  const g = newGame("rush");
+  fx.mascotSay("rushSub", 2600);
+  return g;
+}
