@@ -9,6 +9,7 @@ import { fx, hooks } from "../../engine/seams";
 import { S } from "../../engine/state";
 import type { Game } from "../../engine/types";
 import { calcStars, movesLeft } from "../../levels/progress";
+import { clockView } from "../../modes/clock";
 import { goalView } from "./goal-view";
 
 const HELP_SHOWS = 4; // the help line shows while the start counter is below this
@@ -41,6 +42,18 @@ export function updateHud(): void {
   if (g.mode === "levels" && g.goal) levelHud(g);
   else runHud();
   combo(g);
+  rushClock();
+}
+
+/** The rush and duel clock, m:ss, red in its last seconds; hidden without a running clock. */
+function rushClock(): void {
+  const box = byId("rushClock");
+  if (!box) return;
+  const v = clockView();
+  box.hidden = !v;
+  if (!v) return;
+  box.textContent = "⏱️ " + v.text;
+  box.classList.toggle("low", v.low);
 }
 
 function levelHud(g: Game): void {
