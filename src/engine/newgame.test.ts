@@ -173,6 +173,19 @@ describe("save and resume", () => {
     expect(stuck).toHaveBeenCalledOnce();
   });
 
+  it("reopens the stuck screen of a game saved while stopped, with input locked meanwhile", () => {
+    const shown = vi.fn();
+    plugHooks({ showStuck: shown });
+    const g = newGame("levels", 3);
+    g.stuckKind = "moves";
+    save();
+    setGame(null);
+    expect(resumeGame()).toBe(true);
+    expect(busy).toBe(true);
+    vi.advanceTimersByTime(400);
+    expect(shown).toHaveBeenCalledWith(S);
+  });
+
   it("gives an old level save without a goal its level's goal and fresh counters", () => {
     const g = newGame("levels", 12);
     g.tray = [{ cells: [[0, 0]], color: 0, special: null }, null, null];

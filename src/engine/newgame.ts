@@ -58,6 +58,10 @@ export function resumeGame(): boolean {
   fx.showScore(g.score, false);
   resetView();
   hooks.openGame();
-  if (isStuck(g)) later(400, (game) => hooks.onStuck(game));
+  // A game saved while stopped (out of moves, a countdown at zero) reopens its stuck screen.
+  if (g.stuckKind) {
+    setBusy(true);
+    later(400, (game) => hooks.showStuck(game));
+  } else if (isStuck(g)) later(400, (game) => hooks.onStuck(game));
   return true;
 }

@@ -36,6 +36,7 @@ export function levelTurn(g: Game): boolean {
   if (left !== null && left <= 0) {
     setBusy(true);
     g.stuckKind = "moves";
+    save(); // a reload on the stuck screen must not hand out free moves
     later(600, (game) => hooks.showStuck(game));
     return true;
   }
