@@ -96,6 +96,7 @@ const REPLAY_JS = `async ({ n, flush }) => {
 
 const IDLE_JS = `async () => {
   const api = window.brimlo;
+  api.freeGame?.();
   await new Promise((ok) => setTimeout(ok, 1500)); // let the score and effects settle
   const a = api.drawCount();
   const t0 = performance.now();
