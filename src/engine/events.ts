@@ -132,6 +132,12 @@ export type GameEvent =
       thrown: number[];
     };
 
+/** The event of one type. */
+export type EventOf<T extends GameEvent["type"]> = Extract<
+  GameEvent,
+  { type: T }
+>;
+
 export type Listener = (e: GameEvent) => void;
 
 const listeners = new Set<Listener>();

@@ -2,7 +2,12 @@
 // surface, sounds, vibration and the mascot's reactions. Delays run through the game-bound
 // timer, so a game closed in the meantime gets none of its late effects.
 
-import { listen, type GameEvent, type Spot } from "../../engine/events";
+import {
+  listen,
+  type EventOf,
+  type GameEvent,
+  type Spot,
+} from "../../engine/events";
 import { fx, plugFx, type FxColor } from "../../engine/seams";
 import { S } from "../../engine/state";
 import { later } from "../../engine/timers";
@@ -24,6 +29,7 @@ import {
   sweep,
   wave,
   type FloatOpts,
+  squareXY,
 } from "../fx/fx";
 import { firework } from "../fx/fireworks";
 import { helper, relief, roomFound } from "./helpers";
@@ -37,14 +43,9 @@ const text = (key: string, n?: number | string) => fx.text(key, n);
 const xy = (at: Spot) => boardXY(at.r, at.c);
 const sq = ([r, c]: RC) => r * 8 + c;
 
-/** Centre of square (r, c) on the surface. */
-function centre(r: number, c: number): { x: number; y: number } {
-  return boardXY(r + 0.5, c + 0.5);
-}
-
 function popBurst(r: number, c: number, color: FxColor, n = 10): void {
   pop(r * 8 + c);
-  const p = centre(r, c);
+  const p = squareXY(r, c);
   burst(p.x, p.y, color, n, false);
 }
 
@@ -56,7 +57,7 @@ function floatKey(
   r = 3.5,
   c = 3.5,
 ): void {
-  const p = centre(r, c);
+  const p = squareXY(r, c);
   floatText(text(key), p.x, p.y, { ...o, size: size * L.cell });
 }
 
@@ -68,16 +69,14 @@ function goneColor(cell: Cell, r: number, c: number): FxColor {
   return cell.c ?? 0;
 }
 
-type Of<T extends GameEvent["type"]> = Extract<GameEvent, { type: T }>;
-
-function placed(e: Of<"placed">): void {
+function placed(e: EventOf<"placed">): void {
   e.piece.cells.forEach(([r, c]) => pop((e.r + r) * 8 + e.c + c));
   sparkle(e.piece, e.r, e.c);
   fx.sound("place", e.fire ? 1 : 0);
   fx.buzz(12);
 }
 
-function cleared(e: Of<"cleared">): void {
+function cleared(e: EventOf<"cleared">): void {
   const { n, combo, lines, at } = e;
   const fc = e.fc > 0;
   const { x, y } = xy(at);
@@ -125,14 +124,14 @@ function cleared(e: Of<"cleared">): void {
     });
 }
 
-function emptied(e: Of<"emptied">): void {
+function emptied(e: EventOf<"emptied">): void {
   for (const [r, c] of e.chipped) {
-    const p = centre(r, c);
+    const p = squareXY(r, c);
     burst(p.x, p.y, ICE_CHIPS, 6, false);
   }
   for (const [r, c] of e.freed) {
     pop(r * 8 + c);
-    const p = centre(r, c);
+    const p = squareXY(r, c);
     burst(p.x, p.y, CHAIN_CHIPS, 8, false);
   }
   for (const g of e.gone)
@@ -141,7 +140,7 @@ function emptied(e: Of<"emptied">): void {
   if (e.freed.length) fx.sound("lock");
 }
 
-function goalProgress(e: Of<"goalProgress">): void {
+function goalProgress(e: EventOf<"goalProgress">): void {
   if (e.kind !== "bossHit") {
     e.at.forEach(([r, c], i) => fx.flyIcon(e.kind, r, c, 120 + 45 * i));
     return;
@@ -154,7 +153,7 @@ function goalProgress(e: Of<"goalProgress">): void {
   });
 }
 
-function fire(e: Of<"fire">): void {
+function fire(e: EventOf<"fire">): void {
   const { x, y } = boardXY(4, 4);
   if (!e.on) {
     floatText(text("feverOff"), x, y, { color: "#9BB4FF" });
@@ -169,7 +168,7 @@ function fire(e: Of<"fire">): void {
   });
 }
 
-function streak({ n }: Of<"streak">): void {
+function streak({ n }: EventOf<"streak">): void {
   if (n !== 3 && n !== 5 && !(n >= 7 && n % 2 === 1)) return;
   later(420, () => {
     fx.mascotSay(n === 3 ? "mStreak3" : n === 5 ? "mStreak5" : "mStreak7");
@@ -182,7 +181,7 @@ function streak({ n }: Of<"streak">): void {
   });
 }
 
-function countdown(e: Of<"countdown">): void {
+function countdown(e: EventOf<"countdown">): void {
   for (const rc of e.ticking) pop(sq(rc));
   if (!e.boom) return;
   fx.sound("boom");
@@ -191,24 +190,24 @@ function countdown(e: Of<"countdown">): void {
   flash("#FF3B4E");
 }
 
-function repainted(e: Of<"repainted">): void {
+function repainted(e: EventOf<"repainted">): void {
   for (const [r, c] of e.squares) {
     pop(r * 8 + c);
-    const p = centre(r, c);
+    const p = squareXY(r, c);
     burst(p.x, p.y, e.color, 5, false);
   }
   if (e.squares.length) fx.sound("glass");
-  const p = centre(e.at[0], e.at[1]);
+  const p = squareXY(e.at[0], e.at[1]);
   burst(p.x, p.y, e.color, 16, true);
 }
 
-function belts(e: Of<"belts">): void {
+function belts(e: EventOf<"belts">): void {
   for (const r of e.rows)
     S?.board[r].forEach((cell, c) => cell && pop(r * 8 + c));
   fx.sound("belt");
 }
 
-function bossAttack(e: Of<"bossAttack">): void {
+function bossAttack(e: EventOf<"bossAttack">): void {
   fx.mascotAct("shake");
   fx.setMood("angry", 1800);
   fx.mascotSay(e.goo ? "mBossChoco" : "mSay_boss", 1800);
@@ -224,7 +223,7 @@ function bossAttack(e: Of<"bossAttack">): void {
   fx.sound("bossAttack");
 }
 
-function chocoEaten(e: Of<"chocoEaten">): void {
+function chocoEaten(e: EventOf<"chocoEaten">): void {
   const [r, c] = e.at;
   fx.mascotAct("chew");
   floatKey("chocoAte", 0.42, { color: "#C98A57", dur: 800 }, r, c);
@@ -234,7 +233,7 @@ function chocoEaten(e: Of<"chocoEaten">): void {
   fx.mascotSay(FULLNESS_SAY[e.fullness], 2000);
 }
 
-function chocoHunger(e: Of<"chocoHunger">): void {
+function chocoHunger(e: EventOf<"chocoHunger">): void {
   if (!e.angry) {
     fx.setMood("worried", 1400);
     fx.mascotSay("mChoco1", 1600);

@@ -1,6 +1,6 @@
 // What helpers look, sound and feel like as they are armed, refused and used.
 
-import type { GameEvent } from "../../engine/events";
+import type { EventOf } from "../../engine/events";
 import { fx } from "../../engine/seams";
 import { L } from "../board/layout";
 import { nowMs } from "../../engine/state";
@@ -13,14 +13,11 @@ import {
   pop,
   ring,
   shake,
+  squareXY,
 } from "../fx/fx";
 import { shakeHint } from "../helpers/bar";
 
-type Of<T extends GameEvent["type"]> = Extract<GameEvent, { type: T }>;
-
-const centre = (r: number, c: number) => boardXY(r + 0.5, c + 0.5);
-
-export function helper(e: Of<"helper">): void {
+export function helper(e: EventOf<"helper">): void {
   switch (e.step) {
     case "arm":
       fx.sound("helper");
@@ -40,7 +37,7 @@ export function helper(e: Of<"helper">): void {
       fx.sound("pick");
       return;
     case "swing": {
-      const { x, y } = centre(e.r ?? 0, e.c ?? 0);
+      const { x, y } = squareXY(e.r ?? 0, e.c ?? 0);
       E.swing = { x, y, t0: nowMs() };
       fx.sound("swing");
       return;
@@ -50,10 +47,10 @@ export function helper(e: Of<"helper">): void {
   }
 }
 
-function used(e: Of<"helper">): void {
+function used(e: EventOf<"helper">): void {
   if (e.id === "hammer" && e.r !== undefined && e.c !== undefined) {
     const n = e.n ?? 0;
-    const { x, y } = centre(e.r, e.c);
+    const { x, y } = squareXY(e.r, e.c);
     fx.sound("hammer");
     if (n > 3) fx.sound("bong");
     fx.buzz(n > 3 ? [40, 30, 60] : 40);
@@ -64,7 +61,7 @@ function used(e: Of<"helper">): void {
   }
   if (e.id === "brush" && e.r !== undefined && e.c !== undefined) {
     pop(e.r * 8 + e.c);
-    const { x, y } = centre(e.r, e.c);
+    const { x, y } = squareXY(e.r, e.c);
     burst(x, y, e.n ?? 0, 14, false);
   }
   if (e.id === "shuffle") {
@@ -81,7 +78,7 @@ export function roomFound(): void {
 }
 
 /** A stopped game given moves, countdown time or room. */
-export function relief(e: Extract<GameEvent, { type: "relief" }>): void {
+export function relief(e: EventOf<"relief">): void {
   const { x, y } = boardXY(4, 4);
   if (e.kind === "room") {
     fx.sound("prismeta");

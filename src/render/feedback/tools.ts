@@ -1,6 +1,6 @@
 // What tool pieces and surprise blocks look, sound and feel like when they go off.
 
-import type { GameEvent } from "../../engine/events";
+import type { EventOf } from "../../engine/events";
 import { fx } from "../../engine/seams";
 import { nowMs } from "../../engine/state";
 import type { PrizeKind } from "../../engine/surprise";
@@ -15,13 +15,10 @@ import {
   pop,
   ring,
   shake,
+  squareXY,
 } from "../fx/fx";
 
-type Of<T extends GameEvent["type"]> = Extract<GameEvent, { type: T }>;
-
 const BLAST = ["#FFD86B", "#FF8A3D", "#FF5A6E", "#FFFFFF"];
-const centre = (r: number, c: number) => boardXY(r + 0.5, c + 0.5);
-
 /** 46 sparks thrown in every direction from the bomb's square, a little upward. */
 function blastSparks(x: number, y: number): void {
   for (let i = 0; i < 46; i++) {
@@ -42,7 +39,7 @@ function blastSparks(x: number, y: number): void {
   }
 }
 
-export function charging(e: Of<"charging">): void {
+export function charging(e: EventOf<"charging">): void {
   E.pending = {
     kind: e.kind,
     r0: e.r,
@@ -58,9 +55,9 @@ export function charging(e: Of<"charging">): void {
   fx.buzz(15);
 }
 
-export function toolFired(e: Of<"toolFired">): void {
+export function toolFired(e: EventOf<"toolFired">): void {
   E.pending = null;
-  const { x, y } = centre(e.r, e.c);
+  const { x, y } = squareXY(e.r, e.c);
   const s = L.cell;
   if (e.kind === "bomb") {
     fx.sound("boom");
@@ -82,8 +79,8 @@ export function toolFired(e: Of<"toolFired">): void {
   floatText(fx.text("zap"), x, y, { big: true, color: "#FFE58A" });
 }
 
-export function smash(e: Of<"smash">): void {
-  const { x, y } = centre(e.r, e.c);
+export function smash(e: EventOf<"smash">): void {
+  const { x, y } = squareXY(e.r, e.c);
   switch (e.step) {
     case "start":
       E.pending = null;
@@ -172,8 +169,8 @@ export function prizeLabel(prize: PrizeKind, saved: boolean): string {
   return prize === "wild" ? "🌈 " + named : named;
 }
 
-export function surprise(e: Of<"surprise">): void {
-  const { x, y } = centre(e.r, e.c);
+export function surprise(e: EventOf<"surprise">): void {
+  const { x, y } = squareXY(e.r, e.c);
   const oops = e.prize === "oops";
   burst(x, y, oops ? "#9AA0B8" : "#FFFFFF", 18, true);
   ring(x, y, 1.5 * L.cell, 7, oops ? "#9AA0B8" : "#FFE27A", 0, 420);

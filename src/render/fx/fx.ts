@@ -159,6 +159,11 @@ export function colorOf(c: FxColor): string {
   return typeof c === "number" ? (COLORS[c]?.base ?? "#fff") : c;
 }
 
+/** Canvas point of the centre of square (r, c). */
+export function squareXY(r: number, c: number): { x: number; y: number } {
+  return boardXY(r + 0.5, c + 0.5);
+}
+
 /** Canvas point of a (fractional) board position. */
 export function boardXY(r: number, c: number): { x: number; y: number } {
   return { x: L.bx + c * L.cell, y: L.by + r * L.cell };
