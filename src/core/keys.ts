@@ -76,6 +76,7 @@ export const K = {
   giftPending: key<boolean>("giftPending", () => false, "meta"),
   adCaps: key<{
     day: string;
+    life: number;
     coins: number;
     spin: number;
     gift: number;

@@ -1,6 +1,6 @@
 // A level game played through the engine's own move path up to each hand-over.
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { K, write } from "../core/keys";
+import { K, read, write } from "../core/keys";
 import { newGame } from "../engine/newgame";
 import { place } from "../engine/place";
 import { plugHooks } from "../engine/seams";
@@ -9,6 +9,8 @@ import { freshEngineEachTest } from "../../fixtures/engine";
 import type { Game, Piece, RC } from "../engine/types";
 import { installLevels } from "./install";
 import { boardOf } from "../../fixtures/boards";
+import { t } from "../core/texts";
+import { failText, recordLoss, recordRun, recordWin, winCoins } from "./flow";
 
 const calls = { win: [] as Game[], stuck: [] as Game[], noRoom: [] as Game[] };
 
@@ -153,4 +155,140 @@ describe("level turns inside a move", () => {
     expect(g.board.flat().filter((x) => x?.vine)).toHaveLength(2);
     expect(S).toBe(g);
   });
+});
+
+describe("what a win pays", () => {
+  it.each([
+    // level, hard, stars, stored stars, first win, coins, star coins
+    [1, 0, 3, 0, true, 44, 15],
+    [7, 1, 2, 0, true, 96, 10],
+    [19, 2, 1, 0, true, 268, 5],
+    [1, 0, 3, 2, false, 12, 5],
+    [1, 0, 2, 2, false, 2, 0],
+    [1, 0, 1, 3, false, 2, 0],
+  ])(
+    "level %i (hard %i) with %i stars over %i, first %s: %i coins, %i for stars",
+    (level, hard, stars, prev, first, coins, starCoins) => {
+      expect(winCoins(level, hard, stars, prev, first)).toEqual({
+        coins,
+        starCoins,
+      });
+    },
+  );
+
+  it("a first win stores stars, unlocks the next level and pays; a replay does not unlock", () => {
+    const g = start(1, [], { movesUsed: 4 });
+    const r = recordWin(g);
+    expect(r).toMatchObject({ first: true, stars: 3, coins: 44 });
+    expect([read(K.level), read(K.stars), read(K.coins)]).toEqual([
+      2,
+      { 1: 3 },
+      44,
+    ]);
+    const again = recordWin(start(1, [], { movesUsed: 40 }));
+    expect(again).toMatchObject({ first: false, stars: 1, coins: 2 });
+    expect([read(K.level), read(K.stars), read(K.coins)]).toEqual([
+      2,
+      { 1: 3 },
+      46,
+    ]);
+  });
+
+  it("five wins earn one wheel spin, then the counter starts again", () => {
+    const earned = Array.from(
+      { length: 6 },
+      (_, i) => recordWin(start(1 + i, [])).spinEarned,
+    );
+    expect(earned).toEqual([false, false, false, false, true, false]);
+    expect([read(K.spinTokens), read(K.winsForSpin)]).toEqual([1, 1]);
+    expect([read(K.winStreak), read(K.chestWins)]).toEqual([6, 6]);
+  });
+
+  it("damaged stored counters read as their defaults", () => {
+    write(K.level, "x" as never);
+    write(K.stars, [3, 3] as never);
+    write(K.fails, { 2: "many" } as never);
+    write(K.winsForSpin, -3);
+    write(K.coins, Number.NaN);
+    const r = recordWin(start(2, []));
+    expect(r.first).toBe(true);
+    expect([read(K.level), read(K.winsForSpin), read(K.fails)]).toEqual([
+      3,
+      1,
+      {},
+    ]);
+    expect(read(K.coins)).toBe(r.coins);
+  });
+});
+
+describe("losses", () => {
+  it("count per level, end a win streak once, and a win clears the level's count", () => {
+    write(K.winStreak, 2);
+    expect(recordLoss(start(30, []))).toBe(true);
+    expect(recordLoss(start(30, []))).toBe(false);
+    expect([read(K.fails), read(K.winStreak)]).toEqual([{ 30: 2 }, 0]);
+    recordWin(start(30, []));
+    expect(read(K.fails)).toEqual({});
+  });
+
+  it("three losses bring a free bomb in hold, five switch to the gentler pieces", () => {
+    const seen: [string | null, boolean][] = [];
+    for (let i = 0; i < 6; i++) {
+      const g = newGame("levels", 30);
+      seen.push([g.hold?.special ?? null, g.pity]);
+      recordLoss(g);
+    }
+    expect(seen).toEqual([
+      [null, false],
+      [null, false],
+      [null, false],
+      ["bomb", false],
+      ["bomb", false],
+      ["bomb", true],
+    ]);
+    recordWin(newGame("levels", 30));
+    // the win clears both; its streak brings the wild domino instead of the bomb
+    const next = newGame("levels", 30);
+    expect([next.hold?.special, next.pity]).toEqual(["wild", false]);
+  });
+
+  it.each([
+    ["score", 2, { score: 100 }, "stuckPts", 140],
+    ["fc", 5, {}, "failFc", 1],
+    [
+      "lines",
+      19,
+      { stats: { lines: 4, prismetas: 0, specials: 0, maxCombo: 0 } },
+      "failLines",
+      10,
+    ],
+  ] as const)(
+    "the %s shortfall line names what was missing",
+    (_t, n, more, key, v) => {
+      const g = start(n, [], more as Partial<Game>);
+      expect(failText(g)).toBe(t(key, v));
+    },
+  );
+});
+
+describe("the end of a free run", () => {
+  it.each([
+    ["classic", 600, 0, 10, true],
+    ["daily", 600, 0, 15, true],
+    ["classic", 0, 0, 0, false],
+    ["classic", 300, 900, 5, false],
+  ] as const)(
+    "%s with %i points over a best of %i: %i coins, new best %s",
+    (mode, score, best, coins, fresh) => {
+      write(K.best, best);
+      const g = newGame(mode);
+      g.score = score;
+      expect(recordRun(g)).toEqual({
+        coins,
+        newBest: fresh,
+        best: Math.max(best, score),
+      });
+      expect(read(K.coins)).toBe(coins);
+    },
+  );
 });
