@@ -1,6 +1,7 @@
 // Serves the built page from dist/ on an ephemeral port and drives Debian's Chromium.
 
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, mkdirSync, statSync } from "node:fs";
+import { afterAll, beforeAll } from "vitest";
 import { createServer, type Server } from "node:http";
 import { execFileSync } from "node:child_process";
 import { extname, join, normalize, resolve } from "node:path";
@@ -82,4 +83,26 @@ export function launch(): Promise<Browser> {
       "--disable-sync",
     ],
   });
+}
+
+export const SHOTS = "e2e/screenshots";
+
+/** The built page served and Chromium started for the file's tests; closed after them. */
+export function useBrowser(): {
+  browser: Browser;
+  url: string;
+} {
+  const live = { browser: null as unknown as Browser, url: "" };
+  let server: { url: string; close: () => Promise<void> } | undefined;
+  beforeAll(async () => {
+    server = await serve();
+    live.url = server.url;
+    live.browser = await launch();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await live.browser?.close();
+    await server?.close();
+  });
+  return live;
 }

@@ -47,7 +47,7 @@ export async function open(
   browser: Browser,
   url: string,
   entries: Record<string, unknown>,
-  opts: { touch?: boolean; dpr?: number } = {},
+  opts: { touch?: boolean; dpr?: number; seed?: number } = {},
 ): Promise<Opened> {
   const ctx = await browser.newContext({
     viewport: VIEW,
@@ -65,6 +65,18 @@ export async function open(
     for (const [k, v] of Object.entries(s))
       localStorage.setItem(k, v as string);
   }, seed);
+  // A seeded unseeded source: the deals of a level repeat from run to run.
+  if (opts.seed !== undefined)
+    await ctx.addInitScript((seed) => {
+      let s = seed >>> 0;
+      Math.random = () => {
+        s = (s + 0x6d2b79f5) >>> 0;
+        let t = s;
+        t = Math.imul(t ^ (t >>> 15), t | 1);
+        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      };
+    }, opts.seed);
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));

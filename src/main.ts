@@ -1,5 +1,5 @@
 // Wires the game's subsystems together at start-up. Until the home screen exists the page
-// opens straight into a free game, resuming the saved one.
+// opens on the saved game, or else on the player's current level (the tutorial on a first run).
 
 import "@fontsource/fredoka/400.css";
 import "@fontsource/fredoka/600.css";
@@ -8,16 +8,21 @@ import "./style.css";
 import { readReduceMotion } from "./core/motion";
 import { t } from "./core/texts";
 import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
-import { isStuck } from "./engine/hold";
-import { newGame, resumeGame } from "./engine/newgame";
+import { curLevel, resumeGame } from "./engine/newgame";
 import { plugFx, plugHooks } from "./engine/seams";
 import { S } from "./engine/state";
 import { openGame, bindPage } from "./render/board/open";
 import { bindPointer } from "./render/board/pointer";
 import { startWatchdog } from "./engine/watchdog";
 import { installLevels } from "./levels/install";
+import { startLevel } from "./levels/ui/boost";
+import { giftNotice, installLevelFlow } from "./levels/ui/install";
+import { inv } from "./meta/coins";
+import { bindCoinChip } from "./meta/ui/chips";
+import { toast } from "./meta/ui/overlays";
 import { loadLooks } from "./render/blocks/colors";
 import { plugEffects } from "./render/fx/fx";
+import { forgetProgress, updateHud } from "./render/hud/hud";
 import {
   bindSurface,
   layout,
@@ -28,7 +33,6 @@ import { pickTheme } from "./render/themes/themes";
 import { applyTheme } from "./render/themes/page";
 
 const cv = document.getElementById("cv") as HTMLCanvasElement;
-const btnNew = document.getElementById("btnNew") as HTMLButtonElement;
 
 readReduceMotion();
 loadLooks();
@@ -36,12 +40,16 @@ applyTheme(pickTheme());
 plugEffects();
 plugFx({
   text: (key, n) => t(key, n),
-  showScore: (n) => setShownScore(n),
-  updateHud: () =>
-    btnNew.classList.toggle("stuck", !!S && (S.over || isStuck(S))),
+  showScore: (n, fresh) => {
+    if (fresh) forgetProgress();
+    setShownScore(n);
+  },
+  updateHud,
+  message: (key, n) => toast(t(key, n)),
 });
-plugHooks({ openGame, onStuck: () => btnNew.classList.add("stuck") });
+plugHooks({ openGame });
 installLevels();
+installLevelFlow();
 bindSurface(cv, document.getElementById("score"));
 bindPointer(cv);
 bindPage();
@@ -49,11 +57,16 @@ startWatchdog();
 
 applyLang();
 bindLangButton();
+bindCoinChip();
 // Labels drawn on the surface are pre-drawn per layout, so a new language needs a new layout.
-onLangChange(() => running && layout());
-btnNew.addEventListener("click", () => newGame("classic"));
+onLangChange(() => {
+  if (running) layout();
+  if (S) updateHud();
+});
+inv();
+giftNotice();
 
-if (!resumeGame()) newGame("classic");
+if (!resumeGame()) startLevel(curLevel());
 
 // Measuring mode for the drawing benchmark and the browser checks: fixed scenes on the surface.
 if (new URLSearchParams(location.search).has("measure"))

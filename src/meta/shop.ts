@@ -2,6 +2,7 @@
 
 import { todayKey } from "../core/calendar";
 import { K, read, write } from "../core/keys";
+import { t } from "../core/texts";
 import { addCoins, addItem, coins, countOf, spendCoins } from "./coins";
 
 export interface Good {
@@ -28,6 +29,9 @@ export const BOOSTERS: readonly Booster[] = [
   { id: "b_ray", piece: "ray", icon: "⚡", price: 70 },
   { id: "b_wild", piece: "wild", icon: "★", price: 50 },
 ];
+
+export const itemName = (id: string): string => t(`i_${id}`);
+export const itemDesc = (id: string): string => t(`d_${id}`);
 
 export function goodOf(id: string): Good | undefined {
   return ITEMS.find((g) => g.id === id) ?? BOOSTERS.find((g) => g.id === id);

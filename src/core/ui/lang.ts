@@ -3,6 +3,7 @@
 // refresh with onLangChange; it runs after every change made in the picker.
 
 import { LANG, LANGS, LANG_NAMES, setLang, t, type Lang } from "../texts";
+import { el } from "./dom";
 
 type Refresh = () => void;
 
@@ -25,13 +26,6 @@ export function applyLang(root: ParentNode = document): void {
     el.setAttribute("aria-label", t(el.dataset.i18nAria ?? ""));
   const btn = document.getElementById("btnLang");
   if (btn) btn.textContent = LANG.toUpperCase();
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  props: Partial<HTMLElementTagNameMap[K]> = {},
-): HTMLElementTagNameMap[K] {
-  return Object.assign(document.createElement(tag), props);
 }
 
 /** The picker overlay, built once; a page that already has #ovLang / #langList keeps its own. */

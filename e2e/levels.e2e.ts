@@ -1,0 +1,252 @@
+// A level from start to end in the built page, driven with real pointer input and read back
+// from what the page stores and shows.
+
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { canPlace, fullLines, isTool, pieceCell } from "../src/engine/board";
+import { newRecord } from "../src/engine/game";
+import type { Board, Game, Piece } from "../src/engine/types";
+import { levelGoal } from "../src/levels/goal";
+import { SHOTS, useBrowser } from "./harness";
+import {
+  bar,
+  landing,
+  mouseDrag,
+  open,
+  savedGame,
+  slotCentre,
+  stored,
+  type Opened,
+} from "./page";
+
+const live = useBrowser();
+
+const visible = (page: Page, sel: string) =>
+  page.waitForSelector(sel, { state: "visible" });
+/** Input is free again: no banner, no overlay, no pending move. */
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      !document.querySelector("#intro.on") &&
+      ![...document.querySelectorAll<HTMLElement>(".ov")].some(
+        (o) => !o.hidden,
+      ),
+  );
+
+/** The drop that clears the most lines, else the lowest, leftmost square that takes it. */
+function bestDrop(board: Board, p: Piece): [number, number] | null {
+  let best: [number, number, number] | null = null;
+  for (let r = 7; r >= 0; r--)
+    for (let c = 0; c < 8; c++) {
+      if (!canPlace(board, p, r, c)) continue;
+      const copy = board.map((row) => row.slice());
+      for (const [dr, dc] of p.cells) copy[r + dr][c + dc] = pieceCell(p);
+      const worth = fullLines(copy).length * 100 + r;
+      if (!best || worth > best[2]) best = [r, c, worth];
+    }
+  return best && [best[0], best[1]];
+}
+
+/** One move of the greedy player: the best drop of the first tray piece that fits. */
+async function playOne(o: Opened, g: Game): Promise<boolean> {
+  let move: [number, Piece, [number, number]] | null = null;
+  for (const [i, p] of g.tray.entries()) {
+    if (!p) continue;
+    const at = isTool(p) ? null : bestDrop(g.board, p);
+    if (at && !move) move = [i, p, at];
+  }
+  if (!move) return false;
+  const [i, p, at] = move;
+  await mouseDrag(o.page, slotCentre(o, i + 1), landing(o, p, ...at));
+  await o.page.waitForFunction((n) => {
+    const s = JSON.parse(localStorage.getItem("prismeta:save") ?? "null");
+    return !s || s.movesUsed > n;
+  }, g.movesUsed);
+  return true;
+}
+
+describe("a first run", () => {
+  it("plays the tutorial level until it is won: stars, coins and level 2 unlocked", async () => {
+    const o = await open(live.browser, live.url, {}, { seed: 1 });
+    const first = await stored(o.page);
+    expect([first.mode, first.level, first.tut]).toEqual(["levels", 1, 1]);
+    await settled(o.page);
+    expect(await o.page.textContent("#toolHint")).toBe(
+      "Drag the red piece to complete the row",
+    );
+    // The tutorial's domino completes the bottom row in one colour.
+    await mouseDrag(o.page, slotCentre(o, 1), landing(o, bar(2, 0), 7, 6));
+    const cleared = await stored(o.page);
+    expect([cleared.stats.prismetas, cleared.tut]).toEqual([1, 2]);
+    expect(await stored(o.page, "tutDone")).toBe(true);
+    let shot = false;
+    for (let moves = 0; moves < 80; moves++) {
+      const g = await stored(o.page);
+      if (!g || g.won) break;
+      if (!shot && g.score > 60) {
+        shot = true;
+        await o.page.screenshot({ path: `${SHOTS}/hud-mid-level.png` });
+      }
+      if (!(await playOne(o, g))) break;
+    }
+    await visible(o.page, "#ovOver");
+    await o.page.waitForFunction(() => localStorage.getItem("prismeta:level"));
+    const stars = (await stored<Record<string, number>>(o.page, "stars"))[1];
+    const coins = await stored<number>(o.page, "coins");
+    expect(await stored(o.page, "level")).toBe(2);
+    expect(stars).toBeGreaterThanOrEqual(1);
+    expect(await o.page.locator("#overStars .lit").count()).toBe(stars);
+    expect(coins).toBe(2 * (7 + 5 * stars)); // first win of level 1: reward 7, 5 a star
+    expect(await o.page.textContent("#overTitle")).toBe("Level 1 complete!");
+    expect(await o.page.textContent("#overStats")).toContain(`+${coins} 🪙`);
+    expect(await o.page.textContent("#btnCoins")).toBe(`🪙 ${coins}`);
+    expect(await stored(o.page)).toBeNull();
+    // The stars pop in one after another.
+    await o.page.waitForFunction(() =>
+      document
+        .getElementById("overStars")!
+        .getAnimations({ subtree: true })
+        .every((a) => a.playState === "finished"),
+    );
+    await o.page.screenshot({ path: `${SHOTS}/win.png` });
+    // The main button goes on to the level just unlocked (it pulses, so it is never still).
+    await o.page.click("#overAgain", { force: true });
+    await o.page.waitForFunction(() => {
+      const s = JSON.parse(localStorage.getItem("prismeta:save") ?? "null");
+      return s?.level === 2;
+    });
+    await o.ctx.close();
+  });
+});
+
+/** A level game as the page saves it, part-way through. */
+function levelSave(level: number, more: Partial<Game> = {}): Game {
+  const g = newRecord("levels", "2026-12-23", level, null);
+  g.goal = levelGoal(level);
+  g.ice = Array(64).fill(0);
+  g.tray = [bar(1, 0), bar(2, 1), bar(2, 2, true)];
+  return Object.assign(g, more);
+}
+
+describe("a lost level", () => {
+  it("shows the end screen, counts the failure, and retry starts the same level", async () => {
+    const limit = levelGoal(4).limit!;
+    const o = await open(live.browser, live.url, {
+      tutDone: true,
+      level: 4,
+      save: levelSave(4, { movesUsed: limit - 1 }),
+    });
+    expect(await o.page.textContent("#gMovesN")).toBe("1");
+    await mouseDrag(o.page, slotCentre(o, 1), landing(o, bar(1, 0), 3, 3));
+    await visible(o.page, "#ovOver");
+    expect(await o.page.textContent("#overTitle")).toBe("Level 4 failed");
+    expect(await o.page.isVisible("#overStars")).toBe(false);
+    expect(await stored(o.page, "fails")).toEqual({ 4: 1 });
+    expect(await stored(o.page)).toBeNull();
+    expect(await o.page.textContent("#overAgain")).toBe("Try again");
+    await o.page.click("#overAgain");
+    await o.page.waitForFunction(() =>
+      localStorage.getItem("prismeta:save")?.includes('"level":4'),
+    );
+    const again = await stored(o.page);
+    expect([again.level, again.movesUsed, again.over]).toEqual([4, 0, false]);
+    expect(await stored(o.page, "fails")).toEqual({ 4: 1 });
+    expect(await o.page.isHidden("#ovOver")).toBe(true);
+    await o.ctx.close();
+  });
+});
+
+describe("boosters before a level", () => {
+  it("from level 5 the booster screen comes first; a chosen booster is used up into the tray", async () => {
+    const o = await open(live.browser, live.url, { tutDone: true, level: 5 });
+    await visible(o.page, "#ovBoost");
+    expect(await stored(o.page)).toBeNull(); // no game before Play
+    await o.page.screenshot({ path: `${SHOTS}/boosters.png` });
+    await o.page.click('.boostCard[data-id="b_ray"]');
+    expect(await o.page.locator(".boostCard.on").count()).toBe(1);
+    await o.page.click("#ovBoost .btn.main");
+    await o.page.waitForFunction(() => localStorage.getItem("prismeta:save"));
+    const g = await stored(o.page);
+    expect(g.level).toBe(5);
+    expect(g.tray.map((p) => p?.special ?? null)).toContain("ray");
+    const items = await stored<Record<string, number>>(o.page, "items");
+    expect([items.b_ray, items.b_smash]).toEqual([0, 1]);
+    await o.ctx.close();
+  });
+
+  it("without the coins for a booster it says so and nothing changes", async () => {
+    const o = await open(live.browser, live.url, {
+      tutDone: true,
+      level: 6,
+      coins: 30,
+      items: { bInit: 1, hammer: 1 },
+    });
+    await visible(o.page, "#ovBoost");
+    await o.page.click('.boostCard[data-id="b_wild"]');
+    await o.page.waitForFunction(
+      () => document.getElementById("toast")?.textContent === "Need 20 more 🪙",
+    );
+    expect(await o.page.locator(".boostCard.on").count()).toBe(0);
+    expect(await stored(o.page, "coins")).toBe(30);
+    await o.ctx.close();
+  });
+});
+
+describe("the shop", () => {
+  it("buys a helper once for a double tap; the coin chips and the inventory change once", async () => {
+    const o = await open(live.browser, live.url, {
+      coins: 100,
+      save: savedGame([], [bar(1, 0), null, null]),
+    });
+    await o.page.click("#btnCoins");
+    await visible(o.page, "#ovShop");
+    expect(await o.page.textContent("#shopCoins")).toBe("🪙 100");
+    const buy = '#ovShop .shopRow[data-id="hammer"] .buy';
+    await o.page.dblclick(buy);
+    await o.page.waitForFunction(
+      () => document.getElementById("shopCoins")?.textContent === "🪙 40",
+    );
+    expect(await stored(o.page, "coins")).toBe(40);
+    expect((await stored<Record<string, number>>(o.page, "items")).hammer).toBe(
+      4,
+    );
+    expect(await o.page.textContent("#btnCoins")).toBe("🪙 40");
+    expect(
+      await o.page.textContent('#ovShop .shopRow[data-id="hammer"] .have'),
+    ).toBe("You have 4");
+    // Too few coins: every dearer buy button is off.
+    expect(await o.page.isDisabled(buy)).toBe(true);
+    expect(
+      await o.page.isDisabled('#ovShop .shopRow[data-id="b_wild"] .buy'),
+    ).toBe(true);
+    // No rewarded extras on the plain web.
+    expect(await o.page.textContent("#ovShop")).not.toContain("🎬");
+    await o.page.screenshot({ path: `${SHOTS}/shop.png` });
+    await o.ctx.close();
+  });
+});
+
+describe("overlays", () => {
+  it("block board input while open and release it when closed; a restart asks first", async () => {
+    const piece = bar(2, 3);
+    const before = savedGame([], [piece, null, null], null, 40);
+    const o = await open(live.browser, live.url, { save: before });
+    await o.page.click("#btnBack");
+    await visible(o.page, "#ovAsk");
+    await mouseDrag(o.page, slotCentre(o, 1), landing(o, piece, 4, 4));
+    expect(await stored(o.page)).toEqual(before);
+    await o.page.click("#ovAsk .btn.ghost"); // keep playing
+    await settled(o.page);
+    expect(await stored(o.page)).toEqual(before);
+    await o.page.click("#btnCoins");
+    await visible(o.page, "#ovShop");
+    await mouseDrag(o.page, slotCentre(o, 1), landing(o, piece, 4, 4));
+    expect(await stored(o.page)).toEqual(before);
+    await o.page.click("#ovShop .card > .btn.main"); // close
+    await settled(o.page);
+    await mouseDrag(o.page, slotCentre(o, 1), landing(o, piece, 4, 4));
+    const g = await stored(o.page);
+    expect([g.board[4][4], g.score]).toEqual([{ c: 3, w: false }, 42]);
+    await o.ctx.close();
+  });
+});

@@ -1,0 +1,43 @@
+// Building page markup: elements with properties and children, texts always as text nodes.
+
+type Child = Node | string | null | undefined | false;
+
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<HTMLElementTagNameMap[K]> = {},
+  ...children: Child[]
+): HTMLElementTagNameMap[K] {
+  const e = Object.assign(document.createElement(tag), props);
+  for (const c of children) if (c) e.append(c);
+  return e;
+}
+
+export function button(
+  text: string,
+  className: string,
+  fn: () => void,
+): HTMLButtonElement {
+  const b = el("button", { type: "button", className, textContent: text });
+  b.addEventListener("click", fn);
+  return b;
+}
+
+/** A button whose action runs once per rendering: a double tap pays or charges once. */
+export function tapOnce(
+  text: string,
+  className: string,
+  fn: () => void,
+): HTMLButtonElement {
+  const b = button(text, className, () => {
+    if (b.disabled || b.dataset.spent) return;
+    b.dataset.spent = "1";
+    fn();
+  });
+  return b;
+}
+
+export function byId<T extends HTMLElement = HTMLElement>(
+  id: string,
+): T | null {
+  return document.getElementById(id) as T | null;
+}

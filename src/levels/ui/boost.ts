@@ -1,0 +1,98 @@
+// Starting a level: the booster screen from level 5, then the level game.
+
+import { t } from "../../core/texts";
+import { button, el } from "../../core/ui/dom";
+import { newGame } from "../../engine/newgame";
+import { fx } from "../../engine/seams";
+import { setNextBoost, type BoostKind } from "../../engine/state";
+import { itemCount, spendItem } from "../../meta/coins";
+import { BOOSTERS, buy, itemName } from "../../meta/shop";
+import {
+  closeOverlay,
+  hasScreen,
+  isOpen,
+  openOverlay,
+  setCard,
+  toast,
+} from "../../meta/ui/overlays";
+import { levelGoal } from "../goal";
+import { goalLine, goalTag } from "./intro";
+
+const BOOST_FROM = 5;
+
+/** Start level n, through the booster screen from level 5. */
+export function startLevel(n: number, skipBoost = false): boolean {
+  if (n >= BOOST_FROM && !skipBoost) showBoost(n);
+  else newGame("levels", n);
+  return true;
+}
+
+export function showBoost(n: number): void {
+  const goal = levelGoal(n);
+  const chosen = new Set<string>();
+  const cards = el("div", { className: "boostCards" });
+  const render = (): void => {
+    cards.replaceChildren(
+      ...BOOSTERS.map((b) => {
+        const have = itemCount(b.id);
+        const on = chosen.has(b.id);
+        const card = el(
+          "button",
+          { type: "button", className: "boostCard" + (on ? " on" : "") },
+          el("span", { className: "check", textContent: on ? "✔" : "" }),
+          el("div", { className: "ico", textContent: b.icon }),
+          el("div", { textContent: itemName(b.id) }),
+          el("div", {
+            className: "sub",
+            textContent: have > 0 ? "x" + have : "🪙 " + b.price,
+          }),
+        );
+        card.dataset.id = b.id;
+        card.addEventListener("click", () => tap(b.id));
+        return card;
+      }),
+    );
+  };
+  const tap = (id: string): void => {
+    if (chosen.delete(id)) return render();
+    if (itemCount(id) <= 0) {
+      const r = buy(id);
+      if (!r.ok) {
+        toast(t("needCoins", r.short));
+        return;
+      }
+      fx.sound("coin");
+    }
+    chosen.add(id);
+    fx.buzz(12);
+    render();
+  };
+  const play = (): void => {
+    if (!isOpen("ovBoost")) return;
+    const kinds: BoostKind[] = [];
+    for (const b of BOOSTERS)
+      if (chosen.has(b.id) && spendItem(b.id)) kinds.push(b.piece);
+    closeOverlay("ovBoost");
+    setNextBoost(kinds.length ? kinds : null);
+    newGame("levels", n);
+  };
+  const tag = goalTag(goal);
+  render();
+  setCard(
+    "ovBoost",
+    "boostCard0",
+    el("div", {
+      className: "tag",
+      textContent: (tag ? tag + " · " : "") + t("level") + " " + n,
+    }),
+    el("p", { textContent: goalLine(goal) }),
+    el("h2", { textContent: t("boostTitle") }),
+    el("p", { className: "muted", textContent: t("boostHint") }),
+    cards,
+    button(t("boostPlay"), "btn main", play),
+    // The way back needs the map; until it exists the player goes on to the level.
+    hasScreen("map") &&
+      button(t("mapBtn"), "linkBtn", () => closeOverlay("ovBoost")),
+  );
+  openOverlay("ovBoost");
+}

@@ -1,0 +1,60 @@
+// Plugs the level flow into the engine's hooks and wires the game screen's controls.
+
+import { K, read, write } from "../../core/keys";
+import { t } from "../../core/texts";
+import { byId } from "../../core/ui/dom";
+import { newGame } from "../../engine/newgame";
+import { hooks, plugHooks } from "../../engine/seams";
+import { busy, S } from "../../engine/state";
+import { later } from "../../engine/timers";
+import { anyOverlayOpen, ask, toast } from "../../meta/ui/overlays";
+import { startLevel } from "./boost";
+import { endGame, winLevel } from "./end";
+import { maybeWorldIntro, showGoalHelp } from "./intro";
+import { refreshHint, tutAdvance } from "./tutorial";
+
+/** Returns the unplug. */
+export function installLevelFlow(): () => void {
+  const unplug = plugHooks({
+    afterOpen: (g) => {
+      if (g.mode === "levels") maybeWorldIntro(g);
+      refreshHint();
+    },
+    winLevel,
+    // The rescue screen will stand here; until then a stuck game is lost.
+    showStuck: (g) => endGame(g),
+    onStuck: (g) => endGame(g),
+    tutAdvance: (g) => tutAdvance(g, hooks.goalMet, winLevel),
+    overlayOpen: anyOverlayOpen,
+  });
+  const card = byId("goalCard");
+  const back = byId("btnBack");
+  const onCard = () => {
+    if (!busy) showGoalHelp(false);
+  };
+  card?.addEventListener("click", onCard);
+  back?.addEventListener("click", restart);
+  return () => {
+    unplug();
+    card?.removeEventListener("click", onCard);
+    back?.removeEventListener("click", restart);
+  };
+}
+
+/** Until the home screen exists the back button offers to start the game over; it asks first. */
+function restart(): void {
+  const g = S;
+  if (!g || g.over || busy) return;
+  ask(t("confirmNew"), t("newGameYes"), t("continue"), () => {
+    if (S !== g || g.over) return;
+    if (g.mode === "levels") startLevel(g.level);
+    else newGame(g.mode);
+  });
+}
+
+/** The welcome gift's notice after the first start. */
+export function giftNotice(): void {
+  if (read(K.giftPending) !== true) return;
+  write(K.giftPending, false);
+  later(600, () => toast(t("gift")));
+}

@@ -1,0 +1,61 @@
+// The first-launch tutorial's steps and the hint line that shows them.
+
+import { K, write } from "../../core/keys";
+import { t } from "../../core/texts";
+import { byId } from "../../core/ui/dom";
+import { fx } from "../../engine/seams";
+import { busy, S, setBusy } from "../../engine/state";
+import { later } from "../../engine/timers";
+import type { Game } from "../../engine/types";
+
+const STEP3_MS = 3200;
+const END_MS = 6800;
+const WIN_MS = 400;
+
+const TEXTS: Record<number, () => string> = {
+  1: () => t("tut1"),
+  2: () => t("tut2"),
+  3: () => "⬇️ " + t("tut3"),
+};
+
+/** The tutorial text of the current step, or null. */
+export function tutHint(g: Game | null = S): string | null {
+  return g ? (TEXTS[g.tut]?.() ?? null) : null;
+}
+
+/** The hint line: the tutorial's text while input is free. */
+export function refreshHint(): void {
+  const line = byId("toolHint");
+  if (line) line.textContent = (!busy && tutHint()) || "";
+}
+
+/** The first line cleared in step 1; winLevel ends the level when the goal is met by then. */
+export function tutAdvance(
+  g: Game,
+  goalMet: (g: Game) => boolean,
+  winLevel: (g: Game) => void,
+): void {
+  if (g.tut !== 1) return;
+  g.tut = 2;
+  write(K.tutDone, true);
+  write(K.seenHow, true);
+  refreshHint();
+  later(STEP3_MS, (game) => {
+    if (game.tut !== 2) return;
+    game.tut = 3;
+    byId("tools")?.classList.add("pulse");
+    refreshHint();
+  });
+  later(END_MS, (game) => {
+    if (game.tut !== 3) return;
+    game.tut = 0;
+    byId("tools")?.classList.remove("pulse");
+    refreshHint();
+    if (goalMet(game) && !game.won) {
+      game.won = true;
+      setBusy(true);
+      later(WIN_MS, winLevel);
+    }
+  });
+  fx.updateHud();
+}

@@ -1,0 +1,176 @@
+// Screens and overlays: one screen shows at a time; overlays stack in a fixed page order, so a
+// later one covers an earlier one whatever order they opened in. Overlays that can stand over
+// a game hold the input lock while open. Also the one-line notice and the yes/no question.
+
+import { button, el, byId } from "../../core/ui/dom";
+
+import { setBusy } from "../../engine/state";
+
+export type ScreenId = "home" | "map" | "game";
+
+/** Page order: later covers earlier. */
+export const OVERLAYS = [
+  "ovRescue",
+  "ovStuck",
+  "ovShop",
+  "ovOver",
+  "ovHow",
+  "ovMissions",
+  "ovThemes",
+  "ovLegal",
+  "ovLives",
+  "ovGift",
+  "ovWorld",
+  "ovLang",
+  "ovGoalHelp",
+  "ovChest",
+  "ovBoost",
+  "ovDuel",
+  "ovPremio",
+  "ovLiga",
+  "ovPerfil",
+  "ovRespaldo",
+  "ovDenuncia",
+  "ovAmigos",
+  "ovDuelRes",
+  "ovRecords",
+  "ovNotif",
+  "ovPChest",
+  "ovWheel",
+  "ovDaily",
+  "ovSlot",
+  "ovAsk",
+] as const;
+export type OverlayId = (typeof OVERLAYS)[number];
+
+const locking = new Set<OverlayId>();
+const screenHooks: ((id: ScreenId) => void)[] = [];
+
+/** Whether the page has a screen of that id (home and map come later). */
+export const hasScreen = (id: ScreenId): boolean => !!byId(id)?.dataset.ready;
+
+export function showScreen(id: ScreenId): void {
+  for (const s of ["home", "map", "game"] as const)
+    byId(s)?.classList.toggle("on", s === id);
+  for (const fn of screenHooks) fn(id);
+}
+
+/** Run fn on every screen change (the world look, closing home overlays); returns the unbind. */
+export function onScreen(fn: (id: ScreenId) => void): () => void {
+  screenHooks.push(fn);
+  return () => void screenHooks.splice(screenHooks.indexOf(fn) >>> 0, 1);
+}
+
+/** The overlay's element, created empty in its page-order place on first use. */
+export function overlay(id: OverlayId): HTMLElement {
+  const have = byId(id);
+  if (have) return have;
+  const ov = el("div", { id, className: "ov", hidden: true });
+  const rank = OVERLAYS.indexOf(id);
+  const after = [...document.querySelectorAll<HTMLElement>(".ov")].find(
+    (o) => OVERLAYS.indexOf(o.id as OverlayId) > rank,
+  );
+  if (after) after.before(ov);
+  else (byId("overlays") ?? document.body).append(ov);
+  return ov;
+}
+
+/** Fill the overlay with one card of the given children. */
+export function setCard(
+  id: OverlayId,
+  className: string,
+  ...children: (Node | null | false)[]
+): HTMLElement {
+  const card = el("div", { className: "card " + className });
+  for (const c of children) if (c) card.append(c);
+  overlay(id).replaceChildren(card);
+  return card;
+}
+
+export const isOpen = (id: OverlayId): boolean =>
+  !!byId(id) && !byId(id)!.hidden;
+
+export function anyOverlayOpen(): boolean {
+  return OVERLAYS.some(isOpen);
+}
+
+/** The last open overlay in page order (the one the back button closes). */
+export function topOverlay(): OverlayId | null {
+  for (let i = OVERLAYS.length - 1; i >= 0; i--)
+    if (isOpen(OVERLAYS[i])) return OVERLAYS[i];
+  return null;
+}
+
+/** Show an overlay; lock = it can stand over a game, so input stops while it shows. */
+export function openOverlay(id: OverlayId, lock = false): HTMLElement {
+  const ov = overlay(id);
+  ov.hidden = false;
+  if (lock) {
+    locking.add(id);
+    setBusy(true);
+  }
+  return ov;
+}
+
+/** Hide an overlay; a locking one frees input unless release is false or another still locks. */
+export function closeOverlay(id: OverlayId, release = true): void {
+  const ov = byId(id);
+  if (ov) ov.hidden = true;
+  const held = locking.delete(id);
+  if (held && release && locking.size === 0) setBusy(false);
+}
+
+const TOAST_MS = 2200;
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** One short notice at a time; a newer one replaces the text and restarts the time. */
+export function toast(msg: string): void {
+  let box = byId("toast");
+  if (!box) {
+    box = el("div", { id: "toast", role: "status" });
+    document.body.append(box);
+  }
+  box.textContent = msg;
+  box.classList.add("on");
+  if (toastTimer) clearTimeout(toastTimer);
+  toastTimer = setTimeout(() => {
+    toastTimer = null;
+    box.classList.remove("on");
+  }, TOAST_MS);
+}
+
+export interface Asked {
+  /** Replace what the no button does (it still closes the question). */
+  onNo(fn: () => void): void;
+}
+
+/** The game's own yes/no question. It leaves the input lock alone. */
+export function ask(
+  msg: string,
+  yes: string,
+  no: string,
+  onYes: () => void,
+): Asked {
+  let noFn = (): void => {};
+  const done = (fn: () => void) => () => {
+    closeOverlay("ovAsk");
+    fn();
+  };
+  setCard(
+    "ovAsk",
+    "askCard",
+    el("p", { className: "askMsg", textContent: msg }),
+    el(
+      "div",
+      { className: "askBtns" },
+      button(
+        no,
+        "btn ghost",
+        done(() => noFn()),
+      ),
+      button(yes, "btn main", done(onYes)),
+    ),
+  );
+  openOverlay("ovAsk");
+  return { onNo: (fn) => void (noFn = fn) };
+}
