@@ -93,7 +93,9 @@ describe("pre-turned tools", () => {
       const { L } = await geometry(page);
       // The slots of the bomb, the ray and the hammer, in device pixels.
       const rects = [1, 2, 3].map((i) =>
-        [i * L.sw + 4, L.ty, L.sw - 8, L.th].map((v) => Math.round(2 * v)),
+        [L.tx + i * L.sw + 4, L.ty, L.sw - 8, L.th].map((v) =>
+          Math.round(2 * v),
+        ),
       );
       // Times over both wobbles, and over an idle bounce of each (the tray rests 3.5 s first).
       const times = [4000, 4150, 4300, 4420, 4600, 4810, 5050];
@@ -133,7 +135,7 @@ describe("hold slot frame", () => {
   it("stands still while a belt's dashes move", async () => {
     const { ctx, page } = await measuring();
     const { L } = await geometry(page);
-    const rect = [4, L.ty, L.sw - 8, L.th].map((v) => Math.round(2 * v));
+    const rect = [L.tx + 4, L.ty, L.sw - 8, L.th].map((v) => Math.round(2 * v));
     // The still game has a moving belt on row 2 and nothing in the hold slot: between two
     // frames only the belt changes, with the store on and off.
     const same = await page.evaluate(

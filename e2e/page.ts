@@ -115,7 +115,10 @@ export async function stored<T = Game>(page: Page, key = "save"): Promise<T> {
 
 /** Page point of a slot's centre. */
 export function slotCentre(o: Opened, i: number): [number, number] {
-  return [o.left + i * o.L.sw + o.L.sw / 2, o.top + o.L.ty + o.L.th / 2];
+  return [
+    o.left + o.L.tx + i * o.L.sw + o.L.sw / 2,
+    o.top + o.L.ty + o.L.th / 2,
+  ];
 }
 
 /** Page point where the pointer must be for piece p's top-left cell to land on (r, c). */

@@ -120,6 +120,46 @@ describe("moves", () => {
     await o.ctx.close();
   });
 
+  it("a plain tap on a tray slot lifts the piece and puts it back", async () => {
+    const before = savedGame([], [bar(1, 1), bar(1, 2), bar(2, 3)]);
+    const o = await open(browser, server.url, { save: before });
+    for (const i of [1, 2, 3]) {
+      // Near the slot's top the lifted piece hangs over the bottom rows.
+      const x = slotCentre(o, i)[0];
+      const y = o.top + o.L.ty + 8;
+      await o.page.mouse.move(x, y);
+      await o.page.mouse.down();
+      await o.page.mouse.move(x + 3, y + 2); // a finger's wobble, within the slop
+      await o.page.mouse.up();
+    }
+    expect(await stored(o.page)).toEqual(before);
+    await o.ctx.close();
+  });
+
+  it("the hold slot lights up while a release there would hold the piece", async () => {
+    const o = await open(browser, server.url, {
+      save: savedGame(nearRow, [bar(1, 1), bar(1, 2), bar(2, 4)]),
+    });
+    const [hx, hy] = slotCentre(o, 0);
+    const inside: [number, number] = [hx, hy - o.L.th / 4];
+    const idle = await pixel(o, ...inside);
+    await o.page.mouse.move(...slotCentre(o, 3));
+    await o.page.mouse.down();
+    await o.page.mouse.move(hx, hy, { steps: 8 });
+    await o.page.waitForFunction(
+      () =>
+        new Promise((ok) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => ok(true))),
+        ),
+    );
+    const armed = await pixel(o, ...inside);
+    await o.page.mouse.up();
+    // a gold tint over the dark slot: far more red and green than at rest
+    expect(armed[0] - idle[0]).toBeGreaterThan(40);
+    expect(armed[1] - idle[1]).toBeGreaterThan(25);
+    await o.ctx.close();
+  });
+
   it("a reload resumes the same board, tray, hold and score", async () => {
     const piece = bar(2, 4);
     const o = await open(browser, server.url, {

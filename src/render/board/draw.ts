@@ -23,6 +23,7 @@ import {
 } from "../fx/draw-fx";
 import { drawParticles } from "../fx/draw-particles";
 import { drawDragged, drawSlots } from "./draw-slots";
+import { drawTutorialHand } from "./tutorial-hand";
 import { E } from "../fx/fx";
 import { L } from "./layout";
 import { ctx, setNow } from "../surface/canvas";
@@ -53,6 +54,7 @@ export function draw(now: number): void {
   drawShards(now);
   drawSlots(g, now);
   drawDragged();
+  drawTutorialHand(g, now);
   drawParticles(now, dt);
   drawTexts(now);
   ctx.restore();

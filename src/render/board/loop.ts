@@ -75,7 +75,7 @@ export function animating(now: number): boolean {
   if (E.shines.length || E.fades.length || E.parts.length || E.texts.length)
     return true;
   for (const t0 of E.pops.values()) if (now - t0 < 200) return true;
-  if (g?.fever) return true;
+  if (g?.fever || g?.tut === 1) return true;
   if (g && Math.abs(shownScore - g.score) > 0.5) return true;
   return !!g && glintDue(g, now);
 }

@@ -23,6 +23,10 @@ export function pt(
   return { x: e.clientX - r.left, y: e.clientY - r.top };
 }
 
+/** A press that ends within this many pixels of where it began is a tap, not a drag. */
+const SLOP = 8;
+let pressAt: { x: number; y: number; moved: boolean } | null = null;
+
 function press(cv: HTMLCanvasElement, e: PointerEvent): void {
   touch();
   const g = S;
@@ -39,6 +43,7 @@ function press(cv: HTMLCanvasElement, e: PointerEvent): void {
       /* a synthetic or finished pointer cannot be captured */
     }
     startDrag(i, p, x, y);
+    pressAt = { x, y, moved: false };
     fx.haptic("dragStart");
     fx.sound("pick");
     if (computeGhost(g.board, L)) fx.haptic("tick");
@@ -53,6 +58,8 @@ function move(cv: HTMLCanvasElement, e: PointerEvent): void {
   const { x, y } = pt(cv, e);
   d.x = x;
   d.y = y;
+  if (pressAt && Math.hypot(x - pressAt.x, y - pressAt.y) > SLOP)
+    pressAt.moved = true;
   if (computeGhost(S.board, L)) fx.haptic("tick");
 }
 
@@ -60,6 +67,10 @@ function release(cv: HTMLCanvasElement, e: PointerEvent): void {
   if (!drag) return;
   move(cv, e);
   fx.haptic("dragEnd");
+  const tap = pressAt && !pressAt.moved;
+  pressAt = null;
+  // A tap lifts the piece and puts it back: only a drag can drop it.
+  if (tap) return clearDrag();
   const out = endDrag(slotRect(0));
   if (!out) return;
   touch();
