@@ -11,6 +11,7 @@ import type { Cell, Game } from "../src/engine/types";
 import { launch, serve } from "./harness";
 import {
   bar,
+  drawn,
   geometry,
   landing,
   mouseDrag,
@@ -146,12 +147,7 @@ describe("moves", () => {
     await o.page.mouse.move(...slotCentre(o, 3));
     await o.page.mouse.down();
     await o.page.mouse.move(hx, hy, { steps: 8 });
-    await o.page.waitForFunction(
-      () =>
-        new Promise((ok) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => ok(true))),
-        ),
-    );
+    await drawn(o.page);
     const armed = await pixel(o, ...inside);
     await o.page.mouse.up();
     // a gold tint over the dark slot: far more red and green than at rest
@@ -198,10 +194,12 @@ describe("resizing", () => {
     const moved = { ...o, ...(await geometry(o.page)) };
     expect(moved.L.W).toBe(564); // 0.94 × 600
     expect(
-      await o.page.evaluate(
-        () => document.getElementById("cv")!.getBoundingClientRect().width,
+      await o.page.evaluate(() =>
+        ["cvSlot", "cv"].map(
+          (id) => document.getElementById(id)!.getBoundingClientRect().width,
+        ),
       ),
-    ).toBe(564);
+    ).toEqual([564, 600]); // the board's panel; the surface covers the screen
     await mouseDrag(o.page, slotCentre(moved, 1), landing(moved, piece, 4, 4));
     const g = await stored(o.page);
     expect([g.board[4][4], g.board[4][5]]).toMatchObject([{ c: 3 }, { c: 3 }]);
@@ -250,6 +248,41 @@ describe("pixels", () => {
       await o.ctx.close();
     },
   );
+
+  it("a piece dragged up over the HUD is still drawn", async () => {
+    const o = await open(browser, server.url, {
+      save: savedGame([], [bar(1, 2), null, null]),
+    });
+    const alpha = (x: number, y: number) =>
+      o.page.evaluate(
+        ([px, py]) => {
+          const cv = document.getElementById("cv") as HTMLCanvasElement;
+          const r = cv.getBoundingClientRect();
+          const k = cv.width / r.width;
+          return cv
+            .getContext("2d")!
+            .getImageData(
+              Math.floor((px - r.left) * k),
+              Math.floor((py - r.top) * k),
+              1,
+              1,
+            ).data[3];
+        },
+        [x, y],
+      );
+    const [x] = slotCentre(o, 1);
+    const y = o.top - 20; // over the HUD, above the board's panel
+    const piece = [x, y - 1.4 * o.L.cell] as [number, number];
+    expect(piece[1]).toBeLessThan(o.top);
+    expect(await alpha(...piece)).toBe(0);
+    await o.page.mouse.move(...slotCentre(o, 1));
+    await o.page.mouse.down();
+    await o.page.mouse.move(x, y, { steps: 8 });
+    await drawn(o.page);
+    expect(await alpha(...piece)).toBe(255);
+    await o.page.mouse.up();
+    await o.ctx.close();
+  });
 
   it("cached drawing matches drawing every block directly", async () => {
     const o = await open(browser, server.url + "?measure", {});

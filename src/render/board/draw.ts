@@ -25,7 +25,7 @@ import { drawParticles } from "../fx/draw-particles";
 import { drawDragged, drawSlots } from "./draw-slots";
 import { drawTutorialHand } from "./tutorial-hand";
 import { E } from "../fx/fx";
-import { L } from "./layout";
+import { O } from "./layout";
 import { ctx, setNow } from "../surface/canvas";
 
 let lastFrame = 0;
@@ -34,7 +34,7 @@ export function draw(now: number): void {
   setNow(now);
   const dt = Math.min(0.04, Math.max(0, now - lastFrame) / 1000);
   lastFrame = now;
-  ctx.clearRect(0, 0, L.W, L.H);
+  ctx.clearRect(-O.x, -O.y, O.w, O.h);
   const g = S;
   if (!g) return;
   ctx.save();

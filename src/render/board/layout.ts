@@ -71,6 +71,19 @@ export function backing(
 
 export let L: Layout = measure(400, 800, 0, 0);
 
+/** Where the board's panel sits on the whole-screen surface, and the surface's size. */
+export interface Placement {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+export let O: Placement = { x: 0, y: 0, w: L.W, h: L.H };
+
+export function setPlacement(p: Placement): void {
+  O = p;
+}
+
 export function setLayout(l: Layout): void {
   L = l;
 }

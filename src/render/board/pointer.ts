@@ -12,15 +12,15 @@ import { toHold } from "../../engine/hold";
 import { place } from "../../engine/place";
 import { fx } from "../../engine/seams";
 import { busy, S, touch } from "../../engine/state";
-import { inRect, L, slotPiece, slotRect } from "./layout";
+import { inRect, L, O, slotPiece, slotRect } from "./layout";
 
-/** A pointer event's position relative to the surface's top-left corner, in page pixels. */
+/** A pointer event's position relative to the board's panel, in page pixels. */
 export function pt(
   cv: HTMLCanvasElement,
   e: PointerEvent,
 ): { x: number; y: number } {
   const r = cv.getBoundingClientRect();
-  return { x: e.clientX - r.left, y: e.clientY - r.top };
+  return { x: e.clientX - r.left - O.x, y: e.clientY - r.top - O.y };
 }
 
 /** A press that ends within this many pixels of where it began is a tap, not a drag. */
