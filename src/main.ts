@@ -20,9 +20,10 @@ import { giftNotice, installLevelFlow } from "./levels/ui/install";
 import { inv } from "./meta/coins";
 import { bindCoinChip } from "./meta/ui/chips";
 import { toast } from "./meta/ui/overlays";
+import { startRewardRefresh } from "./meta/ui/rewards";
 import { loadLooks } from "./render/blocks/colors";
 import { plugEffects } from "./render/fx/fx";
-import { forgetProgress, updateHud } from "./render/hud/hud";
+import { forgetProgress, hitGoalIcon, updateHud } from "./render/hud/hud";
 import {
   bindSurface,
   layout,
@@ -45,6 +46,7 @@ plugFx({
     setShownScore(n);
   },
   updateHud,
+  goalShake: hitGoalIcon,
   message: (key, n) => toast(t(key, n)),
 });
 plugHooks({ openGame });
@@ -58,6 +60,7 @@ startWatchdog();
 applyLang();
 bindLangButton();
 bindCoinChip();
+startRewardRefresh();
 // Labels drawn on the surface are pre-drawn per layout, so a new language needs a new layout.
 onLangChange(() => {
   if (running) layout();

@@ -111,3 +111,8 @@ function combo(g: Game): void {
     .querySelectorAll(".pip")
     .forEach((p, i) => p.classList.toggle("lit", i < 3 - g.moves));
 }
+
+/** The goal icon's shake after a boss hit. */
+export function hitGoalIcon(): void {
+  restart(byId("gIcon"), "hit");
+}
