@@ -156,6 +156,25 @@ describe("a lost level", () => {
   });
 });
 
+describe("the start of a new world", () => {
+  it("shows the world, then the banner, then the goal help, each remembered once closed", async () => {
+    const o = await open(live.browser, live.url, { tutDone: true, level: 21 });
+    await o.page.click("#ovBoost .btn.main");
+    await visible(o.page, "#ovWorld");
+    expect(await o.page.textContent("#ovWorld h2")).toBe("World 2");
+    await o.page.click("#ovWorld .btn.main");
+    expect(await stored(o.page, "worldSeen2")).toBe(true);
+    await visible(o.page, "#intro.on");
+    expect(await o.page.textContent("#intro")).toContain("Level 21");
+    await visible(o.page, "#ovGoalHelp");
+    expect(await o.page.isVisible("#intro.on")).toBe(false);
+    await o.page.click("#ovGoalHelp .btn.main");
+    expect(await stored(o.page, "seenGoal_score")).toBe(true);
+    await settled(o.page);
+    await o.ctx.close();
+  });
+});
+
 describe("boosters before a level", () => {
   it("from level 5 the booster screen comes first; a chosen booster is used up into the tray", async () => {
     const o = await open(live.browser, live.url, { tutDone: true, level: 5 });

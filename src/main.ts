@@ -19,7 +19,7 @@ import { startLevel } from "./levels/ui/boost";
 import { giftNotice, installLevelFlow } from "./levels/ui/install";
 import { inv } from "./meta/coins";
 import { bindCoinChip } from "./meta/ui/chips";
-import { toast } from "./meta/ui/overlays";
+import { showScreen, toast } from "./meta/ui/overlays";
 import { startRewardRefresh } from "./meta/ui/rewards";
 import { loadLooks } from "./render/blocks/colors";
 import { plugEffects } from "./render/fx/fx";
@@ -49,7 +49,12 @@ plugFx({
   goalShake: hitGoalIcon,
   message: (key, n) => toast(t(key, n)),
 });
-plugHooks({ openGame });
+plugHooks({
+  openGame: () => {
+    showScreen("game");
+    openGame();
+  },
+});
 installLevels();
 installLevelFlow();
 bindSurface(cv, document.getElementById("score"));
