@@ -70,6 +70,12 @@ describe("a first run", () => {
     const o = await open(live.browser, live.url, {}, { seed: 1 });
     const first = await stored(o.page);
     expect([first.mode, first.level, first.tut]).toEqual(["levels", 1, 1]);
+    await o.page.waitForFunction(
+      () =>
+        document.getElementById("toast")?.textContent ===
+        "🎁 Welcome gift: free boosters",
+    );
+    expect(await stored(o.page, "giftPending")).toBe(false);
     await settled(o.page);
     expect(await o.page.textContent("#toolHint")).toBe(
       "Drag the red piece to complete the row",

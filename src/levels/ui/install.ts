@@ -6,7 +6,6 @@ import { byId } from "../../core/ui/dom";
 import { newGame } from "../../engine/newgame";
 import { hooks, plugHooks } from "../../engine/seams";
 import { busy, S } from "../../engine/state";
-import { later } from "../../engine/timers";
 import { anyOverlayOpen, ask, toast } from "../../meta/ui/overlays";
 import { startLevel } from "./boost";
 import { endGame, winLevel } from "./end";
@@ -17,6 +16,9 @@ import { refreshHint, tutAdvance } from "./tutorial";
 export function installLevelFlow(): () => void {
   const unplug = plugHooks({
     afterOpen: (g) => {
+      // Whatever the game before left showing when it was replaced.
+      byId("intro")?.classList.remove("on");
+      byId("tools")?.classList.remove("pulse");
       if (g.mode === "levels") maybeWorldIntro(g);
       refreshHint();
     },
@@ -52,9 +54,9 @@ function restart(): void {
   });
 }
 
-/** The welcome gift's notice after the first start. */
+/** The welcome gift's notice after the first start (a page step, not a game's). */
 export function giftNotice(): void {
   if (read(K.giftPending) !== true) return;
   write(K.giftPending, false);
-  later(600, () => toast(t("gift")));
+  setTimeout(() => toast(t("gift")), 600);
 }
