@@ -7,6 +7,7 @@ import { canPlace, fullLines, isTool, pieceCell } from "../src/engine/board";
 import { newRecord } from "../src/engine/game";
 import type { Board, Game, Piece } from "../src/engine/types";
 import { levelGoal } from "../src/levels/goal";
+import { I18N } from "../src/core/texts";
 import { SHOTS, useBrowser } from "./harness";
 import {
   bar,
@@ -158,6 +159,23 @@ describe("a lost level", () => {
     expect([again.level, again.movesUsed, again.over]).toEqual([4, 0, false]);
     expect(await stored(o.page, "fails")).toEqual({ 4: 1 });
     expect(await o.page.isHidden("#ovOver")).toBe(true);
+    await o.ctx.close();
+  });
+});
+
+describe("the HUD", () => {
+  it("is written again in the new language when it changes", async () => {
+    const o = await open(live.browser, live.url, {
+      tutDone: true,
+      level: 4,
+      save: levelSave(4, { movesUsed: 2 }),
+    });
+    expect(await o.page.textContent("#gHelp")).toBe(I18N.en.hsTap);
+    await o.page.click("#btnLang");
+    await o.page.click('.langBtn[data-lang="es"]');
+    expect(await o.page.textContent("#gHelp")).toBe(I18N.es.hsTap);
+    expect(await o.page.textContent("#modeTag")).toContain("Nivel 4");
+    expect(await o.page.textContent("#gMovesL")).toBe("movimientos");
     await o.ctx.close();
   });
 });

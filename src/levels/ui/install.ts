@@ -4,7 +4,7 @@ import { K, read, write } from "../../core/keys";
 import { t } from "../../core/texts";
 import { byId } from "../../core/ui/dom";
 import { newGame } from "../../engine/newgame";
-import { hooks, plugHooks } from "../../engine/seams";
+import { fx, hooks, plugHooks } from "../../engine/seams";
 import { busy, S } from "../../engine/state";
 import { anyOverlayOpen, ask, toast } from "../../meta/ui/overlays";
 import { startLevel } from "./boost";
@@ -32,7 +32,9 @@ export function installLevelFlow(): () => void {
   const card = byId("goalCard");
   const back = byId("btnBack");
   const onCard = () => {
-    if (!busy) showGoalHelp(false);
+    if (busy) return;
+    fx.sound("pick");
+    showGoalHelp(false);
   };
   card?.addEventListener("click", onCard);
   back?.addEventListener("click", restart);
