@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { canPlace, fullLines, isTool, pieceCell } from "../src/engine/board";
 import { newRecord } from "../src/engine/game";
-import type { Board, Game, Piece } from "../src/engine/types";
+import type { Board, Cell, Game, Piece } from "../src/engine/types";
 import { levelGoal } from "../src/levels/goal";
 import { I18N } from "../src/core/texts";
 import { SHOTS, useBrowser } from "./harness";
@@ -163,6 +163,36 @@ describe("a lost level", () => {
   });
 });
 
+describe("a damaged store", () => {
+  it("reads as defaults: the page opens on level 1 and the shop still works", async () => {
+    const o = await open(live.browser, live.url, {
+      coins: "lots",
+      items: [1, 2],
+      level: -3,
+      stars: "x",
+      fails: null,
+      winStreak: {},
+      helpHint: "many",
+      adCaps: 5,
+      seenGoal_score: "maybe",
+      tutDone: true,
+    });
+    const g = await stored(o.page);
+    expect([g.mode, g.level, g.hold]).toEqual(["levels", 1, null]);
+    expect(await o.page.textContent("#btnCoins")).toBe("🪙 0");
+    await settled(o.page);
+    await o.page.click("#btnCoins");
+    await visible(o.page, "#ovShop");
+    expect(
+      await o.page.textContent('#ovShop .shopRow[data-id="hammer"] .have'),
+    ).toBe("You have 3"); // a fresh inventory with the welcome gift
+    expect(
+      await o.page.isDisabled('#ovShop .shopRow[data-id="rotate"] .buy'),
+    ).toBe(true);
+    await o.ctx.close();
+  });
+});
+
 describe("the HUD", () => {
   it("is written again in the new language when it changes", async () => {
     const o = await open(live.browser, live.url, {
@@ -195,6 +225,46 @@ describe("the start of a new world", () => {
     await o.page.click("#ovGoalHelp .btn.main");
     expect(await stored(o.page, "seenGoal_score")).toBe(true);
     await settled(o.page);
+    await o.ctx.close();
+  });
+});
+
+describe("the end of a free game", () => {
+  it("no room left ends the run: best and coins stored, and Play again starts a new one", async () => {
+    // A checkerboard: single squares fit, a 2 × 2 nowhere, and no line is near full.
+    const cells: [number, number, Cell][] = [];
+    for (let r = 0; r < 8; r++)
+      for (let c = 0; c < 8; c++)
+        if ((r + c) % 2 === 0) cells.push([r, c, { c: (r + c) % 5, w: false }]);
+    const square: Piece = {
+      cells: [
+        [0, 0],
+        [0, 1],
+        [1, 0],
+        [1, 1],
+      ],
+      color: 2,
+      special: null,
+    };
+    const o = await open(live.browser, live.url, {
+      best: 100,
+      save: savedGame(cells, [bar(1, 0), square, null], null, 700),
+    });
+    await mouseDrag(o.page, slotCentre(o, 1), landing(o, bar(1, 0), 0, 1));
+    await visible(o.page, "#ovOver");
+    expect(await o.page.textContent("#overTitle")).toBe("Game over");
+    expect(await o.page.textContent("#overRec")).toBe("New best!");
+    const score = Number(await o.page.textContent("#overScore"));
+    expect(score).toBeGreaterThan(700);
+    expect(await stored(o.page, "best")).toBe(score);
+    expect(await stored(o.page, "coins")).toBe(Math.floor(score / 60));
+    expect(await o.page.textContent("#overAgain")).toBe("Play again");
+    await o.page.click("#overAgain");
+    await o.page.waitForFunction(() => {
+      const s = JSON.parse(localStorage.getItem("prismeta:save") ?? "null");
+      return s?.mode === "classic" && s.score === 0;
+    });
+    expect(await o.page.isHidden("#ovOver")).toBe(true);
     await o.ctx.close();
   });
 });
