@@ -237,12 +237,9 @@ describe("the end of a free game", () => {
       for (let c = 0; c < 8; c++)
         if ((r + c) % 2 === 0) cells.push([r, c, { c: (r + c) % 5, w: false }]);
     const square: Piece = {
-      cells: [
-        [0, 0],
-        [0, 1],
-        [1, 0],
-        [1, 1],
-      ],
+      cells: [0, 1].flatMap((r) =>
+        [0, 1].map((c) => [r, c] as [number, number]),
+      ),
       color: 2,
       special: null,
     };
