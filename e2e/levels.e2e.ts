@@ -251,7 +251,9 @@ describe("the end of a free game", () => {
     await visible(o.page, "#ovOver");
     expect(await o.page.textContent("#overTitle")).toBe("Game over");
     expect(await o.page.textContent("#overRec")).toBe("New best!");
-    const score = Number(await o.page.textContent("#overScore"));
+    const score = Number(
+      (await o.page.textContent("#overScore"))?.replace(/,/g, ""),
+    );
     expect(score).toBeGreaterThan(700);
     expect(await stored(o.page, "best")).toBe(score);
     expect(await stored(o.page, "coins")).toBe(Math.floor(score / 60));
