@@ -194,6 +194,21 @@ describe("a damaged store", () => {
 });
 
 describe("the HUD", () => {
+  it("counts a broken stone when its icon reaches the goal card", async () => {
+    const g = levelSave(7);
+    g.board[7][0] = { st: 1 };
+    for (let c = 1; c < 6; c++) g.board[7][c] = { c: 1, w: false };
+    g.board[2][2] = { st: 1 };
+    const o = await open(live.browser, live.url, { tutDone: true, save: g });
+    expect(await o.page.textContent("#gText")).toBe("2 left");
+    await mouseDrag(o.page, slotCentre(o, 2), landing(o, bar(2, 1), 7, 6));
+    expect((await stored(o.page)).board[7][0]).toBeNull();
+    expect(await o.page.textContent("#gText")).toBe("2 left"); // still in the air
+    await o.page.waitForSelector(".flyIcon", { state: "detached" });
+    expect(await o.page.textContent("#gText")).toBe("1 left");
+    await o.ctx.close();
+  });
+
   it("is written again in the new language when it changes", async () => {
     const o = await open(live.browser, live.url, {
       tutDone: true,

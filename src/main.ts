@@ -23,6 +23,7 @@ import { showScreen, toast } from "./meta/ui/overlays";
 import { startRewardRefresh } from "./meta/ui/rewards";
 import { loadLooks } from "./render/blocks/colors";
 import { plugEffects } from "./render/fx/fx";
+import { flyIcon } from "./render/hud/goal-icons";
 import { forgetProgress, hitGoalIcon, updateHud } from "./render/hud/hud";
 import {
   bindSurface,
@@ -47,6 +48,7 @@ plugFx({
   },
   updateHud,
   goalShake: hitGoalIcon,
+  flyIcon,
   message: (key, n) => toast(t(key, n)),
 });
 plugHooks({

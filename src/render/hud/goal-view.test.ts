@@ -89,6 +89,28 @@ describe("the goal card", () => {
     expect(v.frac).toBeCloseTo(frac, 6);
   });
 
+  it("a counter moves only as each icon lands", () => {
+    const stones = game(
+      {
+        type: "stone",
+        stones: [
+          [0, 0],
+          [0, 1],
+          [0, 2],
+        ],
+      },
+      { board: boardOf(["S"]) },
+    );
+    expect(goalView(stones, { stone: 2 }).text).toBe("3 left");
+    expect(goalView(stones, { stone: 1 }).text).toBe("2 left");
+    const gems = game({ type: "gem", count: 3 }, { gems: 3 });
+    expect([1, 2, 3].map((n) => goalView(gems, { gem: 3 - n }).text)).toEqual([
+      "1 / 3",
+      "2 / 3",
+      "3 / 3",
+    ]);
+  });
+
   it("an ice level without any ice tiles still gives a finite, full bar", () => {
     const v = goalView(game({ type: "ice", ice: [], ice2: [] }, { ice: null }));
     expect([v.text, v.frac]).toEqual([t("hIce", 0).replace("❄️ ", ""), 1]);

@@ -9,6 +9,7 @@ import { fx, hooks } from "../../engine/seams";
 import { S } from "../../engine/state";
 import type { Game } from "../../engine/types";
 import { calcStars } from "../../levels/progress";
+import { flying } from "./goal-icons";
 import { goalView } from "./goal-view";
 
 const HELP_SHOWS = 4; // the help line shows while the start counter is below this
@@ -51,7 +52,7 @@ function levelHud(g: Game): void {
     help.textContent = t("hsTap");
     help.hidden = countOf(read(K.helpHint)) >= HELP_SHOWS;
   }
-  const v = goalView(g);
+  const v = goalView(g, flying);
   byId("gIcon")!.textContent = v.icon;
   byId("gText")!.textContent = v.text;
   const fill = byId("gFill")!;
