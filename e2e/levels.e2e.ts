@@ -7,6 +7,7 @@ import { canPlace, fullLines, isTool, pieceCell } from "../src/engine/board";
 import { newRecord } from "../src/engine/game";
 import type { Board, Cell, Game, Piece } from "../src/engine/types";
 import { levelGoal } from "../src/levels/goal";
+import { OVERLAYS } from "../src/meta/ui/overlays";
 import { I18N } from "../src/core/texts";
 import { SHOTS, useBrowser } from "./harness";
 import {
@@ -369,6 +370,14 @@ describe("overlays", () => {
     await visible(o.page, "#ovShop");
     await mouseDrag(o.page, slotCentre(o, 1), landing(o, piece, 4, 4));
     expect(await stored(o.page)).toEqual(before);
+    // Overlays stand in their fixed page order, whatever order they were made in.
+    const order = await o.page.evaluate(() =>
+      [...document.querySelectorAll(".ov")].map((e) => e.id),
+    );
+    expect(order).toEqual(OVERLAYS.filter((id) => order.includes(id)));
+    expect(order).toEqual(
+      expect.arrayContaining(["ovShop", "ovLang", "ovAsk"]),
+    );
     await o.page.click("#ovShop .card > .btn.main"); // close
     await settled(o.page);
     await mouseDrag(o.page, slotCentre(o, 1), landing(o, piece, 4, 4));

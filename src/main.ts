@@ -19,7 +19,7 @@ import { startLevel } from "./levels/ui/boost";
 import { giftNotice, installLevelFlow } from "./levels/ui/install";
 import { inv } from "./meta/coins";
 import { bindCoinChip } from "./meta/ui/chips";
-import { showScreen, toast } from "./meta/ui/overlays";
+import { overlay, showScreen, toast } from "./meta/ui/overlays";
 import { startRewardRefresh } from "./meta/ui/rewards";
 import { loadLooks } from "./render/blocks/colors";
 import { plugEffects } from "./render/fx/fx";
@@ -65,6 +65,7 @@ bindPage();
 startWatchdog();
 
 applyLang();
+overlay("ovLang"); // in its page-order place before the picker fills it
 bindLangButton();
 bindCoinChip();
 startRewardRefresh();
