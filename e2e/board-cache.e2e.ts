@@ -90,10 +90,12 @@ describe("pre-turned tools", () => {
       await page.goto(server.url + "?measure");
       await page.waitForFunction(() => "brimlo" in window);
       await page.waitForFunction(() => document.fonts.status === "loaded");
-      const { L } = await geometry(page);
+      const { L, ox, oy } = await geometry(page);
       // The slots of the bomb, the ray and the hammer, in device pixels.
       const rects = [1, 2, 3].map((i) =>
-        [i * L.sw + 4, L.ty, L.sw - 8, L.th].map((v) => Math.round(2 * v)),
+        [ox + L.tx + i * L.sw + 4, oy + L.ty, L.sw - 8, L.th].map((v) =>
+          Math.round(2 * v),
+        ),
       );
       // Times over both wobbles, and over an idle bounce of each (the tray rests 3.5 s first).
       const times = [4000, 4150, 4300, 4420, 4600, 4810, 5050];
@@ -132,8 +134,10 @@ describe("pre-turned tools", () => {
 describe("hold slot frame", () => {
   it("stands still while a belt's dashes move", async () => {
     const { ctx, page } = await measuring();
-    const { L } = await geometry(page);
-    const rect = [4, L.ty, L.sw - 8, L.th].map((v) => Math.round(2 * v));
+    const { L, ox, oy } = await geometry(page);
+    const rect = [ox + L.tx + 4, oy + L.ty, L.sw - 8, L.th].map((v) =>
+      Math.round(2 * v),
+    );
     // The still game has a moving belt on row 2 and nothing in the hold slot: between two
     // frames only the belt changes, with the store on and off.
     const same = await page.evaluate(
@@ -165,12 +169,12 @@ describe("hold slot frame", () => {
 // than 1) or over 4 × 4 pixel tiles (how many tiles' mean is off by more than 24 in a channel,
 // as for the flying blocks: a missing or doubled piece shows, a fraction of a pixel hardly).
 // Embers are held back (the unseeded source says "no" to them) so frames repeat exactly.
-const EFFECTS_JS = `({ frames, tiles }) => {
+// Compared over the board's panel (box, device pixels) of the whole-screen surface.
+const EFFECTS_JS = `({ frames, tiles, box }) => {
   const api = window.brimlo;
   const cv = document.getElementById("cv");
   const c = cv.getContext("2d");
-  const W = cv.width;
-  const H = cv.height;
+  const [X, Y, W, H] = box;
   const [a, b] = frames.map(({ plate, sweeps, parts, wave, cache }) => {
     api.setBlockStyle("glossy");
     api.setUnseeded(() => 0.75);
@@ -191,7 +195,7 @@ const EFFECTS_JS = `({ frames, tiles }) => {
       api.draw(t);
     }
     api.useCache(true);
-    return c.getImageData(0, 0, W, H).data;
+    return c.getImageData(X, Y, W, H).data;
   });
   let off = 0;
   if (!tiles) {
@@ -215,8 +219,10 @@ const EFFECTS_JS = `({ frames, tiles }) => {
 describe("effect pictures", () => {
   const compare = async (frames: object[], tiles: boolean) => {
     const { ctx, page } = await measuring();
+    const { L, ox, oy } = await geometry(page);
+    const box = [ox, oy, L.W, L.H].map((v) => Math.round(2 * v));
     const off = await page.evaluate(
-      `(${EFFECTS_JS})(${JSON.stringify({ frames, tiles })})`,
+      `(${EFFECTS_JS})(${JSON.stringify({ frames, tiles, box })})`,
     );
     await ctx.close();
     return off;

@@ -5,8 +5,10 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { canPlace, fullLines, isTool, pieceCell } from "../src/engine/board";
 import { newRecord } from "../src/engine/game";
-import type { Board, Game, Piece } from "../src/engine/types";
+import type { Board, Cell, Game, Piece } from "../src/engine/types";
 import { levelGoal } from "../src/levels/goal";
+import { OVERLAYS } from "../src/meta/ui/overlays";
+import { I18N } from "../src/core/texts";
 import { SHOTS, useBrowser } from "./harness";
 import {
   bar,
@@ -85,6 +87,12 @@ describe("a first run", () => {
     const o = await open(live.browser, live.url, {}, { seed: 1 });
     const first = await stored(o.page);
     expect([first.mode, first.level, first.tut]).toEqual(["levels", 1, 1]);
+    await o.page.waitForFunction(
+      () =>
+        document.getElementById("toast")?.textContent ===
+        "🎁 Welcome gift: free boosters",
+    );
+    expect(await stored(o.page, "giftPending")).toBe(false);
     await settled(o.page);
     expect(await o.page.textContent("#toolHint")).toBe(
       "Drag the red piece to complete the row",
@@ -170,6 +178,130 @@ describe("a lost level", () => {
     const again = await stored(o.page);
     expect([again.level, again.movesUsed, again.over]).toEqual([4, 0, false]);
     expect(await stored(o.page, "fails")).toEqual({ 4: 1 });
+    expect(await o.page.isHidden("#ovOver")).toBe(true);
+    await o.ctx.close();
+  });
+});
+
+describe("a damaged store", () => {
+  it("reads as defaults: the page opens on level 1 and the shop still works", async () => {
+    const o = await open(live.browser, live.url, {
+      coins: "lots",
+      items: [1, 2],
+      level: -3,
+      stars: "x",
+      fails: null,
+      winStreak: {},
+      helpHint: "many",
+      adCaps: 5,
+      seenGoal_score: "maybe",
+      tutDone: true,
+    });
+    const g = await stored(o.page);
+    expect([g.mode, g.level, g.hold]).toEqual(["levels", 1, null]);
+    expect(await o.page.textContent("#btnCoins")).toBe("🪙 0");
+    await settled(o.page);
+    await o.page.click("#btnCoins");
+    await visible(o.page, "#ovShop");
+    expect(
+      await o.page.textContent('#ovShop .shopRow[data-id="hammer"] .have'),
+    ).toBe("You have 3"); // a fresh inventory with the welcome gift
+    expect(
+      await o.page.isDisabled('#ovShop .shopRow[data-id="rotate"] .buy'),
+    ).toBe(true);
+    await o.ctx.close();
+  });
+});
+
+describe("the HUD", () => {
+  it("counts a broken stone when its icon reaches the goal card", async () => {
+    const g = levelSave(7);
+    g.board[7][0] = { st: 1 };
+    for (let c = 1; c < 6; c++) g.board[7][c] = { c: 1, w: false };
+    g.board[2][2] = { st: 1 };
+    const o = await open(live.browser, live.url, { tutDone: true, save: g });
+    expect(await o.page.textContent("#gText")).toBe("2 left");
+    await mouseDrag(o.page, slotCentre(o, 2), landing(o, bar(2, 1), 7, 6));
+    expect((await stored(o.page)).board[7][0]).toBeNull();
+    expect(await o.page.textContent("#gText")).toBe("2 left"); // still in the air
+    await o.page.waitForSelector(".flyIcon", { state: "detached" });
+    expect(await o.page.textContent("#gText")).toBe("1 left");
+    await o.ctx.close();
+  });
+
+  it("is written again in the new language when it changes", async () => {
+    const o = await open(live.browser, live.url, {
+      tutDone: true,
+      level: 4,
+      save: levelSave(4, { movesUsed: 2 }),
+    });
+    expect(await o.page.textContent("#gHelp")).toBe(I18N.en.hsTap);
+    await o.page.click("#btnLang");
+    await o.page.click('.langBtn[data-lang="es"]');
+    expect(await o.page.textContent("#gHelp")).toBe(I18N.es.hsTap);
+    expect(await o.page.textContent("#modeTag")).toContain("Nivel 4");
+    expect(await o.page.textContent("#gMovesL")).toBe("movimientos");
+    await o.ctx.close();
+  });
+});
+
+describe("the start of a new world", () => {
+  it("shows the world, then the banner, then the goal help, each remembered once closed", async () => {
+    const o = await open(live.browser, live.url, { tutDone: true, level: 21 });
+    await o.page.click("#ovBoost .btn.main");
+    await visible(o.page, "#ovWorld");
+    expect(await o.page.textContent("#ovWorld h2")).toBe("World 2");
+    await o.page.click("#ovWorld .btn.main");
+    expect(await stored(o.page, "worldSeen2")).toBe(true);
+    await visible(o.page, "#intro.on");
+    expect(await o.page.textContent("#intro")).toContain("Level 21");
+    await visible(o.page, "#ovGoalHelp");
+    expect(await o.page.isVisible("#intro.on")).toBe(false);
+    await o.page.click("#ovGoalHelp .btn.main");
+    expect(await stored(o.page, "seenGoal_score")).toBe(true);
+    await settled(o.page);
+    await o.ctx.close();
+  });
+});
+
+describe("the end of a free game", () => {
+  it("no room left ends the run: best and coins stored, and Play again starts a new one", async () => {
+    // A checkerboard: single squares fit, a 2 × 2 nowhere, and no line is near full.
+    const cells: [number, number, Cell][] = [];
+    for (let r = 0; r < 8; r++)
+      for (let c = 0; c < 8; c++)
+        if ((r + c) % 2 === 0) cells.push([r, c, { c: (r + c) % 5, w: false }]);
+    const square: Piece = {
+      cells: [0, 1].flatMap((r) =>
+        [0, 1].map((c) => [r, c] as [number, number]),
+      ),
+      color: 2,
+      special: null,
+    };
+    const o = await open(live.browser, live.url, {
+      best: 100,
+      save: savedGame(cells, [bar(1, 0), square, null], null, 700),
+    });
+    await mouseDrag(o.page, slotCentre(o, 1), landing(o, bar(1, 0), 0, 1));
+    // No room: the stuck screen first; ending the game there leads to the end screen.
+    await visible(o.page, "#ovStuck");
+    expect(await o.page.textContent("#stuckTitle")).toBe("Out of space!");
+    await o.page.click("#stuckEnd");
+    await visible(o.page, "#ovOver");
+    expect(await o.page.textContent("#overTitle")).toBe("Game over");
+    expect(await o.page.textContent("#overRec")).toBe("New best!");
+    const score = Number(
+      (await o.page.textContent("#overScore"))?.replace(/,/g, ""),
+    );
+    expect(score).toBeGreaterThan(700);
+    expect(await stored(o.page, "best")).toBe(score);
+    expect(await stored(o.page, "coins")).toBe(Math.floor(score / 60));
+    expect(await o.page.textContent("#overAgain")).toBe("Play again");
+    await o.page.click("#overAgain");
+    await o.page.waitForFunction(() => {
+      const s = JSON.parse(localStorage.getItem("prismeta:save") ?? "null");
+      return s?.mode === "classic" && s.score === 0;
+    });
     expect(await o.page.isHidden("#ovOver")).toBe(true);
     await o.ctx.close();
   });
@@ -261,6 +393,14 @@ describe("overlays", () => {
     await visible(o.page, "#ovShop");
     await mouseDrag(o.page, slotCentre(o, 1), landing(o, piece, 4, 4));
     expect(await stored(o.page)).toEqual(before);
+    // Overlays stand in their fixed page order, whatever order they were made in.
+    const order = await o.page.evaluate(() =>
+      [...document.querySelectorAll(".ov")].map((e) => e.id),
+    );
+    expect(order).toEqual(OVERLAYS.filter((id) => order.includes(id)));
+    expect(order).toEqual(
+      expect.arrayContaining(["ovShop", "ovLang", "ovAsk"]),
+    );
     await o.page.click("#ovShop .card > .btn.main"); // close
     await settled(o.page);
     await mouseDrag(o.page, slotCentre(o, 1), landing(o, piece, 4, 4));

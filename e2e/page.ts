@@ -38,8 +38,10 @@ export interface Opened {
   ctx: BrowserContext;
   page: Page;
   L: Layout;
-  left: number;
+  left: number; // the board's panel on the page
   top: number;
+  ox: number; // the panel on the surface
+  oy: number;
 }
 
 /** A fresh context whose store holds the given entries before the page's own code runs. */
@@ -88,9 +90,7 @@ export async function open(
 }
 
 /** The layout once the page has stopped laying itself out (fonts and bars change sizes). */
-export async function settled(
-  page: Page,
-): Promise<{ L: Layout; left: number; top: number }> {
+export async function settled(page: Page): ReturnType<typeof geometry> {
   let last = "";
   for (;;) {
     await frames(page);
@@ -104,20 +104,30 @@ export async function settled(
 /** The layout the page computed, from the same rule and the page's own element sizes. */
 export async function geometry(
   page: Page,
-): Promise<{ L: Layout; left: number; top: number }> {
+): Promise<{ L: Layout; left: number; top: number; ox: number; oy: number }> {
   const m = await page.evaluate(() => {
+    // The board's panel: the surface itself covers the whole screen.
+    const panel = document.getElementById("cvSlot")!.getBoundingClientRect();
     const cv = document.getElementById("cv")!.getBoundingClientRect();
     const screen = document.getElementById("game")!;
     return {
-      left: cv.left,
-      top: cv.top,
+      left: panel.left,
+      top: panel.top,
+      ox: panel.left - cv.left,
+      oy: panel.top - cv.top,
       sw: screen.clientWidth,
       sh: screen.clientHeight,
       hud: document.getElementById("hud")!.offsetHeight,
       tools: document.getElementById("tools")!.offsetHeight,
     };
   });
-  return { L: measure(m.sw, m.sh, m.hud, m.tools), left: m.left, top: m.top };
+  return {
+    L: measure(m.sw, m.sh, m.hud, m.tools),
+    left: m.left,
+    top: m.top,
+    ox: m.ox,
+    oy: m.oy,
+  };
 }
 
 /** Wait until the page has drawn n more display frames. */
@@ -137,7 +147,10 @@ export async function stored<T = Game>(page: Page, key = "save"): Promise<T> {
 
 /** Page point of a slot's centre. */
 export function slotCentre(o: Opened, i: number): [number, number] {
-  return [o.left + i * o.L.sw + o.L.sw / 2, o.top + o.L.ty + o.L.th / 2];
+  return [
+    o.left + o.L.tx + i * o.L.sw + o.L.sw / 2,
+    o.top + o.L.ty + o.L.th / 2,
+  ];
 }
 
 /** Page point where the pointer must be for piece p's top-left cell to land on (r, c). */
@@ -216,5 +229,15 @@ export async function pixel(
       return [d[0], d[1], d[2]];
     },
     [x, y],
+  );
+}
+
+/** Wait until the page has drawn two more frames (so the latest input shows). */
+export function drawn(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () =>
+      new Promise((ok) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => ok(true))),
+      ),
   );
 }

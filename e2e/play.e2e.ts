@@ -11,13 +11,14 @@ import type { Cell, Game } from "../src/engine/types";
 import { launch, serve } from "./harness";
 import {
   bar,
+  drawn,
   frames,
-  geometry,
   landing,
   mouseDrag,
   open,
   pixel,
   savedGame,
+  settled,
   slotCentre,
   stored,
   touchDrag,
@@ -121,6 +122,41 @@ describe("moves", () => {
     await o.ctx.close();
   });
 
+  it("a plain tap on a tray slot lifts the piece and puts it back", async () => {
+    const before = savedGame([], [bar(1, 1), bar(1, 2), bar(2, 3)]);
+    const o = await open(browser, server.url, { save: before });
+    for (const i of [1, 2, 3]) {
+      // Near the slot's top the lifted piece hangs over the bottom rows.
+      const x = slotCentre(o, i)[0];
+      const y = o.top + o.L.ty + 8;
+      await o.page.mouse.move(x, y);
+      await o.page.mouse.down();
+      await o.page.mouse.move(x + 3, y + 2); // a finger's wobble, within the slop
+      await o.page.mouse.up();
+    }
+    expect(await stored(o.page)).toEqual(before);
+    await o.ctx.close();
+  });
+
+  it("the hold slot lights up while a release there would hold the piece", async () => {
+    const o = await open(browser, server.url, {
+      save: savedGame(nearRow, [bar(1, 1), bar(1, 2), bar(2, 4)]),
+    });
+    const [hx, hy] = slotCentre(o, 0);
+    const inside: [number, number] = [hx, hy - o.L.th / 4];
+    const idle = await pixel(o, ...inside);
+    await o.page.mouse.move(...slotCentre(o, 3));
+    await o.page.mouse.down();
+    await o.page.mouse.move(hx, hy, { steps: 8 });
+    await drawn(o.page);
+    const armed = await pixel(o, ...inside);
+    await o.page.mouse.up();
+    // a gold tint over the dark slot: far more red and green than at rest
+    expect(armed[0] - idle[0]).toBeGreaterThan(40);
+    expect(armed[1] - idle[1]).toBeGreaterThan(25);
+    await o.ctx.close();
+  });
+
   it("a reload resumes the same board, tray, hold and score", async () => {
     const piece = bar(2, 4);
     const o = await open(browser, server.url, {
@@ -158,15 +194,19 @@ describe("resizing", () => {
     });
     await o.page.setViewportSize({ width: 600, height: 900 });
     await o.page.waitForFunction(
-      () => document.getElementById("cv")!.style.width === "564px",
+      () =>
+        document.getElementById("cvSlot")!.getBoundingClientRect().width ===
+        564,
     );
-    const moved = { ...o, ...(await geometry(o.page)) };
+    const moved = { ...o, ...(await settled(o.page)) };
     expect(moved.L.W).toBe(564); // 0.94 × 600
     expect(
-      await o.page.evaluate(
-        () => document.getElementById("cv")!.getBoundingClientRect().width,
+      await o.page.evaluate(() =>
+        ["cvSlot", "cv"].map(
+          (id) => document.getElementById(id)!.getBoundingClientRect().width,
+        ),
       ),
-    ).toBe(564);
+    ).toEqual([564, 600]); // the board's panel; the surface covers the screen
     await mouseDrag(o.page, slotCentre(moved, 1), landing(moved, piece, 4, 4));
     const g = await stored(o.page);
     expect([g.board[4][4], g.board[4][5]]).toMatchObject([{ c: 3 }, { c: 3 }]);
@@ -218,6 +258,41 @@ describe("pixels", () => {
       await o.ctx.close();
     },
   );
+
+  it("a piece dragged up over the HUD is still drawn", async () => {
+    const o = await open(browser, server.url, {
+      save: savedGame([], [bar(1, 2), null, null]),
+    });
+    const alpha = (x: number, y: number) =>
+      o.page.evaluate(
+        ([px, py]) => {
+          const cv = document.getElementById("cv") as HTMLCanvasElement;
+          const r = cv.getBoundingClientRect();
+          const k = cv.width / r.width;
+          return cv
+            .getContext("2d")!
+            .getImageData(
+              Math.floor((px - r.left) * k),
+              Math.floor((py - r.top) * k),
+              1,
+              1,
+            ).data[3];
+        },
+        [x, y],
+      );
+    const [x] = slotCentre(o, 1);
+    const y = o.top - 20; // over the HUD, above the board's panel
+    const piece = [x, y - 1.4 * o.L.cell] as [number, number];
+    expect(piece[1]).toBeLessThan(o.top);
+    expect(await alpha(...piece)).toBe(0);
+    await o.page.mouse.move(...slotCentre(o, 1));
+    await o.page.mouse.down();
+    await o.page.mouse.move(x, y, { steps: 8 });
+    await drawn(o.page);
+    expect(await alpha(...piece)).toBe(255);
+    await o.page.mouse.up();
+    await o.ctx.close();
+  });
 
   it("cached drawing matches drawing every block directly", async () => {
     const o = await open(browser, server.url + "?measure", {});

@@ -18,10 +18,11 @@ import { installLevels } from "./levels/install";
 import { startLevel } from "./levels/ui/boost";
 import { endGame } from "./levels/ui/end";
 import { giftNotice, installLevelFlow } from "./levels/ui/install";
-import { addCoins, addItem, inv, itemCount, spendItem } from "./meta/coins";
-import { openShop } from "./meta/ui/shop";
+import { inv } from "./meta/coins";
 import { bindCoinChip } from "./meta/ui/chips";
-import { toast } from "./meta/ui/overlays";
+import { installEconomy } from "./meta/ui/economy";
+import { overlay, showScreen, toast } from "./meta/ui/overlays";
+import { startRewardRefresh } from "./meta/ui/rewards";
 import { installModes } from "./modes/install";
 import { plugPageClock } from "./modes/ui/clock";
 import { loadLooks } from "./render/blocks/colors";
@@ -35,7 +36,8 @@ import { bindPage, openGame } from "./render/board/open";
 import { bindPointer } from "./render/board/pointer";
 import { plugFeedback } from "./render/feedback/feedback";
 import { bindHelpers, refreshHelpers } from "./render/helpers/bar";
-import { forgetProgress, updateHud } from "./render/hud/hud";
+import { flyIcon } from "./render/hud/goal-icons";
+import { forgetProgress, hitGoalIcon, updateHud } from "./render/hud/hud";
 import { applyTheme } from "./render/themes/page";
 import { pickTheme } from "./render/themes/themes";
 
@@ -56,20 +58,21 @@ plugFx({
     updateHud();
     refreshHelpers();
   },
+  goalShake: hitGoalIcon,
+  flyIcon,
   message: (key, n) => toast(t(key, n)),
 });
 plugHooks({
-  openGame,
-  addCoins,
-  addItem,
-  itemCount,
-  spendItem: (id) => void spendItem(id),
-  openShop: (id) => openShop(id ?? null),
+  openGame: () => {
+    showScreen("game");
+    openGame();
+  },
   endGame: () => endGame(),
 });
 installModes();
 plugPageClock();
 installTools();
+installEconomy();
 installLevels();
 installLevelFlow();
 bindSurface(cv, document.getElementById("score"));
@@ -82,8 +85,10 @@ bindPage();
 startWatchdog();
 
 applyLang();
+overlay("ovLang"); // in its page-order place before the picker fills it
 bindLangButton();
 bindCoinChip();
+startRewardRefresh();
 // Labels drawn on the surface are pre-drawn per layout, so a new language needs a new layout.
 onLangChange(() => {
   if (running) layout();

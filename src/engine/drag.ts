@@ -123,12 +123,24 @@ export function endDrag(hold: {
   if (!d) return null;
   if (g)
     return { kind: "place", src: d.src, piece: d.piece, r0: g.r0, c0: g.c0 };
+  if (wouldHold(d, null, hold)) return { kind: "hold", src: d.src };
+  return { kind: "back" };
+}
+
+/** A tray piece with no landing, released within the hold slot widened by 10 px, goes to hold. */
+export function wouldHold(
+  d: Drag | null,
+  g: Ghost | null,
+  hold: { x: number; y: number; w: number; h: number },
+): boolean {
   const m = 10;
-  const inHold =
+  return (
+    !!d &&
+    !g &&
+    d.src > 0 &&
     d.x >= hold.x - m &&
     d.x <= hold.x + hold.w + m &&
     d.y >= hold.y - m &&
-    d.y <= hold.y + hold.h + m;
-  if (d.src > 0 && inHold) return { kind: "hold", src: d.src };
-  return { kind: "back" };
+    d.y <= hold.y + hold.h + m
+  );
 }

@@ -28,17 +28,23 @@ export function applyLang(root: ParentNode = document): void {
   if (btn) btn.textContent = LANG.toUpperCase();
 }
 
-/** The picker overlay, built once; a page that already has #ovLang / #langList keeps its own. */
+/**
+ * The picker overlay, built once: into the page's empty #ovLang when there is one (the overlay
+ * convention places it in page order), else at the end of the page; an #ovLang that already
+ * holds a #langList keeps its own.
+ */
 function overlay(): HTMLElement {
   let ov = document.getElementById("ovLang");
   if (!ov) {
     ov = el("div", { id: "ovLang", className: "ov", hidden: true });
+    document.body.append(ov);
+  }
+  if (!ov.querySelector("#langList")) {
     const card = el("div", { className: "card" });
     const title = el("h2");
     title.dataset.i18n = "langT";
     card.append(title, el("div", { id: "langList", className: "langList" }));
     ov.append(card);
-    document.body.append(ov);
   }
   if (!ov.dataset.bound) {
     ov.dataset.bound = "1";

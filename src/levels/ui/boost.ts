@@ -80,7 +80,7 @@ export function showBoost(n: number): void {
   render();
   setCard(
     "ovBoost",
-    "boostCard0",
+    "boostScreen",
     el("div", {
       className: "tag",
       textContent: (tag ? tag + " · " : "") + t("level") + " " + n,

@@ -1,7 +1,7 @@
 // The end of a game: a level's win or loss, a run's end, and the end screen that leads to the
 // next attempt.
 
-import { t } from "../../core/texts";
+import { fmt, t } from "../../core/texts";
 import { button, el } from "../../core/ui/dom";
 import { emit } from "../../engine/events";
 import { dropSave } from "../../engine/save";
@@ -155,7 +155,7 @@ function showEnd(g: Game, v: EndView): void {
     el("div", {
       id: "overScore",
       className: "bigScore",
-      textContent: String(g.score),
+      textContent: fmt(g.score),
     }),
     el("p", { id: "overRec", textContent: v.msg }),
     grid,

@@ -4,9 +4,8 @@ import { K, read, write } from "../../core/keys";
 import { t } from "../../core/texts";
 import { byId } from "../../core/ui/dom";
 import { newGame } from "../../engine/newgame";
-import { hooks, plugHooks } from "../../engine/seams";
+import { fx, hooks, plugHooks } from "../../engine/seams";
 import { busy, S } from "../../engine/state";
-import { later } from "../../engine/timers";
 import { anyOverlayOpen, ask, toast } from "../../meta/ui/overlays";
 import { goalMet } from "../progress";
 import { startLevel } from "./boost";
@@ -19,6 +18,9 @@ import { refreshHint, tutAdvance } from "./tutorial";
 export function installLevelFlow(): () => void {
   const unplug = plugHooks({
     afterOpen: (g) => {
+      // Whatever the game before left showing when it was replaced.
+      byId("intro")?.classList.remove("on");
+      byId("tools")?.classList.remove("pulse");
       if (g.mode === "levels") maybeWorldIntro(g);
       refreshHint();
     },
@@ -31,7 +33,9 @@ export function installLevelFlow(): () => void {
   const card = byId("goalCard");
   const back = byId("btnBack");
   const onCard = () => {
-    if (!busy) showGoalHelp(false);
+    if (busy) return;
+    fx.sound("pick");
+    showGoalHelp(false);
   };
   card?.addEventListener("click", onCard);
   back?.addEventListener("click", restart);
@@ -53,9 +57,9 @@ function restart(): void {
   });
 }
 
-/** The welcome gift's notice after the first start. */
+/** The welcome gift's notice after the first start (a page step, not a game's). */
 export function giftNotice(): void {
   if (read(K.giftPending) !== true) return;
   write(K.giftPending, false);
-  later(600, () => toast(t("gift")));
+  setTimeout(() => toast(t("gift")), 600);
 }

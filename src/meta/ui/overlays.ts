@@ -44,21 +44,17 @@ export const OVERLAYS = [
 export type OverlayId = (typeof OVERLAYS)[number];
 
 const locking = new Set<OverlayId>();
-const screenHooks: ((id: ScreenId) => void)[] = [];
 
-/** Whether the page has a screen of that id (home and map come later). */
+/** Whether a screen is built: its module marks its element with data-ready (home and map
+ * come later; until then the buttons leading there stay hidden). */
 export const hasScreen = (id: ScreenId): boolean => !!byId(id)?.dataset.ready;
 
+/** Show one screen and hide the others; nothing of the home screen stays over the others. */
 export function showScreen(id: ScreenId): void {
   for (const s of ["home", "map", "game"] as const)
     byId(s)?.classList.toggle("on", s === id);
-  for (const fn of screenHooks) fn(id);
-}
-
-/** Run fn on every screen change (the world look, closing home overlays); returns the unbind. */
-export function onScreen(fn: (id: ScreenId) => void): () => void {
-  screenHooks.push(fn);
-  return () => void screenHooks.splice(screenHooks.indexOf(fn) >>> 0, 1);
+  if (id !== "home")
+    for (const ov of ["ovGift", "ovWheel"] as const) closeOverlay(ov);
 }
 
 /** The overlay's element, created empty in its page-order place on first use. */

@@ -19,6 +19,7 @@ import {
   itemName,
   type Good,
 } from "../shop";
+import { pieceIcon } from "../../render/blocks/piece-icon";
 import { closeOverlay, isOpen, openOverlay, setCard, toast } from "./overlays";
 
 let rescateEnEspera = false;
@@ -38,9 +39,9 @@ export function openShop(focus: string | null = null, fromStuck = false): void {
 function render(): void {
   const rows: (HTMLElement | false)[] = [
     rewardedAvailable() && freeCoinsRow(),
-    ...ITEMS.map(row),
+    ...ITEMS.map((g) => row(g)),
     el("div", { className: "shopSec", textContent: "🚀 " + t("boostShop") }),
-    ...BOOSTERS.map(row),
+    ...BOOSTERS.map((b) => row(b, pieceIcon(b.piece, 36))),
   ];
   setCard(
     "ovShop",
@@ -66,11 +67,12 @@ function render(): void {
   );
 }
 
-function row(g: Good): HTMLElement {
+function row(g: Good, picture?: HTMLElement): HTMLElement {
+  const icon = el("div", { className: "ico" }, picture ?? g.icon);
   const r = el(
     "div",
     { className: "shopRow" + (g.id === focusId ? " focus" : "") },
-    el("div", { className: "ico", textContent: g.icon }),
+    icon,
     el(
       "div",
       {},

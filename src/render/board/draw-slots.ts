@@ -2,7 +2,7 @@
 
 import { reduceMotion } from "../../core/motion";
 import { dims, fitsAnywhere, pieceCellAt } from "../../engine/board";
-import { drag } from "../../engine/drag";
+import { drag, ghost, wouldHold } from "../../engine/drag";
 import { fx } from "../../engine/seams";
 import { busy, lastAct } from "../../engine/state";
 import type { Game, Piece } from "../../engine/types";
@@ -186,15 +186,19 @@ export function drawSlots(g: Game, now: number): void {
   const fits = slotFits(g); // once per frame: each is a search of the board
   const glow = glowsWith(fits);
   const h = slotRect(0);
-  if (glow) {
-    ctx.fillStyle = `rgba(255,194,61,${0.18 + 0.14 * Math.sin(now / 180)})`;
+  // A release here would hold the dragged piece: the slot says so plainly.
+  const armed = wouldHold(drag, ghost, h);
+  if (glow || armed) {
+    ctx.fillStyle = armed
+      ? "rgba(255,194,61,0.38)"
+      : `rgba(255,194,61,${0.18 + 0.14 * Math.sin(now / 180)})`;
     rr(h.x + 4, h.y + 4, h.w - 8, h.h - 8, 14);
     ctx.fill();
   }
   holdSlot(
     h,
-    glow ? "#FFC23D" : T.muted,
-    glow || (drag && drag.src > 0) ? 0.9 : 0.35,
+    glow || armed ? "#FFC23D" : T.muted,
+    armed ? 1 : glow || (drag && drag.src > 0) ? 0.9 : 0.35,
   );
   for (let i = 0; i < 4; i++) {
     const p = slotPiece(i);

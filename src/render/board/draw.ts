@@ -10,7 +10,7 @@ import {
 } from "./draw-board";
 import { drawLayers } from "../fx/layers";
 import { drawDragged, drawSlots } from "./draw-slots";
-import { L } from "./layout";
+import { O } from "./layout";
 import { ctx, setNow } from "../surface/canvas";
 
 let lastFrame = 0;
@@ -19,7 +19,7 @@ export function draw(now: number): void {
   setNow(now);
   const dt = Math.min(0.04, Math.max(0, now - lastFrame) / 1000);
   lastFrame = now;
-  ctx.clearRect(0, 0, L.W, L.H);
+  ctx.clearRect(-O.x, -O.y, O.w, O.h);
   const g = S;
   if (!g) return;
   ctx.save(); // the shake, drawn first, moves all up to the restore

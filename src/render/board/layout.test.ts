@@ -30,8 +30,15 @@ describe("measure", () => {
       by: 20,
       ty: 20 + 328 + 22,
       th: Math.floor(2.6 * 41 + 0.5),
-      sw: 367 / 4,
+      sw: 340 / 4,
+      tx: Math.floor((367 - 328) / 2 + 0.5) - 6,
     });
+  });
+  it("keeps the tray as wide as the board when the height shrinks the squares", () => {
+    const l = measure(1280, 640, 120, 70);
+    expect(l.W).toBe(680);
+    expect(l.cell).toBeLessThan(40);
+    expect([l.tx, l.tx + 4 * l.sw]).toEqual([l.bx - 6, l.bx + 8 * l.cell + 6]);
   });
   it("caps the surface at 680 px on wide screens", () => {
     expect(measure(724, 2000, 0, 0).W).toBe(680);
@@ -61,9 +68,10 @@ describe("slots", () => {
   afterEach(() => setGame(null));
   it("splits the tray row into four columns inset by 4 px", () => {
     setLayout(measure(390, 844, 120, 70));
-    const sw = 367 / 4;
-    expect(slotRect(0)).toEqual({ x: 4, y: 370, w: sw - 8, h: 107 });
-    expect(slotRect(3).x).toBeCloseTo(3 * sw + 4);
+    // the board's frame: 8 × 41 + 2 × 6 = 340 wide, from 20 − 6 = 14
+    const sw = 340 / 4;
+    expect(slotRect(0)).toEqual({ x: 18, y: 370, w: sw - 8, h: 107 });
+    expect(slotRect(3).x).toBeCloseTo(14 + 3 * sw + 4);
   });
   it("reads the hold slot and the tray from the game", () => {
     const hold = piece([[0, 0]]);
@@ -87,7 +95,7 @@ describe("slots", () => {
         [0, 3],
         [0, 4],
       ]),
-      (367 / 4 - 20) / 205,
+      (340 / 4 - 20) / 205,
     ],
     // five tall: (107 − 26) / (5 × 41)
     [

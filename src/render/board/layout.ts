@@ -13,6 +13,7 @@ export interface Layout {
   ty: number; // top of the tray row
   th: number; // height of the tray row
   sw: number; // width of one of the four slot columns
+  tx: number; // left edge of the tray row, which is as wide as the board's frame
 }
 
 export interface Rect {
@@ -27,6 +28,7 @@ const GAP = 22;
 const TOP = 20; // top margin and glow margin
 const MIN_CELL = 22;
 const MAX_W = 680;
+const FRAME = 6; // the board's frame around its squares
 
 /** Halves round upwards. */
 export const nearest = (x: number): number => Math.floor(x + 0.5);
@@ -44,15 +46,17 @@ export function measure(
   const avail = screenH - hudH - toolsH - 30;
   let cell = Math.floor((W - 12 - 20) / 8);
   while (need(cell) > avail && cell > MIN_CELL) cell--;
+  const bx = nearest((W - 8 * cell) / 2);
   return {
     W,
     H: Math.ceil(need(cell)),
     cell,
-    bx: nearest((W - 8 * cell) / 2),
+    bx,
     by: TOP,
     ty: TOP + 8 * cell + GAP,
     th: nearest(TRAY * cell),
-    sw: W / 4,
+    sw: (8 * cell + 2 * FRAME) / 4,
+    tx: bx - FRAME,
   };
 }
 
@@ -67,12 +71,25 @@ export function backing(
 
 export let L: Layout = measure(400, 800, 0, 0);
 
+/** Where the board's panel sits on the whole-screen surface, and the surface's size. */
+export interface Placement {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+export let O: Placement = { x: 0, y: 0, w: L.W, h: L.H };
+
+export function setPlacement(p: Placement): void {
+  O = p;
+}
+
 export function setLayout(l: Layout): void {
   L = l;
 }
 
 export function slotRect(i: number): Rect {
-  return { x: i * L.sw + 4, y: L.ty, w: L.sw - 8, h: L.th };
+  return { x: L.tx + i * L.sw + 4, y: L.ty, w: L.sw - 8, h: L.th };
 }
 
 /** Slot 0 is the hold slot, 1–3 the tray. */

@@ -6,7 +6,7 @@ import { S } from "../../engine/state";
 import { resetCache } from "../surface/sprite";
 import { draw } from "./draw";
 import { layersAwake } from "../fx/layers";
-import { backing, measure, setLayout } from "./layout";
+import { backing, measure, setLayout, setPlacement } from "./layout";
 import { setCtx } from "../surface/canvas";
 
 export let running = false;
@@ -33,12 +33,16 @@ export function setShownScore(n: number): void {
   if (scoreEl) scoreEl.textContent = fmt(Math.round(n));
 }
 
-/** Recompute L, resize the surface and align the HUD strip and the helper bar with the board. */
+/**
+ * Recompute L, size the surface to the whole game screen with the board's panel where its
+ * slot in the page column is, and align the HUD strip and the helper bar with the board.
+ */
 export function layout(): void {
   if (!cv) return;
   const screen = cv.parentElement as HTMLElement;
   const hud = document.getElementById("hud");
   const tools = document.getElementById("tools");
+  const slot = document.getElementById("cvSlot");
   const l = measure(
     screen.clientWidth,
     screen.clientHeight,
@@ -51,16 +55,27 @@ export function layout(): void {
     lastBarW = barW;
     for (const el of [hud, tools]) if (el) el.style.width = barW + "px";
   }
-  const b = backing(l, window.devicePixelRatio);
+  if (slot) {
+    slot.style.width = l.W + "px";
+    slot.style.height = l.H + "px";
+  }
+  const place = {
+    x: slot?.offsetLeft ?? 0,
+    y: slot?.offsetTop ?? 0,
+    w: slot ? screen.clientWidth : l.W,
+    h: slot ? screen.clientHeight : l.H,
+  };
+  setPlacement(place);
+  const b = backing({ ...l, W: place.w, H: place.h }, window.devicePixelRatio);
   cv.width = b.w;
   cv.height = b.h;
-  cv.style.width = l.W + "px";
-  cv.style.height = l.H + "px";
+  cv.style.width = place.w + "px";
+  cv.style.height = place.h + "px";
   const c = cv.getContext("2d") as CanvasRenderingContext2D;
-  c.setTransform(b.ratio, 0, 0, b.ratio, 0, 0);
+  c.setTransform(b.ratio, 0, 0, b.ratio, place.x * b.ratio, place.y * b.ratio);
   resetCache(b.ratio);
   const hint = document.getElementById("toolHint");
-  if (hint) hint.style.top = Math.max(60, cv.offsetTop + l.by - 12) + "px";
+  if (hint) hint.style.top = Math.max(60, place.y + l.by - 12) + "px";
 }
 
 /** Anything on screen still moving: the loop then draws every frame. */

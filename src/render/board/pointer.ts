@@ -14,16 +14,20 @@ import { place } from "../../engine/place";
 import { fx } from "../../engine/seams";
 import { busy, S, touch } from "../../engine/state";
 import { smashTap } from "../../engine/tools";
-import { inRect, L, slotPiece, slotRect } from "./layout";
+import { inRect, L, O, slotPiece, slotRect } from "./layout";
 
-/** A pointer event's position relative to the surface's top-left corner, in page pixels. */
+/** A pointer event's position relative to the board's panel, in page pixels. */
 export function pt(
   cv: HTMLCanvasElement,
   e: PointerEvent,
 ): { x: number; y: number } {
   const r = cv.getBoundingClientRect();
-  return { x: e.clientX - r.left, y: e.clientY - r.top };
+  return { x: e.clientX - r.left - O.x, y: e.clientY - r.top - O.y };
 }
+
+/** A press that ends within this many pixels of where it began is a tap, not a drag. */
+const SLOP = 8;
+let pressAt: { x: number; y: number; moved: boolean } | null = null;
 
 function press(cv: HTMLCanvasElement, e: PointerEvent): void {
   touch();
@@ -59,6 +63,7 @@ function press(cv: HTMLCanvasElement, e: PointerEvent): void {
       /* a synthetic or finished pointer cannot be captured */
     }
     startDrag(i, p, x, y);
+    pressAt = { x, y, moved: false };
     fx.haptic("dragStart");
     fx.sound("pick");
     if (computeGhost(g.board, L)) fx.haptic("tick");
@@ -73,6 +78,8 @@ function move(cv: HTMLCanvasElement, e: PointerEvent): void {
   const { x, y } = pt(cv, e);
   d.x = x;
   d.y = y;
+  if (pressAt && Math.hypot(x - pressAt.x, y - pressAt.y) > SLOP)
+    pressAt.moved = true;
   if (computeGhost(S.board, L)) fx.haptic("tick");
 }
 
@@ -80,6 +87,10 @@ function release(cv: HTMLCanvasElement, e: PointerEvent): void {
   if (!drag) return;
   move(cv, e);
   fx.haptic("dragEnd");
+  const tap = pressAt && !pressAt.moved;
+  pressAt = null;
+  // A tap lifts the piece and puts it back: only a drag can drop it.
+  if (tap) return clearDrag();
   const out = endDrag(slotRect(0));
   if (!out) return;
   touch();

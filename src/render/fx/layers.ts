@@ -23,6 +23,7 @@ import { drawSweeps } from "./sweeps";
 import { drawTexts } from "./texts";
 import { drawCharging, drawSmashFx, drawSwing, swingAwake } from "./tools";
 import { drawWave } from "./wave";
+import { drawTutorialHand } from "../board/tutorial-hand";
 
 /**
  * Where in the frame a layer is drawn, bottom up: before the board, over the board's squares
@@ -108,6 +109,13 @@ export const LAYERS: readonly Layer[] = [
     draw: (now, _dt, g) => drawIdleHint(g, now),
     reset: () => {},
     awake: (now, g) => !!g && !!idleHint(g, now),
+  },
+  {
+    name: "tutorialHand",
+    at: "air",
+    draw: (now, _dt, g) => drawTutorialHand(g, now),
+    reset: () => {},
+    awake: (_now, g) => g?.tut === 1,
   },
   list("parts", "air", drawParticles),
   list("texts", "air", drawTexts),

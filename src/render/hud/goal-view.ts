@@ -17,7 +17,11 @@ const bare = (key: string, n: number): string =>
 
 const slash = (got: number, of: number) => got + " / " + of;
 
-export function goalView(g: Game): GoalView {
+/** In-flight icons per kind: "left" counts wait for them, "collected" counts leave them out. */
+export type InFlight = Partial<Record<string, number>>;
+
+export function goalView(g: Game, inFlight: InFlight = {}): GoalView {
+  const air = (k: string) => inFlight[k] ?? 0;
   const goal = g.goal!;
   const cells = (has: (c: NonNullable<Game["board"][0][0]>) => unknown) =>
     g.board.flat().filter((c) => c && has(c)).length;
@@ -34,7 +38,7 @@ export function goalView(g: Game): GoalView {
       break;
     }
     case "stone": {
-      const n = cells((c) => c.st);
+      const n = cells((c) => c.st) + air("stone");
       v = {
         icon: "⛰️",
         text: bare("hStone", n),
@@ -43,13 +47,13 @@ export function goalView(g: Game): GoalView {
       break;
     }
     case "ice": {
-      const n = (g.ice ?? []).filter((x) => x > 0).length;
+      const n = (g.ice ?? []).filter((x) => x > 0).length + air("ice");
       const total = new Set([...goal.ice, ...goal.ice2]).size;
       v = { icon: "❄️", text: bare("hIce", n), frac: left(n, total) };
       break;
     }
     case "lock": {
-      const n = countLocks(g.board);
+      const n = countLocks(g.board) + air("lock");
       v = {
         icon: "🔗",
         text: bare("hLock", n),
@@ -58,7 +62,7 @@ export function goalView(g: Game): GoalView {
       break;
     }
     case "vine": {
-      const n = countVines(g.board);
+      const n = countVines(g.board) + air("vine");
       v = {
         icon: "🌿",
         text: bare("hVine", n),
@@ -67,7 +71,7 @@ export function goalView(g: Game): GoalView {
       break;
     }
     case "gem": {
-      const got = Math.min(goal.count, Math.max(0, g.gems ?? 0));
+      const got = Math.min(goal.count, Math.max(0, (g.gems ?? 0) - air("gem")));
       v = { icon: "💎", text: slash(got, goal.count), frac: got / goal.count };
       break;
     }

@@ -10,6 +10,7 @@ import { S } from "../../engine/state";
 import type { Game } from "../../engine/types";
 import { calcStars, movesLeft } from "../../levels/progress";
 import { clockView } from "../../modes/clock";
+import { flying } from "./goal-icons";
 import { goalView } from "./goal-view";
 
 const HELP_SHOWS = 4; // the help line shows while the start counter is below this
@@ -64,7 +65,7 @@ function levelHud(g: Game): void {
     help.textContent = t("hsTap");
     help.hidden = countOf(read(K.helpHint)) >= HELP_SHOWS;
   }
-  const v = goalView(g);
+  const v = goalView(g, flying);
   byId("gIcon")!.textContent = v.icon;
   byId("gText")!.textContent = v.text;
   const fill = byId("gFill")!;
@@ -123,4 +124,9 @@ function combo(g: Game): void {
   chip
     .querySelectorAll(".pip")
     .forEach((p, i) => p.classList.toggle("lit", i < 3 - g.moves));
+}
+
+/** The goal icon's shake after a boss hit. */
+export function hitGoalIcon(): void {
+  restart(byId("gIcon"), "hit");
 }
