@@ -59,9 +59,10 @@ export function showBoost(n: number): void {
       const r = buy(id);
       if (!r.ok) {
         toast(t("needCoins", r.short));
+        fx.sound("bad");
         return;
       }
-      fx.sound("coin");
+      fx.sound("buy");
     }
     chosen.add(id);
     fx.buzz(12);

@@ -46,7 +46,7 @@ export function winLevel(g: Game): void {
   if (r.spinEarned) later(2200, () => toast(t("spinEarned")));
   emit({ type: "ended", mode: g.mode, score: g.score, won: true });
   void ligaSumar(g.score, 1);
-  fx.sound("coin");
+  fx.sound("win");
   fx.buzz([30, 40, 60]);
   confetti();
   const msg = [
@@ -68,13 +68,14 @@ export function winLevel(g: Game): void {
   autoNext();
 }
 
-/** A stuck game ends here until the rescue screen stands in between. */
+/** The end of a game that was not won: chosen on the stuck screen, or the rush clock at 0. */
 export function endGame(g: Game | null = S): void {
   if (!g || g.over || S !== g) return;
   g.over = true;
   setBusy(true);
   dropSave();
   emit({ type: "ended", mode: g.mode, score: g.score, won: false });
+  fx.sound("over");
   overAction = "again";
   if (g.mode === "levels") {
     if (recordLoss(g)) later(900, () => toast(t("streakLost")));

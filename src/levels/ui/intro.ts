@@ -87,7 +87,7 @@ export function levelIntro(g: Game): void {
   box.classList.add("on");
   setBusy(true);
   refreshHint();
-  fx.sound("start");
+  fx.sound("levelStart");
   fx.buzz(20);
   later(BANNER_MS, (game) => {
     box.classList.remove("on");

@@ -92,7 +92,7 @@ function row(g: Good, picture?: HTMLElement): HTMLElement {
 function buyButton(g: Good): HTMLButtonElement {
   const b = tapOnce("🪙 " + g.price, "btn buy", () => {
     if (!buy(g.id).ok) return;
-    fx.sound("coin");
+    fx.sound("buy");
     fx.buzz(15);
     toast(t("plusOne", itemName(g.id)));
     focusId = g.id;
