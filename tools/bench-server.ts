@@ -12,10 +12,10 @@ import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import SQLite from "better-sqlite3";
 import { sql, type Kysely } from "kysely";
-import { buildApp } from "../server/src/app.js";
 import { configFromEnv, type Config } from "../server/src/config.js";
 import { openStore, tx, type DB, type Store } from "../server/src/db.js";
 import { migrate } from "../server/src/migrations.js";
+import { arrancar } from "../server/src/start.js";
 import { puesto, rehacerCubos, TIPOS } from "../server/src/ranks.js";
 import { semanaDe } from "../server/src/week.js";
 
@@ -385,8 +385,7 @@ async function serve() {
       writesPerPlayerPerMinute: 1e9,
     },
   };
-  const store = openStore(config);
-  const app = await buildApp({ config, store });
+  const { url } = await arrancar(config);
   process.once("SIGINT", () => process.exit(0)); // lets --cpu-prof write its file
   const loop = monitorEventLoopDelay({ resolution: 5 });
   loop.enable();
@@ -397,7 +396,7 @@ async function serve() {
       m === "loop" ? { p99: Math.max(0, loop.percentile(99) / 1e6 - 5) } : "ok",
     );
   });
-  process.send!(await app.listen({ port: 0, host: "127.0.0.1" }));
+  process.send!(url);
 }
 
 if (process.argv[2] === "serve") await serve();

@@ -1,3 +1,4 @@
+// The HTTP app: limits, error answers, logging and the routes, over an open store.
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import Fastify, {
@@ -10,6 +11,7 @@ import fastifyStatic from "@fastify/static";
 import { Redis } from "ioredis";
 import type { DestinationStream } from "pino";
 import type { Config } from "./config.js";
+import { BODY_LIMIT, type Ctx } from "./ctx.js";
 import type { Store } from "./db.js";
 import { sha256 } from "./ids.js";
 import { serializers } from "./log.js";
@@ -17,30 +19,18 @@ import { rutasLiga } from "./routes/liga.js";
 import { rutasPerfil } from "./routes/perfil.js";
 import { rutasSocial } from "./routes/social.js";
 
-export interface Ctx {
-  st: Store;
-  now: () => number;
-  escritura: preHandlerAsyncHookHandler; // per-player limit on writes
-  recuperacion: preHandlerAsyncHookHandler[]; // per-IP and global limits on restores
-  limits: Config["limits"];
-}
-
 export interface AppOptions {
   config: Config;
   store: Store;
   now?: () => number;
   logStream?: DestinationStream;
-  trustProxy?: boolean | string;
 }
-
-const BODY_LIMIT = 8 * 1024;
-export const BODY_LIMIT_RESPALDO = 256 * 1024;
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const { config } = opts;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    trustProxy: opts.trustProxy ?? false,
+    trustProxy: config.trustProxy,
     logger:
       config.logLevel === "silent" && !opts.logStream
         ? false

@@ -1,3 +1,4 @@
+// Progress backups: storing a backup record under a code, and restoring by that code.
 import {
   createCipheriv,
   createDecipheriv,

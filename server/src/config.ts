@@ -8,6 +8,7 @@ export interface Config {
   corsOrigins: string[]; // extra origins allowed to call the API (the game's own origin needs none)
   staticDir: string | null; // the built game, served at /
   logLevel: string;
+  trustProxy: boolean | string; // the balancer's address(es), so limits see the real client
   limits: Limits;
 }
 
@@ -43,6 +44,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
       .filter(Boolean),
     staticDir: env.STATIC_DIR || "dist",
     logLevel: env.LOG_LEVEL || "info",
+    trustProxy: env.TRUST_PROXY === "true" ? true : env.TRUST_PROXY || false,
     limits: {
       perIpPerMinute: num(env.RATE_IP_PER_MIN, DEFAULT_LIMITS.perIpPerMinute),
       writesPerPlayerPerMinute: num(

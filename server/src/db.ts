@@ -1,3 +1,4 @@
+// The database: table types, opening SQLite or PostgreSQL, and the write transaction.
 import { createHash } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";

@@ -1,3 +1,4 @@
+// The weekly league: groups, points, the week's close, the table and prizes.
 import { sql } from "kysely";
 import type { Q, Store } from "./db.js";
 import { tx } from "./db.js";

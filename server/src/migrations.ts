@@ -1,3 +1,4 @@
+// The database schema, as versioned steps run at every start.
 import { Migrator, sql, type Kysely, type Migration } from "kysely";
 import type { Store } from "./db.js";
 

@@ -1,3 +1,4 @@
+// Players: the secret id and its public handle, names, blocks and reports.
 import { sql } from "kysely";
 import type { Q } from "./db.js";
 import { nuevoHandle, sha256 } from "./ids.js";
@@ -138,6 +139,19 @@ export async function ocultosDe(q: Q, j: Jugador): Promise<Set<number>> {
     .where("pid", "=", j.pid)
     .execute();
   return new Set(rows.map((r) => r.otro));
+}
+
+// The handles of the players this one blocked, for the unblock-all screen.
+export async function bloqueadosDe(q: Q, pid: number): Promise<string[]> {
+  const rows = await q
+    .selectFrom("bloqueo as b")
+    .innerJoin("jugador as o", "o.pid", "b.otro")
+    .select("o.handle")
+    .where("b.pid", "=", pid)
+    .orderBy("o.handle")
+    .limit(1000)
+    .execute();
+  return rows.map((r) => r.handle);
 }
 
 export async function denunciar(

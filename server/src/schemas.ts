@@ -1,4 +1,8 @@
-// Request shapes. Every object is closed (unknown fields → 400) and every text bounded.
+// Request shapes and their types, one pair per route. Every object is closed (unknown
+// fields → 400) and every text bounded.
+import type { Tipo } from "./ranks.js";
+import { TIPOS } from "./ranks.js";
+
 export const ID = {
   type: "string",
   minLength: 1,
@@ -10,8 +14,9 @@ export const NOMBRE = { type: "string", maxLength: 64 } as const;
 // Scores are numbers of any size: they are clamped, never refused, so a queued report
 // can always get through.
 export const NUMERO = { type: "number" } as const;
+const CODIGO = { type: "string", maxLength: 40 } as const;
 
-export function cuerpo(
+function cuerpo(
   props: Record<string, object>,
   required: string[] = Object.keys(props),
 ) {
@@ -25,7 +30,7 @@ export function cuerpo(
   };
 }
 
-export function ruta(props: Record<string, object>) {
+function ruta(props: Record<string, object>) {
   return {
     params: {
       type: "object",
@@ -64,3 +69,122 @@ export const DATOS = {
     },
   },
 } as const;
+
+// GET routes keyed by the player id alone.
+export const SOLO_ID = ruta({ id: ID });
+export type SoloId = { Params: { id: string } };
+
+export const MUNDIAL_TABLA = ruta({
+  tipo: { type: "string", enum: [...TIPOS] },
+  id: ID,
+});
+export type MundialTabla = { Params: { tipo: Tipo; id: string } };
+
+// The text arrives decoded from its path segment and is only ever a bound value.
+export const BUSCAR = ruta({
+  id: ID,
+  texto: { type: "string", minLength: 1, maxLength: 64 },
+});
+export type Buscar = { Params: { id: string; texto: string } };
+
+export const PUNTAJE = cuerpo(
+  { id: ID, nombre: NOMBRE, puntos: NUMERO, niveles: NUMERO },
+  ["id", "puntos", "niveles"],
+);
+export type Puntaje = {
+  Body: { id: string; nombre?: string; puntos: number; niveles: number };
+};
+
+export const MUNDIAL = cuerpo(
+  { id: ID, nombre: NOMBRE, nivel: NUMERO, mejor: NUMERO, rush: NUMERO },
+  ["id"],
+);
+export type Mundial = {
+  Body: {
+    id: string;
+    nombre?: string;
+    nivel?: number;
+    mejor?: number;
+    rush?: number;
+  };
+};
+
+export const RECLAMAR = cuerpo({
+  id: ID,
+  semana: { type: "string", maxLength: 20 },
+});
+export type Reclamar = { Body: { id: string; semana: string } };
+
+export const PERFIL = cuerpo(
+  {
+    id: ID,
+    nombre: NOMBRE,
+    avatar: { type: "integer", minimum: 0, maximum: 59 },
+  },
+  ["id", "nombre"],
+);
+export type Perfil = { Body: { id: string; nombre: string; avatar?: number } };
+
+export const DENUNCIAR = cuerpo({
+  id: ID,
+  otro: HANDLE,
+  motivo: { type: "string", maxLength: 20 },
+});
+export type Denunciar = { Body: { id: string; otro: string; motivo: string } };
+
+export const BLOQUEAR = cuerpo(
+  { id: ID, otro: HANDLE, quitar: { type: "boolean" } },
+  ["id", "otro"],
+);
+export type Bloquear = {
+  Body: { id: string; otro: string; quitar?: boolean };
+};
+
+export const RESPALDO = cuerpo({ id: ID, nombre: NOMBRE, datos: DATOS }, [
+  "id",
+  "datos",
+]);
+export type Respaldo = {
+  Body: { id: string; nombre?: string; datos: object };
+};
+
+export const RECUPERAR = cuerpo({ codigo: CODIGO });
+export type Recuperar = { Body: { codigo: string } };
+
+// Pinning a recent player as a friend.
+export const FIJAR = cuerpo({ id: ID, otro: HANDLE });
+export type Fijar = { Body: { id: string; otro: string } };
+
+export const AGREGAR = cuerpo({ id: ID, codigo: CODIGO });
+export type Agregar = { Body: { id: string; codigo: string } };
+
+export const VISTO = cuerpo({ id: ID, duelo: HANDLE });
+export type Visto = { Body: { id: string; duelo: string } };
+
+export const JUGAR = cuerpo(
+  { id: ID, nombre: NOMBRE, duelo: HANDLE, puntos: NUMERO },
+  ["id", "duelo", "puntos"],
+);
+export type Jugar = {
+  Body: { id: string; nombre?: string; duelo: string; puntos: number };
+};
+
+export const CREAR = cuerpo(
+  {
+    id: ID,
+    nombre: NOMBRE,
+    puntos: NUMERO,
+    semilla: NUMERO,
+    rival: { anyOf: [HANDLE, { type: "null" }] },
+  },
+  ["id", "puntos", "semilla"],
+);
+export type Crear = {
+  Body: {
+    id: string;
+    nombre?: string;
+    puntos: number;
+    semilla: number;
+    rival?: string | null;
+  };
+};

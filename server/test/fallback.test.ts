@@ -1,3 +1,4 @@
+// The game's request function and its callers when the server fails or is away.
 import {
   createServer,
   type IncomingMessage,

@@ -1,3 +1,4 @@
+// The game's side of every endpoint, run against a real server.
 import { beforeEach, describe, expect, it } from "vitest";
 import { K, read, write } from "../../src/core/keys";
 import { useBackend, memoryBackend, type Backend } from "../../src/core/store";

@@ -1,3 +1,4 @@
+// League weeks: arithmetic, final standings and the rollover on a real server.
 import { afterEach, describe, expect, it } from "vitest";
 import { jugadorDe } from "../src/players.js";
 import { resultados } from "../src/league.js";
