@@ -3,6 +3,8 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import Fastify, {
   type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
   type preHandlerAsyncHookHandler,
 } from "fastify";
 import cors from "@fastify/cors";
@@ -15,6 +17,8 @@ import { BODY_LIMIT, type Ctx } from "./ctx.js";
 import type { Store } from "./db.js";
 import { sha256 } from "./ids.js";
 import { serializers } from "./log.js";
+import { cortarSobrecarga } from "./pressure.js";
+import { PROFUNDIDAD_MAX, profundidad } from "./schemas.js";
 import { rutasLiga } from "./routes/liga.js";
 import { rutasPerfil } from "./routes/perfil.js";
 import { rutasSocial } from "./routes/social.js";
@@ -47,7 +51,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         allErrors: false,
       },
     },
+    // A bad escape in the path: a fixed answer, never the path (it carries player ids).
+    frameworkErrors: (_err, _req, reply) =>
+      void (reply as FastifyReply).code(400).send({ error: "bad request" }),
   });
+
+  await cortarSobrecarga(app, config.limits.overloadDelayMs);
 
   app.setErrorHandler(
     (err: { statusCode?: number; validation?: unknown }, req, reply) => {
@@ -55,6 +64,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       if (code === 429)
         return reply.code(429).send({ error: "too many requests" });
       if (code === 404) return reply.code(404).send({ error: "not found" });
+      if (code === 503)
+        return reply.code(503).header("retry-after", 1).send({ error: "busy" });
       if (code >= 400 && code < 500)
         return reply
           .code(400)
@@ -66,6 +77,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((_req, reply) =>
     reply.code(404).send({ error: "not found" }),
   );
+  app.addHook("preValidation", async (req) => {
+    if (profundidad(req.body) > PROFUNDIDAD_MAX)
+      throw Object.assign(new Error("too deep"), { statusCode: 400 });
+  });
 
   if (config.corsOrigins.length)
     await app.register(cors, {
@@ -93,39 +108,56 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
   // The plugin runs only one limiter per request, so the extra ones are checked here.
   const limite = (
-    max: number,
+    max: number | ((req: FastifyRequest) => number),
     timeWindow: number,
-    key: (ip: string, body: unknown) => string,
-  ): preHandlerAsyncHookHandler => {
+    key: (req: FastifyRequest) => string,
+  ) => {
     const check = app.createRateLimit({
-      max,
+      max: typeof max === "number" ? max : (req) => max(req),
       timeWindow,
-      keyGenerator: (req) => key(req.ip, req.body),
+      keyGenerator: key,
     });
-    return async (req, reply) => {
+    const rechazo: preHandlerAsyncHookHandler = async (req, reply) => {
       const r = await check(req);
       if (r.isAllowed || !r.isExceeded) return;
       reply.header("retry-after", r.ttlInSeconds);
       throw Object.assign(new Error("too many requests"), { statusCode: 429 });
     };
+    return { check, rechazo };
   };
+
+  // Restores: each address may try a few codes an hour. Wrong codes from everyone together
+  // never lock anyone out; past the global budget each address gets fewer tries instead.
+  const L = config.limits;
+  const fallos = limite(L.restoreGlobalPerHour, 3_600_000, () => "r-fallos");
+  const bajoAtaque = new WeakSet<FastifyRequest>();
+  const porIp = limite(
+    (req) =>
+      bajoAtaque.has(req)
+        ? L.restoreIpUnderAttackPerHour
+        : L.restorePerIpPerHour,
+    3_600_000,
+    (req) => "r:" + req.ip,
+  );
 
   const ctx: Ctx = {
     st: opts.store,
     now: opts.now ?? Date.now,
     limits: config.limits,
-    escritura: limite(
-      config.limits.writesPerPlayerPerMinute,
-      60_000,
-      (ip, body) => {
-        const id = (body as { id?: unknown } | undefined)?.id;
-        return typeof id === "string" ? "w:" + sha256(id) : "w-ip:" + ip;
+    escritura: limite(L.writesPerPlayerPerMinute, 60_000, (req) => {
+      const id =
+        (req.body as { id?: unknown } | undefined)?.id ??
+        (req.params as { id?: unknown } | undefined)?.id;
+      return typeof id === "string" ? "w:" + sha256(id) : "w-ip:" + req.ip;
+    }).rechazo,
+    recuperacion: {
+      limite: async (req, reply) => {
+        const g = await fallos.check(req, { increment: false });
+        if (!g.isAllowed && g.isExceeded) bajoAtaque.add(req);
+        await porIp.rechazo.call(app, req, reply);
       },
-    ),
-    recuperacion: [
-      limite(config.limits.restorePerIpPerHour, 3_600_000, (ip) => "r:" + ip),
-      limite(config.limits.restoreGlobalPerHour, 3_600_000, () => "r-global"),
-    ],
+      fallo: async (req) => void (await fallos.check(req)),
+    },
   };
   await app.register(async (api) => {
     rutasLiga(api, ctx);

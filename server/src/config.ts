@@ -16,7 +16,9 @@ export interface Limits {
   perIpPerMinute: number; // every request
   writesPerPlayerPerMinute: number; // POSTs carrying a player id
   restorePerIpPerHour: number;
-  restoreGlobalPerHour: number;
+  restoreGlobalPerHour: number; // wrong codes from all addresses before the next line applies
+  restoreIpUnderAttackPerHour: number;
+  overloadDelayMs: number; // mean event-loop delay past which requests get a quick 503
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -24,6 +26,8 @@ export const DEFAULT_LIMITS: Limits = {
   writesPerPlayerPerMinute: 120,
   restorePerIpPerHour: 20,
   restoreGlobalPerHour: 2000,
+  restoreIpUnderAttackPerHour: 4,
+  overloadDelayMs: 50,
 };
 
 function num(v: string | undefined, fallback: number): number {
@@ -58,6 +62,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
       restoreGlobalPerHour: num(
         env.RATE_RESTORE_GLOBAL_PER_HOUR,
         DEFAULT_LIMITS.restoreGlobalPerHour,
+      ),
+      restoreIpUnderAttackPerHour: num(
+        env.RATE_RESTORE_IP_UNDER_ATTACK_PER_HOUR,
+        DEFAULT_LIMITS.restoreIpUnderAttackPerHour,
+      ),
+      overloadDelayMs: num(
+        env.OVERLOAD_DELAY_MS,
+        DEFAULT_LIMITS.overloadDelayMs,
       ),
     },
   };

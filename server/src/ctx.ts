@@ -1,5 +1,5 @@
 // What every route module needs from the app: the store, the clock and the extra limiters.
-import type { preHandlerAsyncHookHandler } from "fastify";
+import type { FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
 import type { Limits } from "./config.js";
 import type { Store } from "./db.js";
 
@@ -7,7 +7,10 @@ export interface Ctx {
   st: Store;
   now: () => number;
   escritura: preHandlerAsyncHookHandler; // per-player limit on writes
-  recuperacion: preHandlerAsyncHookHandler[]; // per-IP and global limits on restores
+  recuperacion: {
+    limite: preHandlerAsyncHookHandler; // tries per address, fewer under attack
+    fallo: (req: FastifyRequest) => Promise<void>; // counts a wrong code
+  };
   limits: Limits;
 }
 

@@ -81,6 +81,17 @@ export interface ParT {
 export interface DenunciaT extends ParT {
   motivo: string;
   creado: number;
+  origen: string; // hash of the reporter's address
+  vale: number; // the reporter qualified to count towards a ban
+}
+
+// Score sends the game tagged with its own id: what each has added so far.
+export interface EnvioT {
+  pid: number;
+  envio: string;
+  puntos: number;
+  niveles: number;
+  creado: number;
 }
 
 export interface DueloT {
@@ -111,6 +122,7 @@ export interface DB {
   nombre_vetado: { nombre_norm: string };
   amistad: ParT;
   duelo: DueloT;
+  envio: EnvioT;
 }
 
 export type Q = Kysely<DB> | Transaction<DB>;
@@ -136,6 +148,9 @@ export function openStore(opts: {
       statement_timeout: 10_000,
     });
     pool.on("connect", namedStatements);
+    // An idle connection cut by the server (restart, failover) is dropped and replaced by the
+    // pool; unhandled, its error would end the process.
+    pool.on("error", () => {});
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
     return { db, pg: true, close: () => db.destroy() };
   }

@@ -154,6 +154,29 @@ function steps(pg: boolean): Record<string, Migration> {
         );
       },
     },
+    "0002_envios_denuncias": {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable("envio")
+          .addColumn("pid", "integer", (c) => c.notNull())
+          .addColumn("envio", "text", (c) => c.notNull())
+          .addColumn("puntos", "bigint", (c) => c.notNull())
+          .addColumn("niveles", "integer", (c) => c.notNull())
+          .addColumn("creado", "bigint", (c) => c.notNull())
+          .addPrimaryKeyConstraint("envio_pk", ["pid", "envio"])
+          .execute();
+        await sql`create index envio_creado on envio (creado)`.execute(db);
+        // Reports made before the reporter rule do not count towards a ban.
+        await db.schema
+          .alterTable("denuncia")
+          .addColumn("origen", "text", (c) => c.notNull().defaultTo(""))
+          .execute();
+        await db.schema
+          .alterTable("denuncia")
+          .addColumn("vale", "integer", (c) => c.notNull().defaultTo(0))
+          .execute();
+      },
+    },
   };
 }
 

@@ -9,12 +9,29 @@ export const ID = {
   maxLength: 64,
   pattern: "^[A-Za-z0-9_-]+$",
 } as const;
-export const HANDLE = { type: "string", maxLength: 40 } as const;
+// Public handles of players and duels are made here, from these characters only.
+export const HANDLE = {
+  type: "string",
+  maxLength: 40,
+  pattern: "^[A-Za-z0-9_-]*$",
+} as const;
+// Typed or copied texts: no control characters or lone surrogates, which PostgreSQL refuses
+// and SQLite would keep. Names are cleaned instead (names.ts).
+const SIN_CONTROL = "^[^\\p{Cc}\\p{Cs}]*$";
+const texto = (maxLength: number, minLength = 0) =>
+  ({ type: "string", minLength, maxLength, pattern: SIN_CONTROL }) as const;
 export const NOMBRE = { type: "string", maxLength: 64 } as const;
 // Scores are numbers of any size: they are clamped, never refused, so a queued report
 // can always get through.
 export const NUMERO = { type: "number" } as const;
-const CODIGO = { type: "string", maxLength: 40 } as const;
+const CODIGO = texto(40);
+// The game's own id for one queued score send, so a resend counts once.
+const ENVIO = {
+  type: "string",
+  minLength: 1,
+  maxLength: 40,
+  pattern: ID.pattern,
+} as const;
 
 function cuerpo(
   props: Record<string, object>,
@@ -54,7 +71,7 @@ export const DATOS = {
     temas: {
       type: "array",
       maxItems: 100,
-      items: { type: "string", maxLength: 40 },
+      items: texto(40),
     },
     inv: { type: "object", maxProperties: 200 },
     stars: {
@@ -83,16 +100,22 @@ export type MundialTabla = { Params: { tipo: Tipo; id: string } };
 // The text arrives decoded from its path segment and is only ever a bound value.
 export const BUSCAR = ruta({
   id: ID,
-  texto: { type: "string", minLength: 1, maxLength: 64 },
+  texto: texto(64, 1),
 });
 export type Buscar = { Params: { id: string; texto: string } };
 
 export const PUNTAJE = cuerpo(
-  { id: ID, nombre: NOMBRE, puntos: NUMERO, niveles: NUMERO },
+  { id: ID, nombre: NOMBRE, puntos: NUMERO, niveles: NUMERO, envio: ENVIO },
   ["id", "puntos", "niveles"],
 );
 export type Puntaje = {
-  Body: { id: string; nombre?: string; puntos: number; niveles: number };
+  Body: {
+    id: string;
+    nombre?: string;
+    puntos: number;
+    niveles: number;
+    envio?: string;
+  };
 };
 
 export const MUNDIAL = cuerpo(
@@ -111,7 +134,7 @@ export type Mundial = {
 
 export const RECLAMAR = cuerpo({
   id: ID,
-  semana: { type: "string", maxLength: 20 },
+  semana: texto(20),
 });
 export type Reclamar = { Body: { id: string; semana: string } };
 
@@ -128,7 +151,7 @@ export type Perfil = { Body: { id: string; nombre: string; avatar?: number } };
 export const DENUNCIAR = cuerpo({
   id: ID,
   otro: HANDLE,
-  motivo: { type: "string", maxLength: 20 },
+  motivo: texto(20),
 });
 export type Denunciar = { Body: { id: string; otro: string; motivo: string } };
 
@@ -188,3 +211,21 @@ export type Crear = {
     rival?: string | null;
   };
 };
+
+// Free-form values (the backup's `inv`) are bounded in depth as well as size: JSON that nests
+// thousands of levels deep fits in a few kB and would overflow the stack when written back.
+export const PROFUNDIDAD_MAX = 16;
+
+// Walks without recursion, so the check itself cannot overflow.
+export function profundidad(v: unknown, tope = PROFUNDIDAD_MAX): number {
+  let max = 0;
+  const pila: [unknown, number][] = [[v, 0]];
+  while (pila.length) {
+    const [x, d] = pila.pop()!;
+    if (x === null || typeof x !== "object") continue;
+    if (d + 1 > max) max = d + 1;
+    if (max > tope) return max;
+    for (const y of Object.values(x)) pila.push([y, d + 1]);
+  }
+  return max;
+}

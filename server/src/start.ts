@@ -22,6 +22,12 @@ export async function arrancar(
   await migrate(store);
   const app = await buildApp({ config, store, ...opts });
   app.addHook("onClose", () => store.close());
-  const url = await app.listen({ port: config.port, host: config.host });
+  // A burst of new connections waits in the kernel's queue rather than retrying a dropped SYN
+  // a second later.
+  const url = await app.listen({
+    port: config.port,
+    host: config.host,
+    backlog: 4096,
+  });
   return { app, store, url, close: () => app.close() };
 }

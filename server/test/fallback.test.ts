@@ -151,7 +151,11 @@ describe("helpers without a result", () => {
     await s.close();
 
     await ligaSumar(70, 1);
-    expect(read(K.ligaPend)).toEqual({ puntos: 70, niveles: 1 });
+    expect(read(K.ligaPend)).toMatchObject({
+      puntos: 70,
+      niveles: 1,
+      envio: expect.any(String),
+    });
     expect(await api.ligaTabla()).toEqual({
       datos: online.datos,
       fresca: false,

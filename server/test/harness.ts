@@ -57,6 +57,7 @@ export async function startServer(
     logStream?: NodeJS.WritableStream;
     staticDir?: string;
     trustProxy?: boolean;
+    redisUrl?: string;
   } = {},
 ): Promise<Server> {
   const config: Config = {
@@ -64,7 +65,7 @@ export async function startServer(
     host: "127.0.0.1",
     databaseUrl: db.url,
     sqlitePath: db.path,
-    redisUrl: null,
+    redisUrl: opts.redisUrl ?? null,
     corsOrigins: [],
     staticDir: opts.staticDir ?? null,
     logLevel: opts.logStream ? "info" : "silent",
@@ -73,6 +74,8 @@ export async function startServer(
       ...DEFAULT_LIMITS,
       perIpPerMinute: 100_000,
       writesPerPlayerPerMinute: 100_000,
+      // Tests share the event loop with their server; only the overload test wants it tight.
+      overloadDelayMs: 2_000,
       ...opts.limits,
     },
   };

@@ -9,7 +9,12 @@ import {
   sumarPuntos,
   vistaLiga,
 } from "../league.js";
-import { adoptarNombre, ocultosDe, jugadorDe } from "../players.js";
+import {
+  adoptarNombre,
+  jugadorDe,
+  jugadorLeido,
+  ocultosDe,
+} from "../players.js";
 import * as s from "../schemas.js";
 import { olvidarTop, publicar, tablaMundial } from "../world.js";
 
@@ -29,13 +34,13 @@ export function rutasLiga(
       const j = await jugadorDe(st.db, req.body.id, t);
       await adoptarNombre(st.db, j, req.body.nombre ?? "");
       if (puntos > 0 || niveles > 0)
-        await sumarPuntos(st, j.pid, puntos, niveles, t);
+        await sumarPuntos(st, j.pid, puntos, niveles, t, req.body.envio);
       return { ok: true };
     },
   );
 
   api.get<s.SoloId>("/api/liga/:id", { schema: s.SOLO_ID }, async (req) => {
-    const j = await jugadorDe(st.db, req.params.id, now());
+    const j = await jugadorLeido(st.db, req.params.id);
     return vistaLiga(st, j, now(), await ocultosDe(st.db, j));
   });
 
@@ -58,7 +63,7 @@ export function rutasLiga(
     "/api/mundial/:tipo/:id",
     { schema: s.MUNDIAL_TABLA },
     async (req) => {
-      const j = await jugadorDe(st.db, req.params.id, now());
+      const j = await jugadorLeido(st.db, req.params.id);
       return tablaMundial(
         st,
         req.params.tipo,
@@ -70,7 +75,7 @@ export function rutasLiga(
   );
 
   api.get<s.SoloId>("/api/premios/:id", { schema: s.SOLO_ID }, async (req) => {
-    const j = await jugadorDe(st.db, req.params.id, now());
+    const j = await jugadorLeido(st.db, req.params.id);
     return premio(st, j, now());
   });
 
@@ -79,8 +84,11 @@ export function rutasLiga(
     { schema: s.RECLAMAR, preHandler: escritura },
     async (req) => {
       const j = await jugadorDe(st.db, req.body.id, now());
-      await reclamar(st.db, j.pid, req.body.semana);
-      return { ok: true };
+      // `pagado`: whether this claim is the one that paid, so coins are added once.
+      return {
+        ok: true,
+        pagado: await reclamar(st.db, j.pid, req.body.semana),
+      };
     },
   );
 }

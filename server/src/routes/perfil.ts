@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { guardarRespaldo, prepararCodigo, recuperar } from "../backup.js";
 import { BODY_LIMIT_RESPALDO, type Ctx } from "../ctx.js";
 import { tx } from "../db.js";
+import { sha256 } from "../ids.js";
 import {
   bloquear,
   bloqueadosDe,
@@ -10,6 +11,7 @@ import {
   desbloquear,
   guardarPerfil,
   jugadorDe,
+  jugadorLeido,
   pidDeHandle,
 } from "../players.js";
 import * as s from "../schemas.js";
@@ -42,6 +44,7 @@ export function rutasPerfil(
             otro,
             req.body.motivo === "nombre" ? "nombre" : "otro",
             now(),
+            sha256(req.ip),
           );
       });
       return { ok: true };
@@ -52,7 +55,7 @@ export function rutasPerfil(
     "/api/bloqueados/:id",
     { schema: s.SOLO_ID },
     async (req) => {
-      const j = await jugadorDe(st.db, req.params.id, now());
+      const j = await jugadorLeido(st.db, req.params.id);
       return { lista: await bloqueadosDe(st.db, j.pid) };
     },
   );
@@ -94,7 +97,11 @@ export function rutasPerfil(
 
   api.post<s.Recuperar>(
     "/api/recuperar",
-    { schema: s.RECUPERAR, preHandler: recuperacion },
-    async (req) => recuperar(st.db, req.body.codigo),
+    { schema: s.RECUPERAR, preHandler: recuperacion.limite },
+    async (req) => {
+      const r = await recuperar(st.db, req.body.codigo);
+      if (!r.hay) await recuperacion.fallo(req);
+      return r;
+    },
   );
 }

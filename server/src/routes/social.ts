@@ -14,6 +14,7 @@ import {
   adoptarNombre,
   ocultosDe,
   jugadorDe,
+  jugadorLeido,
   pidDeHandle,
 } from "../players.js";
 import * as s from "../schemas.js";
@@ -24,17 +25,20 @@ export function rutasSocial(
   { st, now, escritura }: Ctx,
 ): void {
   const yo = (id: string) => jugadorDe(st.db, id, now());
+  const leido = (id: string) => jugadorLeido(st.db, id);
 
+  // Handing out a friend code and taking an open challenge are writes, though GETs: they
+  // make the player and count as writes.
   api.get<s.SoloId>(
     "/api/amigos/codigo/:id",
-    { schema: s.SOLO_ID },
+    { schema: s.SOLO_ID, preHandler: escritura },
     async (req) => ({
       codigo: await codigoAmigo(st.db, await yo(req.params.id)),
     }),
   );
 
   api.get<s.SoloId>("/api/amigos/:id", { schema: s.SOLO_ID }, async (req) => {
-    const j = await yo(req.params.id);
+    const j = await leido(req.params.id);
     return listaAmigos(st.db, j, await ocultosDe(st.db, j));
   });
 
@@ -53,7 +57,7 @@ export function rutasSocial(
     "/api/amigos/buscar/:id/:texto",
     { schema: s.BUSCAR },
     async (req) => {
-      const j = await yo(req.params.id);
+      const j = await leido(req.params.id);
       return {
         lista: await buscarPorNombre(
           st.db,
@@ -78,7 +82,7 @@ export function rutasSocial(
     "/api/duelo/buzon/:id",
     { schema: s.SOLO_ID },
     async (req) => {
-      const j = await yo(req.params.id);
+      const j = await leido(req.params.id);
       return buzon(st.db, j, await ocultosDe(st.db, j));
     },
   );
