@@ -94,7 +94,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         maxRetriesPerRequest: 1,
       })
     : null;
-  if (redis) app.addHook("onClose", async () => void redis.disconnect());
+  if (redis) {
+    app.addHook("onClose", async () => void redis.disconnect());
+    // Commands sent before the connection is up are skipped, not counted: wait for it a
+    // moment, and start without it if Redis is down (limits then count once it is back).
+    await new Promise<void>((ok) => {
+      const t = setTimeout(ok, 2000);
+      redis.once("ready", () => (clearTimeout(t), ok()));
+    });
+  }
   await app.register(rateLimit, {
     global: true,
     max: config.limits.perIpPerMinute,

@@ -198,6 +198,33 @@ describe("restores are rate limited and secrets stay out of the logs", () => {
   });
 });
 
+// Needs a Redis on loopback: `.ci/run` starts one and sets TEST_REDIS_URL.
+describe.skipIf(!process.env.TEST_REDIS_URL)("limits through Redis", () => {
+  it("count across two instances", async () => {
+    const opts = {
+      trustProxy: true,
+      redisUrl: process.env.TEST_REDIS_URL,
+      limits: { perIpPerMinute: 4 },
+    };
+    const [a, b] = [
+      await startServer(db(), opts),
+      await startServer(db(), opts),
+    ];
+    // A fresh address each run, so counts left in Redis by an earlier run do not matter.
+    const ip = `10.9.${Math.floor(Math.random() * 250)}.${Math.floor(Math.random() * 250)}`;
+    const st = [];
+    for (const s of [a, b, a, b, a, b]) {
+      const r = await fetch(s.url + "/api/duelo/buzon/" + nuevoId(), {
+        headers: { "X-Forwarded-For": ip },
+      });
+      st.push(r.status);
+    }
+    await a.close();
+    await b.close();
+    expect(st).toEqual([200, 200, 200, 200, 429, 429]);
+  });
+});
+
 describe("one port for the game and its API", () => {
   it("serves the built game beside the API", async () => {
     const dir = mkdtempSync(join(tmpdir(), "brimlo-dist-"));
