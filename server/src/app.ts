@@ -2,6 +2,7 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import Fastify, {
+  LogController,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -43,6 +44,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
             serializers,
             ...(opts.logStream ? { stream: opts.logStream } : {}),
           },
+    // One log line per request, written when it is answered (see below), not two.
+    logController: new LogController({ disableRequestLogging: true }),
     // Wrong types are refused, not coerced; unknown fields are refused, not dropped.
     ajv: {
       customOptions: {
@@ -77,6 +80,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((_req, reply) =>
     reply.code(404).send({ error: "not found" }),
   );
+  if (app.log.level !== "silent")
+    app.addHook("onResponse", (req, reply, done) => {
+      req.log.info(
+        { req, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+        "answered",
+      );
+      done();
+    });
   app.addHook("preValidation", async (req) => {
     if (profundidad(req.body) > PROFUNDIDAD_MAX)
       throw Object.assign(new Error("too deep"), { statusCode: 400 });

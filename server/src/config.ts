@@ -9,6 +9,7 @@ export interface Config {
   staticDir: string | null; // the built game, served at /
   logLevel: string;
   trustProxy: boolean | string; // the balancer's address(es), so limits see the real client
+  workers: number; // processes serving one port
   limits: Limits;
 }
 
@@ -49,6 +50,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     staticDir: env.STATIC_DIR || "dist",
     logLevel: env.LOG_LEVEL || "info",
     trustProxy: env.TRUST_PROXY === "true" ? true : env.TRUST_PROXY || false,
+    workers: Math.max(1, Math.floor(num(env.WORKERS, 1))),
     limits: {
       perIpPerMinute: num(env.RATE_IP_PER_MIN, DEFAULT_LIMITS.perIpPerMinute),
       writesPerPlayerPerMinute: num(

@@ -140,11 +140,13 @@ pg.types.setTypeParser(1700, (v) => Number(v));
 export function openStore(opts: {
   databaseUrl: string | null;
   sqlitePath: string;
+  workers?: number;
 }): Store {
   if (opts.databaseUrl) {
     const pool = new pg.Pool({
       connectionString: opts.databaseUrl,
-      max: 20,
+      // About 20 connections per machine, however many processes share them.
+      max: Math.max(4, Math.ceil(20 / (opts.workers ?? 1))),
       statement_timeout: 10_000,
     });
     pool.on("connect", namedStatements);

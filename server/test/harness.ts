@@ -70,6 +70,7 @@ export async function startServer(
     staticDir: opts.staticDir ?? null,
     logLevel: opts.logStream ? "info" : "silent",
     trustProxy: opts.trustProxy ?? false,
+    workers: 1,
     limits: {
       ...DEFAULT_LIMITS,
       perIpPerMinute: 100_000,
