@@ -33,17 +33,17 @@ export interface AppOptions {
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const { config } = opts;
+  const registra = config.logLevel !== "silent" || !!opts.logStream;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     trustProxy: config.trustProxy,
-    logger:
-      config.logLevel === "silent" && !opts.logStream
-        ? false
-        : {
-            level: config.logLevel,
-            serializers,
-            ...(opts.logStream ? { stream: opts.logStream } : {}),
-          },
+    logger: !registra
+      ? false
+      : {
+          level: config.logLevel,
+          serializers,
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+        },
     // One log line per request, written when it is answered (see below), not two.
     logController: new LogController({ disableRequestLogging: true }),
     // Wrong types are refused, not coerced; unknown fields are refused, not dropped.
@@ -80,7 +80,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((_req, reply) =>
     reply.code(404).send({ error: "not found" }),
   );
-  if (app.log.level !== "silent")
+  if (registra)
     app.addHook("onResponse", (req, reply, done) => {
       req.log.info(
         { req, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
