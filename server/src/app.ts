@@ -59,7 +59,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       void (reply as FastifyReply).code(400).send({ error: "bad request" }),
   });
 
-  await cortarSobrecarga(app, config.limits.overloadDelayMs);
+  await cortarSobrecarga(
+    app,
+    config.limits.overloadDelayMs,
+    config.limits.maxInFlight,
+  );
 
   app.setErrorHandler(
     (err: { statusCode?: number; validation?: unknown }, req, reply) => {

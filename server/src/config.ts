@@ -20,6 +20,7 @@ export interface Limits {
   restoreGlobalPerHour: number; // wrong codes from all addresses before the next line applies
   restoreIpUnderAttackPerHour: number;
   overloadDelayMs: number; // mean event-loop delay past which requests get a quick 503
+  maxInFlight: number; // requests under way past which the next get a quick 503
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -29,6 +30,7 @@ export const DEFAULT_LIMITS: Limits = {
   restoreGlobalPerHour: 2000,
   restoreIpUnderAttackPerHour: 4,
   overloadDelayMs: 50,
+  maxInFlight: 200,
 };
 
 function num(v: string | undefined, fallback: number): number {
@@ -73,6 +75,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
         env.OVERLOAD_DELAY_MS,
         DEFAULT_LIMITS.overloadDelayMs,
       ),
+      maxInFlight: num(env.MAX_IN_FLIGHT, DEFAULT_LIMITS.maxInFlight),
     },
   };
 }

@@ -264,7 +264,7 @@ async function sumarEn(
   }
 }
 
-// Sends the game tagged are forgotten after this; a resend comes within minutes or days.
+// Send ids are forgotten after this; a resend comes within minutes or days.
 const ENVIO_GUARDADO = 30 * 86_400_000;
 
 // What a tagged send still has to add. The game keeps one id while it adds to its queue, so a

@@ -10,6 +10,7 @@ const ocupado = (reply: FastifyReply) =>
 export async function cortarSobrecarga(
   app: FastifyInstance,
   retrasoMs: number,
+  maxEnCurso: number,
 ): Promise<void> {
   // Sustained event-loop delay and a heap near its limit, sampled. A sample with no reading
   // at all means the loop was stuck for all of it, except while the instance is starting.
@@ -38,8 +39,17 @@ export async function cortarSobrecarga(
   }, TICK);
   ticker.unref();
   app.addHook("onClose", async () => clearInterval(ticker));
+  // A loop that waits on the database stays on time while requests queue for its
+  // connections: past so many requests under way, the next ones are turned away too.
+  let enCurso = 0;
   app.addHook("onRequest", async (_req, reply) => {
-    if (tarde || performance.now() - latido > TICK + retrasoMs)
+    if (
+      tarde ||
+      enCurso >= maxEnCurso ||
+      performance.now() - latido > TICK + retrasoMs
+    )
       return ocupado(reply).send({ error: "busy" });
+    enCurso++;
+    reply.raw.once("close", () => enCurso--);
   });
 }

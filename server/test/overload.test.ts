@@ -6,7 +6,7 @@ import { createInterface } from "node:readline";
 // @ts-expect-error autocannon ships no types
 import autocannon from "autocannon";
 import { expect, it } from "vitest";
-import { freshDb, get, nuevoId, startServer } from "./harness.js";
+import { freshDb, get, nuevoId, post, startServer } from "./harness.js";
 
 const FLOOD_S = 3;
 
@@ -32,6 +32,28 @@ it("requests that piled up while the loop was stuck get a 503 with Retry-After; 
   expect(texto).toMatch(/^HTTP\/1\.1 503 /);
   expect(texto).toMatch(/\r\nretry-after: 1\r\n/i);
   expect(texto).toMatch(/\{"error":"busy"\}$/);
+  expect(despues.status).toBe(200);
+});
+
+it("past so many requests under way, the next get a 503 at once", async () => {
+  const db = await freshDb();
+  const s = await startServer(db, { limits: { maxInFlight: 2 } });
+  // Backups take a while (scrypt), so ten at once are all under way together.
+  const r = await Promise.all(
+    Array.from({ length: 10 }, () =>
+      post(s.url, "/api/respaldo", { id: nuevoId(), datos: {} }),
+    ),
+  );
+  const despues = await post(s.url, "/api/respaldo", {
+    id: nuevoId(),
+    datos: {},
+  });
+  await s.close();
+  await db.drop();
+  const st = r.map((x) => x.status);
+  expect(st.filter((c) => c === 200).length).toBeGreaterThanOrEqual(2);
+  expect(st.filter((c) => c === 503).length).toBeGreaterThan(0);
+  expect(st.every((c) => c === 200 || c === 503)).toBe(true);
   expect(despues.status).toBe(200);
 });
 
