@@ -3,7 +3,7 @@
 //   npm run bench:server                      SQLite (a scratch file under data/)
 //   BENCH_DATABASE_URL=postgres://… npm run bench:server   also PostgreSQL: a THROWAWAY
 //                                             database, whose tables are dropped and refilled
-//   BENCH_WORKERS=n                           server processes (default 1)
+//   BENCH_WORKERS=n                           server processes (default 4; 1 for one process)
 import { fork } from "node:child_process";
 import cluster from "node:cluster";
 import { createHash } from "node:crypto";
@@ -423,7 +423,7 @@ async function serve() {
     host: "127.0.0.1",
     logLevel: "silent",
     staticDir: null,
-    workers: Number(process.env.BENCH_WORKERS || 1),
+    workers: Number(process.env.BENCH_WORKERS || 4),
     limits: {
       ...env.limits,
       perIpPerMinute: 1e9,
