@@ -318,49 +318,71 @@ describe("reads and bad paths", () => {
 
 // Every route, fed anything: the answer is never a 5xx.
 describe("fuzzing", () => {
-  const CAMPOS: Record<string, string[]> = {
-    "/api/puntaje": ["id", "nombre", "puntos", "niveles", "envio"],
-    "/api/mundial": ["id", "nombre", "nivel", "mejor", "rush"],
-    "/api/premios/reclamar": ["id", "semana"],
-    "/api/perfil": ["id", "nombre", "avatar"],
-    "/api/denunciar": ["id", "otro", "motivo"],
-    "/api/bloquear": ["id", "otro", "quitar"],
-    "/api/respaldo": ["id", "nombre", "datos"],
-    "/api/recuperar": ["codigo"],
-    "/api/amigos/fijar": ["id", "otro"],
-    "/api/amigos/agregar": ["id", "codigo"],
-    "/api/duelo/visto": ["id", "duelo"],
-    "/api/duelo/jugar": ["id", "nombre", "duelo", "puntos"],
-    "/api/duelo/crear": ["id", "nombre", "puntos", "semilla", "rival"],
-  };
+  // A valid body per route; each run overrides a field or two, so handlers are reached.
   const id = nuevoId();
-  const texto = fc.oneof(
-    fc.string({ unit: "binary", maxLength: 30 }),
-    fc.constantFrom("\u0000", "\ud800", "a\udfff", "%", "../", "jb1", id, ""),
-  );
+  const VALIDOS: Record<string, Record<string, unknown>> = {
+    "/api/puntaje": { id, nombre: "Fuzz", puntos: 10, niveles: 1, envio: "e1" },
+    "/api/mundial": { id, nombre: "Fuzz", nivel: 3, mejor: 10, rush: 5 },
+    "/api/premios/reclamar": { id, semana: "2026-12-07" },
+    "/api/perfil": { id, nombre: "Fuzz", avatar: 3 },
+    "/api/denunciar": { id, otro: "jb1", motivo: "nombre" },
+    "/api/bloquear": { id, otro: "jb1", quitar: true },
+    "/api/respaldo": { id, nombre: "Fuzz", datos: { nivel: 2, inv: {} } },
+    "/api/recuperar": { codigo: "ABCDEFGHJKMNP" },
+    "/api/amigos/fijar": { id, otro: "jb1" },
+    "/api/amigos/agregar": { id, codigo: "ABCDEFGH" },
+    "/api/duelo/visto": { id, duelo: "db1" },
+    "/api/duelo/jugar": { id, nombre: "Fuzz", duelo: "db1", puntos: 5 },
+    "/api/duelo/crear": {
+      id,
+      nombre: "Fuzz",
+      puntos: 5,
+      semilla: 7,
+      rival: null,
+    },
+  };
+  const texto = fc.oneof(fc.string({ unit: "binary", maxLength: 30 }), {
+    arbitrary: fc.constantFrom(
+      "\u0000",
+      "a\u0000b",
+      "\u0007",
+      "\ud800",
+      "a\udfff",
+      "%",
+      "../",
+      "jb1",
+      id,
+      "",
+    ),
+    weight: 3,
+  });
   const valor = fc.oneof(
-    texto,
+    { arbitrary: texto, weight: 4 },
     fc.double(),
     fc.integer(),
     fc.constantFrom(2 ** 63, -0, 1e308, null, true),
     fc.jsonValue({ maxDepth: 3 }),
     fc.constant(anidado(50)),
+    fc.constant({ inv: { x: anidado(4000) } }),
     fc.record({
       inv: fc.jsonValue({ maxDepth: 4 }),
       stars: fc.dictionary(texto, fc.jsonValue()),
     }),
   );
 
-  it.each(Object.keys(CAMPOS))("POST %s", async (ruta) => {
-    const campos = CAMPOS[ruta];
+  it.each(Object.keys(VALIDOS))("POST %s", async (ruta) => {
+    const base = VALIDOS[ruta];
     await fc.assert(
       fc.asyncProperty(
-        fc.dictionary(fc.constantFrom(...campos, "extra"), valor),
-        async (body) => {
+        fc.dictionary(fc.constantFrom(...Object.keys(base), "extra"), valor, {
+          maxKeys: 2,
+        }),
+        async (cambios) => {
+          const body = { ...base, ...cambios };
           expect((await post(srv().url, ruta, body)).status).toBeLessThan(500);
         },
       ),
-      { numRuns: 40 },
+      { numRuns: 100 },
     );
   });
 
