@@ -29,7 +29,7 @@ export const DEFAULT_LIMITS: Limits = {
   restorePerIpPerHour: 20,
   restoreGlobalPerHour: 2000,
   restoreIpUnderAttackPerHour: 4,
-  overloadDelayMs: 50,
+  overloadDelayMs: 100,
   maxInFlight: 200,
 };
 
