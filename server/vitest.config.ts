@@ -1,8 +1,8 @@
+// The league server's suite: real servers on ephemeral ports, SQLite or PostgreSQL
+// (TEST_DATABASE_URL), plus the game's protocol side run against them.
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 
-// The league server's suite: real servers on ephemeral ports, SQLite or PostgreSQL
-// (TEST_DATABASE_URL), plus the game's protocol side run against them.
 export default defineConfig({
   test: {
     root: fileURLToPath(new URL("..", import.meta.url)),

@@ -3,7 +3,9 @@
 //   npm run bench:server                      SQLite (a scratch file under data/)
 //   BENCH_DATABASE_URL=postgres://… npm run bench:server   also PostgreSQL: a THROWAWAY
 //                                             database, whose tables are dropped and refilled
+//   BENCH_WORKERS=n                           server processes (default 4; 1 for one process)
 import { fork } from "node:child_process";
+import cluster from "node:cluster";
 import { createHash } from "node:crypto";
 import { closeSync, existsSync, fsyncSync, openSync, rmSync } from "node:fs";
 import { monitorEventLoopDelay } from "node:perf_hooks";
@@ -12,10 +14,10 @@ import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import SQLite from "better-sqlite3";
 import { sql, type Kysely } from "kysely";
-import { buildApp } from "../server/src/app.js";
 import { configFromEnv, type Config } from "../server/src/config.js";
 import { openStore, tx, type DB, type Store } from "../server/src/db.js";
 import { migrate } from "../server/src/migrations.js";
+import { arrancar, repartir } from "../server/src/start.js";
 import { puesto, rehacerCubos, TIPOS } from "../server/src/ranks.js";
 import { semanaDe } from "../server/src/week.js";
 
@@ -186,6 +188,8 @@ async function prepare(databaseUrl: string | null): Promise<Store> {
   });
   // Fold the seed's WAL into the file now, not during the first measured step.
   // and flush it, so the kernel is not writing back the fresh seed under the load.
+  // PostgreSQL likewise: a checkpoint now, rather than one of the fresh rows during the steps.
+  if (st.pg) await sql`checkpoint`.execute(st.db);
   if (!st.pg) {
     await sql`pragma wal_checkpoint(TRUNCATE)`.execute(st.db);
     const fd = openSync(SQLITE_FILE, "r+");
@@ -254,6 +258,7 @@ interface Step {
   p50: number;
   p99: number;
   errors: number;
+  codes: string; // non-2xx answers by status
   rps: number;
   loopP99: number;
 }
@@ -280,6 +285,7 @@ async function drive(
   await ask(child, "reset");
   const lat: number[] = [];
   let errors = 0;
+  const codes = new Map<number, number>();
   const runs = Array.from({ length: SLICES }, (_, i) =>
     new Promise((r) => setTimeout(r, (i * 1000) / SLICES)).then(() => {
       const inst = autocannon({
@@ -294,7 +300,10 @@ async function drive(
         "response",
         (_c: unknown, code: number, _b: unknown, ms: number) => {
           if (code >= 200 && code < 300) lat.push(ms);
-          else errors++;
+          else {
+            errors++;
+            codes.set(code, (codes.get(code) ?? 0) + 1);
+          }
         },
       );
       inst.on("reqError", () => errors++);
@@ -312,9 +321,43 @@ async function drive(
     p50: at(0.5),
     p99: at(0.99),
     errors,
+    codes: [...codes].map(([c, n]) => `${n}×${c}`).join(" "),
     rps: Math.round(lat.length / seconds),
     loopP99: loop.p99,
   };
+}
+
+// Far above capacity: 1,000 connections sending the mix as fast as answers come back.
+// Reports how fast each kind of answer came, and how soon a request is served afterwards.
+async function overload(url: string): Promise<void> {
+  const lat = new Map<number, number[]>();
+  const inst = autocannon({
+    url,
+    connections: 1000,
+    duration: 5,
+    requests: [{ setupRequest: setupRequest as never }],
+  });
+  inst.on("response", (_c: unknown, code: number, _b: unknown, ms: number) => {
+    if (!lat.has(code)) lat.set(code, []);
+    lat.get(code)!.push(ms);
+  });
+  const r = await inst;
+  const fin = performance.now();
+  for (;;) {
+    const res = await fetch(url + "/api/duelo/buzon/" + idOf(1)).catch(
+      () => null,
+    );
+    if (res?.status === 200) break;
+  }
+  const partes = [...lat].map(([code, ms]) => {
+    ms.sort((a, b) => a - b);
+    const at = (q: number) =>
+      ms[Math.min(ms.length - 1, Math.floor(ms.length * q))];
+    return `${code}: ${ms.length} answers, p50 ${at(0.5).toFixed(1)} ms, p99 ${at(0.99).toFixed(1)} ms`;
+  });
+  console.log(
+    `overload (1,000 connections, 5 s): ${partes.join("; ")}; errors ${r.errors}, timeouts ${r.timeouts}; served again ${(performance.now() - fin).toFixed(0)} ms after`,
+  );
 }
 
 async function bench(engine: string, databaseUrl: string | null) {
@@ -358,7 +401,7 @@ async function bench(engine: string, databaseUrl: string | null) {
     for (let rate = 1500; best && rate <= 12000; rate += 500) {
       const s = await drive(url, child, rate, STEP_S);
       console.log(
-        `${rate} req/s: achieved ${s.rps}, p50 ${s.p50} ms, p99 ${s.p99} ms, errors ${s.errors}, loop p99 ${s.loopP99.toFixed(1)} ms`,
+        `${rate} req/s: achieved ${s.rps}, p50 ${s.p50} ms, p99 ${s.p99} ms, errors ${s.errors}${s.codes ? ` (${s.codes})` : ""}, loop p99 ${s.loopP99.toFixed(1)} ms`,
       );
       if (s.p99 > P99_MAX || s.errors > 0 || s.rps < rate * 0.95) break;
       best = s;
@@ -366,6 +409,7 @@ async function bench(engine: string, databaseUrl: string | null) {
     console.log(
       `highest fixed rate with p99 ≤ ${P99_MAX} ms and no errors: ${best ? best.rate : "below 1000"} req/s`,
     );
+    await overload(url);
   } finally {
     child.kill("SIGINT");
   }
@@ -379,15 +423,36 @@ async function serve() {
     host: "127.0.0.1",
     logLevel: "silent",
     staticDir: null,
+    workers: Number(process.env.BENCH_WORKERS || 4),
     limits: {
       ...env.limits,
       perIpPerMinute: 1e9,
       writesPerPlayerPerMinute: 1e9,
     },
   };
-  const store = openStore(config);
-  const app = await buildApp({ config, store });
   process.once("SIGINT", () => process.exit(0)); // lets --cpu-prof write its file
+  if (config.workers > 1 && cluster.isPrimary) {
+    // The workers' event loops are the ones that matter: ask each, report the worst.
+    const url = await repartir(config);
+    const workers = Object.values(cluster.workers!).filter((w) => !!w);
+    process.on("message", async (m) => {
+      const r = await Promise.all(
+        workers.map(
+          (w) =>
+            new Promise<{ p99?: number }>((ok) => {
+              w.once("message", ok);
+              w.send(m as string);
+            }),
+        ),
+      );
+      process.send!(
+        m === "loop" ? { p99: Math.max(...r.map((x) => x.p99 ?? 0)) } : "ok",
+      );
+    });
+    process.send!(url);
+    return;
+  }
+  const { url } = await arrancar(config);
   const loop = monitorEventLoopDelay({ resolution: 5 });
   loop.enable();
   process.on("message", (m) => {
@@ -397,7 +462,7 @@ async function serve() {
       m === "loop" ? { p99: Math.max(0, loop.percentile(99) / 1e6 - 5) } : "ok",
     );
   });
-  process.send!(await app.listen({ port: 0, host: "127.0.0.1" }));
+  if (!cluster.isWorker) process.send!(url);
 }
 
 if (process.argv[2] === "serve") await serve();

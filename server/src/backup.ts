@@ -1,3 +1,4 @@
+// Progress backups: storing a backup record under a code, and restoring by that code.
 import {
   createCipheriv,
   createDecipheriv,
@@ -17,11 +18,35 @@ const scryptAsync = promisify(scrypt) as (
 // Older codes keep working (people write them down), up to this many per player.
 const CODIGOS_POR_JUGADOR = 5;
 
+// scrypt runs on libuv's thread pool; more jobs than threads only queue there. Past a short
+// queue the request is refused at once with a 503, instead of waiting seconds for a thread.
+const SCRYPT_A_LA_VEZ = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+const SCRYPT_EN_COLA = 32;
+let enCurso = 0;
+const esperando: (() => void)[] = [];
+
+export const ocupado = () =>
+  Object.assign(new Error("busy"), { statusCode: 503 });
+
+async function turno<T>(fn: () => Promise<T>): Promise<T> {
+  if (enCurso >= SCRYPT_A_LA_VEZ) {
+    if (esperando.length >= SCRYPT_EN_COLA) throw ocupado();
+    await new Promise<void>((r) => esperando.push(r));
+  } else enCurso++;
+  try {
+    return await fn();
+  } finally {
+    const sig = esperando.shift();
+    if (sig) sig();
+    else enCurso--;
+  }
+}
+
 // A restore must hand back the player's own id, but only its hash is stored. The id is
 // therefore kept encrypted under a key derived from the backup code itself: whoever holds
 // the code can recover it, the database alone cannot.
 async function clave(codigo: string, sal: Buffer): Promise<Buffer> {
-  return scryptAsync(codigo, sal, 32);
+  return turno(() => scryptAsync(codigo, sal, 32));
 }
 
 export async function cifrarId(id: string, codigo: string): Promise<string> {
@@ -38,11 +63,12 @@ export async function descifrarId(
   cifrado: string,
   codigo: string,
 ): Promise<string | null> {
+  const [sal, iv, tag, ct] = cifrado
+    .split(".")
+    .map((p) => Buffer.from(p, "base64"));
+  const k = await clave(codigo, sal); // a busy pool is a 503, not an unknown code
   try {
-    const [sal, iv, tag, ct] = cifrado
-      .split(".")
-      .map((p) => Buffer.from(p, "base64"));
-    const d = createDecipheriv("aes-256-gcm", await clave(codigo, sal), iv);
+    const d = createDecipheriv("aes-256-gcm", k, iv);
     d.setAuthTag(tag);
     return Buffer.concat([d.update(ct), d.final()]).toString("utf8");
   } catch {

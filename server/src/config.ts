@@ -8,6 +8,8 @@ export interface Config {
   corsOrigins: string[]; // extra origins allowed to call the API (the game's own origin needs none)
   staticDir: string | null; // the built game, served at /
   logLevel: string;
+  trustProxy: boolean | string; // the balancer's address(es), so limits see the real client
+  workers: number; // processes serving one port
   limits: Limits;
 }
 
@@ -15,7 +17,10 @@ export interface Limits {
   perIpPerMinute: number; // every request
   writesPerPlayerPerMinute: number; // POSTs carrying a player id
   restorePerIpPerHour: number;
-  restoreGlobalPerHour: number;
+  restoreGlobalPerHour: number; // wrong codes from all addresses before the next line applies
+  restoreIpUnderAttackPerHour: number;
+  overloadDelayMs: number; // mean event-loop delay past which requests get a quick 503
+  maxInFlight: number; // requests under way past which the next get a quick 503
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -23,6 +28,9 @@ export const DEFAULT_LIMITS: Limits = {
   writesPerPlayerPerMinute: 120,
   restorePerIpPerHour: 20,
   restoreGlobalPerHour: 2000,
+  restoreIpUnderAttackPerHour: 4,
+  overloadDelayMs: 100,
+  maxInFlight: 200,
 };
 
 function num(v: string | undefined, fallback: number): number {
@@ -43,6 +51,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
       .filter(Boolean),
     staticDir: env.STATIC_DIR || "dist",
     logLevel: env.LOG_LEVEL || "info",
+    trustProxy: env.TRUST_PROXY === "true" ? true : env.TRUST_PROXY || false,
+    workers: Math.max(1, Math.floor(num(env.WORKERS, 1))),
     limits: {
       perIpPerMinute: num(env.RATE_IP_PER_MIN, DEFAULT_LIMITS.perIpPerMinute),
       writesPerPlayerPerMinute: num(
@@ -57,6 +67,15 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
         env.RATE_RESTORE_GLOBAL_PER_HOUR,
         DEFAULT_LIMITS.restoreGlobalPerHour,
       ),
+      restoreIpUnderAttackPerHour: num(
+        env.RATE_RESTORE_IP_UNDER_ATTACK_PER_HOUR,
+        DEFAULT_LIMITS.restoreIpUnderAttackPerHour,
+      ),
+      overloadDelayMs: num(
+        env.OVERLOAD_DELAY_MS,
+        DEFAULT_LIMITS.overloadDelayMs,
+      ),
+      maxInFlight: num(env.MAX_IN_FLIGHT, DEFAULT_LIMITS.maxInFlight),
     },
   };
 }

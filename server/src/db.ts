@@ -1,3 +1,4 @@
+// The database: table types, opening SQLite or PostgreSQL, and the write transaction.
 import { createHash } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
@@ -80,6 +81,17 @@ export interface ParT {
 export interface DenunciaT extends ParT {
   motivo: string;
   creado: number;
+  origen: string; // hash of the reporter's address
+  vale: number; // the reporter qualified to count towards a ban
+}
+
+// Score sends the game tagged with its own id: what each has added so far.
+export interface EnvioT {
+  pid: number;
+  envio: string;
+  puntos: number;
+  niveles: number;
+  creado: number;
 }
 
 export interface DueloT {
@@ -110,6 +122,7 @@ export interface DB {
   nombre_vetado: { nombre_norm: string };
   amistad: ParT;
   duelo: DueloT;
+  envio: EnvioT;
 }
 
 export type Q = Kysely<DB> | Transaction<DB>;
@@ -127,14 +140,19 @@ pg.types.setTypeParser(1700, (v) => Number(v));
 export function openStore(opts: {
   databaseUrl: string | null;
   sqlitePath: string;
+  workers?: number;
 }): Store {
   if (opts.databaseUrl) {
     const pool = new pg.Pool({
       connectionString: opts.databaseUrl,
-      max: 20,
+      // About 20 connections per machine, however many processes share them.
+      max: Math.max(4, Math.ceil(20 / (opts.workers ?? 1))),
       statement_timeout: 10_000,
     });
     pool.on("connect", namedStatements);
+    // An idle connection cut by the server (restart, failover) is dropped and replaced by the
+    // pool; unhandled, its error would end the process.
+    pool.on("error", () => {});
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
     return { db, pg: true, close: () => db.destroy() };
   }

@@ -1,3 +1,4 @@
+// Server duels: challenges to a friend, open challenges for random rivals, the inbox.
 import type { Q } from "./db.js";
 import { nuevoDuelo } from "./ids.js";
 import type { Jugador } from "./players.js";

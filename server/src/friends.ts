@@ -1,3 +1,4 @@
+// Friends: friend codes, adding and pinning, name search and the friends list.
 import type { Q } from "./db.js";
 import { nuevoCodigoAmigo, normalizarCodigo } from "./ids.js";
 import type { Jugador } from "./players.js";

@@ -1,3 +1,4 @@
+// Random handles and codes, and the hash that stands in for secret ids.
 import { createHash, randomInt } from "node:crypto";
 
 // No 0/O, 1/I/L: codes are read aloud and typed by hand.

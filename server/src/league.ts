@@ -1,3 +1,4 @@
+// The weekly league: groups, points, the week's close, the table and prizes.
 import { sql } from "kysely";
 import type { Q, Store } from "./db.js";
 import { tx } from "./db.js";
@@ -231,10 +232,11 @@ async function anotar(
   return Number(r.numUpdatedRows) > 0;
 }
 
-// Adds points to this week's group, joining one on the week's first report. A report that
-// lost the race to the week's close counts for the next week.
-export async function sumarPuntos(
-  st: Store,
+// Adds points to this week's group, joining one on the week's first report, inside the
+// caller's transaction. A report that lost the race to the week's close counts for the next week.
+async function sumarEn(
+  q: Q,
+  pg: boolean,
   pid: number,
   puntos: number,
   niveles: number,
@@ -242,27 +244,99 @@ export async function sumarPuntos(
 ): Promise<void> {
   for (let t = now; ; t = terminaDe(t)) {
     const semana = semanaDe(t);
-    if (await anotar(st.db, st.pg, semana, pid, puntos, niveles)) return;
-    const hecho = await tx(st, async (q) => {
-      // One player's first reports of a week join one group, whichever instance they reach.
-      if (st.pg)
-        await q
-          .selectFrom("jugador")
-          .select("pid")
-          .where("pid", "=", pid)
-          .forUpdate()
-          .execute();
-      const m = await q
-        .selectFrom("liga_miembro")
-        .select("gid")
-        .where("semana", "=", semana)
+    if (await anotar(q, pg, semana, pid, puntos, niveles)) return;
+    // One player's first reports of a week join one group, whichever instance they reach.
+    if (pg)
+      await q
+        .selectFrom("jugador")
+        .select("pid")
         .where("pid", "=", pid)
-        .executeTakeFirst();
-      if (!m) await unirse(q, pid, semana, t, st.pg);
-      return anotar(q, st.pg, semana, pid, puntos, niveles);
-    });
-    if (hecho) return;
+        .forUpdate()
+        .execute();
+    const m = await q
+      .selectFrom("liga_miembro")
+      .select("gid")
+      .where("semana", "=", semana)
+      .where("pid", "=", pid)
+      .executeTakeFirst();
+    if (!m) await unirse(q, pid, semana, t, pg);
+    if (await anotar(q, pg, semana, pid, puntos, niveles)) return;
   }
+}
+
+// Send ids are forgotten after this; a resend comes within minutes or days.
+const ENVIO_GUARDADO = 30 * 86_400_000;
+
+// What a tagged send still has to add. The game keeps one id while it adds to its queue, so a
+// resend carries the same or larger totals: only the growth since the last one counts.
+async function porSumar(
+  q: Q,
+  pg: boolean,
+  pid: number,
+  envio: string,
+  puntos: number,
+  niveles: number,
+  now: number,
+) {
+  const r = await q
+    .insertInto("envio")
+    .values({ pid, envio, puntos, niveles, creado: now })
+    .onConflict((oc) => oc.columns(["pid", "envio"]).doNothing())
+    .executeTakeFirst();
+  if (Number(r.numInsertedOrUpdatedRows ?? 0) > 0) {
+    if (Math.random() < 0.001)
+      await q
+        .deleteFrom("envio")
+        .where("creado", "<", now - ENVIO_GUARDADO)
+        .execute();
+    return { puntos, niveles };
+  }
+  let sel = q
+    .selectFrom("envio")
+    .select(["puntos", "niveles"])
+    .where("pid", "=", pid)
+    .where("envio", "=", envio);
+  if (pg) sel = sel.forUpdate();
+  const antes = await sel.executeTakeFirstOrThrow();
+  const falta = {
+    puntos: Math.max(0, puntos - Number(antes.puntos)),
+    niveles: Math.max(0, niveles - antes.niveles),
+  };
+  if (falta.puntos > 0 || falta.niveles > 0)
+    await q
+      .updateTable("envio")
+      .set({
+        puntos: Math.max(puntos, Number(antes.puntos)),
+        niveles: Math.max(niveles, antes.niveles),
+      })
+      .where("pid", "=", pid)
+      .where("envio", "=", envio)
+      .execute();
+  return falta;
+}
+
+// A score post. Untagged (older games): added as it comes, in one statement when the player
+// is already in this week's group. Tagged: added once per id, in one transaction.
+export async function sumarPuntos(
+  st: Store,
+  pid: number,
+  puntos: number,
+  niveles: number,
+  now: number,
+  envio?: string,
+): Promise<void> {
+  if (envio === undefined) {
+    if (puntos === 0 && niveles === 0) return;
+    if (await anotar(st.db, st.pg, semanaDe(now), pid, puntos, niveles)) return;
+  }
+  await tx(st, async (q) => {
+    const falta =
+      envio === undefined
+        ? { puntos, niveles }
+        : await porSumar(q, st.pg, pid, envio, puntos, niveles, now);
+    if (falta.puntos > 0 || falta.niveles > 0)
+      await sumarEn(q, st.pg, pid, falta.puntos, falta.niveles, now);
+  });
 }
 
 function liga(tier: number) {
@@ -345,17 +419,20 @@ export async function premio(st: Store, j: Jugador, now: number) {
   };
 }
 
-// Idempotent: only the first claim of a week's prize changes anything.
+// Idempotent: only the first claim of a week's prize changes anything. Answers whether this
+// claim was the one that paid.
 export async function reclamar(
   q: Q,
   pid: number,
   semana: string,
-): Promise<void> {
-  await q
+): Promise<boolean> {
+  const r = await q
     .updateTable("liga_resultado")
     .set({ cobrado: 1 })
     .where("semana", "=", semana)
     .where("pid", "=", pid)
     .where("cobrado", "=", 0)
-    .execute();
+    .where("monedas", ">", 0)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
 }

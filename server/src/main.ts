@@ -1,27 +1,23 @@
-import { buildApp } from "./app.js";
+// `npm start`: migrate, then serve the API and the built game on one port, in one process
+// or in `WORKERS` processes.
+import cluster from "node:cluster";
 import { configFromEnv } from "./config.js";
-import { openStore } from "./db.js";
-import { migrate } from "./migrations.js";
+import { arrancar, repartir } from "./start.js";
 
-// `npm start`: migrate, then serve the API and the built game on one port.
 const config = configFromEnv();
-const store = openStore(config);
-await migrate(store);
-const app = await buildApp({
-  config,
-  store,
-  trustProxy:
-    process.env.TRUST_PROXY === "true"
-      ? true
-      : process.env.TRUST_PROXY || false,
-});
-app.addHook("onClose", () => store.close());
-for (const sig of ["SIGINT", "SIGTERM"] as const)
-  process.once(sig, () => void app.close().then(() => process.exit(0)));
-const address = await app.listen({ port: config.port, host: config.host });
-const shown = address
-  .replace("0.0.0.0", "localhost")
-  .replace("[::]", "localhost");
-console.log(
-  `Brimlo is running at ${shown} (${config.databaseUrl ? "PostgreSQL" : "SQLite " + config.sqlitePath})`,
-);
+let url: string;
+if (config.workers > 1 && cluster.isPrimary) url = await repartir(config);
+else {
+  const inst = await arrancar(config);
+  for (const sig of ["SIGINT", "SIGTERM"] as const)
+    process.once(sig, () => void inst.close().then(() => process.exit(0)));
+  url = inst.url;
+}
+if (cluster.isPrimary) {
+  const shown = url
+    .replace("0.0.0.0", "localhost")
+    .replace("[::]", "localhost");
+  console.log(
+    `Brimlo is running at ${shown} (${config.databaseUrl ? "PostgreSQL" : "SQLite " + config.sqlitePath}${config.workers > 1 ? `, ${config.workers} processes` : ""})`,
+  );
+}

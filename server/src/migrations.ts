@@ -1,3 +1,4 @@
+// The database schema, as versioned steps run at every start.
 import { Migrator, sql, type Kysely, type Migration } from "kysely";
 import type { Store } from "./db.js";
 
@@ -151,6 +152,29 @@ function steps(pg: boolean): Record<string, Migration> {
         await sql`create index duelo_jugador2 on duelo (tomado_por, estado)`.execute(
           db,
         );
+      },
+    },
+    "0002_envios_denuncias": {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable("envio")
+          .addColumn("pid", "integer", (c) => c.notNull())
+          .addColumn("envio", "text", (c) => c.notNull())
+          .addColumn("puntos", "bigint", (c) => c.notNull())
+          .addColumn("niveles", "integer", (c) => c.notNull())
+          .addColumn("creado", "bigint", (c) => c.notNull())
+          .addPrimaryKeyConstraint("envio_pk", ["pid", "envio"])
+          .execute();
+        await sql`create index envio_creado on envio (creado)`.execute(db);
+        // Reports made before the reporter rule do not count towards a ban.
+        await db.schema
+          .alterTable("denuncia")
+          .addColumn("origen", "text", (c) => c.notNull().defaultTo(""))
+          .execute();
+        await db.schema
+          .alterTable("denuncia")
+          .addColumn("vale", "integer", (c) => c.notNull().defaultTo(0))
+          .execute();
       },
     },
   };

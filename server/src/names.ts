@@ -49,7 +49,7 @@ export function normalizar(nombre: string): string {
 
 export function limpiarNombre(nombre: string): string {
   return nombre
-    .replace(/[\p{Cc}\p{Cf}]/gu, "")
+    .replace(/[\p{Cc}\p{Cf}\p{Cs}]/gu, "")
     .trim()
     .replace(/\s+/g, " ");
 }

@@ -1,3 +1,4 @@
+// Players: the secret id and its public handle, names, blocks and reports.
 import { sql } from "kysely";
 import type { Q } from "./db.js";
 import { nuevoHandle, sha256 } from "./ids.js";
@@ -12,10 +13,28 @@ export interface Jugador {
   mejor: number;
   rush: number;
   bloqueos: number;
+  creado: number;
 }
 
-// Names reported as offensive by this many different players are banned.
+// Names reported as offensive by this many different players are banned. Ids cost nothing to
+// make, so a report counts only from a player seen for some days who has won levels in the
+// league, and reporters sharing an address count once.
 export const DENUNCIAS_PARA_VETAR = 3;
+export const DENUNCIANTE_EDAD = 3 * 86_400_000;
+export const DENUNCIANTE_NIVELES = 5;
+export const DENUNCIANTE_PUNTOS = 1_000;
+
+const COLUMNAS = [
+  "pid",
+  "handle",
+  "nombre",
+  "avatar",
+  "nivel",
+  "mejor",
+  "rush",
+  "bloqueos",
+  "creado",
+] as const;
 
 // The client-made id is a credential: it is looked up by its hash and never stored or sent.
 export async function jugadorDe(
@@ -50,18 +69,27 @@ export async function jugadorDe(
 async function buscar(q: Q, secreto: string): Promise<Jugador | undefined> {
   return q
     .selectFrom("jugador")
-    .select([
-      "pid",
-      "handle",
-      "nombre",
-      "avatar",
-      "nivel",
-      "mejor",
-      "rush",
-      "bloqueos",
-    ])
+    .select(COLUMNAS)
     .where("secreto", "=", secreto)
     .executeTakeFirst();
+}
+
+// Reads never create a player: an unknown id reads as a player with nothing (no row has pid 0),
+// so made-up ids on GET routes cannot fill the disk.
+export async function jugadorLeido(q: Q, id: string): Promise<Jugador> {
+  return (
+    (await buscar(q, sha256(id))) ?? {
+      pid: 0,
+      handle: "",
+      nombre: "",
+      avatar: 0,
+      nivel: -1,
+      mejor: -1,
+      rush: -1,
+      bloqueos: 0,
+      creado: 0,
+    }
+  );
 }
 
 // A public handle coming back as `otro` or `rival`.
@@ -140,26 +168,60 @@ export async function ocultosDe(q: Q, j: Jugador): Promise<Set<number>> {
   return new Set(rows.map((r) => r.otro));
 }
 
+// The handles of the players this one blocked, for the unblock-all screen.
+export async function bloqueadosDe(q: Q, pid: number): Promise<string[]> {
+  const rows = await q
+    .selectFrom("bloqueo as b")
+    .innerJoin("jugador as o", "o.pid", "b.otro")
+    .select("o.handle")
+    .where("b.pid", "=", pid)
+    .orderBy("o.handle")
+    .limit(1000)
+    .execute();
+  return rows.map((r) => r.handle);
+}
+
+// Whether this player's reports count towards a ban.
+async function cuentaSuDenuncia(q: Q, j: Jugador, now: number) {
+  if (now - j.creado < DENUNCIANTE_EDAD) return false;
+  const r = await q
+    .selectFrom("liga_miembro")
+    .select([
+      sql<number>`coalesce(sum(niveles), 0)`.as("niveles"),
+      sql<number>`coalesce(sum(puntos), 0)`.as("puntos"),
+    ])
+    .where("pid", "=", j.pid)
+    .executeTakeFirstOrThrow();
+  return (
+    Number(r.niveles) >= DENUNCIANTE_NIVELES &&
+    Number(r.puntos) >= DENUNCIANTE_PUNTOS
+  );
+}
+
+// `origen` is a hash of the reporter's address. One reporter reports a player once.
 export async function denunciar(
   q: Q,
   j: Jugador,
   otro: number,
   motivo: string,
   now: number,
+  origen: string,
 ): Promise<void> {
   if (otro === j.pid) return;
+  const vale = motivo === "nombre" && (await cuentaSuDenuncia(q, j, now));
   await q
     .insertInto("denuncia")
-    .values({ pid: j.pid, otro, motivo, creado: now })
+    .values({ pid: j.pid, otro, motivo, creado: now, origen, vale: +vale })
     .onConflict((oc) => oc.columns(["pid", "otro"]).doNothing())
     .execute();
   await bloquear(q, j.pid, otro);
-  if (motivo !== "nombre") return;
+  if (!vale) return;
   const { n } = await q
     .selectFrom("denuncia")
-    .select(sql<number>`count(*)`.as("n"))
+    .select(sql<number>`count(distinct origen)`.as("n"))
     .where("otro", "=", otro)
     .where("motivo", "=", "nombre")
+    .where("vale", "=", 1)
     .executeTakeFirstOrThrow();
   if (Number(n) < DENUNCIAS_PARA_VETAR) return;
   const reo = await q

@@ -1,3 +1,4 @@
+// Exact world-record places from bucket counts kept beside the values.
 import { sql } from "kysely";
 import type { Q } from "./db.js";
 

@@ -1,17 +1,39 @@
-// Request shapes. Every object is closed (unknown fields → 400) and every text bounded.
+// Request shapes and their types, one pair per route. Every object is closed (unknown
+// fields → 400) and every text bounded.
+import type { Tipo } from "./ranks.js";
+import { TIPOS } from "./ranks.js";
+
 export const ID = {
   type: "string",
   minLength: 1,
   maxLength: 64,
   pattern: "^[A-Za-z0-9_-]+$",
 } as const;
-export const HANDLE = { type: "string", maxLength: 40 } as const;
+// Public handles of players and duels are made here, from these characters only.
+export const HANDLE = {
+  type: "string",
+  maxLength: 40,
+  pattern: "^[A-Za-z0-9_-]*$",
+} as const;
+// Typed or copied texts: no control characters or lone surrogates, which PostgreSQL refuses
+// and SQLite would keep. Names are cleaned instead (names.ts).
+const SIN_CONTROL = "^[^\\p{Cc}\\p{Cs}]*$";
+const texto = (maxLength: number, minLength = 0) =>
+  ({ type: "string", minLength, maxLength, pattern: SIN_CONTROL }) as const;
 export const NOMBRE = { type: "string", maxLength: 64 } as const;
 // Scores are numbers of any size: they are clamped, never refused, so a queued report
 // can always get through.
 export const NUMERO = { type: "number" } as const;
+const CODIGO = texto(40);
+// The game's own id for one queued score send, so a resend counts once.
+const ENVIO = {
+  type: "string",
+  minLength: 1,
+  maxLength: 40,
+  pattern: ID.pattern,
+} as const;
 
-export function cuerpo(
+function cuerpo(
   props: Record<string, object>,
   required: string[] = Object.keys(props),
 ) {
@@ -25,7 +47,7 @@ export function cuerpo(
   };
 }
 
-export function ruta(props: Record<string, object>) {
+function ruta(props: Record<string, object>) {
   return {
     params: {
       type: "object",
@@ -49,7 +71,7 @@ export const DATOS = {
     temas: {
       type: "array",
       maxItems: 100,
-      items: { type: "string", maxLength: 40 },
+      items: texto(40),
     },
     inv: { type: "object", maxProperties: 200 },
     stars: {
@@ -64,3 +86,146 @@ export const DATOS = {
     },
   },
 } as const;
+
+// GET routes keyed by the player id alone.
+export const SOLO_ID = ruta({ id: ID });
+export type SoloId = { Params: { id: string } };
+
+export const MUNDIAL_TABLA = ruta({
+  tipo: { type: "string", enum: [...TIPOS] },
+  id: ID,
+});
+export type MundialTabla = { Params: { tipo: Tipo; id: string } };
+
+// The text arrives decoded from its path segment and is only ever a bound value.
+export const BUSCAR = ruta({
+  id: ID,
+  texto: texto(64, 1),
+});
+export type Buscar = { Params: { id: string; texto: string } };
+
+export const PUNTAJE = cuerpo(
+  { id: ID, nombre: NOMBRE, puntos: NUMERO, niveles: NUMERO, envio: ENVIO },
+  ["id", "puntos", "niveles"],
+);
+export type Puntaje = {
+  Body: {
+    id: string;
+    nombre?: string;
+    puntos: number;
+    niveles: number;
+    envio?: string;
+  };
+};
+
+export const MUNDIAL = cuerpo(
+  { id: ID, nombre: NOMBRE, nivel: NUMERO, mejor: NUMERO, rush: NUMERO },
+  ["id"],
+);
+export type Mundial = {
+  Body: {
+    id: string;
+    nombre?: string;
+    nivel?: number;
+    mejor?: number;
+    rush?: number;
+  };
+};
+
+export const RECLAMAR = cuerpo({
+  id: ID,
+  semana: texto(20),
+});
+export type Reclamar = { Body: { id: string; semana: string } };
+
+export const PERFIL = cuerpo(
+  {
+    id: ID,
+    nombre: NOMBRE,
+    avatar: { type: "integer", minimum: 0, maximum: 59 },
+  },
+  ["id", "nombre"],
+);
+export type Perfil = { Body: { id: string; nombre: string; avatar?: number } };
+
+export const DENUNCIAR = cuerpo({
+  id: ID,
+  otro: HANDLE,
+  motivo: texto(20),
+});
+export type Denunciar = { Body: { id: string; otro: string; motivo: string } };
+
+export const BLOQUEAR = cuerpo(
+  { id: ID, otro: HANDLE, quitar: { type: "boolean" } },
+  ["id", "otro"],
+);
+export type Bloquear = {
+  Body: { id: string; otro: string; quitar?: boolean };
+};
+
+export const RESPALDO = cuerpo({ id: ID, nombre: NOMBRE, datos: DATOS }, [
+  "id",
+  "datos",
+]);
+export type Respaldo = {
+  Body: { id: string; nombre?: string; datos: object };
+};
+
+export const RECUPERAR = cuerpo({ codigo: CODIGO });
+export type Recuperar = { Body: { codigo: string } };
+
+// Pinning a recent player as a friend.
+export const FIJAR = cuerpo({ id: ID, otro: HANDLE });
+export type Fijar = { Body: { id: string; otro: string } };
+
+export const AGREGAR = cuerpo({ id: ID, codigo: CODIGO });
+export type Agregar = { Body: { id: string; codigo: string } };
+
+export const VISTO = cuerpo({ id: ID, duelo: HANDLE });
+export type Visto = { Body: { id: string; duelo: string } };
+
+export const JUGAR = cuerpo(
+  { id: ID, nombre: NOMBRE, duelo: HANDLE, puntos: NUMERO },
+  ["id", "duelo", "puntos"],
+);
+export type Jugar = {
+  Body: { id: string; nombre?: string; duelo: string; puntos: number };
+};
+
+export const CREAR = cuerpo(
+  {
+    id: ID,
+    nombre: NOMBRE,
+    puntos: NUMERO,
+    semilla: NUMERO,
+    rival: { anyOf: [HANDLE, { type: "null" }] },
+  },
+  ["id", "puntos", "semilla"],
+);
+export type Crear = {
+  Body: {
+    id: string;
+    nombre?: string;
+    puntos: number;
+    semilla: number;
+    rival?: string | null;
+  };
+};
+
+// Free-form values (the backup's `inv`) are bounded in depth as well as size: JSON that nests
+// thousands of levels deep fits in a few kB and would overflow the stack when written back.
+export const PROFUNDIDAD_MAX = 16;
+
+// Walks without recursion, so the check itself cannot overflow.
+export function profundidad(v: unknown, tope = PROFUNDIDAD_MAX): number {
+  let max = 0;
+  const pila: [unknown, number][] = [[v, 0]];
+  while (pila.length) {
+    const [x, d] = pila.pop()!;
+    if (x === null || typeof x !== "object") continue;
+    if (d + 1 > max) max = d + 1;
+    if (max > tope) return max;
+    for (const y of Object.values(x)) pila.push([y, d + 1]);
+  }
+  return max;
+}

@@ -1,3 +1,4 @@
+// World records: publishing a player's values and the top tables.
 import type { Q, Store } from "./db.js";
 import type { Jugador } from "./players.js";
 import { moverValor, puestoYTotal, total, TIPOS, type Tipo } from "./ranks.js";

@@ -1,3 +1,4 @@
+// The game's online code run inside the server suite, on a fresh phone.
 import { memoryBackend, useBackend } from "../../src/core/store";
 import { setLigaUrl } from "../../src/online/liga";
 

@@ -1,3 +1,4 @@
+// The game's request function and its callers when the server fails or is away.
 import {
   createServer,
   type IncomingMessage,
@@ -150,7 +151,11 @@ describe("helpers without a result", () => {
     await s.close();
 
     await ligaSumar(70, 1);
-    expect(read(K.ligaPend)).toEqual({ puntos: 70, niveles: 1 });
+    expect(read(K.ligaPend)).toMatchObject({
+      puntos: 70,
+      niveles: 1,
+      envio: expect.any(String),
+    });
     expect(await api.ligaTabla()).toEqual({
       datos: online.datos,
       fresca: false,

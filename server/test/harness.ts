@@ -1,13 +1,11 @@
+// Test servers: a fresh database per group of tests, started the way `npm start` does.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
 import { afterAll, beforeAll } from "vitest";
-import type { FastifyInstance } from "fastify";
-import { buildApp } from "../src/app.js";
 import { DEFAULT_LIMITS, type Config, type Limits } from "../src/config.js";
-import { openStore, type Store } from "../src/db.js";
-import { migrate } from "../src/migrations.js";
+import { arrancar, type Instancia } from "../src/start.js";
 
 // PostgreSQL when TEST_DATABASE_URL names a server we may create databases on.
 export const PG_URL = process.env.TEST_DATABASE_URL || "";
@@ -48,12 +46,7 @@ export async function freshDb(): Promise<Db> {
   };
 }
 
-export interface Server {
-  url: string;
-  app: FastifyInstance;
-  store: Store;
-  close(): Promise<void>;
-}
+export type Server = Instancia;
 
 export const clock = { t: Date.parse("2026-12-16T12:00:00Z") }; // a Wednesday
 
@@ -64,6 +57,7 @@ export async function startServer(
     logStream?: NodeJS.WritableStream;
     staticDir?: string;
     trustProxy?: boolean;
+    redisUrl?: string;
   } = {},
 ): Promise<Server> {
   const config: Config = {
@@ -71,36 +65,25 @@ export async function startServer(
     host: "127.0.0.1",
     databaseUrl: db.url,
     sqlitePath: db.path,
-    redisUrl: null,
+    redisUrl: opts.redisUrl ?? null,
     corsOrigins: [],
     staticDir: opts.staticDir ?? null,
     logLevel: opts.logStream ? "info" : "silent",
+    trustProxy: opts.trustProxy ?? false,
+    workers: 1,
     limits: {
       ...DEFAULT_LIMITS,
       perIpPerMinute: 100_000,
       writesPerPlayerPerMinute: 100_000,
+      // Tests share the event loop with their server; only the overload test wants it tight.
+      overloadDelayMs: 2_000,
       ...opts.limits,
     },
   };
-  const store = openStore(config);
-  await migrate(store);
-  const app = await buildApp({
-    config,
-    store,
+  return arrancar(config, {
     now: () => clock.t,
     logStream: opts.logStream as never,
-    trustProxy: opts.trustProxy,
   });
-  const url = await app.listen({ port: 0, host: "127.0.0.1" });
-  return {
-    url,
-    app,
-    store,
-    close: async () => {
-      await app.close();
-      await store.close();
-    },
-  };
 }
 
 export async function post(

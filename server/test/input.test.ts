@@ -1,3 +1,4 @@
+// Hostile and malformed input, limits and logs.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -156,25 +157,71 @@ describe("restores are rate limited and secrets stay out of the logs", () => {
     expect(todo).not.toContain(codigo);
   });
 
-  it("refuses guessing spread over many addresses beyond the global limit", async () => {
+  it("wrong codes from many addresses never lock out a fresh one; past the global budget each address gets fewer tries", async () => {
     const g = await startServer(db(), {
       trustProxy: true,
-      limits: { restorePerIpPerHour: 100, restoreGlobalPerHour: 3 },
+      limits: {
+        restorePerIpPerHour: 100,
+        restoreGlobalPerHour: 3,
+        restoreIpUnderAttackPerHour: 2,
+      },
     });
-    const st = [];
-    for (let i = 0; i < 4; i++) {
+    const intento = async (ip: string, codigo: string) => {
       const r = await fetch(g.url + "/api/recuperar", {
         method: "POST",
         headers: {
           "Content-Type": "application/json",
-          "X-Forwarded-For": `10.0.0.${i + 1}`,
+          "X-Forwarded-For": ip,
         },
-        body: JSON.stringify({ codigo: "ABCDEFGHJKMNP" }),
+        body: JSON.stringify({ codigo }),
+      });
+      return [r.status, ((await r.json()) as { hay?: boolean }).hay ?? null];
+    };
+    const { codigo } = (
+      await post(g.url, "/api/respaldo", { id: nuevoId(), datos: {} })
+    ).json;
+    const ataque = [];
+    for (let i = 0; i < 6; i++)
+      ataque.push(await intento(`10.0.0.${i + 1}`, "ABCDEFGHJKMNP"));
+    const honrado = await intento("10.0.1.1", codigo);
+    const insistente = [];
+    for (let i = 0; i < 3; i++)
+      insistente.push(await intento("10.0.0.7", "ABCDEFGHJKMNQ"));
+    await g.close();
+    expect(ataque).toEqual(Array(6).fill([200, false]));
+    expect(honrado).toEqual([200, true]);
+    expect(insistente).toEqual([
+      [200, false],
+      [200, false],
+      [429, null],
+    ]);
+  });
+});
+
+// Needs a Redis on loopback: `.ci/run` starts one and sets TEST_REDIS_URL.
+describe.skipIf(!process.env.TEST_REDIS_URL)("limits through Redis", () => {
+  it("count across two instances", async () => {
+    const opts = {
+      trustProxy: true,
+      redisUrl: process.env.TEST_REDIS_URL,
+      limits: { perIpPerMinute: 4 },
+    };
+    const [a, b] = [
+      await startServer(db(), opts),
+      await startServer(db(), opts),
+    ];
+    // A fresh address each run, so counts left in Redis by an earlier run do not matter.
+    const ip = `10.9.${Math.floor(Math.random() * 250)}.${Math.floor(Math.random() * 250)}`;
+    const st = [];
+    for (const s of [a, b, a, b, a, b]) {
+      const r = await fetch(s.url + "/api/duelo/buzon/" + nuevoId(), {
+        headers: { "X-Forwarded-For": ip },
       });
       st.push(r.status);
     }
-    await g.close();
-    expect(st).toEqual([200, 200, 200, 429]);
+    await a.close();
+    await b.close();
+    expect(st).toEqual([200, 200, 200, 200, 429, 429]);
   });
 });
 

@@ -1,3 +1,4 @@
+// The game's side of every endpoint, run against a real server.
 import { beforeEach, describe, expect, it } from "vitest";
 import { K, read, write } from "../../src/core/keys";
 import { useBackend, memoryBackend, type Backend } from "../../src/core/store";
@@ -52,7 +53,11 @@ describe("league points and the pending queue", () => {
   it("offline wins queue up and go once with the next report that reaches the server", async () => {
     setLigaUrl(CAIDO);
     for (const p of [100, 250, 50]) await ligaSumar(p, 1);
-    expect(read(K.ligaPend)).toEqual({ puntos: 400, niveles: 3 });
+    expect(read(K.ligaPend)).toMatchObject({
+      puntos: 400,
+      niveles: 3,
+      envio: expect.any(String),
+    });
     setLigaUrl(srv().url);
     await ligaSumar(600, 1);
     await ligaMandarPendientes();
@@ -175,29 +180,6 @@ describe("profile and moderation", () => {
     expect(read(K.bloqueados)).toEqual([]);
     expect(await api.bloqueadosLista()).toEqual([]);
     expect(await nombres()).toContain("Malvado");
-  });
-
-  it("a name reported by three players is reset and refused from then on", async () => {
-    const [v, ...otros] = phones(4);
-    v();
-    await perfil("Feucho");
-    await ligaSumar(10, 1);
-    const handle = (await api.ligaTabla()).datos!.tabla.find(
-      (f: { yo: boolean }) => f.yo,
-    ).id;
-    for (const o of otros) {
-      o();
-      await api.denunciar(handle, "nombre");
-    }
-    v();
-    expect(
-      (await api.ligaTabla()).datos!.tabla.find((f: { yo: boolean }) => f.yo)
-        .nombre,
-    ).toBe("");
-    expect(await api.perfilGuardar("feucho", 1)).toEqual({
-      ok: false,
-      motivo: "denunciado",
-    });
   });
 });
 

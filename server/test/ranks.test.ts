@@ -1,3 +1,4 @@
+// Bucketed world places against a brute-force count.
 import { describe, expect, it } from "vitest";
 import { tx } from "../src/db.js";
 import { jugadorDe } from "../src/players.js";

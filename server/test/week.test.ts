@@ -1,3 +1,4 @@
+// League weeks: arithmetic, final standings and the rollover on a real server.
 import { afterEach, describe, expect, it } from "vitest";
 import { jugadorDe } from "../src/players.js";
 import { resultados } from "../src/league.js";
@@ -313,10 +314,13 @@ describe("weekly rollover against the server", () => {
     const p2 = (await get(s2.url, "/api/premios/" + ids[0])).json;
     expect(p1).toEqual(p2);
     expect(p1).toMatchObject({ hay: true, puesto: 1, monedas: 500 });
-    await Promise.all([
+    const cobros = await Promise.all([
       post(s1.url, "/api/premios/reclamar", { id: ids[0], semana: p1.semana }),
       post(s2.url, "/api/premios/reclamar", { id: ids[0], semana: p1.semana }),
     ]);
+    // Both are answered ok; exactly one says it paid.
+    expect(cobros.map((c) => c.json.ok)).toEqual([true, true]);
+    expect(cobros.map((c) => c.json.pagado).sort()).toEqual([false, true]);
     expect((await get(s2.url, "/api/premios/" + ids[0])).json).toEqual({
       hay: false,
     });

@@ -89,28 +89,50 @@ export const ligaAvatar = (): number => {
 const entero = (v: unknown): number =>
   typeof v === "number" && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : 0;
 
-function pendiente(): { puntos: number; niveles: number } {
-  const p = read(K.ligaPend) as { puntos?: unknown; niveles?: unknown } | null;
-  return { puntos: entero(p?.puntos), niveles: entero(p?.niveles) };
+// The queue carries the id of its send. A send whose answer was lost may have been counted, so
+// the id stays while points are added; the server counts only what an id's totals grew by.
+// After a confirmed send, whatever was queued meanwhile goes under a new id.
+interface Pendiente {
+  puntos: number;
+  niveles: number;
+  envio?: string;
 }
+
+function pendiente(): Pendiente {
+  const p = read(K.ligaPend) as {
+    puntos?: unknown;
+    niveles?: unknown;
+    envio?: unknown;
+  } | null;
+  const envio = typeof p?.envio === "string" ? p.envio : undefined;
+  return {
+    puntos: entero(p?.puntos),
+    niveles: entero(p?.niveles),
+    ...(envio ? { envio } : {}),
+  };
+}
+
+const guardar = (p: Pendiente): void => write(K.ligaPend, p);
+
+const nuevoEnvio = (): string =>
+  "e" + fraccionSegura().toString(36).slice(2, 12) + Date.now().toString(36);
 
 export function ligaGuardarPendiente(puntos: number, niveles: number): void {
   const p = pendiente();
-  write(K.ligaPend, {
+  guardar({
+    ...p,
     puntos: p.puntos + entero(puntos),
     niveles: p.niveles + entero(niveles),
   });
 }
 
-async function mandarPuntaje(
-  puntos: number,
-  niveles: number,
-): Promise<boolean> {
+async function mandarPuntaje(p: Pendiente): Promise<boolean> {
   const r = await ligaPedir<{ ok?: unknown }>("/api/puntaje", {
     id: ligaId(),
     nombre: ligaNombre(),
-    puntos,
-    niveles,
+    puntos: p.puntos,
+    niveles: p.niveles,
+    envio: p.envio,
   });
   return r?.ok === true;
 }
@@ -120,32 +142,31 @@ let enVuelo: Promise<void> = Promise.resolve();
 /** Sends the queue. Sends never overlap: a second call waits for the first, then sends what is left. */
 export function ligaMandarPendientes(): Promise<void> {
   enVuelo = enVuelo.then(async () => {
-    const p = pendiente();
+    let p = pendiente();
     if (p.puntos === 0 && p.niveles === 0) return;
-    if (!(await mandarPuntaje(p.puntos, p.niveles))) return;
-    // Points queued while this send was out stay for the next one.
+    if (!p.envio) guardar((p = { ...p, envio: nuevoEnvio() }));
+    if (!(await mandarPuntaje(p))) return;
+    // Points queued while this send was out stay for the next one, under a new id.
     const ahora = pendiente();
-    write(K.ligaPend, {
+    const resto = {
       puntos: Math.max(0, ahora.puntos - p.puntos),
       niveles: Math.max(0, ahora.niveles - p.niveles),
-    });
+    };
+    guardar(
+      resto.puntos || resto.niveles ? { ...resto, envio: nuevoEnvio() } : resto,
+    );
   });
   return enVuelo;
 }
 
-/** A won level's points; on no confirmation they wait in the queue. */
+/** A won level's points go through the queue, so a lost answer never counts them twice. */
 export async function ligaSumar(
   puntos: number,
   niveles: number,
 ): Promise<void> {
-  const p = entero(puntos);
-  const n = entero(niveles);
-  if (p === 0 && n === 0) return;
-  if (!(await mandarPuntaje(p, n))) {
-    ligaGuardarPendiente(p, n);
-    return;
-  }
-  void ligaMandarPendientes();
+  if (entero(puntos) === 0 && entero(niveles) === 0) return;
+  ligaGuardarPendiente(puntos, niveles);
+  await ligaMandarPendientes();
 }
 
 export async function ligaMandarMundial(): Promise<void> {

@@ -1,5 +1,6 @@
+// League and world-record routes: score posts, the weekly table, records and prizes.
 import type { FastifyInstance } from "fastify";
-import type { Ctx } from "../app.js";
+import type { Ctx } from "../ctx.js";
 import { tx } from "../db.js";
 import {
   acotarPuntos,
@@ -8,29 +9,22 @@ import {
   sumarPuntos,
   vistaLiga,
 } from "../league.js";
-import { adoptarNombre, ocultosDe, jugadorDe } from "../players.js";
-import { TIPOS, type Tipo } from "../ranks.js";
-import { cuerpo, ID, NOMBRE, NUMERO, ruta } from "../schemas.js";
+import {
+  adoptarNombre,
+  jugadorDe,
+  jugadorLeido,
+  ocultosDe,
+} from "../players.js";
+import * as s from "../schemas.js";
 import { olvidarTop, publicar, tablaMundial } from "../world.js";
-
-type Body<T> = { Body: T };
-type Params<T> = { Params: T };
 
 export function rutasLiga(
   api: FastifyInstance,
   { st, now, escritura }: Ctx,
 ): void {
-  api.post<
-    Body<{ id: string; nombre?: string; puntos: number; niveles: number }>
-  >(
+  api.post<s.Puntaje>(
     "/api/puntaje",
-    {
-      schema: cuerpo(
-        { id: ID, nombre: NOMBRE, puntos: NUMERO, niveles: NUMERO },
-        ["id", "puntos", "niveles"],
-      ),
-      preHandler: escritura,
-    },
+    { schema: s.PUNTAJE, preHandler: escritura },
     async (req) => {
       const t = now();
       const { puntos, niveles } = acotarPuntos(
@@ -40,37 +34,19 @@ export function rutasLiga(
       const j = await jugadorDe(st.db, req.body.id, t);
       await adoptarNombre(st.db, j, req.body.nombre ?? "");
       if (puntos > 0 || niveles > 0)
-        await sumarPuntos(st, j.pid, puntos, niveles, t);
+        await sumarPuntos(st, j.pid, puntos, niveles, t, req.body.envio);
       return { ok: true };
     },
   );
 
-  api.get<Params<{ id: string }>>(
-    "/api/liga/:id",
-    { schema: ruta({ id: ID }) },
-    async (req) => {
-      const j = await jugadorDe(st.db, req.params.id, now());
-      return vistaLiga(st, j, now(), await ocultosDe(st.db, j));
-    },
-  );
+  api.get<s.SoloId>("/api/liga/:id", { schema: s.SOLO_ID }, async (req) => {
+    const j = await jugadorLeido(st.db, req.params.id);
+    return vistaLiga(st, j, now(), await ocultosDe(st.db, j));
+  });
 
-  api.post<
-    Body<{
-      id: string;
-      nombre?: string;
-      nivel: number;
-      mejor: number;
-      rush: number;
-    }>
-  >(
+  api.post<s.Mundial>(
     "/api/mundial",
-    {
-      schema: cuerpo(
-        { id: ID, nombre: NOMBRE, nivel: NUMERO, mejor: NUMERO, rush: NUMERO },
-        ["id"],
-      ),
-      preHandler: escritura,
-    },
+    { schema: s.MUNDIAL, preHandler: escritura },
     async (req) => {
       const { nivel = 0, mejor = 0, rush = 0 } = req.body;
       const subieron = await tx(st, async (q) => {
@@ -83,11 +59,11 @@ export function rutasLiga(
     },
   );
 
-  api.get<Params<{ tipo: Tipo; id: string }>>(
+  api.get<s.MundialTabla>(
     "/api/mundial/:tipo/:id",
-    { schema: ruta({ tipo: { type: "string", enum: [...TIPOS] }, id: ID }) },
+    { schema: s.MUNDIAL_TABLA },
     async (req) => {
-      const j = await jugadorDe(st.db, req.params.id, now());
+      const j = await jugadorLeido(st.db, req.params.id);
       return tablaMundial(
         st,
         req.params.tipo,
@@ -98,25 +74,21 @@ export function rutasLiga(
     },
   );
 
-  api.get<Params<{ id: string }>>(
-    "/api/premios/:id",
-    { schema: ruta({ id: ID }) },
-    async (req) => {
-      const j = await jugadorDe(st.db, req.params.id, now());
-      return premio(st, j, now());
-    },
-  );
+  api.get<s.SoloId>("/api/premios/:id", { schema: s.SOLO_ID }, async (req) => {
+    const j = await jugadorLeido(st.db, req.params.id);
+    return premio(st, j, now());
+  });
 
-  api.post<Body<{ id: string; semana: string }>>(
+  api.post<s.Reclamar>(
     "/api/premios/reclamar",
-    {
-      schema: cuerpo({ id: ID, semana: { type: "string", maxLength: 20 } }),
-      preHandler: escritura,
-    },
+    { schema: s.RECLAMAR, preHandler: escritura },
     async (req) => {
       const j = await jugadorDe(st.db, req.body.id, now());
-      await reclamar(st.db, j.pid, req.body.semana);
-      return { ok: true };
+      // `pagado`: whether this claim is the one that paid, so coins are added once.
+      return {
+        ok: true,
+        pagado: await reclamar(st.db, j.pid, req.body.semana),
+      };
     },
   );
 }

@@ -1,36 +1,28 @@
+// Profile, moderation and backup routes.
 import type { FastifyInstance } from "fastify";
-import { BODY_LIMIT_RESPALDO, type Ctx } from "../app.js";
 import { guardarRespaldo, prepararCodigo, recuperar } from "../backup.js";
+import { BODY_LIMIT_RESPALDO, type Ctx } from "../ctx.js";
 import { tx } from "../db.js";
+import { sha256 } from "../ids.js";
 import {
   bloquear,
+  bloqueadosDe,
   denunciar,
   desbloquear,
   guardarPerfil,
   jugadorDe,
+  jugadorLeido,
   pidDeHandle,
 } from "../players.js";
-import { cuerpo, DATOS, HANDLE, ID, NOMBRE, ruta } from "../schemas.js";
-
-type Body<T> = { Body: T };
+import * as s from "../schemas.js";
 
 export function rutasPerfil(
   api: FastifyInstance,
   { st, now, escritura, recuperacion }: Ctx,
 ): void {
-  api.post<Body<{ id: string; nombre: string; avatar?: number }>>(
+  api.post<s.Perfil>(
     "/api/perfil",
-    {
-      schema: cuerpo(
-        {
-          id: ID,
-          nombre: NOMBRE,
-          avatar: { type: "integer", minimum: 0, maximum: 59 },
-        },
-        ["id", "nombre"],
-      ),
-      preHandler: escritura,
-    },
+    { schema: s.PERFIL, preHandler: escritura },
     async (req) =>
       tx(st, async (q) => {
         const j = await jugadorDe(q, req.body.id, now());
@@ -38,16 +30,9 @@ export function rutasPerfil(
       }),
   );
 
-  api.post<Body<{ id: string; otro: string; motivo: string }>>(
+  api.post<s.Denunciar>(
     "/api/denunciar",
-    {
-      schema: cuerpo({
-        id: ID,
-        otro: HANDLE,
-        motivo: { type: "string", maxLength: 20 },
-      }),
-      preHandler: escritura,
-    },
+    { schema: s.DENUNCIAR, preHandler: escritura },
     async (req) => {
       await tx(st, async (q) => {
         const j = await jugadorDe(q, req.body.id, now());
@@ -59,38 +44,25 @@ export function rutasPerfil(
             otro,
             req.body.motivo === "nombre" ? "nombre" : "otro",
             now(),
+            sha256(req.ip),
           );
       });
       return { ok: true };
     },
   );
 
-  api.get<{ Params: { id: string } }>(
+  api.get<s.SoloId>(
     "/api/bloqueados/:id",
-    { schema: ruta({ id: ID }) },
+    { schema: s.SOLO_ID },
     async (req) => {
-      const j = await jugadorDe(st.db, req.params.id, now());
-      const rows = await st.db
-        .selectFrom("bloqueo as b")
-        .innerJoin("jugador as o", "o.pid", "b.otro")
-        .select("o.handle")
-        .where("b.pid", "=", j.pid)
-        .orderBy("o.handle")
-        .limit(1000)
-        .execute();
-      return { lista: rows.map((r) => r.handle) };
+      const j = await jugadorLeido(st.db, req.params.id);
+      return { lista: await bloqueadosDe(st.db, j.pid) };
     },
   );
 
-  api.post<Body<{ id: string; otro: string; quitar?: boolean }>>(
+  api.post<s.Bloquear>(
     "/api/bloquear",
-    {
-      schema: cuerpo({ id: ID, otro: HANDLE, quitar: { type: "boolean" } }, [
-        "id",
-        "otro",
-      ]),
-      preHandler: escritura,
-    },
+    { schema: s.BLOQUEAR, preHandler: escritura },
     async (req) => {
       await tx(st, async (q) => {
         const j = await jugadorDe(q, req.body.id, now());
@@ -106,10 +78,10 @@ export function rutasPerfil(
     },
   );
 
-  api.post<Body<{ id: string; nombre?: string; datos: object }>>(
+  api.post<s.Respaldo>(
     "/api/respaldo",
     {
-      schema: cuerpo({ id: ID, nombre: NOMBRE, datos: DATOS }, ["id", "datos"]),
+      schema: s.RESPALDO,
       preHandler: escritura,
       bodyLimit: BODY_LIMIT_RESPALDO,
     },
@@ -123,12 +95,13 @@ export function rutasPerfil(
     },
   );
 
-  api.post<Body<{ codigo: string }>>(
+  api.post<s.Recuperar>(
     "/api/recuperar",
-    {
-      schema: cuerpo({ codigo: { type: "string", maxLength: 40 } }),
-      preHandler: recuperacion,
+    { schema: s.RECUPERAR, preHandler: recuperacion.limite },
+    async (req) => {
+      const r = await recuperar(st.db, req.body.codigo);
+      if (!r.hay) await recuperacion.fallo(req);
+      return r;
     },
-    async (req) => recuperar(st.db, req.body.codigo),
   );
 }

@@ -1,5 +1,6 @@
+// Friends and duel routes.
 import type { FastifyInstance } from "fastify";
-import type { Ctx } from "../app.js";
+import type { Ctx } from "../ctx.js";
 import { tx } from "../db.js";
 import { azar, buzon, crear, jugar, TOPE_DUELO, visto } from "../duels.js";
 import {
@@ -13,40 +14,37 @@ import {
   adoptarNombre,
   ocultosDe,
   jugadorDe,
+  jugadorLeido,
   pidDeHandle,
 } from "../players.js";
-import { cuerpo, HANDLE, ID, NOMBRE, NUMERO, ruta } from "../schemas.js";
+import * as s from "../schemas.js";
 import { acotar } from "../world.js";
-
-type Body<T> = { Body: T };
-type Params<T> = { Params: T };
 
 export function rutasSocial(
   api: FastifyInstance,
   { st, now, escritura }: Ctx,
 ): void {
   const yo = (id: string) => jugadorDe(st.db, id, now());
+  const leido = (id: string) => jugadorLeido(st.db, id);
 
-  api.get<Params<{ id: string }>>(
+  // Handing out a friend code and taking an open challenge are writes, though GETs: they
+  // make the player and count as writes.
+  api.get<s.SoloId>(
     "/api/amigos/codigo/:id",
-    { schema: ruta({ id: ID }) },
+    { schema: s.SOLO_ID, preHandler: escritura },
     async (req) => ({
       codigo: await codigoAmigo(st.db, await yo(req.params.id)),
     }),
   );
 
-  api.get<Params<{ id: string }>>(
-    "/api/amigos/:id",
-    { schema: ruta({ id: ID }) },
-    async (req) => {
-      const j = await yo(req.params.id);
-      return listaAmigos(st.db, j, await ocultosDe(st.db, j));
-    },
-  );
+  api.get<s.SoloId>("/api/amigos/:id", { schema: s.SOLO_ID }, async (req) => {
+    const j = await leido(req.params.id);
+    return listaAmigos(st.db, j, await ocultosDe(st.db, j));
+  });
 
-  api.post<Body<{ id: string; otro: string }>>(
+  api.post<s.Fijar>(
     "/api/amigos/fijar",
-    { schema: cuerpo({ id: ID, otro: HANDLE }), preHandler: escritura },
+    { schema: s.FIJAR, preHandler: escritura },
     async (req) => {
       const j = await yo(req.body.id);
       const otro = await pidDeHandle(st.db, req.body.otro);
@@ -55,17 +53,11 @@ export function rutasSocial(
     },
   );
 
-  // The text arrives decoded from its path segment and is only ever a bound value.
-  api.get<Params<{ id: string; texto: string }>>(
+  api.get<s.Buscar>(
     "/api/amigos/buscar/:id/:texto",
-    {
-      schema: ruta({
-        id: ID,
-        texto: { type: "string", minLength: 1, maxLength: 64 },
-      }),
-    },
+    { schema: s.BUSCAR },
     async (req) => {
-      const j = await yo(req.params.id);
+      const j = await leido(req.params.id);
       return {
         lista: await buscarPorNombre(
           st.db,
@@ -77,57 +69,43 @@ export function rutasSocial(
     },
   );
 
-  api.post<Body<{ id: string; codigo: string }>>(
+  api.post<s.Agregar>(
     "/api/amigos/agregar",
-    {
-      schema: cuerpo({ id: ID, codigo: { type: "string", maxLength: 40 } }),
-      preHandler: escritura,
-    },
+    { schema: s.AGREGAR, preHandler: escritura },
     async (req) =>
       tx(st, async (q) =>
         agregar(q, await jugadorDe(q, req.body.id, now()), req.body.codigo),
       ),
   );
 
-  api.get<Params<{ id: string }>>(
+  api.get<s.SoloId>(
     "/api/duelo/buzon/:id",
-    { schema: ruta({ id: ID }) },
+    { schema: s.SOLO_ID },
     async (req) => {
-      const j = await yo(req.params.id);
+      const j = await leido(req.params.id);
       return buzon(st.db, j, await ocultosDe(st.db, j));
     },
   );
 
-  api.post<Body<{ id: string; duelo: string }>>(
+  api.post<s.Visto>(
     "/api/duelo/visto",
-    { schema: cuerpo({ id: ID, duelo: HANDLE }), preHandler: escritura },
+    { schema: s.VISTO, preHandler: escritura },
     async (req) => {
       await visto(st.db, await yo(req.body.id), req.body.duelo);
       return { ok: true };
     },
   );
 
-  api.get<Params<{ id: string }>>(
-    "/api/duelo/azar/:id",
-    { schema: ruta({ id: ID }) },
-    async (req) =>
-      tx(st, async (q) => {
-        const j = await jugadorDe(q, req.params.id, now());
-        return azar(q, j, await ocultosDe(q, j), now(), st.pg);
-      }),
+  api.get<s.SoloId>("/api/duelo/azar/:id", { schema: s.SOLO_ID }, async (req) =>
+    tx(st, async (q) => {
+      const j = await jugadorDe(q, req.params.id, now());
+      return azar(q, j, await ocultosDe(q, j), now(), st.pg);
+    }),
   );
 
-  api.post<
-    Body<{ id: string; nombre?: string; duelo: string; puntos: number }>
-  >(
+  api.post<s.Jugar>(
     "/api/duelo/jugar",
-    {
-      schema: cuerpo(
-        { id: ID, nombre: NOMBRE, duelo: HANDLE, puntos: NUMERO },
-        ["id", "duelo", "puntos"],
-      ),
-      preHandler: escritura,
-    },
+    { schema: s.JUGAR, preHandler: escritura },
     async (req) => {
       await tx(st, async (q) => {
         const j = await jugadorDe(q, req.body.id, now());
@@ -144,29 +122,9 @@ export function rutasSocial(
     },
   );
 
-  api.post<
-    Body<{
-      id: string;
-      nombre?: string;
-      puntos: number;
-      semilla: number;
-      rival?: string | null;
-    }>
-  >(
+  api.post<s.Crear>(
     "/api/duelo/crear",
-    {
-      schema: cuerpo(
-        {
-          id: ID,
-          nombre: NOMBRE,
-          puntos: NUMERO,
-          semilla: NUMERO,
-          rival: { anyOf: [HANDLE, { type: "null" }] },
-        },
-        ["id", "puntos", "semilla"],
-      ),
-      preHandler: escritura,
-    },
+    { schema: s.CREAR, preHandler: escritura },
     async (req) =>
       tx(st, async (q) => {
         const j = await jugadorDe(q, req.body.id, now());

@@ -1,0 +1,55 @@
+// Load shedding: an overloaded instance answers 503 with Retry-After at once, instead of
+// holding requests for seconds, and serves normally as soon as the load drops.
+import type { FastifyInstance, FastifyReply } from "fastify";
+import underPressure from "@fastify/under-pressure";
+import { getHeapStatistics } from "node:v8";
+
+const ocupado = (reply: FastifyReply) =>
+  reply.code(503).header("retry-after", 1);
+
+export async function cortarSobrecarga(
+  app: FastifyInstance,
+  retrasoMs: number,
+  maxEnCurso: number,
+): Promise<void> {
+  // Sustained event-loop delay and a heap near its limit, sampled. A sample with no reading
+  // at all means the loop was stuck for all of it, except while the instance is starting.
+  const arranque = performance.now();
+  await app.register(underPressure, {
+    maxEventLoopDelay: retrasoMs,
+    maxHeapUsedBytes: Math.floor(getHeapStatistics().heap_size_limit * 0.9),
+    sampleInterval: 100,
+    pressureHandler: (_req, reply, _type, value) => {
+      if (value === Infinity && performance.now() - arranque < 2000) return;
+      ocupado(reply);
+      // The plugin sends what the handler returns (its types say void).
+      return { error: "busy" } as unknown as void;
+    },
+  });
+  // A flood lands within one turn of the loop, and a sampled check only sees it after every
+  // request of that turn was let in. A 10 ms ticker tells how late the loop is right now: a
+  // late tick sheds what piled up while the loop was stuck, until the next tick on time.
+  const TICK = 10;
+  let latido = performance.now();
+  let tarde = false;
+  const ticker = setInterval(() => {
+    const ahora = performance.now();
+    tarde = ahora - latido > TICK + retrasoMs;
+    latido = ahora;
+  }, TICK);
+  ticker.unref();
+  app.addHook("onClose", async () => clearInterval(ticker));
+  // A loop that waits on the database stays on time while requests queue for its
+  // connections: past so many requests under way, the next ones are turned away too.
+  let enCurso = 0;
+  app.addHook("onRequest", async (_req, reply) => {
+    if (
+      tarde ||
+      enCurso >= maxEnCurso ||
+      performance.now() - latido > TICK + retrasoMs
+    )
+      return ocupado(reply).send({ error: "busy" });
+    enCurso++;
+    reply.raw.once("close", () => enCurso--);
+  });
+}
