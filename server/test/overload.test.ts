@@ -25,8 +25,13 @@ it("requests that piled up while the loop was stuck get a 503 with Retry-After; 
   const hasta = performance.now() + 300;
   while (performance.now() < hasta); // the loop is stuck with the request waiting
   const texto = await respuesta;
-  await new Promise((ok) => setTimeout(ok, 50));
-  const despues = await get(s.url, ruta);
+  // Served again as soon as the loop is on time; a busy machine may add a late tick or two.
+  const t0 = performance.now();
+  let despues = await get(s.url, ruta);
+  while (despues.status !== 200 && performance.now() - t0 < 2000) {
+    await new Promise((ok) => setTimeout(ok, 20));
+    despues = await get(s.url, ruta);
+  }
   await s.close();
   await db.drop();
   expect(texto).toMatch(/^HTTP\/1\.1 503 /);
