@@ -141,4 +141,20 @@ describe("helpers and the rescue", () => {
     expect(await o.page.isVisible("#ovStuck")).toBe(false);
     await o.ctx.close();
   });
+
+  it("without the coins a second chance leads to the shop, and closing the shop returns to the stuck screen", async () => {
+    const o = await open(browser, server.url, {
+      coins: 79,
+      save: savedGame(full, [bar(2, 1), null, null]),
+    });
+    await o.page.waitForSelector("#ovStuck", { state: "visible" });
+    expect(await o.page.textContent("#stuckShort")).toBe("You need 1 more 🪙");
+    await o.page.click("#stuckPay");
+    await o.page.waitForSelector("#ovShop", { state: "visible" });
+    await o.page.click("#ovShop .btn.main >> text=Close");
+    await o.page.waitForSelector("#ovStuck", { state: "visible" });
+    expect(await stored(o.page, "coins")).toBe(79);
+    expect((await stored(o.page)).chances).toBeUndefined();
+    await o.ctx.close();
+  });
 });
