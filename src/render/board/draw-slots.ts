@@ -8,6 +8,7 @@ import { busy, lastAct } from "../../engine/state";
 import type { Game, Piece } from "../../engine/types";
 import type { DrawCell } from "../blocks/block";
 import { blockAt, keyOf, still } from "../blocks/cache";
+import { E } from "../fx/fx";
 import { L, slotPiece, slotRect, trayScale, type Rect } from "./layout";
 import { ctx, font, rr } from "../surface/canvas";
 import {
@@ -210,6 +211,11 @@ export function drawSlots(g: Game, now: number): void {
     const { w, h: ph } = dims(p);
     let x = snap(r.x + (r.w - w * s) / 2);
     let y = snap(r.y + (area - ph * s) / 2);
+    const turn = turning(i, now);
+    if (turn !== null) {
+      turnedPiece(p, x + (w * s) / 2, y + (ph * s) / 2, s, turn);
+      continue;
+    }
     const idle =
       fits[i] && !drag && !busy && !reduceMotion && now - lastAct > 3500;
     // Bouncing or not, the piece is copied whole like any resting piece.
@@ -225,6 +231,37 @@ export function drawSlots(g: Game, now: number): void {
       restingPiece(p, x, y, s, 1, grow);
     } else restingPiece(p, x, y, s, fits[i] ? 1 : 0.3);
   }
+}
+
+const TURN_MS = 260;
+
+/** The angle a just-rotated tray piece still lacks (it turns in from −90°), or null. */
+function turning(slot: number, now: number): number | null {
+  const a = E.rotAnim;
+  if (!a || a.slot !== slot || reduceMotion) return null;
+  const k = (now - a.t0) / TURN_MS;
+  if (k >= 1) {
+    E.rotAnim = null;
+    return null;
+  }
+  const ease = 1 - (1 - Math.max(0, k)) ** 3;
+  return (-Math.PI / 2) * (1 - ease);
+}
+
+/** A piece drawn turned by rot about its centre (cx, cy). */
+function turnedPiece(
+  p: Piece,
+  cx: number,
+  cy: number,
+  s: number,
+  rot: number,
+): void {
+  const { w, h } = dims(p);
+  ctx.save();
+  ctx.translate(cx, cy);
+  ctx.rotate(rot);
+  drawPiece(p, (-w * s) / 2, (-h * s) / 2, s, 1, false, true);
+  ctx.restore();
 }
 
 export function drawDragged(): void {

@@ -64,6 +64,7 @@ function used(e: EventOf<"helper">): void {
     const { x, y } = squareXY(e.r, e.c);
     burst(x, y, e.n ?? 0, 14, false);
   }
+  if (e.id === "rotate" && e.slot) E.rotAnim = { slot: e.slot, t0: nowMs() };
   if (e.id === "shuffle") {
     const x = L.W / 2;
     floatText(fx.text("newPieces"), x, L.ty - 0.3 * L.cell, { big: true });

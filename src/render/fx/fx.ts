@@ -139,6 +139,7 @@ export const E = {
   pending: null as Pending | null,
   smashFx: null as SmashFx | null,
   swing: null as Swing | null,
+  rotAnim: null as { slot: number; t0: number } | null, // a rotated tray piece turning in
   glowFlash: null as { t0: number; fc: boolean } | null,
   glowLevel: 0,
   cleanT0: null as number | null,

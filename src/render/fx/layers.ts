@@ -61,7 +61,8 @@ function list(name: ListKey, at: Stage, draw: Layer["draw"]): Layer {
 
 /** The one record, or none, in one of E's fields. */
 function one(
-  name: "shake" | "wave" | "flash" | "pending" | "smashFx" | "swing",
+  name:
+    "shake" | "wave" | "flash" | "pending" | "smashFx" | "swing" | "rotAnim",
   at: Stage,
   draw: Layer["draw"],
 ): Layer {
@@ -96,6 +97,11 @@ export const LAYERS: readonly Layer[] = [
     reset: () => {}, // they show the game's own state
     // Outlines pulse while a helper is armed or a Full Color level shows its lines.
     awake: (_now, g) => !!armed || g?.goal?.type === "fc",
+  },
+  {
+    // The tray draws it; awake while the turn lasts.
+    ...one("rotAnim", "guides", () => {}),
+    awake: (now) => !!E.rotAnim && now - E.rotAnim.t0 < 260,
   },
   {
     ...one("swing", "guides", drawSwing),
