@@ -1,7 +1,8 @@
 // The hold slot, the tray and the dragged piece.
 
 import { reduceMotion } from "../../core/motion";
-import { dims, fitsAnywhere, pieceCellAt } from "../../engine/board";
+import { dims, fitsAnywhere, isTool, pieceCellAt } from "../../engine/board";
+import { armed as helper } from "../../engine/helpers";
 import { drag, ghost, wouldHold } from "../../engine/drag";
 import { fx } from "../../engine/seams";
 import { busy, lastAct } from "../../engine/state";
@@ -211,6 +212,7 @@ export function drawSlots(g: Game, now: number): void {
     const { w, h: ph } = dims(p);
     let x = snap(r.x + (r.w - w * s) / 2);
     let y = snap(r.y + (area - ph * s) / 2);
+    if (i > 0 && helper?.id === "rotate" && !isTool(p)) rotateMark(r, now);
     const turn = turning(i, now);
     if (turn !== null) {
       turnedPiece(p, x + (w * s) / 2, y + (ph * s) / 2, s, turn);
@@ -231,6 +233,31 @@ export function drawSlots(g: Game, now: number): void {
       restingPiece(p, x, y, s, 1, grow);
     } else restingPiece(p, x, y, s, fits[i] ? 1 : 0.3);
   }
+}
+
+/** With rotate armed, a tray piece it can turn: a pulsing frame and a turning-arrow badge. */
+function rotateMark(r: Rect, now: number): void {
+  ctx.save();
+  ctx.strokeStyle = "#FFC23D";
+  ctx.globalAlpha = 0.55 + 0.35 * Math.sin(now / 160);
+  ctx.lineWidth = 3;
+  rr(r.x + 4, r.y + 4, r.w - 8, r.h - 8, 14);
+  ctx.stroke();
+  ctx.globalAlpha = 1;
+  const bx = r.x + r.w - 16;
+  const by = r.y + 16;
+  ctx.fillStyle = "#FFC23D";
+  ctx.beginPath();
+  ctx.arc(bx, by, 11, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.translate(bx, by);
+  if (!reduceMotion) ctx.rotate(now / 400);
+  ctx.fillStyle = "#3A2600";
+  ctx.font = font(15);
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillText("↻", 0, 1);
+  ctx.restore();
 }
 
 const TURN_MS = 260;
