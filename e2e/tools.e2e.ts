@@ -1,8 +1,6 @@
-import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { Cell, Game, Piece } from "../src/engine/types";
-import { launch, serve } from "./harness";
+import { SHOTS, useBrowser } from "./harness";
 import {
   bar,
   landing,
@@ -13,19 +11,7 @@ import {
   stored,
 } from "./page";
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
-const SHOTS = "e2e/screenshots";
-
-beforeAll(async () => {
-  server = await serve();
-  browser = await launch();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const live = useBrowser();
 
 const toolOf = (special: "bomb" | "ray" | "smash"): Piece => ({
   cells: [[0, 0]],
@@ -45,7 +31,7 @@ const empty = (g: Game) =>
 describe("tool pieces dropped on the board", () => {
   it("a bomb charges on its square, then clears the 3 × 3 around it and scores 25 + 8 per block", async () => {
     const bomb = toolOf("bomb");
-    const o = await open(browser, server.url, {
+    const o = await open(live.browser, live.url, {
       save: savedGame(full, [bar(2, 1), bomb, bar(1, 3)]),
     });
     await mouseDrag(o.page, slotCentre(o, 2), landing(o, bomb, 4, 4));
@@ -61,7 +47,7 @@ describe("tool pieces dropped on the board", () => {
 
   it("a crazy hammer smashes the squares tapped after it lands, and Done scores them", async () => {
     const hammer = toolOf("smash");
-    const o = await open(browser, server.url, {
+    const o = await open(live.browser, live.url, {
       save: savedGame(full, [hammer, null, null], bar(1, 0)),
     });
     await mouseDrag(o.page, slotCentre(o, 1), landing(o, hammer, 0, 0));
@@ -101,7 +87,7 @@ describe("helpers and the rescue", () => {
       [6, 1, { c: 2, w: false }],
       [7, 2, { c: 4, w: false }],
     ];
-    const o = await open(browser, server.url, {
+    const o = await open(live.browser, live.url, {
       items: { hammer: 2 },
       save: savedGame(group, [bar(1, 0), null, null]),
     });
@@ -123,7 +109,7 @@ describe("helpers and the rescue", () => {
   });
 
   it("a board where nothing fits opens the stuck screen; a second chance takes its price once and makes room", async () => {
-    const o = await open(browser, server.url, {
+    const o = await open(live.browser, live.url, {
       coins: 200,
       save: savedGame(full, [bar(2, 1), null, null]),
     });
@@ -143,7 +129,7 @@ describe("helpers and the rescue", () => {
   });
 
   it("without the coins a second chance leads to the shop, and closing the shop returns to the stuck screen", async () => {
-    const o = await open(browser, server.url, {
+    const o = await open(live.browser, live.url, {
       coins: 79,
       save: savedGame(full, [bar(2, 1), null, null]),
     });
