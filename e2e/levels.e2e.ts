@@ -246,22 +246,24 @@ describe("the shop", () => {
 });
 
 describe("overlays", () => {
-  it("block board input while open and release it when closed; a restart asks first", async () => {
+  it("block board input while open and release it when closed; back keeps the game, and a new free game asks first", async () => {
     const piece = bar(2, 3);
     const before = savedGame([], [piece, null, null], null, 40);
     const o = await open(live.browser, live.url, { save: before });
-    await o.page.click("#btnBack");
-    await visible(o.page, "#ovAsk");
-    await mouseDrag(o.page, slotCentre(o, 1), landing(o, piece, 4, 4));
-    expect(await stored(o.page)).toEqual(before);
-    await o.page.click("#ovAsk .btn.ghost"); // keep playing
-    await settled(o.page);
-    expect(await stored(o.page)).toEqual(before);
     await o.page.click("#btnCoins");
     await visible(o.page, "#ovShop");
     await mouseDrag(o.page, slotCentre(o, 1), landing(o, piece, 4, 4));
     expect(await stored(o.page)).toEqual(before);
     await o.page.click("#ovShop .card > .btn.main"); // close
+    await settled(o.page);
+    await o.page.click("#btnBack");
+    await visible(o.page, "#home");
+    expect(await stored(o.page)).toEqual(before);
+    await o.page.click("#btnFree");
+    await visible(o.page, "#ovAsk");
+    expect(await stored(o.page)).toEqual(before);
+    await o.page.click("#ovAsk .btn.ghost"); // continue the saved game
+    await visible(o.page, "#game");
     await settled(o.page);
     await mouseDrag(o.page, slotCentre(o, 1), landing(o, piece, 4, 4));
     const g = await stored(o.page);

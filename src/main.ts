@@ -1,5 +1,4 @@
-// Wires the game's subsystems together at start-up. Until the home screen exists the page
-// opens on the saved game, or else on the player's current level (the tutorial on a first run).
+// Wires the game's subsystems together at start-up; the page then opens on the home screen.
 
 import "@fontsource/fredoka/400.css";
 import "@fontsource/fredoka/600.css";
@@ -9,19 +8,18 @@ import { readReduceMotion } from "./core/motion";
 import { t } from "./core/texts";
 import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
 import { plugSound } from "./device/ui/sound";
-import { curLevel, resumeGame } from "./engine/newgame";
 import { plugFx, plugHooks } from "./engine/seams";
 import { S } from "./engine/state";
 import { installTools } from "./engine/tools";
 import { startWatchdog } from "./engine/watchdog";
 import { installLevels } from "./levels/install";
-import { startLevel } from "./levels/ui/boost";
 import { endGame } from "./levels/ui/end";
-import { giftNotice, installLevelFlow } from "./levels/ui/install";
+import { installLevelFlow } from "./levels/ui/install";
 import { addCoins, addItem, inv, itemCount, spendItem } from "./meta/coins";
 import { openShop } from "./meta/ui/shop";
 import { bindCoinChip } from "./meta/ui/chips";
-import { toast } from "./meta/ui/overlays";
+import { showScreen, toast } from "./meta/ui/overlays";
+import { startHome } from "./meta/ui/startup";
 import { installModes } from "./modes/install";
 import { plugPageClock } from "./modes/ui/clock";
 import { loadLooks } from "./render/blocks/colors";
@@ -59,7 +57,10 @@ plugFx({
   message: (key, n) => toast(t(key, n)),
 });
 plugHooks({
-  openGame,
+  openGame: () => {
+    showScreen("game");
+    openGame();
+  },
   addCoins,
   addItem,
   itemCount,
@@ -90,9 +91,7 @@ onLangChange(() => {
   if (S) updateHud();
 });
 inv();
-giftNotice();
-
-if (!resumeGame()) startLevel(curLevel());
+startHome();
 
 // Measuring mode for the drawing benchmark and the browser checks: fixed scenes on the surface.
 if (new URLSearchParams(location.search).has("measure"))
