@@ -5,7 +5,9 @@ import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { canPlace } from "../src/engine/board";
-import type { Game } from "../src/engine/types";
+import type { Cell, Game } from "../src/engine/types";
+import { DG_TYPES } from "../src/modes/dailygoals";
+import { zeroSnap } from "../src/modes/dailysync";
 import { SHOTS, useBrowser } from "./harness";
 import {
   landing,
@@ -334,6 +336,87 @@ describe("deleting all data", () => {
     expect(await stored(o.page, "level")).not.toBe(9);
     expect(await stored(o.page, "coins")).not.toBe(500);
     expect((await stored(o.page)).tut).toBeGreaterThan(0);
+    await o.ctx.close();
+  });
+});
+
+describe("a daily game", () => {
+  const today = {
+    mode: "daily",
+    day: "2026-12-23",
+    dsnap: zeroSnap(),
+    rng: { s: 1 }, // the day's generator, part way through
+  };
+
+  it("pays a goal in the middle of the game, with the medal's notice", async () => {
+    // Today's goals: one line for bronze, the others out of reach.
+    const goals = [
+      { type: "lines", target: 1, coins: 30 },
+      { type: "score", target: 9000, coins: 60 },
+      { type: "fc", target: 9, coins: 50 },
+    ];
+    const prog = Object.fromEntries(DG_TYPES.map((k) => [k, 0]));
+    const row = Array.from(
+      { length: 7 },
+      (_, c) => [7, c, { c: 1, w: false }] as [number, number, Cell],
+    );
+    const save = Object.assign(savedGame(row, [bar(1, 0), null, null]), today);
+    const o = await open(
+      live.browser,
+      live.url,
+      {
+        tutDone: true,
+        coins: 0,
+        dch: { day: today.day, goals, prog, done: [0, 0, 0] },
+        save,
+      },
+      { clock: DAY },
+    );
+    await mouseDrag(o.page, slotCentre(o, 1), landing(o, bar(1, 0), 7, 7));
+    await o.page.waitForFunction(() =>
+      document.getElementById("toast")?.textContent?.startsWith("🥉"),
+    );
+    expect(await o.page.textContent("#toast")).toBe("🥉 🪙 30");
+    expect(await stored(o.page, "dchHist")).toEqual({ [today.day]: 1 });
+    expect(await stored(o.page, "coins")).toBe(30);
+    expect((await stored(o.page)).over).toBe(false);
+    await o.ctx.close();
+  });
+
+  it("ends through the stuck screen; the end counts the day's game and best score", async () => {
+    const full = Array.from(
+      { length: 64 },
+      (_, sq) =>
+        [sq >> 3, sq & 7, { c: (sq + (sq >> 3)) % 4, w: false }] as [
+          number,
+          number,
+          Cell,
+        ],
+    );
+    const save = Object.assign(
+      savedGame(full, [bar(2, 1), null, null], null, 400),
+      today,
+    );
+    const o = await open(
+      live.browser,
+      live.url,
+      { tutDone: true, coins: 0, save },
+      { clock: DAY },
+    );
+    await visible(o.page, "#ovStuck");
+    await o.page.click("#stuckEnd");
+    await visible(o.page, "#ovOver");
+    expect(await o.page.textContent("#overTitle")).toBe("Daily challenge");
+    expect(await stored(o.page, "daily")).toEqual({
+      day: today.day,
+      best: 400,
+      plays: 1,
+    });
+    expect(await stored(o.page, "coins")).toBe(10);
+    await o.page.click("#overHome");
+    await visible(o.page, "#home");
+    await o.page.click("#btnDaily");
+    expect(await o.page.textContent("#dBest")).toBe("Best 400");
     await o.ctx.close();
   });
 });
