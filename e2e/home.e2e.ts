@@ -259,7 +259,7 @@ describe("modes from home", () => {
     expect(await o.page.textContent("#overTitle")).toBe("Game over");
     expect(await stored(o.page)).toBeNull();
     expect(await stored(o.page, "rushBest")).toBe(moved.score);
-    await o.page.click("#overHome");
+    await o.page.keyboard.press("Escape"); // as the end screen's home button
     await visible(o.page, "#home");
     expect(await o.page.isVisible("#rushClock")).toBe(false);
     await o.ctx.close();

@@ -15,7 +15,9 @@ import { startLevel } from "../../levels/ui/boost";
 import { dailyRows } from "../../modes/dailygoals";
 import { startRush } from "../../modes/timed";
 import { openDaily } from "../../modes/ui/daily";
-import { coins, countOf, onWallet } from "../coins";
+import { applyTheme } from "../../render/themes/page";
+import { pickTheme } from "../../render/themes/themes";
+import { coins, countOf, inv, onWallet } from "../coins";
 import { confirmNew, continuable, setHomeRefresh } from "./leave";
 import { hasScreen, showScreen } from "./overlays";
 import { showHow, showLegal } from "./pages";
@@ -100,8 +102,11 @@ export function buildHome(): () => void {
       link("btnMap", () => showScreen("map")),
       link("btnHow", showHow),
       link("btnLegal", () =>
+        // A page that refuses to restart starts over in place.
         showLegal(() => {
           setSoundOn(true);
+          applyTheme(pickTheme());
+          inv();
           refreshHome();
         }),
       ),

@@ -68,6 +68,8 @@ export function overlay(id: OverlayId): HTMLElement {
   const have = byId(id);
   if (have) return have;
   const ov = el("div", { id, className: "ov", hidden: true });
+  ov.setAttribute("role", "dialog");
+  ov.setAttribute("aria-modal", "true");
   const rank = OVERLAYS.indexOf(id);
   const after = [...document.querySelectorAll<HTMLElement>(".ov")].find(
     (o) => OVERLAYS.indexOf(o.id as OverlayId) > rank,
@@ -110,6 +112,9 @@ export function openOverlay(id: OverlayId, lock = false): HTMLElement {
   if (ov.hidden && was instanceof HTMLElement && !ov.contains(was))
     opener.set(id, was);
   ov.hidden = false;
+  // Screen readers announce the dialog by its title.
+  const title = ov.querySelector("h2")?.textContent;
+  if (title) ov.setAttribute("aria-label", title);
   focusables(ov)[0]?.focus();
   if (lock) {
     locking.add(id);

@@ -8,6 +8,8 @@ import { LANG, t, type Lang } from "../../core/texts";
 import { button, el } from "../../core/ui/dom";
 import { dropSave } from "../../engine/save";
 import { S, setBusy, setGame } from "../../engine/state";
+import { cancelAll } from "../../engine/timers";
+import { stopClock } from "../../modes/clock";
 import { ask, closeOverlay, openOverlay, setCard, toast } from "./overlays";
 
 const RESTART_MS = 700;
@@ -82,6 +84,8 @@ function askWipe(onWiped: () => void): void {
     wipeAll();
     closeOverlay("ovLegal");
     toast(t("wiped"));
+    cancelAll();
+    stopClock();
     setGame(null);
     // A save written after the wipe (leaving the page saves the open game) would bring the
     // old player back.
