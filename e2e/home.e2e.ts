@@ -296,7 +296,12 @@ describe("modes from home", () => {
       await o.ctx.close();
     }
     expect(games[1].board).toEqual(games[0].board);
-    expect(games[1].tray).toEqual(games[0].tray);
+    // Shapes, colours and specials are the day's; a surprise mark riding on a piece is not.
+    const dealt = (g: Game) =>
+      g.tray.map(
+        (p) => p && { cells: p.cells, color: p.color, special: p.special },
+      );
+    expect(dealt(games[1])).toEqual(dealt(games[0]));
   });
 });
 

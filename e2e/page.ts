@@ -93,11 +93,24 @@ export async function open(
   if (opts.clock) await page.clock.install({ time: opts.clock });
   await page.goto(url);
   await page.waitForFunction(() => document.fonts.status === "loaded");
-  if (!opts.home && !(await page.isVisible("#game")))
-    await page.click("#btnPlay");
+  const press = !opts.home && !(await page.isVisible("#game"));
+  if (press) await page.click("#btnPlay");
   const geo = await settled(page);
+  // A game opened by the tap may not have painted its new layout yet.
+  if (press && (await page.isVisible("#game")))
+    await page.waitForFunction(drawn);
   if (errors.length) throw new Error(errors.join("\n"));
   return { ctx, page, ...geo };
+}
+
+/** Whether the board surface has been painted since its last resize. */
+function drawn(): boolean {
+  const cv = document.getElementById("cv") as HTMLCanvasElement | null;
+  if (!cv?.width) return false;
+  const d = cv
+    .getContext("2d")!
+    .getImageData(cv.width >> 1, cv.height >> 1, 1, 1).data;
+  return d[3] > 0;
 }
 
 /** The layout once the page has stopped laying itself out (fonts and bars change sizes). */
