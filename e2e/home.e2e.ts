@@ -135,6 +135,12 @@ describe("the home screen", () => {
     await o.page.click("#btnSound");
     expect(await o.page.textContent("#btnSound")).toBe("🔇");
     expect(await stored(o.page, "sound")).toBe(false);
+    // Days played grow once per date, however often the screen refreshes.
+    expect(await stored(o.page, "rec_days")).toBe(1);
+    // A new language rewrites the screen.
+    await o.page.click("#homeLang");
+    await o.page.click('.langBtn[data-lang="es"]');
+    expect(await o.page.textContent("#btnPlay")).toBe("Jugar nivel 3");
     await o.ctx.close();
   });
 
