@@ -378,30 +378,36 @@ describe("the shop", () => {
 });
 
 describe("overlays", () => {
-  it("block board input while open and release it when closed; a restart asks first", async () => {
+  it("block board input while open and release it when closed; back keeps the game, and a new free game asks first", async () => {
     const piece = bar(2, 3);
     const before = savedGame([], [piece, null, null], null, 40);
     const o = await open(live.browser, live.url, { save: before });
-    await o.page.click("#btnBack");
-    await visible(o.page, "#ovAsk");
-    await mouseDrag(o.page, slotCentre(o, 1), landing(o, piece, 4, 4));
-    expect(await stored(o.page)).toEqual(before);
-    await o.page.click("#ovAsk .btn.ghost"); // keep playing
-    await settled(o.page);
-    expect(await stored(o.page)).toEqual(before);
     await o.page.click("#btnCoins");
     await visible(o.page, "#ovShop");
     await mouseDrag(o.page, slotCentre(o, 1), landing(o, piece, 4, 4));
     expect(await stored(o.page)).toEqual(before);
     // Overlays stand in their fixed page order, whatever order they were made in.
-    const order = await o.page.evaluate(() =>
-      [...document.querySelectorAll(".ov")].map((e) => e.id),
-    );
-    expect(order).toEqual(OVERLAYS.filter((id) => order.includes(id)));
-    expect(order).toEqual(
-      expect.arrayContaining(["ovShop", "ovLang", "ovAsk"]),
-    );
+    const order = () =>
+      o.page.evaluate(() =>
+        [...document.querySelectorAll(".ov")].map((e) => e.id),
+      );
+    const inPageOrder = async (want: string[]) => {
+      const got = await order();
+      expect(got).toEqual(OVERLAYS.filter((id) => got.includes(id)));
+      expect(got).toEqual(expect.arrayContaining(want));
+    };
+    await inPageOrder(["ovShop", "ovLang"]);
     await o.page.click("#ovShop .card > .btn.main"); // close
+    await settled(o.page);
+    await o.page.click("#btnBack");
+    await visible(o.page, "#home");
+    expect(await stored(o.page)).toEqual(before);
+    await o.page.click("#btnFree");
+    await visible(o.page, "#ovAsk");
+    await inPageOrder(["ovShop", "ovLang", "ovAsk"]);
+    expect(await stored(o.page)).toEqual(before);
+    await o.page.click("#ovAsk .btn.ghost"); // continue the saved game
+    await visible(o.page, "#game");
     await settled(o.page);
     await mouseDrag(o.page, slotCentre(o, 1), landing(o, piece, 4, 4));
     const g = await stored(o.page);

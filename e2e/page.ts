@@ -44,12 +44,22 @@ export interface Opened {
   oy: number;
 }
 
-/** A fresh context whose store holds the given entries before the page's own code runs. */
+/**
+ * A fresh context whose store holds the given entries before the page's own code runs. The page
+ * opens on home (or straight into the tutorial on a first run); unless told to stay home, the
+ * play button is pressed as a player would, which continues a saved game or starts the level.
+ */
 export async function open(
   browser: Browser,
   url: string,
   entries: Record<string, unknown>,
-  opts: { touch?: boolean; dpr?: number; seed?: number } = {},
+  opts: {
+    touch?: boolean;
+    dpr?: number;
+    seed?: number;
+    home?: boolean;
+    clock?: Date; // the page's clock starts here and is the test's to pause and run
+  } = {},
 ): Promise<Opened> {
   const ctx = await browser.newContext({
     viewport: VIEW,
@@ -82,11 +92,27 @@ export async function open(
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  if (opts.clock) await page.clock.install({ time: opts.clock });
   await page.goto(url);
   await page.waitForFunction(() => document.fonts.status === "loaded");
+  const press = !opts.home && !(await page.isVisible("#game"));
+  if (press) await page.click("#btnPlay");
   const geo = await settled(page);
+  // A game opened by the tap may not have painted its new layout yet.
+  if (press && (await page.isVisible("#game")))
+    await page.waitForFunction(painted);
   if (errors.length) throw new Error(errors.join("\n"));
   return { ctx, page, ...geo };
+}
+
+/** Whether the board surface has been painted since its last resize. */
+function painted(): boolean {
+  const cv = document.getElementById("cv") as HTMLCanvasElement | null;
+  if (!cv?.width) return false;
+  const d = cv
+    .getContext("2d")!
+    .getImageData(cv.width >> 1, cv.height >> 1, 1, 1).data;
+  return d[3] > 0;
 }
 
 /** The layout once the page has stopped laying itself out (fonts and bars change sizes). */

@@ -166,6 +166,9 @@ describe("moves", () => {
     const after = await stored(o.page);
     expect(after.score).toBe(122);
     await o.page.reload();
+    // The page opens home, whose play button continues the saved game.
+    expect(await o.page.textContent("#btnPlay")).toBe("Continue game");
+    await o.page.click("#btnPlay");
     await o.page.waitForFunction(
       () => document.getElementById("score")?.textContent === "122",
     );

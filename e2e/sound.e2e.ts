@@ -205,15 +205,20 @@ describe("the first drag of a page session", () => {
     expect(log).toEqual(["active false", "created", "ready"]);
 
     const o: Opened = { ...measured, ctx, page };
-    await touchDrag(o, slotCentre(o, 1), landing(o, piece, 3, 3));
+    const starts = () => log.filter((e) => e.startsWith("start")).length;
+    // The session's first touch is the home screen's play button, which continues the game.
+    await page.tap("#btnPlay", { force: true }); // it pulses
+    await page.waitForSelector("#game", { state: "visible" });
     await until("state running");
-    while (!log.some((e) => e.startsWith("start")))
-      await page.waitForEvent("console");
-    expect((await stored(page)).board[3][3]).not.toBeNull();
+    while (!starts()) await page.waitForEvent("console");
     // The press found the output locked and queued nothing on it; the touch's release
-    // unlocked it, and the drop sounded.
+    // unlocked it, and the button's click sounded.
     expect(log.slice(3, 5)).toEqual(["touch", "resume"]);
     expect(log.findIndex((e) => e.startsWith("start"))).toBeGreaterThan(4);
+    const clicked = starts();
+    await touchDrag(o, slotCentre(o, 1), landing(o, piece, 3, 3));
+    while (starts() === clicked) await page.waitForEvent("console");
+    expect((await stored(page)).board[3][3]).not.toBeNull();
   });
 });
 

@@ -1,5 +1,4 @@
-// Wires the game's subsystems together at start-up. Until the home screen exists the page
-// opens on the saved game, or else on the player's current level (the tutorial on a first run).
+// Wires the game's subsystems together at start-up; the page then opens on the home screen.
 
 import "@fontsource/fredoka/400.css";
 import "@fontsource/fredoka/600.css";
@@ -9,20 +8,19 @@ import { readReduceMotion } from "./core/motion";
 import { t } from "./core/texts";
 import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
 import { plugSound } from "./device/ui/sound";
-import { curLevel, resumeGame } from "./engine/newgame";
 import { plugFx, plugHooks } from "./engine/seams";
 import { S } from "./engine/state";
 import { installTools } from "./engine/tools";
 import { startWatchdog } from "./engine/watchdog";
 import { installLevels } from "./levels/install";
-import { startLevel } from "./levels/ui/boost";
 import { endGame } from "./levels/ui/end";
-import { giftNotice, installLevelFlow } from "./levels/ui/install";
+import { installLevelFlow } from "./levels/ui/install";
 import { inv } from "./meta/coins";
 import { bindCoinChip } from "./meta/ui/chips";
 import { installEconomy } from "./meta/ui/economy";
 import { overlay, showScreen, toast } from "./meta/ui/overlays";
 import { startRewardRefresh } from "./meta/ui/rewards";
+import { startHome } from "./meta/ui/startup";
 import { installModes } from "./modes/install";
 import { plugPageClock } from "./modes/ui/clock";
 import { loadLooks } from "./render/blocks/colors";
@@ -95,9 +93,7 @@ onLangChange(() => {
   if (S) updateHud();
 });
 inv();
-giftNotice();
-
-if (!resumeGame()) startLevel(curLevel());
+startHome();
 
 // Measuring mode for the drawing benchmark and the browser checks: fixed scenes on the surface.
 if (new URLSearchParams(location.search).has("measure"))

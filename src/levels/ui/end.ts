@@ -20,6 +20,9 @@ import {
   setCard,
   toast,
 } from "../../meta/ui/overlays";
+import { leaveGame } from "../../meta/ui/leave";
+import { dailyEnd } from "../../modes/dailysync";
+import { startRush } from "../../modes/timed";
 import { ligaSumar } from "../../online/liga";
 import { confetti } from "../../render/fx/fx";
 import { failText, recordLoss, recordRun, recordWin } from "../flow";
@@ -68,9 +71,13 @@ export function winLevel(g: Game): void {
   autoNext();
 }
 
+// A run whose clock ran out is marked over before its end comes here; each game ends once.
+const ended = new WeakSet<Game>();
+
 /** The end of a game that was not won: chosen on the stuck screen, or the rush clock at 0. */
 export function endGame(g: Game | null = S): void {
-  if (!g || g.over || S !== g) return;
+  if (!g || S !== g || ended.has(g) || (g.over && g.rushLeft !== 0)) return;
+  ended.add(g);
   g.over = true;
   setBusy(true);
   dropSave();
@@ -91,6 +98,7 @@ export function endGame(g: Game | null = S): void {
     );
     return;
   }
+  if (g.mode === "daily") dailyEnd(g);
   const r = recordRun(g);
   if (r.newBest) confetti();
   later(END_SCREEN_MS, () =>
@@ -147,7 +155,12 @@ function showEnd(g: Game, v: EndView): void {
   // Home and the map come with their screens; until then the main button is the way on.
   const second =
     hasScreen(g.mode === "levels" ? "map" : "home") &&
-    button(v.second, "btn ghost", () => stopAuto());
+    button(v.second, "btn ghost", () => {
+      stopAuto();
+      closeOverlay("ovOver");
+      leaveGame();
+    });
+  if (second) second.id = "overHome";
   setCard(
     "ovOver",
     "overCard",
@@ -183,9 +196,11 @@ function pressMain(g: Game): void {
   try {
     if (g.mode === "levels")
       startLevel(overAction === "next" ? curLevel() : g.level);
+    else if (g.mode === "rush") startRush();
     else newGame(g.mode);
   } catch (e) {
     console.error(e);
+    if (hasScreen("home")) leaveGame();
   }
 }
 

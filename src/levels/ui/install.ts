@@ -6,7 +6,9 @@ import { byId } from "../../core/ui/dom";
 import { newGame } from "../../engine/newgame";
 import { fx, hooks, plugHooks } from "../../engine/seams";
 import { busy, S } from "../../engine/state";
-import { anyOverlayOpen, ask, toast } from "../../meta/ui/overlays";
+import { later } from "../../engine/timers";
+import { leaveGame } from "../../meta/ui/leave";
+import { anyOverlayOpen, ask, hasScreen, toast } from "../../meta/ui/overlays";
 import { goalMet } from "../progress";
 import { startLevel } from "./boost";
 import { endGame, winLevel } from "./end";
@@ -46,8 +48,12 @@ export function installLevelFlow(): () => void {
   };
 }
 
-/** Until the home screen exists the back button offers to start the game over; it asks first. */
+/** The back button leads home; without a home screen it offers to start the game over. */
 function restart(): void {
+  if (hasScreen("home")) {
+    if (!busy) leaveGame();
+    return;
+  }
   const g = S;
   if (!g || g.over || busy) return;
   ask(t("confirmNew"), t("newGameYes"), t("continue"), () => {

@@ -44,6 +44,8 @@ export const OVERLAYS = [
 export type OverlayId = (typeof OVERLAYS)[number];
 
 const locking = new Set<OverlayId>();
+/** The control that had focus when each overlay opened, given focus back when it closes. */
+const opener = new Map<OverlayId, HTMLElement>();
 
 /** Whether a screen is built: its module marks its element with data-ready (home and map
  * come later; until then the buttons leading there stay hidden). */
@@ -62,6 +64,8 @@ export function overlay(id: OverlayId): HTMLElement {
   const have = byId(id);
   if (have) return have;
   const ov = el("div", { id, className: "ov", hidden: true });
+  ov.setAttribute("role", "dialog");
+  ov.setAttribute("aria-modal", "true");
   const rank = OVERLAYS.indexOf(id);
   const after = [...document.querySelectorAll<HTMLElement>(".ov")].find(
     (o) => OVERLAYS.indexOf(o.id as OverlayId) > rank,
@@ -100,7 +104,14 @@ export function topOverlay(): OverlayId | null {
 /** Show an overlay; lock = it can stand over a game, so input stops while it shows. */
 export function openOverlay(id: OverlayId, lock = false): HTMLElement {
   const ov = overlay(id);
+  const was = document.activeElement;
+  if (ov.hidden && was instanceof HTMLElement && !ov.contains(was))
+    opener.set(id, was);
   ov.hidden = false;
+  // Screen readers announce the dialog by its title.
+  const title = ov.querySelector("h2")?.textContent;
+  if (title) ov.setAttribute("aria-label", title);
+  focusables(ov)[0]?.focus();
   if (lock) {
     locking.add(id);
     setBusy(true);
@@ -111,7 +122,13 @@ export function openOverlay(id: OverlayId, lock = false): HTMLElement {
 /** Hide an overlay; a locking one frees input unless release is false or another still locks. */
 export function closeOverlay(id: OverlayId, release = true): void {
   const ov = byId(id);
-  if (ov) ov.hidden = true;
+  if (ov) {
+    const had = ov.contains(document.activeElement);
+    ov.hidden = true;
+    const back = opener.get(id);
+    opener.delete(id);
+    if (had || document.activeElement === document.body) refocus(back);
+  }
   const held = locking.delete(id);
   if (held && release && locking.size === 0) setBusy(false);
 }
@@ -169,4 +186,66 @@ export function ask(
   );
   openOverlay("ovAsk");
   return { onNo: (fn) => void (noFn = fn) };
+}
+
+const FOCUSABLE =
+  "button, [href], input, select, textarea, [tabindex]:not([tabindex='-1'])";
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (e) => !(e as HTMLButtonElement).disabled && e.getClientRects().length > 0,
+  );
+}
+
+/** Focus goes back where it came from, or into the overlay still on top. */
+function refocus(back: HTMLElement | undefined): void {
+  const top = topOverlay();
+  const host = top ? byId(top) : null;
+  if (
+    back?.isConnected &&
+    back.getClientRects().length &&
+    (!host || host.contains(back))
+  )
+    back.focus();
+  else if (host) focusables(host)[0]?.focus();
+}
+
+/** What Escape does on top of each overlay, as the back button: some stay, some press a button. */
+const STAYS = new Set<string>(["ovRescue", "ovStuck", "ovWorld", "ovSlot"]);
+const PRESSES: Partial<Record<OverlayId, string>> = {
+  ovOver: "#overHome",
+  ovHow: "#howOk",
+};
+
+/** Tab stays inside the top overlay; Escape closes it. Returns the unbind. */
+export function bindOverlayKeys(): () => void {
+  const onKey = (e: KeyboardEvent): void => {
+    const top = topOverlay();
+    const host = top ? byId(top) : null;
+    if (!top || !host) return;
+    if (e.key === "Escape") {
+      e.preventDefault();
+      if (STAYS.has(top)) return;
+      const sel = PRESSES[top];
+      const btn = sel ? host.querySelector<HTMLElement>(sel) : null;
+      if (btn) btn.click();
+      else if (!sel) closeOverlay(top);
+      return;
+    }
+    if (e.key !== "Tab") return;
+    const list = focusables(host);
+    if (!list.length) return e.preventDefault();
+    const at = list.indexOf(document.activeElement as HTMLElement);
+    const next = e.shiftKey
+      ? at <= 0
+        ? list.length - 1
+        : at - 1
+      : at < 0 || at === list.length - 1
+        ? 0
+        : at + 1;
+    e.preventDefault();
+    list[next].focus();
+  };
+  document.addEventListener("keydown", onKey);
+  return () => document.removeEventListener("keydown", onKey);
 }

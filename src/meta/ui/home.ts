@@ -1,0 +1,196 @@
+// The home screen: the chips, the play button that continues or starts the level reached, the
+// mode buttons and the links. Its markup is built once; every text is rewritten by the refresh.
+// Features not built yet (duel, missions, wheel, chests, themes, league, records, profile) have
+// no button until they exist.
+
+import "./home.css";
+import { K, read, write } from "../../core/keys";
+import { fmt, LANG, shortNum, t } from "../../core/texts";
+import { byId, el } from "../../core/ui/dom";
+import { openLangPicker } from "../../core/ui/lang";
+import { setSoundOn, soundOn } from "../../device/audio";
+import { curLevel, resumeGame } from "../../engine/newgame";
+import { fx } from "../../engine/seams";
+import { startLevel } from "../../levels/ui/boost";
+import { dailyRows } from "../../modes/dailygoals";
+import { startRush } from "../../modes/timed";
+import { openDaily } from "../../modes/ui/daily";
+import { applyTheme } from "../../render/themes/page";
+import { pickTheme } from "../../render/themes/themes";
+import { coins, countOf, inv, onWallet } from "../coins";
+import { confirmNew, continuable, setHomeRefresh } from "./leave";
+import { hasScreen, showScreen } from "./overlays";
+import { showHow, showLegal } from "./pages";
+import { openShop } from "./shop";
+
+/** Set by the refresh: the play button continues the saved game. */
+let continues = false;
+
+function chip(id: string, fn?: () => void): HTMLElement {
+  const c = fn
+    ? el("button", { id, type: "button", className: "chip" })
+    : el("span", { id, className: "chip" });
+  if (fn) c.addEventListener("click", fn);
+  return c;
+}
+
+function modeBtn(id: string, fn: () => void): HTMLButtonElement {
+  const b = el(
+    "button",
+    { id, type: "button", className: "homeBtn" },
+    el("b"),
+    el("small"),
+  );
+  b.addEventListener("click", fn);
+  return b;
+}
+
+function link(id: string, fn: () => void): HTMLButtonElement {
+  const b = el("button", { id, type: "button", className: "linkBtn" });
+  b.addEventListener("click", fn);
+  return b;
+}
+
+function tapPlay(): void {
+  if (continues && resumeGame()) return;
+  startLevel(curLevel());
+}
+
+function tapSound(): void {
+  setSoundOn(!soundOn());
+  refreshHome();
+  if (soundOn()) {
+    fx.wakeAudio();
+    fx.sound("pick");
+  }
+}
+
+/** Build the home screen into #home once and mark it ready; returns the unbind. */
+export function buildHome(): () => void {
+  const home = byId("home");
+  if (!home) return () => {};
+  const play = el("button", { id: "btnPlay", type: "button" });
+  play.addEventListener("click", tapPlay);
+  const mascot = el("div", { id: "homeMascot" });
+  mascot.setAttribute("aria-hidden", "true");
+  home.replaceChildren(
+    el(
+      "div",
+      { className: "homeTop" },
+      chip("chipStreak"),
+      chip("chipCoins", () => openShop()),
+      chip("chipLives"),
+      chip("homeLang", openLangPicker),
+      chip("btnSound", tapSound),
+    ),
+    mascot,
+    el("h1", { className: "logo", textContent: "Brimlo" }),
+    el("p", { id: "tagline" }),
+    el("p", { id: "homeBest" }),
+    play,
+    el(
+      "div",
+      { className: "homeGrid" },
+      modeBtn("btnFree", () => confirmNew("classic")),
+      modeBtn("btnRush", () => void startRush()),
+      modeBtn("btnDaily", () => openDaily(false, () => confirmNew("daily"))),
+      modeBtn("btnShop", () => openShop()),
+    ),
+    el(
+      "div",
+      { className: "homeLinks" },
+      link("btnMap", () => showScreen("map")),
+      link("btnHow", showHow),
+      link("btnLegal", () =>
+        // A page that refuses to restart starts over in place.
+        showLegal(() => {
+          setSoundOn(true);
+          applyTheme(pickTheme());
+          inv();
+          refreshHome();
+        }),
+      ),
+    ),
+  );
+  home.dataset.ready = "1";
+  setHomeRefresh(refreshHome);
+  return onWallet(() => setText("chipCoins", "🪙 " + shortNum(coins())));
+}
+
+function setText(id: string, text: string): HTMLElement | null {
+  const e = byId(id);
+  if (e) e.textContent = text;
+  return e;
+}
+
+function setBtn(id: string, label: string, sub: string): void {
+  const b = byId(id);
+  if (!b) return;
+  b.querySelector("b")!.textContent = label;
+  b.querySelector("small")!.textContent = sub;
+}
+
+/** "🥉 ⚪ ⚪  1/3": a mark per goal, then how many are done. */
+export function dailyLine(): string {
+  const rows = dailyRows();
+  const done = rows.filter((r) => r.done).length;
+  return (
+    rows.map((r) => (r.done ? r.medal : "⚪")).join(" ") + "  " + done + "/3"
+  );
+}
+
+/** The UTC date as year-month-day: the days-played record counts one per such date. */
+const utcDay = (d = new Date()): string => d.toISOString().slice(0, 10);
+
+/** Bring every text of the home screen up to date. */
+export function refreshHome(): void {
+  if (!byId("home")?.dataset.ready) return;
+  setText("chipLives", "❤️ ∞");
+  const rushBest = countOf(read(K.rushBest));
+  setBtn(
+    "btnRush",
+    "⏱ " + t("rushT"),
+    rushBest > 0 ? t("rushBest", rushBest) : "2 min",
+  );
+  const streak = countOf(read(K.streak)?.n);
+  setText("chipStreak", "🔥 " + streak)?.setAttribute(
+    "title",
+    t("streakTitle"),
+  );
+  byId("chipStreak")?.setAttribute(
+    "aria-label",
+    t("streakTitle") + ": " + streak,
+  );
+  setText("chipCoins", "🪙 " + shortNum(coins()));
+  setText("tagline", t("tagline"));
+  setText("homeBest", t("best") + " " + fmt(countOf(read(K.best))));
+  if (read(K.recLastDay) !== utcDay()) {
+    write(K.recLastDay, utcDay());
+    write(K.rec, countOf(read(K.rec, "days")) + 1, "days");
+  }
+  const saved = continuable();
+  setBtn("btnFree", t("freeMode"), t("freeSub"));
+  setBtn("btnDaily", t("daily"), dailyLine());
+  setBtn("btnShop", t("shop"), "🔨🖌️");
+  continues = !!saved;
+  const play = byId("btnPlay")!;
+  play.textContent = !saved
+    ? t("playLevel", curLevel())
+    : saved.mode === "levels"
+      ? t("contBig", saved.level)
+      : t("continue");
+  play.classList.add("pulse");
+  byId("btnMap")!.hidden = !hasScreen("map");
+  setText("btnMap", t("mapBtn"));
+  setText("btnHow", t("how"));
+  setText("btnLegal", t("legal"));
+  const code = LANG.toUpperCase();
+  // The name holds the code it shows, so a spoken command finds it.
+  setText("homeLang", code)?.setAttribute(
+    "aria-label",
+    t("langT") + ": " + code,
+  );
+  const sound = setText("btnSound", soundOn() ? "🔊" : "🔇");
+  sound?.setAttribute("aria-label", t("soundLabel"));
+  sound?.setAttribute("aria-pressed", String(soundOn()));
+}

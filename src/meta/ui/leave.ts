@@ -1,0 +1,84 @@
+// Leaving a game for the home screen, and starting a game of a mode that may have a saved one
+// to continue.
+
+import { todayKey } from "../../core/calendar";
+import { t } from "../../core/texts";
+import { byId } from "../../core/ui/dom";
+import { disarm } from "../../engine/helpers";
+import { newGame, resumeGame } from "../../engine/newgame";
+import { save, savedGame } from "../../engine/save";
+import { S, setBusy, setGame } from "../../engine/state";
+import type { Game, Mode } from "../../engine/types";
+import { stopClock } from "../../modes/clock";
+import { startRush } from "../../modes/timed";
+import { stopLoop } from "../../render/board/loop";
+import { applyTheme } from "../../render/themes/page";
+import { pickTheme } from "../../render/themes/themes";
+import {
+  ask,
+  closeOverlay,
+  hasScreen,
+  showScreen,
+  type OverlayId,
+} from "./overlays";
+
+const GAME_OVERLAYS: OverlayId[] = [
+  "ovStuck",
+  "ovOver",
+  "ovHow",
+  "ovAsk",
+  "ovShop",
+  "ovWorld",
+  "ovBoost",
+  "ovSlot",
+];
+
+let homeRefresh = (): void => {};
+
+/** The home screen's refresh, run whenever the page comes back home. */
+export function setHomeRefresh(fn: () => void): void {
+  homeRefresh = fn;
+}
+
+/** Leave the game screen for home; an unfinished game stays saved to continue later. */
+export function goHome(): void {
+  applyTheme(pickTheme());
+  stopClock();
+  const clock = byId("rushClock");
+  if (clock) clock.hidden = true;
+  save();
+  stopLoop();
+  disarm();
+  setGame(null);
+  for (const id of GAME_OVERLAYS) closeOverlay(id, false);
+  setBusy(false);
+  showScreen("home");
+  homeRefresh();
+}
+
+/** Home, and the map after a level game once the map exists. */
+export function leaveGame(): void {
+  const wasLevel = S?.mode === "levels";
+  goHome();
+  if (wasLevel && hasScreen("map")) showScreen("map");
+}
+
+/** A saved game that may be continued: any, except a daily game of another day. */
+export function continuable(): Game | null {
+  const g = savedGame();
+  return g && !(g.mode === "daily" && g.day !== todayKey()) ? g : null;
+}
+
+function fresh(mode: Mode): void {
+  if (mode === "rush") startRush();
+  else newGame(mode);
+}
+
+/** Start a game of mode, first offering to continue a saved game of the same mode. */
+export function confirmNew(mode: Exclude<Mode, "levels">): void {
+  const saved = continuable();
+  if (!saved || saved.mode !== mode) return fresh(mode);
+  ask(t("confirmNew"), t("newGameYes"), t("continue"), () => fresh(mode)).onNo(
+    () => void resumeGame(),
+  );
+}

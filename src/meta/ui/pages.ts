@@ -1,0 +1,101 @@
+// The how-to and privacy-and-credits overlays, in the current language, and wiping all data.
+
+import { HOW } from "../../assets/pages/how";
+import { LEGAL, type PageSection } from "../../assets/pages/legal";
+import { K, write } from "../../core/keys";
+import { wipeAll } from "../../core/store";
+import { LANG, t, type Lang } from "../../core/texts";
+import { button, el } from "../../core/ui/dom";
+import { dropSave } from "../../engine/save";
+import { S, setBusy, setGame } from "../../engine/state";
+import { cancelAll } from "../../engine/timers";
+import { stopClock } from "../../modes/clock";
+import { ask, closeOverlay, openOverlay, setCard, toast } from "./overlays";
+
+const RESTART_MS = 700;
+
+const lang = (): Lang => (LANG in HOW ? LANG : "es") as Lang;
+
+/** The how-to page; its button marks it seen and frees a game still in play. */
+export function showHow(): void {
+  const page = HOW[lang()];
+  const ok = button(t("letsPlay"), "btn main", () => {
+    write(K.seenHow, true);
+    closeOverlay("ovHow");
+    if (S && !S.over) setBusy(false);
+  });
+  ok.id = "howOk";
+  setCard(
+    "ovHow",
+    "pageCard",
+    el("h2", { textContent: page.title }),
+    el(
+      "ul",
+      { className: "howList" },
+      ...page.points.map((p) =>
+        el(
+          "li",
+          {},
+          el("span", { className: "ico", textContent: p.icon }),
+          el("span", { textContent: p.text }),
+        ),
+      ),
+    ),
+    ok,
+  );
+  setBusy(true);
+  openOverlay("ovHow");
+}
+
+function section(s: PageSection, extra?: string): HTMLElement {
+  return el(
+    "section",
+    {},
+    el("h3", { textContent: s.title }),
+    extra ? el("p", { className: "muted", textContent: extra }) : null,
+    ...s.paragraphs.map((p) => el("p", { textContent: p })),
+  );
+}
+
+/** Privacy and credits, always from the top, with the way to delete everything. */
+export function showLegal(onWiped: () => void): void {
+  const page = LEGAL[lang()];
+  const wipe = button(t("wipe"), "btn danger", () => askWipe(onWiped));
+  wipe.id = "btnWipe";
+  const close = button(t("close"), "btn main", () => closeOverlay("ovLegal"));
+  close.id = "legalClose";
+  const card = setCard(
+    "ovLegal",
+    "pageCard",
+    el("h2", { textContent: page.title }),
+    section(page.privacy, page.updated),
+    section(page.terms),
+    section(page.credits),
+    section(page.data),
+    wipe,
+    close,
+  );
+  openOverlay("ovLegal");
+  card.scrollTop = 0;
+}
+
+function askWipe(onWiped: () => void): void {
+  ask(t("confirmWipe"), t("wipe"), t("cancel"), () => {
+    wipeAll();
+    closeOverlay("ovLegal");
+    toast(t("wiped"));
+    cancelAll();
+    stopClock();
+    setGame(null);
+    // A save written after the wipe (leaving the page saves the open game) would bring the
+    // old player back.
+    dropSave();
+    setTimeout(() => {
+      try {
+        location.reload();
+      } catch {
+        onWiped();
+      }
+    }, RESTART_MS);
+  });
+}

@@ -1,0 +1,56 @@
+// What the page does once everything is wired: the home screen and its keys and sounds, the
+// how-to page before a first game of another mode, and the first screen to show.
+
+import { K, read } from "../../core/keys";
+import { onLangChange } from "../../core/ui/lang";
+import { curLevel } from "../../engine/newgame";
+import { fx, hooks, plugHooks } from "../../engine/seams";
+import { startLevel } from "../../levels/ui/boost";
+import { giftNotice } from "../../levels/ui/install";
+import { bindDailyNotices } from "../../modes/ui/daily";
+import { buildHome, refreshHome } from "./home";
+import { continuable } from "./leave";
+import { bindOverlayKeys, showScreen } from "./overlays";
+import { showHow } from "./pages";
+
+/** The controls that click when tapped; tabs, list rows and tiles stay quiet. */
+const CLICKY =
+  "button.btn, button.iconBtn, button.chip, button.homeBtn, button.linkBtn, button.buy, #btnPlay, #btnCoins, #btnLang";
+
+/** The click sound before the control's own action; returns the unbind. */
+export function bindClickSound(): () => void {
+  const onTap = (e: Event): void => {
+    if (!(e.target instanceof Element) || !e.target.closest(CLICKY)) return;
+    fx.wakeAudio();
+    fx.sound("click");
+  };
+  document.addEventListener("click", onTap, true);
+  return () => document.removeEventListener("click", onTap, true);
+}
+
+/** A first game of a mode other than levels opens the how-to page once. */
+function howBeforeFirstGame(): () => void {
+  const before = hooks.afterOpen;
+  return plugHooks({
+    afterOpen: (g) => {
+      before(g);
+      if (g.mode !== "levels" && read(K.seenHow) !== true) showHow();
+    },
+  });
+}
+
+/** Home first; on a first run the tutorial level starts at once, unless that would replace a
+ * saved game (the play button continues it instead). */
+export function startHome(): void {
+  buildHome();
+  bindOverlayKeys();
+  bindClickSound();
+  bindDailyNotices();
+  howBeforeFirstGame();
+  onLangChange(refreshHome);
+  refreshHome();
+  showScreen("home");
+  giftNotice();
+  if (read(K.tutDone) !== true && curLevel() === 1 && !continuable())
+    startLevel(1);
+}
