@@ -7,7 +7,6 @@ import { place } from "./place";
 import { plugHooks } from "./seams";
 import { busy, setGame } from "./state";
 import { openOn, pieceOf, freshEngineEachTest } from "../../fixtures/engine";
-import type { Game } from "./types";
 
 freshEngineEachTest();
 

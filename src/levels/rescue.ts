@@ -11,7 +11,7 @@ import { isStuck } from "../engine/hold";
 import { curLevel } from "../engine/newgame";
 import { save } from "../engine/save";
 import { fx, hooks } from "../engine/seams";
-import { S, setBusy } from "../engine/state";
+import { setBusy } from "../engine/state";
 import { later } from "../engine/timers";
 import type { Game, RC } from "../engine/types";
 import { coins, itemCount, spendCoins } from "../meta/coins";

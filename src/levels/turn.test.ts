@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { setUnseeded } from "../core/rng";
 import type { GameEvent } from "../engine/events";
 import { setGame } from "../engine/state";
 import { freshEngineEachTest, heard, ofType } from "../../fixtures/engine";
 import { levelGame } from "../../fixtures/levels";
 import { bossAttack, growVines, shiftBelts, worldTurn } from "./turn";
-import { boardOf, showBoard } from "../../fixtures/boards";
+import { showBoard } from "../../fixtures/boards";
 
 const FULL = Array(8).fill("11111111");
 let events: GameEvent[];

@@ -6,7 +6,7 @@ import { button, el } from "../../core/ui/dom";
 import { emit } from "../../engine/events";
 import { dropSave } from "../../engine/save";
 import { curLevel, newGame } from "../../engine/newgame";
-import { fx, hooks } from "../../engine/seams";
+import { fx } from "../../engine/seams";
 import { S, setBusy } from "../../engine/state";
 import { later } from "../../engine/timers";
 import type { Game } from "../../engine/types";

@@ -4,7 +4,7 @@ import { K, write } from "../../core/keys";
 import { byId } from "../../core/ui/dom";
 import { t } from "../../core/texts";
 import { fx } from "../../engine/seams";
-import { busy, S, setBusy } from "../../engine/state";
+import { S, setBusy } from "../../engine/state";
 import { later } from "../../engine/timers";
 import type { Game } from "../../engine/types";
 import { refreshHint as refreshHelperHint } from "../../render/helpers/bar";

@@ -2,6 +2,7 @@
 // state after every change that can alter them; taps go to the helper rules.
 
 import "./helpers.css";
+import { el } from "../../core/ui/dom";
 import { t } from "../../core/texts";
 import {
   armed,
@@ -14,24 +15,9 @@ import {
 import { fx, hooks } from "../../engine/seams";
 import { busy, S } from "../../engine/state";
 import { finishSmash } from "../../engine/tools";
+import { goodOf, itemName } from "../../meta/shop";
 import { tutHint } from "../../levels/ui/tutorial";
 import { COLORS } from "../blocks/colors";
-
-const ICONS: Record<HelperId, string> = {
-  hammer: "🔨",
-  brush: "🖌️",
-  rotate: "↻",
-  shuffle: "🔀",
-  bomb: "💣",
-};
-
-const NAMES: Record<HelperId, string> = {
-  hammer: "i_hammer",
-  brush: "i_brush",
-  rotate: "i_rotate",
-  shuffle: "i_shuffle",
-  bomb: "i_bomb",
-};
 
 /** What the hint line's buttons do; the rules are asked only when one is tapped. */
 export type HintAction = "done" | "cancel" | "end" | { color: number };
@@ -39,32 +25,28 @@ export type HintAction = "done" | "cancel" | "end" | { color: number };
 let bar: HTMLElement | null = null;
 let hint: HTMLElement | null = null;
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  cls: string,
-  text = "",
-): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  e.className = cls;
-  if (text) e.textContent = text;
-  return e;
-}
-
 /** One button per helper with its count, or "+" when none is owned. */
 export function renderTools(): void {
   if (!bar) return;
   bar.replaceChildren();
   if (!S) return;
   for (const id of HELPERS) {
-    const b = el("button", "tool");
-    b.type = "button";
+    const b = el("button", { type: "button", className: "tool" });
     b.dataset.id = id;
-    b.setAttribute("aria-label", t(NAMES[id]));
+    b.setAttribute("aria-label", itemName(id));
     if (armed?.id === id) b.classList.add("armed");
-    b.append(el("span", id === "rotate" ? "icon turning" : "icon", ICONS[id]));
+    b.append(
+      el("span", {
+        className: id === "rotate" ? "icon turning" : "icon",
+        textContent: goodOf(id)?.icon ?? "",
+      }),
+    );
     const n = hooks.itemCount(id);
     b.append(
-      el("span", n > 0 ? "badge" : "badge buy", n > 0 ? String(n) : "+"),
+      el("span", {
+        className: n > 0 ? "badge" : "badge buy",
+        textContent: n > 0 ? String(n) : "+",
+      }),
     );
     bar.append(b);
   }
@@ -106,10 +88,9 @@ export function refreshHint(): void {
   hint.replaceChildren();
   hint.classList.toggle("on", !!c);
   if (!c) return;
-  hint.append(el("span", "hintText", c.text));
+  hint.append(el("span", { className: "hintText", textContent: c.text }));
   for (const a of c.buttons) {
-    const b = el("button", "hintBtn");
-    b.type = "button";
+    const b = el("button", { type: "button", className: "hintBtn" });
     if (typeof a === "object") {
       b.classList.add("swatch");
       b.style.background = COLORS[a.color].base;

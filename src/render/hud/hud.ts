@@ -2,10 +2,10 @@
 // frame; the score itself is eased by the frame loop).
 
 import { K, read } from "../../core/keys";
-import { fmt, t } from "../../core/texts";
+import { t } from "../../core/texts";
 import { byId, el } from "../../core/ui/dom";
 import { countOf } from "../../meta/coins";
-import { fx, hooks } from "../../engine/seams";
+import { fx } from "../../engine/seams";
 import { S } from "../../engine/state";
 import type { Game } from "../../engine/types";
 import { calcStars, movesLeft } from "../../levels/progress";
