@@ -10,7 +10,6 @@ import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
 import { plugSound } from "./device/ui/sound";
 import { plugFx, plugHooks } from "./engine/seams";
 import { S } from "./engine/state";
-import { installTools } from "./engine/tools";
 import { startWatchdog } from "./engine/watchdog";
 import { installLevels } from "./levels/install";
 import { endGame } from "./levels/ui/end";
@@ -69,7 +68,6 @@ plugHooks({
 });
 installModes();
 plugPageClock();
-installTools();
 installEconomy();
 installLevels();
 installLevelFlow();

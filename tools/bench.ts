@@ -7,10 +7,9 @@
 import { hashStr, makeRng, setUnseeded } from "../src/core/rng";
 import { refillTray } from "../src/engine/deal";
 import { newGame } from "../src/engine/newgame";
-import { place } from "../src/engine/place";
 import { S, setGame } from "../src/engine/state";
 import { bestMove, pieceAt } from "./policy";
-import { quietWorld, settle } from "./simgame";
+import { drop, quietWorld, settle } from "./simgame";
 
 const MOVES = 50_000;
 const DEALS = 5_000;
@@ -34,7 +33,7 @@ function timeMoves(): number[] {
     }
     const p = pieceAt(g, m.src)!;
     const t0 = process.hrtime.bigint();
-    place(p, m.r, m.c, m.src);
+    drop(p, m.r, m.c, m.src);
     out.push(Number(process.hrtime.bigint() - t0));
   }
   settle();

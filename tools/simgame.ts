@@ -4,32 +4,32 @@
 
 import { memoryBackend, useBackend } from "../src/core/store";
 import { afterMove } from "../src/engine/aftermove";
-import { plugHooks } from "../src/engine/seams";
+import { isTool } from "../src/engine/board";
+import { place } from "../src/engine/place";
 import { S, setBusy } from "../src/engine/state";
 import { cancelAll } from "../src/engine/timers";
-import { installTools } from "../src/engine/tools";
+import type { Piece } from "../src/engine/types";
 import { installLevels } from "../src/levels/install";
 import { installModes } from "../src/modes/install";
+
+let spent = true;
 
 export function quietWorld(tools: "real" | "spent" = "spent"): void {
   useBackend(memoryBackend());
   installModes();
   installLevels();
-  if (tools === "real") {
-    useVirtualClock();
-    installTools();
-    return;
-  }
-  plugHooks({
-    placeTool: (_p, _r, _c, src) => {
-      const g = S;
-      if (!g) return;
-      if (src === 0) g.hold = null;
-      else g.tray[src - 1] = null;
-      g.stats.specials += 1;
-      afterMove(0, { r: 0, c: 0 });
-    },
-  });
+  spent = tools === "spent";
+  if (!spent) useVirtualClock();
+}
+
+/** A drop as the player makes it; in the spent world a tool piece is used up without effect. */
+export function drop(p: Piece, r: number, c: number, src: number): void {
+  const g = S;
+  if (!spent || !g || !isTool(p)) return place(p, r, c, src);
+  if (src === 0) g.hold = null;
+  else g.tray[src - 1] = null;
+  g.stats.specials += 1;
+  afterMove(0, { r: 0, c: 0 });
 }
 
 /** Between two moves: the pending presentation steps are dropped and the lock released. */

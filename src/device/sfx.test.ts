@@ -3,8 +3,6 @@ import { K, read } from "../core/keys";
 import { setUnseeded } from "../core/rng";
 import { memoryBackend, useBackend } from "../core/store";
 import type { SoundName } from "../engine/seams";
-import { setGame } from "../engine/state";
-import { newRecord } from "../engine/game";
 import {
   audio,
   fromBase64,
@@ -55,7 +53,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   undo?.();
-  setGame(null);
   setUnseeded(Math.random);
 });
 
@@ -237,12 +234,10 @@ describe("named effects try their clips in order, then synthesise", () => {
     expect(heard(name, ...args)).toEqual(want);
   });
 
-  it("pitches the place clip up by 12 % in Fire Mode", async () => {
+  it("pitches the place clip up by 12 % in Fire Mode, told by its argument", async () => {
     await withClips(["place_new"]);
-    const g = newRecord("classic", "2026-12-23", 0, null);
-    g.fever = true;
-    setGame(g);
-    expect(heard("place")).toEqual(["place_new 1.12 1 0"]);
+    expect(heard("place", 1)).toEqual(["place_new 1.12 1 0"]);
+    expect(heard("place", 0)).toEqual(["place_new 1 1 0"]);
   });
 
   it("skips the encoder's lead-in silence of a clip", async () => {

@@ -4,7 +4,6 @@
 
 import { rand } from "../core/rng";
 import type { SoundName } from "../engine/seams";
-import { S } from "../engine/state";
 import { noise, play, tone, type Wave } from "./audio";
 
 /** Notes of one pitch list: each dur s long, the i-th starting at0 + step × i s from now. */
@@ -151,7 +150,7 @@ function clip(
 
 const SOUNDS: Record<SoundName, (...a: number[]) => void> = {
   pick: SFX.pick,
-  place: () => SFX.place(!!S?.fever),
+  place: (fire = 0) => SFX.place(fire > 0),
   clear: (n = 1, combo = 1) => SFX.clear(n, combo),
   prismeta: SFX.prismeta,
   coin: SFX.coin,

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from "vitest";
 import { K, read } from "../core/keys";
 import { clearCells } from "./clear";
 import { modeOf, registerMode } from "./modes";
-import { plugHooks } from "./seams";
 import { setGame } from "./state";
 import {
   freshEngineEachTest,
@@ -104,19 +103,19 @@ describe("clearCells", () => {
   });
 
   it("opens the k-th surprise of a clear 300 + 750 k ms later, only for the same game", () => {
-    const opened: [number, number, number][] = [];
-    plugHooks({ openSurprise: (r, c, k) => void opened.push([r, c, k]) });
+    const events = heard();
+    const opened = () => ofType(events, "surprise").map((e) => [e.r, e.c, e.k]);
     const g = openOn([]);
     g.board[0][1] = { c: 0, w: false, mystery: 1 };
     g.board[0][6] = { c: 0, w: false, mystery: 1 };
     clearCells(row0, 0, 0, false);
     vi.advanceTimersByTime(299);
-    expect(opened).toEqual([]);
+    expect(opened()).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(opened).toEqual([[0, 1, 0]]);
+    expect(opened()).toEqual([[0, 1, 0]]);
     setGame(null);
     vi.advanceTimersByTime(2000);
-    expect(opened).toEqual([[0, 1, 0]]);
+    expect(opened()).toEqual([[0, 1, 0]]);
   });
 });
 

@@ -5,8 +5,8 @@ import { N } from "./board";
 import { save } from "./save";
 import { emit, type Gone, type IconKind } from "./events";
 import { modeOf } from "./modes";
-import { hooks } from "./seams";
 import { S } from "./state";
+import { openSurprise } from "./surprise";
 import { later } from "./timers";
 import type { Cell, Game, GoalType, RC } from "./types";
 
@@ -67,7 +67,7 @@ export function clearCells(
     if (cell.paint) buckets.push({ r, c, color: cell.c ?? 0 });
     if (cell.mystery) {
       const k = surprises++;
-      later(300 + 750 * k, () => hooks.openSurprise(r, c, k));
+      later(300 + 750 * k, () => openSurprise(r, c, k));
     }
     if (cell.gem) {
       g.gems = (g.gems ?? 0) + 1;

@@ -3,9 +3,7 @@
 // and records count from them. The rules emit and never wait; a listener that throws is
 // logged and the rest still hear the event.
 
-import type { HelperId } from "./helpers";
-import type { PrizeKind } from "./surprise";
-import type { Cell, Line, Mode, Piece, RC } from "./types";
+import type { Cell, HelperId, Line, Mode, Piece, PrizeKind, RC } from "./types";
 
 /** A fractional board position: row and column, 0 at the top-left corner. */
 export interface Spot {

@@ -7,11 +7,10 @@ import {
   rotated,
   tapHelper,
   useHelperAt,
-  type HelperId,
 } from "./helpers";
 import { plugHooks } from "./seams";
 import { busy, setBusy } from "./state";
-import type { Piece } from "./types";
+import type { HelperId, Piece } from "./types";
 import {
   freshEngineEachTest,
   heard,

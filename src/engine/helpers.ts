@@ -12,9 +12,7 @@ import { save } from "./save";
 import { fx, hooks } from "./seams";
 import { busy, S, setBusy, touch } from "./state";
 import { later } from "./timers";
-import type { Game, Piece, RC } from "./types";
-
-export type HelperId = "hammer" | "brush" | "rotate" | "shuffle" | "bomb";
+import type { Game, HelperId, Piece, RC } from "./types";
 
 /** The helpers in bar order. */
 export const HELPERS: readonly HelperId[] = [

@@ -35,6 +35,8 @@ export interface ModeRule {
   onChoco?(g: Game, r: number, c: number): void;
   /** After points, deal and save: true when the move ended in a win or a rescue. */
   afterMove?(g: Game): boolean;
+  /** Words for the hint line over the board while input is free (a tutorial's step). */
+  hint?(g: Game): string | null;
 }
 
 const rules: Partial<Record<Mode, ModeRule>> = {};

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { place } from "./place";
-import { plugHooks } from "./seams";
 import {
   freshEngineEachTest,
   heard,
@@ -185,13 +184,17 @@ describe("place: slots and tools", () => {
     expect(JSON.stringify(g)).toBe(before);
   });
 
-  it("hands tool pieces to the special-piece seam and changes nothing itself", () => {
-    const seen: unknown[] = [];
-    plugHooks({ placeTool: (...a) => void seen.push(a) });
+  it("starts a tool piece's charge instead of filling squares", () => {
+    const events = heard();
     const g = openOn(["0"]);
     const bomb = pieceOf([[0, 0]], -1, "bomb");
+    g.tray[1] = bomb;
     place(bomb, 0, 0, 2);
-    expect(seen).toEqual([[bomb, 0, 0, 2]]);
+    expect(ofType(events, "charging")).toMatchObject([
+      { kind: "bomb", r: 0, c: 0 },
+    ]);
+    expect(ofType(events, "placed")).toEqual([]);
+    expect(g.tray[1]).toBeNull();
     expect(g.board[0][0]).toEqual({ c: 0, w: false });
     expect(g.movesUsed).toBe(0);
   });

@@ -15,8 +15,8 @@ import { tool } from "./deal";
 import { emit, type Spot } from "./events";
 import { modeOf } from "./modes";
 import { lineClear, linePoints, praiseTier, type LineClear } from "./score";
-import { hooks } from "./seams";
 import { S } from "./state";
+import { placeTool } from "./tools";
 import type { Game, Line, Piece } from "./types";
 
 export const CLEAN_BONUS = 300;
@@ -27,7 +27,7 @@ export function place(p: Piece, r0: number, c0: number, src: number): void {
   // A drop the board cannot take is refused rather than overwriting blocks or crashing.
   if (!g || !canPlace(g.board, p, r0, c0)) return;
   if (isTool(p)) {
-    hooks.placeTool(p, r0, c0, src);
+    placeTool(p, r0, c0, src);
     return;
   }
   const { w, h } = dims(p);

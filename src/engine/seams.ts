@@ -8,7 +8,7 @@
 // something is plugged in.
 
 import type { IconKind } from "./events";
-import type { Game, Piece } from "./types";
+import type { Game } from "./types";
 
 /** A colour for an effect: a colour index 0–4, or a CSS colour such as "#9AA0B8" or "white". */
 export type FxColor = number | string;
@@ -135,9 +135,6 @@ export interface Hooks {
   showStuck(g: Game): void;
   onStuck(g: Game): void;
   tutAdvance(g: Game): void;
-  openSurprise(r: number, c: number, k: number): void;
-  /** A tool piece dropped on the board (charge and detonate). */
-  placeTool(p: Piece, r0: number, c0: number, src: number): void;
   /** The economy: pay out coins or items, count and spend owned items, open the shop. */
   addCoins(n: number): void;
   addItem(id: string, n: number): void;
@@ -158,8 +155,6 @@ function quietHooks(): Hooks {
     showStuck: noop,
     onStuck: noop,
     tutAdvance: noop,
-    openSurprise: noop,
-    placeTool: noop,
     addCoins: noop,
     addItem: noop,
     itemCount: () => 0,

@@ -9,19 +9,7 @@ import { save } from "./save";
 import { fx, hooks } from "./seams";
 import { busy, S, setBusy } from "./state";
 import { later } from "./timers";
-import type { Game, Piece } from "./types";
-
-export type PrizeKind =
-  | "coins10"
-  | "coins25"
-  | "bomb"
-  | "ray"
-  | "smash"
-  | "wild"
-  | "hammer"
-  | "moves"
-  | "points"
-  | "oops";
+import type { Game, Piece, PrizeKind } from "./types";
 
 /** The prizes in draw order with their weights (they sum to 100). */
 export const SURPRISES: readonly { kind: PrizeKind; weight: number }[] = [

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { setUnseeded } from "../core/rng";
 import { place } from "./place";
 import { plugFx, plugHooks } from "./seams";
 import { busy, S } from "./state";
-import { drawPrize, openSurprise, SURPRISES, type PrizeKind } from "./surprise";
-import { blastSquares, finishSmash, installTools, smashTap } from "./tools";
-import type { Game, Piece } from "./types";
+import { drawPrize, openSurprise, SURPRISES } from "./surprise";
+import { blastSquares, finishSmash, smashTap } from "./tools";
+import type { Game, Piece, PrizeKind } from "./types";
 import {
   freshEngineEachTest,
   heard,
@@ -16,9 +16,6 @@ import {
 import { showBoard } from "../../fixtures/boards";
 
 freshEngineEachTest();
-beforeEach(() => {
-  installTools();
-});
 
 const toolPiece = (k: "bomb" | "ray" | "smash"): Piece =>
   pieceOf([[0, 0]], -1, k);

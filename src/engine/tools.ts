@@ -7,9 +7,8 @@ import { N, onBoard } from "./board";
 import { clearCells } from "./clear";
 import { emit, type Spot } from "./events";
 import { save } from "./save";
-import { fx, plugHooks } from "./seams";
+import { fx } from "./seams";
 import { S, setBusy } from "./state";
-import { openSurprise } from "./surprise";
 import { later } from "./timers";
 import type { Game, Piece, RC } from "./types";
 
@@ -153,9 +152,4 @@ export function finishSmash(): void {
   g.stats.specials += 1;
   setBusy(false);
   afterMove(20 + 12 * sm.broken, { r: sm.oy, c: sm.ox });
-}
-
-/** Tools and surprises go off for real from now on; returns the unplug. */
-export function installTools(): () => void {
-  return plugHooks({ placeTool, openSurprise });
 }

@@ -5,6 +5,21 @@ import type { Rng } from "../core/rng";
 export type Special = "bomb" | "ray" | "smash" | "wild";
 export type Mode = "levels" | "classic" | "daily" | "rush" | "duel";
 
+export type HelperId = "hammer" | "brush" | "rotate" | "shuffle" | "bomb";
+
+/** What a surprise block may hold. */
+export type PrizeKind =
+  | "coins10"
+  | "coins25"
+  | "bomb"
+  | "ray"
+  | "smash"
+  | "wild"
+  | "hammer"
+  | "moves"
+  | "points"
+  | "oops";
+
 /**
  * Every field a board square may carry and the kind of value it holds: the one list behind
  * the `Cell` type, the saved game's check and the drawing cache's face key.

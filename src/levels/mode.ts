@@ -10,6 +10,7 @@ import { levelCfg } from "./config";
 import { levelTurn } from "./end";
 import { levelGoal } from "./goal";
 import { setupLevel } from "./setup";
+import { tutHint } from "./text";
 
 export const levels: ModeRule = {
   rng: () => null,
@@ -50,4 +51,5 @@ export const levels: ModeRule = {
   onDry: (g) => chocoHungerTick(g),
   onChoco: chocoEaten,
   afterMove: levelTurn,
+  hint: tutHint,
 };

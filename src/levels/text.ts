@@ -1,7 +1,7 @@
 // A goal in words and as an icon.
 
 import { t } from "../core/texts";
-import type { Goal } from "../engine/types";
+import type { Game, Goal } from "../engine/types";
 
 const ICONS: Record<string, string> = {
   stone: "⛰️",
@@ -13,6 +13,17 @@ const ICONS: Record<string, string> = {
   vine: "🌿",
   choco: "🍫",
 };
+
+const TUT_TEXTS: Record<number, () => string> = {
+  1: () => t("tut1"),
+  2: () => t("tut2"),
+  3: () => "⬇️ " + t("tut3"),
+};
+
+/** The tutorial's words for its current step, or null. */
+export function tutHint(g: Game): string | null {
+  return TUT_TEXTS[g.tut]?.() ?? null;
+}
 
 export function goalText(g: Goal): string {
   switch (g.type) {

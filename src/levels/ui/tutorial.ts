@@ -2,7 +2,6 @@
 
 import { K, write } from "../../core/keys";
 import { byId } from "../../core/ui/dom";
-import { t } from "../../core/texts";
 import { fx } from "../../engine/seams";
 import { S, setBusy } from "../../engine/state";
 import { later } from "../../engine/timers";
@@ -12,17 +11,6 @@ import { refreshHint as refreshHelperHint } from "../../render/helpers/bar";
 const STEP3_MS = 3200;
 const END_MS = 6800;
 const WIN_MS = 400;
-
-const TEXTS: Record<number, () => string> = {
-  1: () => t("tut1"),
-  2: () => t("tut2"),
-  3: () => "⬇️ " + t("tut3"),
-};
-
-/** The tutorial text of the current step, or null. */
-export function tutHint(g: Game | null = S): string | null {
-  return g ? (TEXTS[g.tut]?.() ?? null) : null;
-}
 
 /** The hint line shows the tutorial's text while input is free (among its other cases). */
 export function refreshHint(): void {

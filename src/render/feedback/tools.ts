@@ -3,7 +3,7 @@
 import type { EventOf } from "../../engine/events";
 import { fx } from "../../engine/seams";
 import { nowMs } from "../../engine/state";
-import type { PrizeKind } from "../../engine/surprise";
+import type { PrizeKind } from "../../engine/types";
 import { rand } from "../../core/rng";
 import { L } from "../board/layout";
 import {

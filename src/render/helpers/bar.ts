@@ -10,13 +10,13 @@ import {
   disarm,
   HELPERS,
   tapHelper,
-  type HelperId,
 } from "../../engine/helpers";
+import { modeOf } from "../../engine/modes";
+import type { HelperId } from "../../engine/types";
 import { fx, hooks } from "../../engine/seams";
 import { busy, S } from "../../engine/state";
 import { finishSmash } from "../../engine/tools";
 import { goodOf, itemName } from "../../meta/shop";
-import { tutHint } from "../../levels/ui/tutorial";
 import { COLORS } from "../blocks/colors";
 
 /** What the hint line's buttons do; the rules are asked only when one is tapped. */
@@ -75,7 +75,7 @@ export function hintContent(): { text: string; buttons: HintAction[] } | null {
     };
   }
   if (g.assist) return { text: t("assist"), buttons: ["end"] };
-  const tut = !busy && tutHint(g);
+  const tut = !busy && modeOf(g).hint?.(g);
   if (tut) return { text: tut, buttons: [] };
   return null;
 }
