@@ -9,7 +9,7 @@ import { hashStr, makeRng, setUnseeded } from "../src/core/rng";
 import { isStuck } from "../src/engine/hold";
 import { newGame } from "../src/engine/newgame";
 import { plugHooks } from "../src/engine/seams";
-import { S, setBusy } from "../src/engine/state";
+import { S, unlockAll } from "../src/engine/state";
 import type { Game } from "../src/engine/types";
 import { levelGoal } from "../src/levels/goal";
 import { calcStars } from "../src/levels/progress";
@@ -43,7 +43,7 @@ export function playLevel(
   setUnseeded(makeRng(seed).next);
   dropPending();
   const g = newGame("levels", n);
-  setBusy(false);
+  unlockAll();
   for (let i = 0; i < 1000; i++) {
     const m = bestMove(g);
     if (!m) return { won: false, moves: g.movesUsed, stars: 0, end: "room" };
@@ -58,7 +58,7 @@ export function playLevel(
     if (stop && !freePull(g))
       return { won: false, moves: g.movesUsed, stars: 0, end: stop };
     if (S !== g) break;
-    setBusy(false);
+    unlockAll();
   }
   return { won: false, moves: g.movesUsed, stars: 0, end: "room" };
 }
@@ -70,7 +70,7 @@ function freePull(g: Game): boolean {
   const o = slotResult();
   slotPays(g, o);
   passTime(1000);
-  setBusy(false);
+  unlockAll();
   return o.kind !== "loss" && !g.stuckKind && !isStuck(g);
 }
 

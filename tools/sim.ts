@@ -4,7 +4,7 @@
 
 import { hashStr, makeRng, rand, setUnseeded } from "../src/core/rng";
 import { newGame } from "../src/engine/newgame";
-import { setBusy, setDuelSeed } from "../src/engine/state";
+import { unlockAll, setDuelSeed } from "../src/engine/state";
 import type { Mode } from "../src/engine/types";
 import { playBest } from "./policy";
 import { runLevelsSim } from "./sim-levels";
@@ -53,7 +53,7 @@ export function simulate(
     let n = 0;
     while (n < MAX_MOVES && playBest(g)) {
       passTime(3000);
-      setBusy(false);
+      unlockAll();
       n++;
     }
     out.moves += n;

@@ -6,7 +6,7 @@ import { memoryBackend, useBackend } from "../src/core/store";
 import { afterMove } from "../src/engine/aftermove";
 import { isTool } from "../src/engine/board";
 import { place } from "../src/engine/place";
-import { S, setBusy } from "../src/engine/state";
+import { S, unlockAll } from "../src/engine/state";
 import { cancelAll } from "../src/engine/timers";
 import type { Piece } from "../src/engine/types";
 import { installLevels } from "../src/levels/install";
@@ -35,7 +35,7 @@ export function drop(p: Piece, r: number, c: number, src: number): void {
 /** Between two moves: the pending presentation steps are dropped and the lock released. */
 export function settle(): void {
   cancelAll();
-  setBusy(false);
+  unlockAll();
 }
 
 // Delayed steps (charges, hammer hits, paint buckets, surprises, hand-overs) run between moves

@@ -2,12 +2,11 @@
 
 import { refillTray } from "./deal";
 import { emit, type Spot } from "./events";
-import { isStuck } from "./hold";
+import { stopWhenStuck } from "./hold";
 import { modeOf } from "./modes";
 import { save } from "./save";
-import { fx, hooks } from "./seams";
-import { S, setBusy, touch } from "./state";
-import { later } from "./timers";
+import { fx } from "./seams";
+import { S, touch } from "./state";
 
 /** `at` is where the move's points show: the placed piece's centre. */
 export function afterMove(gained: number, at: Spot): void {
@@ -21,8 +20,5 @@ export function afterMove(gained: number, at: Spot): void {
   fx.updateHud();
   save();
   if (modeOf(g).afterMove?.(g)) return;
-  if (isStuck(g)) {
-    setBusy(true);
-    later(700, (game) => hooks.onStuck(game));
-  }
+  stopWhenStuck(g);
 }

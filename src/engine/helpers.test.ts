@@ -9,7 +9,7 @@ import {
   useHelperAt,
 } from "./helpers";
 import { plugHooks } from "./seams";
-import { busy, setBusy } from "./state";
+import { busy, lock } from "./state";
 import type { HelperId, Piece } from "./types";
 import {
   freshEngineEachTest,
@@ -176,7 +176,7 @@ describe("rotate, shuffle and bomb", () => {
 
   it.each<[string, () => void, Partial<Record<HelperId, number>>]>([
     ["with none owned the shop opens", () => (owned.hammer = 0), {}],
-    ["while busy nothing happens", () => setBusy(true), {}],
+    ["while busy nothing happens", () => lock("tool"), {}],
   ])("%s", (_n, setup) => {
     openOn(["1"]);
     setup();
@@ -192,7 +192,7 @@ describe("rotate, shuffle and bomb", () => {
       assist: true,
       tray: [pieceOf([[0, 0]]), null, null],
     });
-    setBusy(true);
+    lock("stuck");
     tapHelper("hammer");
     useHelperAt(0, 0);
     vi.advanceTimersByTime(280);

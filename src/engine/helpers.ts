@@ -10,7 +10,7 @@ import { emit } from "./events";
 import { isStuck } from "./hold";
 import { save } from "./save";
 import { fx, hooks } from "./seams";
-import { busy, S, setBusy, touch } from "./state";
+import { busy, lock, S, touch, unlock } from "./state";
 import { later } from "./timers";
 import type { Game, HelperId, Piece, RC } from "./types";
 
@@ -120,12 +120,12 @@ function hammerAt(g: Game, r: number, c: number): void {
     return say("hammer", "nudge", "tapBlockHammer");
   spend(g, "hammer");
   armed = null;
-  setBusy(true);
+  const release = lock("helper");
   const group = colorGroup(g, r, c);
   emit({ type: "helper", id: "hammer", step: "swing", r, c });
   fx.updateHud();
   later(280, (game) => {
-    setBusy(false);
+    release();
     const n = clearCells(group, r + 0.5, c + 0.5, true);
     emit({ type: "helper", id: "hammer", step: "used", r, c, n });
     afterTool(game);
@@ -211,7 +211,7 @@ function afterTool(g: Game): void {
   fx.updateHud();
   if (g.assist && !isStuck(g)) {
     g.assist = false;
-    setBusy(false);
+    unlock("stuck");
     emit({ type: "roomFound" });
   }
 }

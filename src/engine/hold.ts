@@ -5,7 +5,7 @@ import { refillTray } from "./deal";
 import { save } from "./save";
 import { emit } from "./events";
 import { hooks } from "./seams";
-import { S, setBusy } from "./state";
+import { lock, S } from "./state";
 import { later } from "./timers";
 import type { Game } from "./types";
 
@@ -33,8 +33,12 @@ export function toHold(src: number): void {
   }
   emit({ type: "held" });
   save();
-  if (isStuck(g)) {
-    setBusy(true);
-    later(700, (game) => hooks.onStuck(game));
-  }
+  stopWhenStuck(g);
+}
+
+/** When nothing fits, input stops and the rescue follows ms later. */
+export function stopWhenStuck(g: Game, ms = 700): void {
+  if (!isStuck(g)) return;
+  lock("stuck");
+  later(ms, (game) => hooks.onStuck(game));
 }

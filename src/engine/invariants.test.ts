@@ -9,7 +9,7 @@ import { HELPERS, brushColor, tapHelper, useHelperAt } from "./helpers";
 import { place } from "./place";
 import { plugHooks } from "./seams";
 import { save } from "./save";
-import { busy, S, setBusy, setDuelSeed, setGame } from "./state";
+import { busy, S, unlockAll, setDuelSeed, setGame } from "./state";
 import { smashTap } from "./tools";
 import { resetEngine } from "../../fixtures/engine";
 import type { Game } from "./types";
@@ -89,7 +89,7 @@ function play(
     // Nothing is left holding the lock once every delayed step has run, but a stuck board.
     if (check && busy)
       expect(legalMoves(g).length === 0 || !!g.assist).toBe(true);
-    setBusy(false);
+    unlockAll();
     if (check) {
       expect(g.score).toBeGreaterThanOrEqual(before.score);
       expect(fullLines(g.board)).toEqual([]);
@@ -101,7 +101,7 @@ function play(
       save();
       setGame(null);
       expect(resumeGame()).toBe(true);
-      setBusy(false);
+      unlockAll();
     }
   }
   return { trays, score: S!.score };

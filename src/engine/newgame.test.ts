@@ -9,7 +9,16 @@ import { save } from "./save";
 import { levelGoal } from "../levels/goal";
 import { modeOf, registerMode } from "./modes";
 import { plugHooks } from "./seams";
-import { S, busy, setBusy, setDuelSeed, setGame, setNextBoost } from "./state";
+import {
+  S,
+  busy,
+  lock,
+  unlock,
+  unlockAll,
+  setDuelSeed,
+  setGame,
+  setNextBoost,
+} from "./state";
 import { freshEngineEachTest } from "../../fixtures/engine";
 import { watchdogTick } from "./watchdog";
 import { canPlace } from "./board";
@@ -29,7 +38,7 @@ function playFirst(g: Game): boolean {
       for (let c = 0; c < 8; c++)
         if (canPlace(g.board, p, r, c)) {
           place(p, r, c, s);
-          setBusy(false);
+          unlockAll();
           return true;
         }
   }
@@ -217,19 +226,45 @@ describe("save and resume", () => {
   });
 });
 
+describe("the input lock", () => {
+  it("is held while any named hold is; a name taken twice is one hold", () => {
+    const shop = lock("shop");
+    lock("stuck");
+    lock("stuck");
+    shop();
+    expect(busy).toBe(true);
+    shop(); // a second release changes nothing
+    expect(busy).toBe(true);
+    unlock("stuck");
+    expect(busy).toBe(false);
+  });
+
+  it("drops every hold when a game opens", () => {
+    lock("stuck");
+    lock("ovShop");
+    newGame("classic");
+    expect(busy).toBe(false);
+    expect(unlockAll()).toEqual([]);
+  });
+});
+
 describe("busy watchdog", () => {
   it("releases a lock nothing explains 6–7 s after first seeing it, never one an overlay holds", () => {
     newGame("classic");
-    setBusy(true);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    lock("tool");
+    lock("helper");
     watchdogTick(0);
     watchdogTick(6000);
     expect(busy).toBe(true);
     watchdogTick(6001);
     expect(busy).toBe(false);
+    expect(String(warn.mock.calls[0])).toMatch(/tool, helper/);
+    warn.mockRestore();
 
     let overlay = true;
     plugHooks({ overlayOpen: () => overlay });
-    setBusy(true);
+    lock("tool");
     for (let t = 10000; t < 30000; t += 1000) watchdogTick(t);
     expect(busy).toBe(true);
     overlay = false;

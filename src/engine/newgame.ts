@@ -9,7 +9,7 @@ import { isStuck } from "./hold";
 import { modeOf } from "./modes";
 import { save, savedGame } from "./save";
 import { fx, hooks } from "./seams";
-import { setBusy, setGame, setNextBoost, touch } from "./state";
+import { lock, setGame, setNextBoost, touch, unlockAll } from "./state";
 import { later } from "./timers";
 import type { Game, Mode } from "./types";
 
@@ -44,7 +44,7 @@ export function newGame(mode: Mode, lvl?: number): Game {
 function resetView(): void {
   disarm();
   fx.resetFx();
-  setBusy(false);
+  unlockAll();
 }
 
 /** Open the saved game if there is a whole one; false when there is none. */
@@ -60,7 +60,7 @@ export function resumeGame(): boolean {
   hooks.openGame();
   // A game saved while stopped (out of moves, a countdown at zero) reopens its stuck screen.
   if (g.stuckKind) {
-    setBusy(true);
+    lock("stuck");
     later(400, (game) => hooks.showStuck(game));
   } else if (isStuck(g)) later(400, (game) => hooks.onStuck(game));
   return true;

@@ -7,8 +7,9 @@ export type BoostKind = "smash" | "ray" | "wild";
 
 /** The game in progress, or null when none is open. */
 export let S: Game | null = null;
-/** Input lock: while set, presses on the board and the helper bar are ignored. */
+/** Input lock: while any hold is taken, presses on the board and the helper bar are ignored. */
 export let busy = false;
+const holds = new Set<string>();
 /** Time (ms, monotonic) of the last player action. */
 export let lastAct = 0;
 /** Boosters chosen for the next level game. */
@@ -19,8 +20,24 @@ export let duelSeed = 1;
 export function setGame(g: Game | null): void {
   S = g;
 }
-export function setBusy(b: boolean): void {
-  busy = b;
+/** Take the named hold on input (taking a held name again is the same hold); returns its
+ * release. A step that hands the hold on to another module releases it with `unlock`. */
+export function lock(name: string): () => void {
+  holds.add(name);
+  busy = true;
+  return () => unlock(name);
+}
+export function unlock(name: string): void {
+  holds.delete(name);
+  busy = holds.size > 0;
+}
+export const holding = (name: string): boolean => holds.has(name);
+/** Drop every hold (the open game closed or replaced); returns the names that were held. */
+export function unlockAll(): string[] {
+  const had = [...holds];
+  holds.clear();
+  busy = false;
+  return had;
 }
 export function touch(now: number = nowMs()): void {
   lastAct = now;

@@ -4,11 +4,10 @@
 import { rand } from "../core/rng";
 import { tool, wildBar } from "./deal";
 import { emit } from "./events";
-import { isStuck } from "./hold";
+import { stopWhenStuck } from "./hold";
 import { save } from "./save";
 import { fx, hooks } from "./seams";
-import { busy, S, setBusy } from "./state";
-import { later } from "./timers";
+import { busy, S } from "./state";
 import type { Game, Piece, PrizeKind } from "./types";
 
 /** The prizes in draw order with their weights (they sum to 100). */
@@ -85,10 +84,7 @@ export function openSurprise(r: number, c: number, k = 0): void {
   emit({ type: "surprise", r, c, k, prize: kind, saved, thrown });
   fx.updateHud();
   save();
-  if (isStuck(g) && !busy) {
-    setBusy(true);
-    later(700, (game) => hooks.onStuck(game));
-  }
+  if (!busy) stopWhenStuck(g);
 }
 
 /** Up to two empty squares, chosen at random, become stones. */

@@ -8,7 +8,7 @@ import { clearCells } from "./clear";
 import { emit, type Spot } from "./events";
 import { save } from "./save";
 import { fx } from "./seams";
-import { S, setBusy } from "./state";
+import { lock, S, unlock } from "./state";
 import { later } from "./timers";
 import type { Game, Piece, RC } from "./types";
 
@@ -32,7 +32,7 @@ export function placeTool(p: Piece, r0: number, c0: number, src: number): void {
   if (!g || !onBoard(r0, c0)) return;
   if (src === 0) g.hold = null;
   else g.tray[src - 1] = null;
-  setBusy(true);
+  lock("tool");
   const charged = kind === "bomb" && fx.clipReady("bomb_charge");
   const dur = chargeTime(kind, charged);
   emit({
@@ -48,7 +48,7 @@ export function placeTool(p: Piece, r0: number, c0: number, src: number): void {
       detonate(kind, r0, c0);
     } catch (e) {
       console.error(e);
-      setBusy(false);
+      unlock("tool");
     }
   });
 }
@@ -83,7 +83,7 @@ export function detonate(kind: ToolKind, r0: number, c0: number): void {
   g.stats.specials += 1;
   // A blast is not a clear: the combo does not grow, but dry placements start over.
   if (n > 0) g.moves = 0;
-  setBusy(false);
+  unlock("tool");
   afterMove(25 + 8 * n, at);
 }
 
@@ -101,7 +101,7 @@ function startSmash(g: Game, r0: number, c0: number): void {
   const y = r0 + 0.5;
   g.smash = { left: SMASH_HITS, x, y, ox: x, oy: y, broken: 0 };
   emit({ type: "smash", step: "start", r: r0, c: c0, left: SMASH_HITS });
-  setBusy(false);
+  unlock("tool");
   fx.updateHud();
   save();
   if (!smashCanHit(g)) finishSmash();
@@ -118,7 +118,7 @@ export function smashTap(r: number, c: number): void {
     emit({ type: "smash", step: "miss", r, c, left: sm.left });
     return;
   }
-  setBusy(true);
+  lock("smash");
   emit({ type: "smash", step: "aim", r, c, left: sm.left });
   sm.x = c + 0.5;
   sm.y = r + 0.5;
@@ -133,7 +133,7 @@ function hit(g: Game, r: number, c: number): void {
   sm.broken += Math.max(1, emptied);
   sm.left -= 1;
   emit({ type: "smash", step: "hit", r, c, left: sm.left, index });
-  setBusy(false);
+  unlock("smash");
   fx.updateHud();
   save();
   if (sm.left > 0 && smashCanHit(g)) return;
@@ -150,6 +150,6 @@ export function finishSmash(): void {
   g.smash = null;
   emit({ type: "smash", step: "end", r: sm.oy - 0.5, c: sm.ox - 0.5, left: 0 });
   g.stats.specials += 1;
-  setBusy(false);
+  unlock("smash");
   afterMove(20 + 12 * sm.broken, { r: sm.oy, c: sm.ox });
 }

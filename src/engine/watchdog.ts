@@ -1,7 +1,7 @@
 // Heals an input lock that nothing explains: released 6 to 7 s after it was first seen.
 
 import { hooks } from "./seams";
-import { busy, nowMs, setBusy } from "./state";
+import { busy, nowMs, unlockAll } from "./state";
 
 const PERIOD = 1000;
 const LIMIT = 6000;
@@ -17,7 +17,10 @@ export function watchdogTick(now: number = nowMs()): void {
     }
     if (mark === null) mark = now;
     else if (now - mark > LIMIT) {
-      setBusy(false);
+      console.warn(
+        "input lock broken after 6 s, held by:",
+        unlockAll().join(", "),
+      );
       mark = null;
     }
   } catch {

@@ -4,7 +4,7 @@
 import { emit } from "../engine/events";
 import { save } from "../engine/save";
 import { fx, hooks } from "../engine/seams";
-import { setBusy } from "../engine/state";
+import { lock } from "../engine/state";
 import { later } from "../engine/timers";
 import type { Game, RC } from "../engine/types";
 import { goalMet, movesLeft } from "./progress";
@@ -19,7 +19,7 @@ export function levelTurn(g: Game): boolean {
   if (ticking.length || blast)
     emit({ type: "countdown", ticking, boom: blast });
   if (blast) {
-    setBusy(true);
+    lock("stuck");
     g.stuckKind = "timer";
     later(700, (game) => hooks.showStuck(game));
     fx.updateHud();
@@ -28,13 +28,13 @@ export function levelTurn(g: Game): boolean {
   }
   if (goalMet(g) && !g.tut) {
     g.won = true;
-    setBusy(true);
+    lock("won");
     later(750, (game) => hooks.winLevel(game));
     return true;
   }
   const left = movesLeft(g);
   if (left !== null && left <= 0) {
-    setBusy(true);
+    lock("stuck");
     g.stuckKind = "moves";
     save(); // a reload on the stuck screen must not hand out free moves
     later(600, (game) => hooks.showStuck(game));

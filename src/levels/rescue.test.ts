@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { K, read, write } from "../core/keys";
 import { makeRng } from "../core/rng";
 import { plugFx, plugHooks } from "../engine/seams";
-import { busy, setBusy } from "../engine/state";
+import { busy, lock } from "../engine/state";
 import type { Game } from "../engine/types";
 import { freshEngineEachTest, openOn, pieceOf } from "../../fixtures/engine";
 import { boardOf, showBoard } from "../../fixtures/boards";
@@ -50,7 +50,7 @@ describe("second chances", () => {
   it("buying takes the price once, adds 5 moves and releases input; a short purse changes nothing", () => {
     const g = openOn([], "levels", { stuckKind: "moves" });
     write(K.coins, 100);
-    setBusy(true);
+    lock("stuck");
     expect(buyChance(g)).toBe(true);
     expect(read(K.coins)).toBe(20);
     expect(g).toMatchObject({
@@ -93,7 +93,7 @@ describe("reliefs", () => {
     const g = openOn(FULL, "classic", {
       tray: [pieceOf([[0, 0]]), null, null],
     });
-    setBusy(true);
+    lock("stuck");
     relieve(g, false);
     expect(g.tray[0]?.special).toBe("bomb");
     expect(busy).toBe(false);

@@ -7,12 +7,11 @@ import { N } from "../engine/board";
 import { clearCells } from "../engine/clear";
 import { refillTray, tool } from "../engine/deal";
 import { emit } from "../engine/events";
-import { isStuck } from "../engine/hold";
+import { isStuck, stopWhenStuck } from "../engine/hold";
 import { curLevel } from "../engine/newgame";
 import { save } from "../engine/save";
 import { fx, hooks } from "../engine/seams";
-import { setBusy } from "../engine/state";
-import { later } from "../engine/timers";
+import { unlock } from "../engine/state";
 import type { Game, RC } from "../engine/types";
 import { coins, itemCount, spendCoins } from "../meta/coins";
 import { failText } from "./flow";
@@ -108,13 +107,10 @@ export function relieve(g: Game, full: boolean): void {
 function resume(g: Game): void {
   g.stuckKind = null;
   g.assist = false;
-  setBusy(false);
+  unlock("stuck");
   fx.updateHud();
   save();
-  if (isStuck(g)) {
-    setBusy(true);
-    later(700, (game) => hooks.onStuck(game));
-  }
+  stopWhenStuck(g);
 }
 
 export function giveMoves(g: Game, n: number): void {
@@ -166,7 +162,7 @@ export function doRescue(g: Game): void {
 /** Play on with helpers only, until one of them makes room (or the player ends). */
 export function startAssist(g: Game): void {
   g.assist = true;
-  setBusy(false);
+  unlock("stuck");
   fx.updateHud();
 }
 

@@ -7,7 +7,7 @@ import { emit } from "../../engine/events";
 import { dropSave } from "../../engine/save";
 import { curLevel, newGame } from "../../engine/newgame";
 import { fx } from "../../engine/seams";
-import { S, setBusy } from "../../engine/state";
+import { lock, S } from "../../engine/state";
 import { later } from "../../engine/timers";
 import type { Game } from "../../engine/types";
 import { rewardedAvailable } from "../../device/rewarded";
@@ -43,7 +43,7 @@ export function winLevel(g: Game): void {
   fx.mascotSay("mSay_win", 2400);
   fx.mascotVoice("win");
   g.over = true;
-  setBusy(true);
+  lock("end");
   dropSave();
   const r = recordWin(g);
   if (r.spinEarned) later(2200, () => toast(t("spinEarned")));
@@ -79,7 +79,7 @@ export function endGame(g: Game | null = S): void {
   if (!g || S !== g || ended.has(g) || (g.over && g.rushLeft !== 0)) return;
   ended.add(g);
   g.over = true;
-  setBusy(true);
+  lock("end");
   dropSave();
   emit({ type: "ended", mode: g.mode, score: g.score, won: false });
   fx.sound("over");

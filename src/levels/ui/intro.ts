@@ -3,7 +3,7 @@
 import { t } from "../../core/texts";
 import { button, byId, el } from "../../core/ui/dom";
 import { fx } from "../../engine/seams";
-import { busy, S, setBusy, touch } from "../../engine/state";
+import { busy, lock, S, touch } from "../../engine/state";
 import { later } from "../../engine/timers";
 import type { Game, Goal } from "../../engine/types";
 import { closeOverlay, openOverlay, setCard } from "../../meta/ui/overlays";
@@ -85,13 +85,13 @@ export function levelIntro(g: Game): void {
     ].filter((x): x is HTMLDivElement => !!x),
   );
   box.classList.add("on");
-  setBusy(true);
+  const release = lock("banner");
   refreshHint();
   fx.sound("levelStart");
   fx.buzz(20);
   later(BANNER_MS, (game) => {
     box.classList.remove("on");
-    setBusy(false);
+    release();
     touch();
     refreshHint();
     if (goalHelpDue(game)) showGoalHelp(true);

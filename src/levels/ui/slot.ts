@@ -153,7 +153,7 @@ function show(m: Machine, g: Game, o: SlotOutcome): void {
     fx.buzz(40);
   }
   later(1700, (game) => {
-    closeOverlay("ovSlot", false);
+    closeOverlay("ovSlot");
     slotPays(game, o);
   });
 }

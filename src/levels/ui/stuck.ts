@@ -7,7 +7,7 @@ import { el, tapOnce } from "../../core/ui/dom";
 import { rewardedAvailable } from "../../device/rewarded";
 import { disarm } from "../../engine/helpers";
 import { fx } from "../../engine/seams";
-import { S, setBusy } from "../../engine/state";
+import { lock, S } from "../../engine/state";
 import type { Game } from "../../engine/types";
 import { closeOverlay, openOverlay, setCard } from "../../meta/ui/overlays";
 import { openShop } from "../../meta/ui/shop";
@@ -29,9 +29,9 @@ export function showStuck(g: Game | null = S): void {
   fx.setMood("sad", 3000);
   fx.mascotSay("mSay_lose", 2200);
   g.assist = false;
-  setBusy(true);
+  lock("stuck");
   const v = stuckView(g, rewardedAvailable());
-  const close = () => closeOverlay("ovStuck", false);
+  const close = () => closeOverlay("ovStuck");
 
   const pay = tapOnce("", "btn main", () => {
     close();
@@ -66,7 +66,7 @@ export function showStuck(g: Game | null = S): void {
       refreshHelpers();
     });
   const end = tapOnce(t("endGame"), "btn ghost", () => {
-    closeOverlay("ovStuck", false);
+    closeOverlay("ovStuck");
     g.stuckKind = null;
     endGame(g);
   });

@@ -3,7 +3,7 @@
 import { K, write } from "../../core/keys";
 import { byId } from "../../core/ui/dom";
 import { fx } from "../../engine/seams";
-import { S, setBusy } from "../../engine/state";
+import { lock } from "../../engine/state";
 import { later } from "../../engine/timers";
 import type { Game } from "../../engine/types";
 import { refreshHint as refreshHelperHint } from "../../render/helpers/bar";
@@ -41,7 +41,7 @@ export function tutAdvance(
     refreshHint();
     if (goalMet(game) && !game.won) {
       game.won = true;
-      setBusy(true);
+      lock("won");
       later(WIN_MS, winLevel);
     }
   });

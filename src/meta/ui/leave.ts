@@ -7,7 +7,7 @@ import { byId } from "../../core/ui/dom";
 import { disarm } from "../../engine/helpers";
 import { newGame, resumeGame } from "../../engine/newgame";
 import { save, savedGame } from "../../engine/save";
-import { S, setBusy, setGame } from "../../engine/state";
+import { S, setGame, unlockAll } from "../../engine/state";
 import type { Game, Mode } from "../../engine/types";
 import { stopClock } from "../../modes/clock";
 import { startRush } from "../../modes/timed";
@@ -50,8 +50,8 @@ export function goHome(): void {
   stopLoop();
   disarm();
   setGame(null);
-  for (const id of GAME_OVERLAYS) closeOverlay(id, false);
-  setBusy(false);
+  for (const id of GAME_OVERLAYS) closeOverlay(id);
+  unlockAll();
   showScreen("home");
   homeRefresh();
 }

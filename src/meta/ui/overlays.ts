@@ -4,7 +4,7 @@
 
 import { button, el, byId } from "../../core/ui/dom";
 
-import { setBusy } from "../../engine/state";
+import { lock, unlock } from "../../engine/state";
 
 export type ScreenId = "home" | "map" | "game";
 
@@ -43,7 +43,6 @@ export const OVERLAYS = [
 ] as const;
 export type OverlayId = (typeof OVERLAYS)[number];
 
-const locking = new Set<OverlayId>();
 /** The control that had focus when each overlay opened, given focus back when it closes. */
 const opener = new Map<OverlayId, HTMLElement>();
 
@@ -101,8 +100,8 @@ export function topOverlay(): OverlayId | null {
   return null;
 }
 
-/** Show an overlay; lock = it can stand over a game, so input stops while it shows. */
-export function openOverlay(id: OverlayId, lock = false): HTMLElement {
+/** Show an overlay; locks = it can stand over a game, so it holds input (by its id) while it shows. */
+export function openOverlay(id: OverlayId, locks = false): HTMLElement {
   const ov = overlay(id);
   const was = document.activeElement;
   if (ov.hidden && was instanceof HTMLElement && !ov.contains(was))
@@ -112,15 +111,12 @@ export function openOverlay(id: OverlayId, lock = false): HTMLElement {
   const title = ov.querySelector("h2")?.textContent;
   if (title) ov.setAttribute("aria-label", title);
   focusables(ov)[0]?.focus();
-  if (lock) {
-    locking.add(id);
-    setBusy(true);
-  }
+  if (locks) lock(id);
   return ov;
 }
 
-/** Hide an overlay; a locking one frees input unless release is false or another still locks. */
-export function closeOverlay(id: OverlayId, release = true): void {
+/** Hide an overlay and release its hold on input. */
+export function closeOverlay(id: OverlayId): void {
   const ov = byId(id);
   if (ov) {
     const had = ov.contains(document.activeElement);
@@ -129,8 +125,7 @@ export function closeOverlay(id: OverlayId, release = true): void {
     opener.delete(id);
     if (had || document.activeElement === document.body) refocus(back);
   }
-  const held = locking.delete(id);
-  if (held && release && locking.size === 0) setBusy(false);
+  unlock(id);
 }
 
 const TOAST_MS = 2200;

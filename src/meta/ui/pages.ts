@@ -7,7 +7,7 @@ import { wipeAll } from "../../core/store";
 import { LANG, t, type Lang } from "../../core/texts";
 import { button, el } from "../../core/ui/dom";
 import { dropSave } from "../../engine/save";
-import { S, setBusy, setGame } from "../../engine/state";
+import { setGame } from "../../engine/state";
 import { cancelAll } from "../../engine/timers";
 import { stopClock } from "../../modes/clock";
 import { ask, closeOverlay, openOverlay, setCard, toast } from "./overlays";
@@ -22,7 +22,6 @@ export function showHow(): void {
   const ok = button(t("letsPlay"), "btn main", () => {
     write(K.seenHow, true);
     closeOverlay("ovHow");
-    if (S && !S.over) setBusy(false);
   });
   ok.id = "howOk";
   setCard(
@@ -43,8 +42,7 @@ export function showHow(): void {
     ),
     ok,
   );
-  setBusy(true);
-  openOverlay("ovHow");
+  openOverlay("ovHow", true);
 }
 
 function section(s: PageSection, extra?: string): HTMLElement {

@@ -5,7 +5,7 @@ import { t } from "../../core/texts";
 import { el, tapOnce } from "../../core/ui/dom";
 import { rewardedAvailable } from "../../device/rewarded";
 import { fx, hooks } from "../../engine/seams";
-import { busy, S, setBusy } from "../../engine/state";
+import { S } from "../../engine/state";
 import { later } from "../../engine/timers";
 import { coins, itemCount } from "../coins";
 import {
@@ -20,20 +20,17 @@ import {
   type Good,
 } from "../shop";
 import { pieceIcon } from "../../render/blocks/piece-icon";
-import { closeOverlay, isOpen, openOverlay, setCard, toast } from "./overlays";
+import { closeOverlay, openOverlay, setCard, toast } from "./overlays";
 
 let rescateEnEspera = false;
-let shopPrevBusy = false;
 let focusId: string | null = null;
 
 /** Open the shop (or render it again); focus highlights a row; fromStuck returns to the stuck game. */
 export function openShop(focus: string | null = null, fromStuck = false): void {
   if (fromStuck) rescateEnEspera = true;
-  if (!isOpen("ovShop")) shopPrevBusy = busy;
   focusId = focus;
   render();
-  openOverlay("ovShop");
-  setBusy(true);
+  openOverlay("ovShop", true);
 }
 
 function render(): void {
@@ -123,7 +120,7 @@ function freeCoinsRow(): HTMLElement {
 }
 
 export function closeShop(): void {
-  closeOverlay("ovShop", false);
+  closeOverlay("ovShop");
   if (rescateEnEspera) {
     rescateEnEspera = false;
     const g = S;
@@ -132,5 +129,4 @@ export function closeShop(): void {
       return;
     }
   }
-  setBusy(shopPrevBusy);
 }

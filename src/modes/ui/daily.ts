@@ -6,7 +6,7 @@ import { todayKey } from "../../core/calendar";
 import { fmt, locale, t } from "../../core/texts";
 import { button, el } from "../../core/ui/dom";
 import { listen } from "../../engine/events";
-import { setBusy, touch } from "../../engine/state";
+import { touch } from "../../engine/state";
 import {
   closeOverlay,
   openOverlay,
@@ -86,10 +86,7 @@ export function openDaily(fromGame: boolean, play: () => void): void {
   go.id = "dailyPlay";
   const close = button(t("close"), "btn ghost", () => {
     closeOverlay("ovDaily");
-    if (fromGame) {
-      setBusy(false);
-      touch();
-    }
+    if (fromGame) touch();
   });
   close.id = "dailyClose";
   setCard(
