@@ -8,16 +8,17 @@ import { readReduceMotion } from "./core/motion";
 import { t } from "./core/texts";
 import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
 import { plugSound } from "./device/ui/sound";
-import { plugFx, plugHooks } from "./engine/seams";
+import { plugFx } from "./engine/seams";
 import { S } from "./engine/state";
 import { startWatchdog } from "./engine/watchdog";
 import { installLevels } from "./levels/install";
-import { endGame } from "./levels/ui/end";
 import { installLevelFlow } from "./levels/ui/install";
 import { inv } from "./meta/coins";
 import { bindCoinChip } from "./meta/ui/chips";
 import { installEconomy } from "./meta/ui/economy";
-import { overlay, showScreen, toast } from "./meta/ui/overlays";
+import { bindGameScreen } from "./meta/ui/leave";
+import { overlay, toast } from "./meta/ui/overlays";
+import { bindLeaguePost } from "./online/post";
 import { startRewardRefresh } from "./meta/ui/rewards";
 import { startHome } from "./meta/ui/startup";
 import { installModes } from "./modes/install";
@@ -29,7 +30,7 @@ import {
   running,
   setShownScore,
 } from "./render/board/loop";
-import { bindPage, openGame } from "./render/board/open";
+import { bindPage } from "./render/board/open";
 import { bindPointer } from "./render/board/pointer";
 import { plugFeedback } from "./render/feedback/feedback";
 import { bindHelpers, refreshHelpers } from "./render/helpers/bar";
@@ -59,13 +60,8 @@ plugFx({
   flyIcon,
   message: (key, n) => toast(t(key, n)),
 });
-plugHooks({
-  openGame: () => {
-    showScreen("game");
-    openGame();
-  },
-  endGame: () => endGame(),
-});
+bindGameScreen();
+bindLeaguePost();
 installModes();
 plugPageClock();
 installEconomy();

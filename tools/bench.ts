@@ -6,7 +6,7 @@
 
 import { hashStr, makeRng, setUnseeded } from "../src/core/rng";
 import { refillTray } from "../src/engine/deal";
-import { newGame } from "../src/engine/newgame";
+import { newGame } from "../src/engine/life";
 import { S, setGame } from "../src/engine/state";
 import { bestMove, pieceAt } from "./policy";
 import { drop, quietWorld, settle } from "./simgame";

@@ -6,9 +6,7 @@
 
 import { K, write } from "../src/core/keys";
 import { hashStr, makeRng, setUnseeded } from "../src/core/rng";
-import { isStuck } from "../src/engine/hold";
-import { newGame } from "../src/engine/newgame";
-import { plugHooks } from "../src/engine/seams";
+import { endGame, isStuck, newGame } from "../src/engine/life";
 import { S, unlockAll } from "../src/engine/state";
 import type { Game } from "../src/engine/types";
 import { levelGoal } from "../src/levels/goal";
@@ -24,13 +22,6 @@ export interface Outcome {
   end: "win" | "moves" | "timer" | "room";
 }
 
-let ready = false;
-function prepare(): void {
-  if (ready) return;
-  ready = true;
-  plugHooks({ winLevel: () => {}, showStuck: () => {}, onStuck: () => {} });
-}
-
 /** One attempt at level n with a fresh store (no streak, no failures, tutorial done). */
 export function playLevel(
   n: number,
@@ -38,15 +29,14 @@ export function playLevel(
   onPlace?: (run: () => void) => void,
 ): Outcome {
   quietWorld("real");
-  prepare();
   write(K.tutDone, true);
   setUnseeded(makeRng(seed).next);
   dropPending();
-  const g = newGame("levels", n);
+  const g = newGame("levels", { level: n });
   unlockAll();
   for (let i = 0; i < 1000; i++) {
     const m = bestMove(g);
-    if (!m) return { won: false, moves: g.movesUsed, stars: 0, end: "room" };
+    if (!m) return lost(g, "room");
     const run = () => play(g, m);
     if (onPlace) onPlace(run);
     else run();
@@ -55,12 +45,17 @@ export function playLevel(
     if (g.won)
       return { won: true, moves: g.movesUsed, stars: calcStars(g), end: "win" };
     const stop = g.stuckKind ?? (!g.smash && isStuck(g) ? "room" : null);
-    if (stop && !freePull(g))
-      return { won: false, moves: g.movesUsed, stars: 0, end: stop };
+    if (stop && !freePull(g)) return lost(g, stop);
     if (S !== g) break;
     unlockAll();
   }
-  return { won: false, moves: g.movesUsed, stars: 0, end: "room" };
+  return lost(g, "room");
+}
+
+/** The player ends a game that cannot go on. */
+function lost(g: Game, end: Outcome["end"]): Outcome {
+  endGame(g, "lost");
+  return { won: false, moves: g.movesUsed, stars: 0, end };
 }
 
 /** The stuck screen's one free slot pull; true when it let play go on. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setUnseeded } from "../src/core/rng";
-import { isStuck } from "../src/engine/hold";
+import { isStuck } from "../src/engine/life";
 import { S } from "../src/engine/state";
 import { unplugAll } from "../src/engine/seams";
 import { simulate } from "./sim";

@@ -3,8 +3,8 @@
 // With a seed, every random choice repeats: the same seed gives the same runs.
 
 import { hashStr, makeRng, rand, setUnseeded } from "../src/core/rng";
-import { newGame } from "../src/engine/newgame";
-import { unlockAll, setDuelSeed } from "../src/engine/state";
+import { endGame, newGame } from "../src/engine/life";
+import { unlockAll } from "../src/engine/state";
 import type { Mode } from "../src/engine/types";
 import { playBest } from "./policy";
 import { runLevelsSim } from "./sim-levels";
@@ -43,19 +43,19 @@ export function simulate(
   };
   const t0 = performance.now();
   for (let i = 0; i < games; i++) {
-    setDuelSeed(
+    const duel =
       seed !== undefined
         ? (seed + i) >>> 0 || 1
-        : 1 + Math.floor(rand() * 2 ** 31),
-    );
+        : 1 + Math.floor(rand() * 2 ** 31);
     dropPending();
-    const g = newGame(mode as Mode);
+    const g = newGame(mode as Mode, { seed: duel });
     let n = 0;
     while (n < MAX_MOVES && playBest(g)) {
       passTime(3000);
       unlockAll();
       n++;
     }
+    endGame(g, "lost");
     out.moves += n;
     out.scores.push(g.score);
     out.lines += g.stats.lines;

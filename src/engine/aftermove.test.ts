@@ -4,22 +4,17 @@ import { setUnseeded } from "../core/rng";
 import { afterMove } from "./aftermove";
 import { toHold } from "./hold";
 import { place } from "./place";
-import { plugHooks } from "./seams";
 import { busy, setGame } from "./state";
-import { openOn, pieceOf, freshEngineEachTest } from "../../fixtures/engine";
+import {
+  openOn,
+  pieceOf,
+  freshEngineEachTest,
+  lifeSteps,
+} from "../../fixtures/engine";
 
 freshEngineEachTest();
 
-/** Records which end-of-move hooks ran, and when. */
-function watch() {
-  const calls: string[] = [];
-  plugHooks({
-    winLevel: () => void calls.push("win"),
-    showStuck: (g) => void calls.push("rescue:" + g.stuckKind),
-    onStuck: () => void calls.push("stuck"),
-  });
-  return calls;
-}
+const watch = lifeSteps;
 
 const AT = { r: 0, c: 0 };
 const full = Array(8).fill("01234012");

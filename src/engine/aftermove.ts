@@ -2,7 +2,7 @@
 
 import { refillTray } from "./deal";
 import { emit, type Spot } from "./events";
-import { stopWhenStuck } from "./hold";
+import { stopWhenStuck } from "./life";
 import { modeOf } from "./modes";
 import { save } from "./save";
 import { fx } from "./seams";

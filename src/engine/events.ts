@@ -3,7 +3,17 @@
 // and records count from them. The rules emit and never wait; a listener that throws is
 // logged and the rest still hear the event.
 
-import type { Cell, HelperId, Line, Mode, Piece, PrizeKind, RC } from "./types";
+import type {
+  Cell,
+  EndReport,
+  HelperId,
+  Line,
+  Mode,
+  Piece,
+  PrizeKind,
+  RC,
+  Stop,
+} from "./types";
 
 /** A fractional board position: row and column, 0 at the top-left corner. */
 export interface Spot {
@@ -114,8 +124,23 @@ export type GameEvent =
     }
   /** Helpers made room on a stuck board: play goes on. */
   | { type: "roomFound" }
-  /** A game came to its end: a level won or lost, a run over (counters count games here). */
-  | { type: "ended"; mode: Mode; score: number; won: boolean }
+  /** A game opened, fresh or resumed from its save. */
+  | { type: "opened"; mode: Mode; resumed: boolean }
+  /** The open game cannot go on without help (its cause: out of moves, a countdown, no room). */
+  | { type: "stuck"; cause: Stop }
+  /** The level's goal is met; the game ends as won a moment later. */
+  | { type: "won" }
+  /** A game came to its end: a level won or lost, a run over (counters count games here);
+   * report is what its mode's bookkeeping made of it. */
+  | {
+      type: "ended";
+      mode: Mode;
+      score: number;
+      result: "won" | "lost";
+      report: EndReport;
+    }
+  /** The open game was left (one replaced by a new game is told by that game's `opened`). */
+  | { type: "closed"; mode: Mode }
   /** A stopped game was given n more moves or countdown steps, or room on the board. */
   | { type: "relief"; kind: "moves" | "time" | "room"; n: number }
   /** A surprise opened on (r, c): its prize, whether a piece went to the inventory instead

@@ -7,10 +7,10 @@ import { fitsAnywhere, isTool, N, onBoard } from "./board";
 import { clearCells } from "./clear";
 import { cfgNow, makeSet, tool } from "./deal";
 import { emit } from "./events";
-import { isStuck } from "./hold";
+import { isStuck } from "./life";
 import { save } from "./save";
 import { fx, hooks } from "./seams";
-import { busy, lock, S, touch, unlock } from "./state";
+import { armed, busy, lock, S, setArmed, touch, unlock } from "./state";
 import { later } from "./timers";
 import type { Game, HelperId, Piece, RC } from "./types";
 
@@ -23,18 +23,11 @@ export const HELPERS: readonly HelperId[] = [
   "bomb",
 ];
 
-/** The armed helper: only the hammer, the brush and rotate wait for a target. */
-export interface Armed {
-  id: "hammer" | "brush" | "rotate";
-  color: number | null; // the brush's chosen colour
-  target?: RC; // the brush's chosen square
-}
-
-export let armed: Armed | null = null;
+export { armed };
 
 export function disarm(): void {
   if (!armed) return;
-  armed = null;
+  setArmed(null);
   fx.updateHud();
 }
 
@@ -52,7 +45,7 @@ export function tapHelper(id: HelperId): void {
   if (hooks.itemCount(id) <= 0) return hooks.openShop(id);
   if (armed?.id === id) return disarm();
   if (id === "shuffle") {
-    armed = null;
+    setArmed(null);
     spend(g, id);
     g.tray = shuffledTray(g);
     emit({ type: "helper", id, step: "used" });
@@ -60,13 +53,13 @@ export function tapHelper(id: HelperId): void {
   }
   if (id === "bomb") {
     if (g.hold) return say(id, "refuse", "holdFirst");
-    armed = null;
+    setArmed(null);
     spend(g, id);
     g.hold = tool("bomb");
     emit({ type: "helper", id, step: "used" });
     return afterTool(g);
   }
-  armed = { id, color: null };
+  setArmed({ id, color: null });
   emit({ type: "helper", id, step: "arm" });
   fx.updateHud();
 }
@@ -110,7 +103,7 @@ export function useHelperAt(r: number, c: number, slot = 0): void {
   if (!p || isTool(p)) return say("rotate", "nudge", "tapPieceRotate");
   spend(g, "rotate");
   g.tray[slot - 1] = rotated(p);
-  armed = null;
+  setArmed(null);
   emit({ type: "helper", id: "rotate", step: "used", slot });
   afterTool(g);
 }
@@ -119,7 +112,7 @@ function hammerAt(g: Game, r: number, c: number): void {
   if (!onBoard(r, c) || !g.board[r][c])
     return say("hammer", "nudge", "tapBlockHammer");
   spend(g, "hammer");
-  armed = null;
+  setArmed(null);
   const release = lock("helper");
   const group = colorGroup(g, r, c);
   emit({ type: "helper", id: "hammer", step: "swing", r, c });
@@ -151,7 +144,7 @@ export function applyBrush(): void {
   spend(g, "brush");
   cell.c = a.color;
   cell.w = false;
-  armed = null;
+  setArmed(null);
   emit({ type: "helper", id: "brush", step: "used", r, c, n: a.color });
   afterTool(g);
 }

@@ -1,20 +1,10 @@
-// The hold slot, and whether anything still fits.
+// The hold slot.
 
-import { fitsAnywhere } from "./board";
 import { refillTray } from "./deal";
 import { save } from "./save";
 import { emit } from "./events";
-import { hooks } from "./seams";
-import { lock, S } from "./state";
-import { later } from "./timers";
-import type { Game } from "./types";
-
-/** True when no piece in the tray or the hold slot fits anywhere (tool pieces always fit). */
-export function isStuck(g: Game | null = S): boolean {
-  if (!g) return false;
-  for (const p of g.tray) if (p && fitsAnywhere(g.board, p)) return false;
-  return !(g.hold && fitsAnywhere(g.board, g.hold));
-}
+import { stopWhenStuck } from "./life";
+import { S } from "./state";
 
 /** Move tray slot src (1–3) into the hold slot, or swap it with the held piece. Not a move. */
 export function toHold(src: number): void {
@@ -34,11 +24,4 @@ export function toHold(src: number): void {
   emit({ type: "held" });
   save();
   stopWhenStuck(g);
-}
-
-/** When nothing fits, input stops and the rescue follows ms later. */
-export function stopWhenStuck(g: Game, ms = 700): void {
-  if (!isStuck(g)) return;
-  lock("stuck");
-  later(ms, (game) => hooks.onStuck(game));
 }

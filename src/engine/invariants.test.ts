@@ -4,12 +4,12 @@ import { makeRng, setUnseeded } from "../core/rng";
 import { dropPending, passTime, quietWorld } from "../../tools/simgame";
 import { canPlace, fullLines, isTool } from "./board";
 import { isCell } from "./game";
-import { newGame, resumeGame } from "./newgame";
+import { newGame, resumeGame } from "./life";
 import { HELPERS, brushColor, tapHelper, useHelperAt } from "./helpers";
 import { place } from "./place";
 import { plugHooks } from "./seams";
 import { save } from "./save";
-import { busy, S, unlockAll, setDuelSeed, setGame } from "./state";
+import { busy, S, unlockAll, setGame } from "./state";
 import { smashTap } from "./tools";
 import { resetEngine } from "../../fixtures/engine";
 import type { Game } from "./types";
@@ -64,8 +64,7 @@ function play(
   });
   const u = makeRng(seed ^ 0x5eed);
   setUnseeded(() => u.next());
-  setDuelSeed(seed);
-  newGame("duel");
+  newGame("duel", { seed });
   const trays: (string | null)[][] = [];
   for (let k = 0; k < choices.length; k++) {
     const g = S!;

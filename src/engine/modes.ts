@@ -3,7 +3,7 @@
 // the record of the open game and never names a mode itself.
 
 import type { Rng } from "../core/rng";
-import type { DealCfg, Game, Mode } from "./types";
+import type { DealCfg, EndReport, Game, Mode } from "./types";
 
 /** Marks a piece may carry besides the ones its level's goal asks for. */
 export interface MarkRule {
@@ -11,13 +11,19 @@ export interface MarkRule {
   mystery: boolean;
 }
 
+/** What a game is started with; each mode reads the options it knows. */
+export interface StartOptions {
+  level?: number; // a level game's level (the stored one when absent)
+  seed?: number; // a duel's shared seed
+}
+
 export interface ModeRule {
   /** The generator of a fresh game on this day, or null when the unseeded source deals. */
-  rng(day: string): Rng | null;
+  rng(day: string, opts: StartOptions): Rng | null;
   /** Games of this mode deal from their own generator; a saved one without it is damaged. */
   seeded: boolean;
   /** The level a fresh game plays (modes without levels play 0). */
-  level?(asked: number | undefined): number;
+  level?(opts: StartOptions): number;
   /** Dealing settings for a record of this mode. */
   cfg(g: Game): DealCfg;
   marks(g: Game): MarkRule;
@@ -35,6 +41,8 @@ export interface ModeRule {
   onChoco?(g: Game, r: number, c: number): void;
   /** After points, deal and save: true when the move ended in a win or a rescue. */
   afterMove?(g: Game): boolean;
+  /** The bookkeeping of an ended game (stored records, coins paid), headless. */
+  ended?(g: Game, result: "won" | "lost"): EndReport;
   /** Words for the hint line over the board while input is free (a tutorial's step). */
   hint?(g: Game): string | null;
 }

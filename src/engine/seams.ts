@@ -123,17 +123,8 @@ function quietFx(): Fx {
 }
 
 export interface Hooks {
-  /** The world's look for the record about to open (failures are ignored). */
-  applyWorldLook(g: Game): void;
-  /** Show the game screen for S and start the frame loop. */
-  openGame(): void;
-  /** After opening a fresh game: world/level intro, or the how-to overlay. */
-  afterOpen(g: Game): void;
   /** Whether any overlay is open (the busy watchdog leaves such locks alone). */
   overlayOpen(): boolean;
-  winLevel(g: Game): void;
-  showStuck(g: Game): void;
-  onStuck(g: Game): void;
   tutAdvance(g: Game): void;
   /** The economy: pay out coins or items, count and spend owned items, open the shop. */
   addCoins(n: number): void;
@@ -141,26 +132,17 @@ export interface Hooks {
   itemCount(id: string): number;
   spendItem(id: string): void;
   openShop(id?: string): void;
-  /** End the open game now (the end screen follows). */
-  endGame(): void;
 }
 
 function quietHooks(): Hooks {
   return {
-    applyWorldLook: noop,
-    openGame: noop,
-    afterOpen: noop,
     overlayOpen: () => false,
-    winLevel: noop,
-    showStuck: noop,
-    onStuck: noop,
     tutAdvance: noop,
     addCoins: noop,
     addItem: noop,
     itemCount: () => 0,
     spendItem: noop,
     openShop: noop,
-    endGame: noop,
   };
 }
 

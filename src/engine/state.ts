@@ -1,7 +1,7 @@
 // The few pieces of module state the whole game shares. Other modules read the live bindings
 // and change them only through the setters, so every write is easy to find.
 
-import type { Game } from "./types";
+import type { Armed, Game } from "./types";
 
 export type BoostKind = "smash" | "ray" | "wild";
 
@@ -14,8 +14,8 @@ const holds = new Set<string>();
 export let lastAct = 0;
 /** Boosters chosen for the next level game. */
 export let nextBoost: BoostKind[] | null = null;
-/** Seed of the next duel game (1 when none is set). */
-export let duelSeed = 1;
+/** The helper waiting for its target, if any. */
+export let armed: Armed | null = null;
 
 export function setGame(g: Game | null): void {
   S = g;
@@ -45,8 +45,8 @@ export function touch(now: number = nowMs()): void {
 export function setNextBoost(b: BoostKind[] | null): void {
   nextBoost = b;
 }
-export function setDuelSeed(seed: number): void {
-  duelSeed = seed;
+export function setArmed(a: Armed | null): void {
+  armed = a;
 }
 
 export function nowMs(): number {

@@ -4,7 +4,7 @@
 import { rand } from "../core/rng";
 import { tool, wildBar } from "./deal";
 import { emit } from "./events";
-import { stopWhenStuck } from "./hold";
+import { stopWhenStuck } from "./life";
 import { save } from "./save";
 import { fx, hooks } from "./seams";
 import { busy, S } from "./state";

@@ -5,6 +5,19 @@ import type { Rng } from "../core/rng";
 export type Special = "bomb" | "ray" | "smash" | "wild";
 export type Mode = "levels" | "classic" | "daily" | "rush" | "duel";
 
+/** The armed helper: only the hammer, the brush and rotate wait for a target. */
+export interface Armed {
+  id: "hammer" | "brush" | "rotate";
+  color: number | null; // the brush's chosen colour
+  target?: RC; // the brush's chosen square
+}
+
+/** What a mode's bookkeeping made of an ended game, for its end view (coins, stars, a best). */
+export type EndReport = Readonly<Record<string, number | boolean>>;
+
+/** Why a game stopped: out of moves, a countdown at zero, or no room for any piece. */
+export type Stop = "moves" | "timer" | "room";
+
 export type HelperId = "hammer" | "brush" | "rotate" | "shuffle" | "bomb";
 
 /** What a surprise block may hold. */
@@ -191,7 +204,7 @@ export interface Game {
   dgem?: boolean;
   dsnap?: Record<string, number>;
   smash?: SmashState | null;
-  stuckKind?: "timer" | "moves" | null;
+  stuckKind?: Exclude<Stop, "room"> | null;
   assist?: boolean;
   chances?: number;
   slotUsed?: boolean;

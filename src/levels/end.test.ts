@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { afterMove } from "../engine/aftermove";
-import { plugHooks } from "../engine/seams";
 import { busy, setGame } from "../engine/state";
 import type { Game, Goal } from "../engine/types";
 import {
   freshEngineEachTest,
   heard,
+  lifeSteps,
   ofType,
   openOn,
 } from "../../fixtures/engine";
@@ -16,11 +16,7 @@ freshEngineEachTest();
 const AT = { r: 0, c: 0 };
 let calls: string[];
 beforeEach(() => {
-  calls = [];
-  plugHooks({
-    winLevel: () => void calls.push("win"),
-    showStuck: (g) => void calls.push("rescue:" + g.stuckKind),
-  });
+  calls = lifeSteps();
 });
 
 /** A level-1 game whose goal is a score of `target` within `limit` moves. */

@@ -3,9 +3,8 @@
 
 import { emit } from "../engine/events";
 import { save } from "../engine/save";
-import { fx, hooks } from "../engine/seams";
-import { lock } from "../engine/state";
-import { later } from "../engine/timers";
+import { stopPlay, winGame } from "../engine/life";
+import { fx } from "../engine/seams";
 import type { Game, RC } from "../engine/types";
 import { goalMet, movesLeft } from "./progress";
 import { worldTurn } from "./turn";
@@ -19,25 +18,21 @@ export function levelTurn(g: Game): boolean {
   if (ticking.length || blast)
     emit({ type: "countdown", ticking, boom: blast });
   if (blast) {
-    lock("stuck");
     g.stuckKind = "timer";
-    later(700, (game) => hooks.showStuck(game));
+    stopPlay(g, 700);
     fx.updateHud();
     save();
     return true;
   }
   if (goalMet(g) && !g.tut) {
-    g.won = true;
-    lock("won");
-    later(750, (game) => hooks.winLevel(game));
+    winGame(g, 750);
     return true;
   }
   const left = movesLeft(g);
   if (left !== null && left <= 0) {
-    lock("stuck");
     g.stuckKind = "moves";
+    stopPlay(g, 600);
     save(); // a reload on the stuck screen must not hand out free moves
-    later(600, (game) => hooks.showStuck(game));
     return true;
   }
   return false;

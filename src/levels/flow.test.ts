@@ -1,16 +1,18 @@
 // A level game played through the engine's own move path up to each hand-over.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { K, read, write } from "../core/keys";
-import { newGame } from "../engine/newgame";
+import { newGame } from "../engine/life";
 import { place } from "../engine/place";
-import { plugHooks } from "../engine/seams";
+import { listen } from "../engine/events";
+import { endGame } from "../engine/life";
+import { heard, ofType } from "../../fixtures/engine";
 import { busy, S } from "../engine/state";
 import { freshEngineEachTest } from "../../fixtures/engine";
 import type { Game, Piece, RC } from "../engine/types";
 import { installLevels } from "./install";
 import { boardOf } from "../../fixtures/boards";
 import { t } from "../core/texts";
-import { failText, recordLoss, recordRun, recordWin, winCoins } from "./flow";
+import { failText, recordLoss, recordWin, winCoins } from "./flow";
 
 const calls = { win: [] as Game[], stuck: [] as Game[], noRoom: [] as Game[] };
 
@@ -21,10 +23,10 @@ beforeEach(() => {
   calls.win = [];
   calls.stuck = [];
   calls.noRoom = [];
-  plugHooks({
-    winLevel: (g) => void calls.win.push(g),
-    showStuck: (g) => void calls.stuck.push(g),
-    onStuck: (g) => void calls.noRoom.push(g),
+  listen((e) => {
+    if (e.type === "ended" && e.result === "won") calls.win.push(S!);
+    else if (e.type === "stuck")
+      (e.cause === "room" ? calls.noRoom : calls.stuck).push(S!);
   });
 });
 
@@ -44,7 +46,7 @@ const square = () =>
 
 /** Start level n on our own board and tray. */
 function start(n: number, rows: string[], more: Partial<Game> = {}): Game {
-  const g = newGame("levels", n);
+  const g = newGame("levels", { level: n });
   g.board = boardOf(rows);
   g.tray = [dot(), square(), square()];
   g.hold = null;
@@ -66,7 +68,7 @@ describe("hand-overs at the end of a level move", () => {
 
     const h = start(2, [], { score: 239 });
     place(h.tray[0]!, 5, 5, 1);
-    newGame("levels", 3);
+    newGame("levels", { level: 3 });
     vi.advanceTimersByTime(1000);
     expect(calls.win).toEqual([g]);
   });
@@ -234,7 +236,7 @@ describe("losses", () => {
   it("three losses bring a free bomb in hold, five switch to the gentler pieces", () => {
     const seen: [string | null, boolean][] = [];
     for (let i = 0; i < 6; i++) {
-      const g = newGame("levels", 30);
+      const g = newGame("levels", { level: 30 });
       seen.push([g.hold?.special ?? null, g.pity]);
       recordLoss(g);
     }
@@ -246,9 +248,9 @@ describe("losses", () => {
       ["bomb", false],
       ["bomb", true],
     ]);
-    recordWin(newGame("levels", 30));
+    recordWin(newGame("levels", { level: 30 }));
     // the win clears both; its streak brings the wild domino instead of the bomb
-    const next = newGame("levels", 30);
+    const next = newGame("levels", { level: 30 });
     expect([next.hold?.special, next.pity]).toEqual(["wild", false]);
   });
 
@@ -283,11 +285,17 @@ describe("the end of a free run", () => {
       write(K.best, best);
       const g = newGame(mode);
       g.score = score;
-      expect(recordRun(g)).toEqual({
-        coins,
-        newBest: fresh,
-        best: Math.max(best, score),
-      });
+      const events = heard();
+      endGame(g, "lost");
+      expect(ofType(events, "ended")).toEqual([
+        {
+          type: "ended",
+          mode,
+          score,
+          result: "lost",
+          report: { coins, newBest: fresh, best: Math.max(best, score) },
+        },
+      ]);
       expect(read(K.coins)).toBe(coins);
     },
   );

@@ -3,7 +3,6 @@
 
 import { K, read, write } from "../core/keys";
 import { t } from "../core/texts";
-import { curLevel } from "../engine/newgame";
 import type { Game } from "../engine/types";
 import { addCoins, countOf } from "../meta/coins";
 import { levelCfg } from "./config";
@@ -11,6 +10,12 @@ import { calcStars, countLocks, countVines } from "./progress";
 import { worldOf } from "./worlds";
 
 const WINS_PER_SPIN = 5;
+
+/** The highest level reached (1 when absent). */
+export function curLevel(): number {
+  const n = read(K.level);
+  return Number.isInteger(n) && n >= 1 ? n : 1;
+}
 
 /** A stored level → number map; anything else reads as empty. */
 function levelMap(x: unknown): Record<string, number> {
@@ -80,22 +85,6 @@ export function recordLoss(g: Game): boolean {
   const ended = winStreak() > 0;
   if (ended) write(K.winStreak, 0);
   return ended;
-}
-
-export interface RunResult {
-  coins: number;
-  newBest: boolean;
-  best: number; // the higher of the old best and the score
-}
-
-/** The end of a free, rush, daily or duel run: a new best and the coins it earns. */
-export function recordRun(g: Game): RunResult {
-  const old = countOf(read(K.best));
-  const newBest = g.score > old && g.score > 0;
-  if (newBest) write(K.best, g.score);
-  const coins = Math.floor(g.score / (g.mode === "daily" ? 40 : 60));
-  addCoins(coins);
-  return { coins, newBest, best: Math.max(old, g.score) };
 }
 
 /** What the level still lacked when it was lost. */

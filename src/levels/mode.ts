@@ -1,13 +1,14 @@
 // The adventure's record for the engine: level settings, set-up, the level's turn and end
 // checks, and what clears and dry placements mean for a level's goal.
 
-import { curLevel } from "../engine/newgame";
 import type { ModeRule } from "../engine/modes";
+import type { EndReport } from "../engine/types";
 import { hooks } from "../engine/seams";
 import { N } from "../engine/board";
 import { chocoEaten, chocoHungerTick } from "./choco";
 import { levelCfg } from "./config";
 import { levelTurn } from "./end";
+import { curLevel, recordLoss, recordWin } from "./flow";
 import { levelGoal } from "./goal";
 import { setupLevel } from "./setup";
 import { tutHint } from "./text";
@@ -15,7 +16,7 @@ import { tutHint } from "./text";
 export const levels: ModeRule = {
   rng: () => null,
   seeded: false,
-  level: (asked) => asked ?? curLevel(),
+  level: (opts) => opts.level ?? curLevel(),
   cfg: (g) => {
     const { colors, need, big, special, specialFrom, bias } = levelCfg(g.level);
     const base = { colors, need, big, special, specialFrom, bias };
@@ -51,5 +52,7 @@ export const levels: ModeRule = {
   onDry: (g) => chocoHungerTick(g),
   onChoco: chocoEaten,
   afterMove: levelTurn,
+  ended: (g, result): EndReport =>
+    result === "won" ? { ...recordWin(g) } : { streakLost: recordLoss(g) },
   hint: tutHint,
 };

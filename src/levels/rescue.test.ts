@@ -1,10 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
 import { K, read, write } from "../core/keys";
 import { makeRng } from "../core/rng";
-import { plugFx, plugHooks } from "../engine/seams";
+import { plugFx } from "../engine/seams";
 import { busy, lock } from "../engine/state";
 import type { Game } from "../engine/types";
-import { freshEngineEachTest, openOn, pieceOf } from "../../fixtures/engine";
+import {
+  freshEngineEachTest,
+  lifeSteps,
+  openOn,
+  pieceOf,
+} from "../../fixtures/engine";
 import { boardOf, showBoard } from "../../fixtures/boards";
 import {
   buyChance,
@@ -100,16 +105,17 @@ describe("reliefs", () => {
   });
 
   it("a relief that leaves nothing fitting opens the stuck screen again 700 ms later", () => {
-    const stuck: Game[] = [];
-    plugHooks({ onStuck: (g) => void stuck.push(g) });
+    const steps = lifeSteps();
     const g = openOn(FULL, "levels", {
       stuckKind: "moves",
       tray: [pieceOf([[0, 0]]), null, null],
     });
     g.board = boardOf(FULL);
     relieve(g, true);
-    vi.advanceTimersByTime(700);
-    expect(stuck).toEqual([g]);
+    vi.advanceTimersByTime(699);
+    expect(steps).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(steps).toEqual(["stuck"]);
   });
 });
 

@@ -7,14 +7,13 @@ import { N } from "../engine/board";
 import { clearCells } from "../engine/clear";
 import { refillTray, tool } from "../engine/deal";
 import { emit } from "../engine/events";
-import { isStuck, stopWhenStuck } from "../engine/hold";
-import { curLevel } from "../engine/newgame";
+import { isStuck, stopWhenStuck, stuckNow } from "../engine/life";
 import { save } from "../engine/save";
-import { fx, hooks } from "../engine/seams";
+import { fx } from "../engine/seams";
 import { unlock } from "../engine/state";
 import type { Game, RC } from "../engine/types";
 import { coins, itemCount, spendCoins } from "../meta/coins";
-import { failText } from "./flow";
+import { curLevel, failText } from "./flow";
 
 export type Stop = "moves" | "timer" | "room";
 
@@ -202,7 +201,7 @@ export function slotPays(g: Game, o: SlotOutcome): void {
     return relieve(g, true);
   }
   if (o.kind === "near") return relieve(g, false);
-  hooks.onStuck(g);
+  stuckNow(g);
 }
 
 /** The pull is spent the moment the machine opens, played or not. */

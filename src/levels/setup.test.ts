@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { K, read, write } from "../core/keys";
 import { setUnseeded } from "../core/rng";
 import { refillTray } from "../engine/deal";
-import { newGame } from "../engine/newgame";
+import { newGame } from "../engine/life";
 import { plugFx } from "../engine/seams";
 import { setNextBoost, type BoostKind } from "../engine/state";
 import { freshEngineEachTest } from "../../fixtures/engine";
@@ -29,7 +29,7 @@ const stream = (seed: number) => {
 describe("level set-up", () => {
   it("puts every obstacle list of the goal on the board", () => {
     const n = 161; // chocolates, vines and a surprise block
-    const g = newGame("levels", n);
+    const g = newGame("levels", { level: n });
     const goal = levelGoal(n);
     for (const [r, c, kind] of goal.chocos!) {
       expect(g.board[r][c]).toMatchObject({ w: false, choco: kind + 1 });
@@ -47,7 +47,7 @@ describe("level set-up", () => {
     [28, "single"],
     [48, "double"],
   ])("level %i lays its ice layer (%s ice)", (n) => {
-    const g = newGame("levels", n);
+    const g = newGame("levels", { level: n });
     const goal = levelGoal(n);
     const want = Array(64).fill(0);
     for (const i of goal.ice) want[i] = 1;
@@ -56,11 +56,11 @@ describe("level set-up", () => {
   });
 
   it("copies belts and starts the boss at full strength", () => {
-    const belts = newGame("levels", 123);
+    const belts = newGame("levels", { level: 123 });
     expect(belts.belts).toEqual(levelGoal(123).belts);
     expect(belts.belts).not.toBe(belts.goal!.belts);
     expect(belts.belts!.length).toBeGreaterThan(0);
-    const boss = newGame("levels", 40);
+    const boss = newGame("levels", { level: 40 });
     expect([boss.bossHp, boss.bossTick, boss.gems, boss.vineCalm]).toEqual([
       15, 0, 0, 0,
     ]);
@@ -69,8 +69,8 @@ describe("level set-up", () => {
   });
 
   it("counts level starts", () => {
-    newGame("levels", 2);
-    newGame("levels", 3);
+    newGame("levels", { level: 2 });
+    newGame("levels", { level: 3 });
     expect(read(K.helpHint)).toBe(2);
   });
 
@@ -78,7 +78,7 @@ describe("level set-up", () => {
     write(K.fails, null as unknown as Record<string, number>);
     write(K.winStreak, "3" as unknown as number);
     write(K.helpHint, { n: 1 } as unknown as number);
-    const g = newGame("levels", 12);
+    const g = newGame("levels", { level: 12 });
     expect([g.pity, g.hold, g.streakStart]).toEqual([false, null, undefined]);
     expect(read(K.helpHint)).toBe(1);
   });
@@ -87,7 +87,7 @@ describe("level set-up", () => {
     write(K.tutDone, false);
     write(K.winStreak, 3);
     write(K.fails, { 1: 4 });
-    const g = newGame("levels", 1);
+    const g = newGame("levels", { level: 1 });
     expect(g.tut).toBe(1);
     expect(showBoard(g.board).slice(5)).toEqual([
       "2.......",
@@ -107,10 +107,10 @@ describe("level set-up", () => {
   it("a level failed five times deals its very first tray with the pity settings", () => {
     const shapes = (g: Game) => g.tray.map((p) => p!.cells);
     setUnseeded(stream(2));
-    const plain = shapes(newGame("levels", 30));
+    const plain = shapes(newGame("levels", { level: 30 }));
     write(K.fails, { 30: 5 });
     setUnseeded(stream(2));
-    const g = newGame("levels", 30);
+    const g = newGame("levels", { level: 30 });
     expect(g.pity).toBe(true);
     // The same draws dealt again with pity on from the start give the same tray.
     setUnseeded(stream(2));
@@ -165,13 +165,13 @@ describe("gifts and boosters", () => {
     write(K.winStreak, streak);
     write(K.fails, { 12: fails });
     setNextBoost(boosts);
-    const g = newGame("levels", 12); // score 0 < 60: no special pieces are dealt
+    const g = newGame("levels", { level: 12 }); // score 0 < 60: no special pieces are dealt
     expect([kind(g.hold), g.tray.map(kind)]).toEqual([hold, tray]);
   });
 
   it("announces the gift 1700 ms later, only for the game that got it", () => {
     write(K.winStreak, 5);
-    const g = newGame("levels", 12);
+    const g = newGame("levels", { level: 12 });
     expect(g.streakStart).toBe(5);
     vi.advanceTimersByTime(1699);
     expect(messages).toEqual([]);
@@ -179,8 +179,8 @@ describe("gifts and boosters", () => {
     expect(messages).toEqual([["streakGift", 3]]);
     write(K.winStreak, 0);
     write(K.fails, { 12: 3 });
-    newGame("levels", 12);
-    newGame("levels", 12);
+    newGame("levels", { level: 12 });
+    newGame("levels", { level: 12 });
     vi.advanceTimersByTime(1700);
     expect(messages).toEqual([
       ["streakGift", 3],

@@ -3,6 +3,7 @@
 import { refillTray } from "../engine/deal";
 import type { ModeRule } from "../engine/modes";
 import type { DealCfg } from "../engine/types";
+import { recordRun } from "./runs";
 
 export function freePlayCfg(score: number): DealCfg {
   return {
@@ -21,4 +22,5 @@ export const classic: ModeRule = {
   cfg: (g) => freePlayCfg(g.score),
   marks: () => ({ gold: false, mystery: true }),
   setup: (g) => refillTray(g),
+  ended: (g) => ({ ...recordRun(g, 60) }),
 };

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { K, read, write } from "../core/keys";
 import { afterMove } from "../engine/aftermove";
-import { newGame, resumeGame } from "../engine/newgame";
-import { plugFx, plugHooks } from "../engine/seams";
+import { endGame, newGame, resumeGame } from "../engine/life";
+import { plugFx } from "../engine/seams";
 import { S, setGame } from "../engine/state";
 import {
   freshEngineEachTest,
   heard,
+  lifeSteps,
   ofType,
   openOn,
   pieceOf,
@@ -37,11 +38,7 @@ function pageClock() {
 }
 
 function watchEnd() {
-  const calls: string[] = [];
-  plugHooks({
-    endGame: () => void calls.push("end"),
-    onStuck: () => void calls.push("stuck"),
-  });
+  const calls = lifeSteps();
   plugFx({ sound: (name) => void calls.push(name) });
   return calls;
 }
@@ -105,27 +102,36 @@ describe("rush clock: the tick", () => {
     vi.advanceTimersByTime(11_000);
     expect(calls.filter((c) => c === "rushBeep")).toHaveLength(10);
     expect(g).toMatchObject({ rushLeft: 0, over: true });
-    expect(read(K.rushBest)).toBe(3000);
     expect(read(K.save)).toBeNull(); // a reload cannot bring the run back
     expect(clockView()).toBeNull();
     expect(calls).not.toContain("end");
     vi.advanceTimersByTime(700);
+    expect(read(K.rushBest)).toBe(3000);
     vi.advanceTimersByTime(10_000);
     expect(g.rushLeft).toBe(0);
     expect(calls.filter((c) => c === "end")).toEqual(["end"]);
   });
 
-  it("keeps a higher rush record; a duel's end stores its score", () => {
+  it("keeps a higher rush record; a duel's end stores its score, however it ended", () => {
     pageClock();
     write(K.rushBest, 5000);
     const rush = newGame("rush");
     Object.assign(rush, { score: 3000, rushLeft: 1 });
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(1700);
     expect(read(K.rushBest)).toBe(5000);
     const duel = newGame("duel");
     Object.assign(duel, { score: 700, rushLeft: 1 });
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(1700);
     expect([duel.over, read(K.duelLastScore)]).toEqual([true, 700]);
+    // Stuck and ended from the stuck screen: the score still counts.
+    const stuck = newGame("duel");
+    stuck.score = 420;
+    endGame(stuck, "lost");
+    expect(read(K.duelLastScore)).toBe(420);
+    const run = newGame("rush");
+    run.score = 6000;
+    endGame(run, "lost");
+    expect(read(K.rushBest)).toBe(6000);
   });
 
   it("stands still while the page is hidden", () => {

@@ -3,10 +3,10 @@
 // The repeating timer and the page's visibility come in through a port: headless, nothing
 // ticks unless a test or the page plugs one in.
 
-import { K, read, write } from "../core/keys";
 import { emit } from "../engine/events";
 import { dropSave, save } from "../engine/save";
-import { fx, hooks } from "../engine/seams";
+import { endGame } from "../engine/life";
+import { fx } from "../engine/seams";
 import { S } from "../engine/state";
 import { later } from "../engine/timers";
 import type { Game } from "../engine/types";
@@ -93,7 +93,6 @@ export function rushTick(): void {
     return;
   }
   stopClock();
-  if (g.mode === "duel") write(K.duelLastScore, g.score);
   endRush(g);
 }
 
@@ -104,17 +103,15 @@ export function addRushTime(g: Game, sec: number): void {
   emit({ type: "clock", left: g.rushLeft, added: sec });
 }
 
-/** Time ran out: the record, the mascot, then the end screen as for any finished run. */
+/** Time ran out: the mascot, then the end as for any finished run. */
 export function endRush(g: Game): void {
-  const best = read(K.rushBest);
-  if (g.score > (Number.isFinite(best) ? best : 0)) write(K.rushBest, g.score);
   g.over = true;
   // The last move's save still has time on it; a reload must not bring the run back.
   dropSave();
   fx.updateHud();
   fx.setMood("sad", 2500);
   fx.mascotSay("rushOver", 2200);
-  later(700, () => hooks.endGame());
+  later(700, (game) => endGame(game, "lost"));
 }
 
 /** What the HUD's clock shows: m:ss and the low look, or null when it is hidden. */

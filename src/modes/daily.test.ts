@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { todayKey } from "../core/calendar";
 import { K, read, write } from "../core/keys";
 import { initLang } from "../core/texts";
-import { newGame, resumeGame } from "../engine/newgame";
+import { newGame, resumeGame } from "../engine/life";
 import { plugHooks } from "../engine/seams";
 import { S, setGame } from "../engine/state";
 import type { Game } from "../engine/types";

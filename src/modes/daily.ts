@@ -7,7 +7,8 @@ import { refillTray } from "../engine/deal";
 import type { ModeRule } from "../engine/modes";
 import type { DealCfg, Game } from "../engine/types";
 import { dailyGoals } from "./dailygoals";
-import { checkedSnap, dailySync, zeroSnap } from "./dailysync";
+import { checkedSnap, dailyEnd, dailySync, zeroSnap } from "./dailysync";
+import { recordRun } from "./runs";
 
 export const DAILY_CFG: DealCfg = {
   colors: 4,
@@ -64,5 +65,9 @@ export const daily: ModeRule = {
   afterMove: (g) => {
     dailySync(g);
     return false;
+  },
+  ended: (g) => {
+    dailyEnd(g);
+    return { ...recordRun(g, 40) };
   },
 };

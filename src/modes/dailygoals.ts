@@ -5,7 +5,7 @@ import { todayKey } from "../core/calendar";
 import { K, read, write } from "../core/keys";
 import { hashStr, makeRng, shuffleBy } from "../core/rng";
 import { fmt, t } from "../core/texts";
-import { curLevel } from "../engine/newgame";
+import { curLevel } from "../levels/flow";
 
 /** In the order the daily shuffle starts from. */
 export const DG_TYPES = [

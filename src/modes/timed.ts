@@ -1,14 +1,15 @@
 // The two games against the clock: the rush (unseeded) and the duel (one seed for both
 // players). Both start with a full clock, resume with the time they had, and lines buy time.
 
+import { K, read, write } from "../core/keys";
 import { makeRng } from "../core/rng";
 import { refillTray } from "../engine/deal";
 import type { ModeRule } from "../engine/modes";
-import { newGame } from "../engine/newgame";
+import { newGame } from "../engine/life";
 import { fx } from "../engine/seams";
-import { duelSeed } from "../engine/state";
 import type { DealCfg, Game } from "../engine/types";
 import { addRushTime, RUSH_START, startClock, timeBought } from "./clock";
+import { recordRun } from "./runs";
 
 export const TIMED_CFG: DealCfg = {
   colors: 5,
@@ -33,12 +34,27 @@ const timed: Omit<ModeRule, "rng" | "seeded"> = {
   onClear: (g, n, fc) => addRushTime(g, timeBought(n, fc)),
 };
 
-export const rush: ModeRule = { ...timed, rng: () => null, seeded: false };
+export const rush: ModeRule = {
+  ...timed,
+  rng: () => null,
+  seeded: false,
+  ended: (g) => {
+    const best = read(K.rushBest);
+    if (g.score > (Number.isFinite(best) ? best : 0))
+      write(K.rushBest, g.score);
+    return { ...recordRun(g, 60) };
+  },
+};
 
+/** A duel deals from the seed both players share (1 when none is given). */
 export const duel: ModeRule = {
   ...timed,
-  rng: () => makeRng(duelSeed || 1),
+  rng: (_day, opts) => makeRng(opts.seed || 1),
   seeded: true,
+  ended: (g) => {
+    write(K.duelLastScore, g.score);
+    return { ...recordRun(g, 60) };
+  },
 };
 
 /** The home screen's rush button and the end screen's "Play again" after a rush. */

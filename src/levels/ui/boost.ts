@@ -2,7 +2,7 @@
 
 import { t } from "../../core/texts";
 import { button, el } from "../../core/ui/dom";
-import { newGame } from "../../engine/newgame";
+import { newGame } from "../../engine/life";
 import { fx } from "../../engine/seams";
 import { setNextBoost, type BoostKind } from "../../engine/state";
 import { itemCount, spendItem } from "../../meta/coins";
@@ -23,7 +23,7 @@ const BOOST_FROM = 5;
 /** Start level n, through the booster screen from level 5. */
 export function startLevel(n: number, skipBoost = false): boolean {
   if (n >= BOOST_FROM && !skipBoost) showBoost(n);
-  else newGame("levels", n);
+  else newGame("levels", { level: n });
   return true;
 }
 
@@ -75,7 +75,7 @@ export function showBoost(n: number): void {
       if (chosen.has(b.id) && spendItem(b.id)) kinds.push(b.piece);
     closeOverlay("ovBoost");
     setNextBoost(kinds.length ? kinds : null);
-    newGame("levels", n);
+    newGame("levels", { level: n });
   };
   const tag = goalTag(goal);
   render();

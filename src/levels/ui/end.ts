@@ -3,13 +3,12 @@
 
 import { fmt, t } from "../../core/texts";
 import { button, el } from "../../core/ui/dom";
-import { emit } from "../../engine/events";
-import { dropSave } from "../../engine/save";
-import { curLevel, newGame } from "../../engine/newgame";
+import { listen } from "../../engine/events";
+import { newGame } from "../../engine/life";
 import { fx } from "../../engine/seams";
-import { lock, S } from "../../engine/state";
+import { S } from "../../engine/state";
 import { later } from "../../engine/timers";
-import type { Game } from "../../engine/types";
+import type { EndReport, Game } from "../../engine/types";
 import { rewardedAvailable } from "../../device/rewarded";
 import { addCoins } from "../../meta/coins";
 import {
@@ -21,11 +20,9 @@ import {
   toast,
 } from "../../meta/ui/overlays";
 import { leaveGame } from "../../meta/ui/leave";
-import { dailyEnd } from "../../modes/dailysync";
 import { startRush } from "../../modes/timed";
-import { ligaSumar } from "../../online/liga";
 import { confetti } from "../../render/fx/fx";
-import { failText, recordLoss, recordRun, recordWin } from "../flow";
+import { curLevel, failText } from "../flow";
 import { startLevel } from "./boost";
 
 const END_SCREEN_MS = 650;
@@ -36,56 +33,50 @@ type Action = "next" | "again";
 let overAction: Action = "again";
 let autoRun = 0;
 
-export function winLevel(g: Game): void {
-  if (g.over || S !== g) return;
+/** The end screen follows every ended game; returns the unlisten. */
+export function bindEndScreen(): () => void {
+  return listen((e) => {
+    if (e.type !== "ended" || !S) return;
+    if (e.result === "won") showWin(S, e.report);
+    else showLoss(S, e.report);
+  });
+}
+
+function showWin(g: Game, r: EndReport): void {
   fx.setMood("star", 3000);
   fx.mascotAct("spin", 0, true);
   fx.mascotSay("mSay_win", 2400);
   fx.mascotVoice("win");
-  g.over = true;
-  lock("end");
-  dropSave();
-  const r = recordWin(g);
   if (r.spinEarned) later(2200, () => toast(t("spinEarned")));
-  emit({ type: "ended", mode: g.mode, score: g.score, won: true });
-  void ligaSumar(g.score, 1);
   fx.sound("win");
   fx.buzz([30, 40, 60]);
   confetti();
+  const coins = Number(r.coins);
   const msg = [
     r.first ? t("unlocked", g.level + 1) : "",
-    r.starCoins > 0 ? t("starBonus", r.starCoins) : "",
+    Number(r.starCoins) > 0 ? t("starBonus", Number(r.starCoins)) : "",
   ]
     .filter(Boolean)
     .join("  ");
   overAction = "next";
   showEnd(g, {
     title: t("levelDone", g.level),
-    stars: r.stars,
+    stars: Number(r.stars),
     msg,
-    stats: [...playStats(g), [t("stCoins"), "+" + r.coins + " 🪙"]],
+    stats: [...playStats(g), [t("stCoins"), "+" + coins + " 🪙"]],
     main: t("nextLevel"),
     second: t("map"),
-    doubleCoins: r.coins,
+    doubleCoins: coins,
   });
   autoNext();
 }
 
-// A run whose clock ran out is marked over before its end comes here; each game ends once.
-const ended = new WeakSet<Game>();
-
-/** The end of a game that was not won: chosen on the stuck screen, or the rush clock at 0. */
-export function endGame(g: Game | null = S): void {
-  if (!g || S !== g || ended.has(g) || (g.over && g.rushLeft !== 0)) return;
-  ended.add(g);
-  g.over = true;
-  lock("end");
-  dropSave();
-  emit({ type: "ended", mode: g.mode, score: g.score, won: false });
+/** A game that was not won: ended on the stuck screen, or the rush clock at 0. */
+function showLoss(g: Game, r: EndReport): void {
   fx.sound("over");
   overAction = "again";
   if (g.mode === "levels") {
-    if (recordLoss(g)) later(900, () => toast(t("streakLost")));
+    if (r.streakLost) later(900, () => toast(t("streakLost")));
     later(END_SCREEN_MS, () =>
       showEnd(g, {
         title: t("levelFail", g.level),
@@ -98,15 +89,13 @@ export function endGame(g: Game | null = S): void {
     );
     return;
   }
-  if (g.mode === "daily") dailyEnd(g);
-  const r = recordRun(g);
   if (r.newBest) confetti();
   later(END_SCREEN_MS, () =>
     showEnd(g, {
       title: g.mode === "daily" ? t("daily") : t("gameOver"),
       stars: null,
-      msg: r.newBest ? t("newBest") : t("bestN", r.best),
-      stats: [...playStats(g), [t("stCoins"), "+" + r.coins + " 🪙"]],
+      msg: r.newBest ? t("newBest") : t("bestN", Number(r.best)),
+      stats: [...playStats(g), [t("stCoins"), "+" + Number(r.coins) + " 🪙"]],
       main: t("playAgain"),
       second: t("home"),
     }),

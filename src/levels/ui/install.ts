@@ -3,34 +3,37 @@
 import { K, read, write } from "../../core/keys";
 import { t } from "../../core/texts";
 import { byId } from "../../core/ui/dom";
-import { newGame } from "../../engine/newgame";
+import { listen } from "../../engine/events";
+import { newGame } from "../../engine/life";
 import { fx, plugHooks } from "../../engine/seams";
 import { busy, S } from "../../engine/state";
 import { leaveGame } from "../../meta/ui/leave";
 import { anyOverlayOpen, ask, hasScreen, toast } from "../../meta/ui/overlays";
 import { goalMet } from "../progress";
 import { startLevel } from "./boost";
-import { winLevel } from "./end";
-import { onStuck, showStuck } from "./stuck";
+import { bindEndScreen } from "./end";
+import { bindStuckScreen } from "./stuck";
 import { maybeWorldIntro, showGoalHelp } from "./intro";
 import { refreshHint, tutAdvance } from "./tutorial";
 
 /** Returns the unplug. */
 export function installLevelFlow(): () => void {
   const unplug = plugHooks({
-    afterOpen: (g) => {
+    tutAdvance: (g) => tutAdvance(g, goalMet),
+    overlayOpen: anyOverlayOpen,
+  });
+  const unlisten = [
+    listen((e) => {
+      if (e.type !== "opened" || e.resumed || !S) return;
       // Whatever the game before left showing when it was replaced.
       byId("intro")?.classList.remove("on");
       byId("tools")?.classList.remove("pulse");
-      if (g.mode === "levels") maybeWorldIntro(g);
+      if (S.mode === "levels") maybeWorldIntro(S);
       refreshHint();
-    },
-    winLevel,
-    showStuck,
-    onStuck,
-    tutAdvance: (g) => tutAdvance(g, goalMet, winLevel),
-    overlayOpen: anyOverlayOpen,
-  });
+    }),
+    bindEndScreen(),
+    bindStuckScreen(),
+  ];
   const card = byId("goalCard");
   const back = byId("btnBack");
   const onCard = () => {
@@ -42,6 +45,7 @@ export function installLevelFlow(): () => void {
   back?.addEventListener("click", restart);
   return () => {
     unplug();
+    unlisten.forEach((off) => off());
     card?.removeEventListener("click", onCard);
     back?.removeEventListener("click", restart);
   };

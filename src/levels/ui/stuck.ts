@@ -5,31 +5,29 @@ import "./rescue.css";
 import { t } from "../../core/texts";
 import { el, tapOnce } from "../../core/ui/dom";
 import { rewardedAvailable } from "../../device/rewarded";
-import { disarm } from "../../engine/helpers";
+import { listen } from "../../engine/events";
+import { endGame } from "../../engine/life";
 import { fx } from "../../engine/seams";
-import { lock, S } from "../../engine/state";
+import { S } from "../../engine/state";
 import type { Game } from "../../engine/types";
 import { closeOverlay, openOverlay, setCard } from "../../meta/ui/overlays";
 import { openShop } from "../../meta/ui/shop";
 import { refreshHelpers } from "../../render/helpers/bar";
 import { adChance, buyChance, startAssist, stuckView } from "../rescue";
-import { endGame } from "./end";
 import { openSlot } from "./slot";
 
-/** A move, a hold swap or a relief left nothing that fits: the stuck screen, unless it is over. */
-export function onStuck(g: Game | null = S): void {
-  if (!g || g.over || S !== g) return;
-  disarm();
-  refreshHelpers();
-  showStuck(g);
+/** The stuck screen shows whenever the open game is stopped; returns the unlisten. */
+export function bindStuckScreen(): () => void {
+  return listen((e) => {
+    if (e.type !== "stuck" || !S) return;
+    refreshHelpers();
+    showStuck(S);
+  });
 }
 
-export function showStuck(g: Game | null = S): void {
-  if (!g || g.over || S !== g) return;
+function showStuck(g: Game): void {
   fx.setMood("sad", 3000);
   fx.mascotSay("mSay_lose", 2200);
-  g.assist = false;
-  lock("stuck");
   const v = stuckView(g, rewardedAvailable());
   const close = () => closeOverlay("ovStuck");
 
@@ -68,7 +66,7 @@ export function showStuck(g: Game | null = S): void {
   const end = tapOnce(t("endGame"), "btn ghost", () => {
     closeOverlay("ovStuck");
     g.stuckKind = null;
-    endGame(g);
+    endGame(g, "lost");
   });
   for (const [b, id] of [
     [slot, "stuckSlot"],

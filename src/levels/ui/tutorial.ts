@@ -3,7 +3,7 @@
 import { K, write } from "../../core/keys";
 import { byId } from "../../core/ui/dom";
 import { fx } from "../../engine/seams";
-import { lock } from "../../engine/state";
+import { winGame } from "../../engine/life";
 import { later } from "../../engine/timers";
 import type { Game } from "../../engine/types";
 import { refreshHint as refreshHelperHint } from "../../render/helpers/bar";
@@ -17,12 +17,8 @@ export function refreshHint(): void {
   refreshHelperHint();
 }
 
-/** The first line cleared in step 1; winLevel ends the level when the goal is met by then. */
-export function tutAdvance(
-  g: Game,
-  goalMet: (g: Game) => boolean,
-  winLevel: (g: Game) => void,
-): void {
+/** The first line cleared in step 1; the level is won when its goal is met by then. */
+export function tutAdvance(g: Game, goalMet: (g: Game) => boolean): void {
   if (g.tut !== 1) return;
   g.tut = 2;
   write(K.tutDone, true);
@@ -39,11 +35,7 @@ export function tutAdvance(
     game.tut = 0;
     byId("tools")?.classList.remove("pulse");
     refreshHint();
-    if (goalMet(game) && !game.won) {
-      game.won = true;
-      lock("won");
-      later(WIN_MS, winLevel);
-    }
+    if (goalMet(game)) winGame(game, WIN_MS);
   });
   fx.updateHud();
 }

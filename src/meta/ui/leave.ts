@@ -4,14 +4,15 @@
 import { todayKey } from "../../core/calendar";
 import { t } from "../../core/texts";
 import { byId } from "../../core/ui/dom";
-import { disarm } from "../../engine/helpers";
-import { newGame, resumeGame } from "../../engine/newgame";
-import { save, savedGame } from "../../engine/save";
-import { S, setGame, unlockAll } from "../../engine/state";
+import { listen } from "../../engine/events";
+import { closeGame, newGame, resumeGame } from "../../engine/life";
+import { savedGame } from "../../engine/save";
+import { S } from "../../engine/state";
 import type { Game, Mode } from "../../engine/types";
 import { stopClock } from "../../modes/clock";
 import { startRush } from "../../modes/timed";
 import { stopLoop } from "../../render/board/loop";
+import { openGame } from "../../render/board/open";
 import { applyTheme } from "../../render/themes/page";
 import { pickTheme } from "../../render/themes/themes";
 import {
@@ -40,18 +41,26 @@ export function setHomeRefresh(fn: () => void): void {
   homeRefresh = fn;
 }
 
+/** The game screen opens with every game and stops when it closes; returns the unlisten. */
+export function bindGameScreen(): () => void {
+  return listen((e) => {
+    if (e.type === "opened") {
+      showScreen("game");
+      openGame();
+    } else if (e.type === "closed") {
+      applyTheme(pickTheme());
+      stopClock();
+      const clock = byId("rushClock");
+      if (clock) clock.hidden = true;
+      stopLoop();
+    }
+  });
+}
+
 /** Leave the game screen for home; an unfinished game stays saved to continue later. */
 export function goHome(): void {
-  applyTheme(pickTheme());
-  stopClock();
-  const clock = byId("rushClock");
-  if (clock) clock.hidden = true;
-  save();
-  stopLoop();
-  disarm();
-  setGame(null);
+  closeGame();
   for (const id of GAME_OVERLAYS) closeOverlay(id);
-  unlockAll();
   showScreen("home");
   homeRefresh();
 }

@@ -6,10 +6,9 @@ import { K, write } from "../../core/keys";
 import { wipeAll } from "../../core/store";
 import { LANG, t, type Lang } from "../../core/texts";
 import { button, el } from "../../core/ui/dom";
+import { closeGame } from "../../engine/life";
 import { dropSave } from "../../engine/save";
-import { setGame } from "../../engine/state";
 import { cancelAll } from "../../engine/timers";
-import { stopClock } from "../../modes/clock";
 import { ask, closeOverlay, openOverlay, setCard, toast } from "./overlays";
 
 const RESTART_MS = 700;
@@ -83,8 +82,7 @@ function askWipe(onWiped: () => void): void {
     closeOverlay("ovLegal");
     toast(t("wiped"));
     cancelAll();
-    stopClock();
-    setGame(null);
+    closeGame();
     // A save written after the wipe (leaving the page saves the open game) would bring the
     // old player back.
     dropSave();

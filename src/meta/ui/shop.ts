@@ -4,7 +4,8 @@
 import { t } from "../../core/texts";
 import { el, tapOnce } from "../../core/ui/dom";
 import { rewardedAvailable } from "../../device/rewarded";
-import { fx, hooks } from "../../engine/seams";
+import { fx } from "../../engine/seams";
+import { stuckNow } from "../../engine/life";
 import { S } from "../../engine/state";
 import { later } from "../../engine/timers";
 import { coins, itemCount } from "../coins";
@@ -125,7 +126,7 @@ export function closeShop(): void {
     rescateEnEspera = false;
     const g = S;
     if (g && !g.over) {
-      later(120, (game) => hooks.showStuck(game));
+      later(120, stuckNow);
       return;
     }
   }

@@ -3,8 +3,9 @@
 
 import { K, read } from "../../core/keys";
 import { onLangChange } from "../../core/ui/lang";
-import { curLevel } from "../../engine/newgame";
-import { fx, hooks, plugHooks } from "../../engine/seams";
+import { listen } from "../../engine/events";
+import { fx } from "../../engine/seams";
+import { curLevel } from "../../levels/flow";
 import { startLevel } from "../../levels/ui/boost";
 import { giftNotice } from "../../levels/ui/install";
 import { bindDailyNotices } from "../../modes/ui/daily";
@@ -30,12 +31,9 @@ export function bindClickSound(): () => void {
 
 /** A first game of a mode other than levels opens the how-to page once. */
 function howBeforeFirstGame(): () => void {
-  const before = hooks.afterOpen;
-  return plugHooks({
-    afterOpen: (g) => {
-      before(g);
-      if (g.mode !== "levels" && read(K.seenHow) !== true) showHow();
-    },
+  return listen((e) => {
+    if (e.type !== "opened" || e.resumed) return;
+    if (e.mode !== "levels" && read(K.seenHow) !== true) showHow();
   });
 }
 

@@ -1,5 +1,6 @@
 // Pointer input on the drawing surface: press picks a slot's piece, move drags it with the
 // snapping preview, release drops it (or sends it to the hold slot), cancel puts it back.
+// Pixels become squares and slots here; what a press means is the player's intent.
 
 import {
   clearDrag,
@@ -8,13 +9,10 @@ import {
   endDrag,
   startDrag,
 } from "../../engine/drag";
-import { armed, useHelperAt } from "../../engine/helpers";
-import { toHold } from "../../engine/hold";
-import { place } from "../../engine/place";
+import { drop, helperAt, hold, lift, smashAt } from "../../engine/intents";
 import { fx } from "../../engine/seams";
-import { busy, S, touch } from "../../engine/state";
-import { smashTap } from "../../engine/tools";
-import { inRect, L, O, slotPiece, slotRect } from "./layout";
+import { armed, busy, S, touch } from "../../engine/state";
+import { inRect, L, O, slotRect } from "./layout";
 
 /** A pointer event's position relative to the board's panel, in page pixels. */
 export function pt(
@@ -38,14 +36,14 @@ function press(cv: HTMLCanvasElement, e: PointerEvent): void {
   // While the crazy hammer is out every press on the surface is a hammer tap.
   if (g.smash) {
     e.preventDefault();
-    smashTap(Math.floor((y - L.by) / L.cell), Math.floor((x - L.bx) / L.cell));
+    smashAt(Math.floor((y - L.by) / L.cell), Math.floor((x - L.bx) / L.cell));
     return;
   }
   // An armed helper takes the press: a square of the board, or for rotate a tray slot.
   if (armed) {
     e.preventDefault();
     const slot = [1, 2, 3].find((i) => inRect(slotRect(i), x, y)) ?? 0;
-    useHelperAt(
+    helperAt(
       Math.floor((y - L.by) / L.cell),
       Math.floor((x - L.bx) / L.cell),
       slot,
@@ -54,8 +52,9 @@ function press(cv: HTMLCanvasElement, e: PointerEvent): void {
     return;
   }
   for (let i = 0; i < 4; i++) {
-    const p = slotPiece(i);
-    if (!p || !inRect(slotRect(i), x, y)) continue;
+    if (!inRect(slotRect(i), x, y)) continue;
+    const p = lift(i);
+    if (!p) continue;
     e.preventDefault();
     try {
       cv.setPointerCapture(e.pointerId);
@@ -92,10 +91,8 @@ function release(cv: HTMLCanvasElement, e: PointerEvent): void {
   // A tap lifts the piece and puts it back: only a drag can drop it.
   if (tap) return clearDrag();
   const out = endDrag(slotRect(0));
-  if (!out) return;
-  touch();
-  if (out.kind === "place") place(out.piece, out.r0, out.c0, out.src);
-  else if (out.kind === "hold") toHold(out.src);
+  if (out?.kind === "place") drop(out.src, out.r0, out.c0);
+  else if (out?.kind === "hold") hold(out.src);
 }
 
 /** Listen on the surface; returns the unbind. */

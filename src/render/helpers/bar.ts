@@ -4,18 +4,13 @@
 import "./helpers.css";
 import { el } from "../../core/ui/dom";
 import { t } from "../../core/texts";
-import {
-  armed,
-  brushColor,
-  disarm,
-  HELPERS,
-  tapHelper,
-} from "../../engine/helpers";
+import { armed, disarm, HELPERS } from "../../engine/helpers";
+import { back, brushColour, helper, smashDone } from "../../engine/intents";
+import { endGame } from "../../engine/life";
 import { modeOf } from "../../engine/modes";
 import type { HelperId } from "../../engine/types";
 import { fx, hooks } from "../../engine/seams";
 import { busy, S } from "../../engine/state";
-import { finishSmash } from "../../engine/tools";
 import { goodOf, itemName } from "../../meta/shop";
 import { COLORS } from "../blocks/colors";
 
@@ -123,15 +118,16 @@ export function refreshHelpers(): void {
 
 function onHint(b: HTMLElement): void {
   const act = b.dataset.act;
-  if (b.dataset.color !== undefined) return brushColor(Number(b.dataset.color));
+  if (b.dataset.color !== undefined)
+    return brushColour(Number(b.dataset.color));
   if (act === "done") {
-    if (!busy) finishSmash();
-  } else if (act === "cancel") disarm();
+    smashDone();
+  } else if (act === "cancel") back();
   else if (act === "end") {
     disarm();
     if (S) S.assist = false;
     refreshHint();
-    hooks.endGame();
+    endGame(S, "lost");
   }
 }
 
@@ -174,7 +170,7 @@ export function bindHelpers(tools: HTMLElement, line: HTMLElement): () => void {
     tapGuard(tools, (b) => {
       const id = b.dataset.id as HelperId | undefined;
       if (!id) return;
-      tapHelper(id);
+      helper(id);
       refreshHelpers();
     }),
     tapGuard(line, (b) => {

@@ -3,7 +3,8 @@ import { K, read, write } from "../core/keys";
 import { hashStr, makeRng, setUnseeded } from "../core/rng";
 import { store } from "../core/store";
 import { isValidGame } from "./game";
-import { newGame, resumeGame } from "./newgame";
+import { closeGame, endGame, newGame, resumeGame, winGame } from "./life";
+import { bindLeaguePost } from "../online/post";
 import { place } from "./place";
 import { save } from "./save";
 import { levelGoal } from "../levels/goal";
@@ -15,11 +16,10 @@ import {
   lock,
   unlock,
   unlockAll,
-  setDuelSeed,
   setGame,
   setNextBoost,
 } from "./state";
-import { freshEngineEachTest } from "../../fixtures/engine";
+import { freshEngineEachTest, heard, lifeSteps } from "../../fixtures/engine";
 import { watchdogTick } from "./watchdog";
 import { canPlace } from "./board";
 import type { Game } from "./types";
@@ -50,8 +50,7 @@ describe("newGame", () => {
     "starts %s with the initial record, a dealt tray and a save",
     (mode) => {
       setNextBoost(["ray"]);
-      const opened = vi.fn();
-      plugHooks({ openGame: opened });
+      const events = heard();
       const g = newGame(mode);
       expect(S).toBe(g);
       expect(g).toMatchObject({
@@ -67,7 +66,9 @@ describe("newGame", () => {
       expect(g.rng === null).toBe(mode === "classic" || mode === "rush");
       expect(g.tray.every(Boolean)).toBe(true);
       expect(isValidGame(read(K.save))).toBe(true);
-      expect(opened).toHaveBeenCalledOnce();
+      expect(events.filter((e) => e.type === "opened")).toEqual([
+        { type: "opened", mode, resumed: false },
+      ]);
       expect(busy).toBe(false);
     },
   );
@@ -75,16 +76,14 @@ describe("newGame", () => {
   it("seeds daily games from the day and duels from the duel seed (1 when none)", () => {
     const d = newGame("daily");
     expect(drawsFrom(hashStr("d" + d.day), d)).toBeGreaterThan(0);
-    setDuelSeed(0);
     expect(drawsFrom(1, newGame("duel"))).toBeGreaterThan(0);
-    setDuelSeed(77);
-    expect(drawsFrom(77, newGame("duel"))).toBeGreaterThan(0);
+    expect(drawsFrom(1, newGame("duel", { seed: 0 }))).toBeGreaterThan(0);
+    expect(drawsFrom(77, newGame("duel", { seed: 77 }))).toBeGreaterThan(0);
   });
 
   it("gives two duel games with the same seed the same first trays", () => {
-    setDuelSeed(4242);
-    const a = shapes(newGame("duel"));
-    const b = shapes(newGame("duel"));
+    const a = shapes(newGame("duel", { seed: 4242 }));
+    const b = shapes(newGame("duel", { seed: 4242 }));
     expect(a).toEqual(b);
   });
 
@@ -107,10 +106,9 @@ function drawsFrom(seed: number, g: Game): number {
 
 describe("save and resume", () => {
   it("continues a seeded game's deals exactly as if it had never stopped", () => {
-    setDuelSeed(99);
     setUnseeded(() => 0.99);
     const run = (stopAt: number | null) => {
-      const g = newGame("duel");
+      const g = newGame("duel", { seed: 99 });
       const trays: unknown[] = [];
       for (let m = 0; m < 40 && playFirst(S!); m++) {
         trays.push(shapes(S!));
@@ -160,8 +158,7 @@ describe("save and resume", () => {
   });
 
   it("resumes the same board, tray, hold, score and combo, and restarts the stuck flow when nothing fits", () => {
-    const stuck = vi.fn();
-    plugHooks({ onStuck: stuck });
+    const steps = lifeSteps();
     const g = newGame("classic");
     g.board = Array.from({ length: 8 }, () =>
       Array.from({ length: 8 }, () => ({ c: 1, w: false })),
@@ -179,24 +176,25 @@ describe("save and resume", () => {
       hold: null,
     });
     vi.advanceTimersByTime(400);
-    expect(stuck).toHaveBeenCalledOnce();
+    expect(steps).toEqual(["stuck"]);
   });
 
   it("reopens the stuck screen of a game saved while stopped, with input locked meanwhile", () => {
-    const shown = vi.fn();
-    plugHooks({ showStuck: shown });
-    const g = newGame("levels", 3);
+    const steps = lifeSteps();
+    const g = newGame("levels", { level: 3 });
     g.stuckKind = "moves";
     save();
     setGame(null);
     expect(resumeGame()).toBe(true);
     expect(busy).toBe(true);
-    vi.advanceTimersByTime(400);
-    expect(shown).toHaveBeenCalledWith(S);
+    vi.advanceTimersByTime(399);
+    expect(steps).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(steps).toEqual(["rescue:moves"]);
   });
 
   it("gives an old level save without a goal its level's goal and fresh counters", () => {
-    const g = newGame("levels", 12);
+    const g = newGame("levels", { level: 12 });
     g.tray = [{ cells: [[0, 0]], color: 0, special: null }, null, null];
     Object.assign(g, { goal: null, movesUsed: 5, extraMoves: 2 });
     save();
@@ -216,7 +214,7 @@ describe("save and resume", () => {
       [undefined, boss.hp],
       [4, 4],
     ] as const) {
-      const g = newGame("levels", 20);
+      const g = newGame("levels", { level: 20 });
       g.tray = [{ cells: [[0, 0]], color: 0, special: null }, null, null];
       Object.assign(g, { goal: null, bossHp: kept });
       save();
@@ -273,5 +271,80 @@ describe("busy watchdog", () => {
     expect(busy).toBe(true);
     watchdogTick(36001);
     expect(busy).toBe(false);
+  });
+});
+
+describe("a game's life", () => {
+  it("a met goal is told won at once and ends as won later, once, with the level's bookkeeping", () => {
+    const events = heard();
+    const g = newGame("levels", { level: 3 });
+    g.score = 999;
+    winGame(g, 750);
+    winGame(g, 750);
+    expect(events.filter((e) => e.type === "won")).toHaveLength(1);
+    expect(busy).toBe(true);
+    vi.advanceTimersByTime(749);
+    expect(g.over).toBe(false);
+    vi.advanceTimersByTime(1);
+    endGame(g, "lost"); // too late: a game ends once
+    const ended = events.filter((e) => e.type === "ended");
+    expect(ended).toMatchObject([
+      {
+        mode: "levels",
+        score: 999,
+        result: "won",
+        report: { first: true, stars: expect.any(Number) },
+      },
+    ]);
+    expect(g.over).toBe(true);
+    expect(read(K.level)).toBe(4);
+    expect(read(K.save)).toBeNull();
+  });
+
+  it("a headless run that is ended pays its coins and tells the result", () => {
+    const events = heard();
+    const g = newGame("classic");
+    g.score = 600;
+    endGame(g, "lost");
+    expect(events.at(-1)).toEqual({
+      type: "ended",
+      mode: "classic",
+      score: 600,
+      result: "lost",
+      report: { coins: 10, newBest: true, best: 600 },
+    });
+    expect(read(K.coins)).toBe(10);
+  });
+
+  it("closing keeps an unfinished game saved, frees input and is told once", () => {
+    const events = heard();
+    const g = newGame("classic");
+    g.score = 55;
+    lock("tool");
+    closeGame();
+    closeGame();
+    expect(S).toBeNull();
+    expect(busy).toBe(false);
+    expect(read(K.save)).toMatchObject({ score: 55 });
+    expect(events.filter((e) => e.type === "closed")).toEqual([
+      { type: "closed", mode: "classic" },
+    ]);
+  });
+
+  it("the league hears of won levels only", () => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => Promise.reject(new Error("offline"))),
+    );
+    bindLeaguePost();
+    const lost = newGame("levels", { level: 2 });
+    lost.score = 300;
+    endGame(lost, "lost");
+    expect(read(K.ligaPend)).toMatchObject({ puntos: 0, niveles: 0 });
+    const won = newGame("levels", { level: 2 });
+    won.score = 480;
+    endGame(won, "won");
+    expect(read(K.ligaPend)).toMatchObject({ puntos: 480, niveles: 1 });
+    vi.unstubAllGlobals();
   });
 });
