@@ -2,6 +2,7 @@
 // helper, extra moves, points, or two stones dropped on the board.
 
 import { rand } from "../core/rng";
+import { dropStones } from "./board";
 import { tool, wildBar } from "./deal";
 import { emit } from "./events";
 import { stopWhenStuck } from "./life";
@@ -72,7 +73,7 @@ export function openSurprise(r: number, c: number, k = 0): void {
       g.score += 50;
       break;
     case "oops":
-      thrown.push(...dropStones(g));
+      thrown.push(...dropStones(g.board, 2, () => ({ st: 1 })));
       break;
     default:
       if (!g.hold) g.hold = prizePiece(kind);
@@ -85,17 +86,4 @@ export function openSurprise(r: number, c: number, k = 0): void {
   fx.updateHud();
   save();
   if (!busy) stopWhenStuck(g);
-}
-
-/** Up to two empty squares, chosen at random, become stones. */
-function dropStones(g: Game): number[] {
-  const empty: number[] = [];
-  for (let sq = 0; sq < 64; sq++) if (!g.board[sq >> 3][sq & 7]) empty.push(sq);
-  const out: number[] = [];
-  for (let i = 0; i < 2 && empty.length; i++) {
-    const sq = empty.splice(Math.floor(rand() * empty.length), 1)[0];
-    g.board[sq >> 3][sq & 7] = { st: 1 };
-    out.push(sq);
-  }
-  return out;
 }

@@ -4,7 +4,8 @@ import { place } from "./place";
 import { plugFx, plugHooks } from "./seams";
 import { busy, S } from "./state";
 import { drawPrize, openSurprise, SURPRISES } from "./surprise";
-import { blastSquares, finishSmash, smashTap } from "./tools";
+import { blastSquares } from "./board";
+import { finishSmash, smashTap } from "./tools";
 import type { Game, Piece, PrizeKind } from "./types";
 import {
   freshEngineEachTest,

@@ -1,8 +1,8 @@
 // The end of a free, rush, daily or duel run: a new best and the coins it earns.
 
-import { K, read, write } from "../core/keys";
+import { countOf, K, read, write } from "../core/keys";
 import type { Game } from "../engine/types";
-import { addCoins, countOf } from "../meta/coins";
+import { addCoins } from "../meta/coins";
 
 export interface RunResult {
   coins: number;
