@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { audio, loaded, useAudio } from "../src/device/audio";
 import { sound } from "../src/device/sfx";
 import { fakePort, tableOf } from "../fixtures/audio";
-import type { SoundName } from "../src/engine/seams";
+import type { SoundName } from "../src/device/sfx";
 import { launch, MEASURED, serve } from "./harness";
 import {
   bar,

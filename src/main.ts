@@ -8,7 +8,7 @@ import { readReduceMotion } from "./core/motion";
 import { t } from "./core/texts";
 import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
 import { plugSound } from "./device/ui/sound";
-import { plugFx } from "./engine/seams";
+import { plugFx } from "./ui/fx";
 import { S } from "./engine/state";
 import { startWatchdog } from "./engine/watchdog";
 import { installLevels } from "./levels/install";
@@ -17,7 +17,7 @@ import { inv } from "./meta/coins";
 import { bindCoinChip } from "./meta/ui/chips";
 import { installEconomy } from "./meta/ui/economy";
 import { bindGameScreen } from "./meta/ui/leave";
-import { overlay, toast } from "./meta/ui/overlays";
+import { anyOverlayOpen, overlay, toast } from "./ui/overlays";
 import { bindLeaguePost } from "./online/post";
 import { startRewardRefresh } from "./meta/ui/rewards";
 import { startHome } from "./meta/ui/startup";
@@ -35,7 +35,8 @@ import { bindPointer } from "./render/board/pointer";
 import { plugFeedback } from "./render/feedback/feedback";
 import { bindHelpers, refreshHelpers } from "./render/helpers/bar";
 import { flyIcon } from "./render/hud/goal-icons";
-import { forgetProgress, hitGoalIcon, updateHud } from "./render/hud/hud";
+import { hitGoalIcon, updateHud } from "./render/hud/hud";
+import { bindHud } from "./render/hud/redraw";
 import { applyTheme } from "./render/themes/page";
 import { pickTheme } from "./render/themes/themes";
 
@@ -48,19 +49,12 @@ plugFeedback();
 plugSound();
 plugFx({
   text: (key, n) => t(key, n),
-  showScore: (n, fresh) => {
-    if (fresh) forgetProgress();
-    setShownScore(n);
-  },
-  updateHud: () => {
-    updateHud();
-    refreshHelpers();
-  },
   goalShake: hitGoalIcon,
   flyIcon,
   message: (key, n) => toast(t(key, n)),
 });
 bindGameScreen();
+bindHud();
 bindLeaguePost();
 installModes();
 plugPageClock();
@@ -74,7 +68,7 @@ bindHelpers(
   document.getElementById("toolHint")!,
 );
 bindPage();
-startWatchdog();
+startWatchdog(anyOverlayOpen);
 
 applyLang();
 overlay("ovLang"); // in its page-order place before the picker fills it

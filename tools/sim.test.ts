@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { setUnseeded } from "../src/core/rng";
 import { isStuck } from "../src/engine/life";
 import { S } from "../src/engine/state";
-import { unplugAll } from "../src/engine/seams";
+import { unplugAll } from "../src/ui/fx";
 import { simulate } from "./sim";
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { K, read } from "../core/keys";
 import { setUnseeded } from "../core/rng";
 import { memoryBackend, useBackend } from "../core/store";
-import type { SoundName } from "../engine/seams";
+import type { SoundName } from "./sfx";
 import {
   audio,
   fromBase64,

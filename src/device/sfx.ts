@@ -3,8 +3,56 @@
 // returns at once and never throws. `sound` maps the names the game asks for onto them.
 
 import { rand } from "../core/rng";
-import type { SoundName } from "../engine/seams";
 import { noise, play, tone, type Wave } from "./audio";
+
+/** Named sounds of play; the sound module maps them to clips and fallbacks. */
+export type SoundName =
+  | "place" // a piece lands (pitched up while Fire Mode is on)
+  | "clear" // args: n lines, combo
+  | "prismeta" // a Full Color
+  | "coin"
+  | "stone" // stones broken
+  | "lock" // chains broken
+  | "glass" // paint buckets repainted something (clip glass_003)
+  | "start" // Fire Mode begins (start jingle)
+  | "fireOut" // Fire Mode ends (a falling tone)
+  | "bossHit" // the goal icon shakes after a boss hit (a low tone)
+  | "boom" // an explosion
+  | "store" // a piece goes to the hold slot
+  | "belt" // conveyor rows shifted (sample select_002, rate 0.7, volume 0.35)
+  | "vineGrow" // a vine grew (sample stone, rate 1.4, volume 0.5)
+  | "bossAttack" // the boss strikes (sample stone, rate 0.7, volume 0.9, and a 90 Hz sawtooth)
+  | "angry" // the hungry mascot throws stones (sample marti, else the bad sound)
+  | "pick" // a piece is lifted from its slot
+  // Sounds of the page's own events; where given, args are rate, volume, delay (s).
+  | "fuse" // args: d s until a charged special goes off
+  | "bombCharge" // the bomb's long fuse clip, else fuse(d = 1.7)
+  | "rayCharge" // args: d; the ray's charge clip, else fuse(d)
+  | "zap" // lightning strikes
+  | "hammer" // a hammer blow (else the explosion)
+  | "bong" // a deep bell: the hammer broke more than three blocks
+  | "helper" // a helper or booster chosen
+  | "click" // a tap on a button, chip, link or map node
+  | "good" // something good happens
+  | "bad" // not allowed, wrong answer
+  | "over" // a game is lost or ends
+  | "levelStart" // the level banner
+  | "win"
+  | "star"
+  | "chest"
+  | "mission"
+  | "buy"
+  | "refill"
+  | "clean" // the clean-board celebration, the progress chest
+  | "tick" // a goal icon arrives, a loading-bar cell fills
+  | "rushBeep" // the last seconds of a timed game (880 Hz square, 0.07 s)
+  | "wheelTick" // one click of the spinning wheel or slot reels
+  | "swing" // the hammer helper swings (a 300 Hz tone)
+  | "firework" // a rising whistle and a low thump
+  | "slotPull" // the slot machine's lever
+  | "reelStop" // args: rate, volume; a reel stops
+  | "suspense" // the last reel keeps everyone waiting (a 0.9 s tone)
+  | "slotLose"; // no luck at the slot machine
 
 /** Notes of one pitch list: each dur s long, the i-th starting at0 + step × i s from now. */
 function run(

@@ -5,7 +5,6 @@ import { emit, type Spot } from "./events";
 import { stopWhenStuck } from "./life";
 import { modeOf } from "./modes";
 import { save } from "./save";
-import { fx } from "./seams";
 import { S, touch } from "./state";
 
 /** `at` is where the move's points show: the placed piece's centre. */
@@ -17,7 +16,6 @@ export function afterMove(gained: number, at: Spot): void {
   g.movesUsed += 1;
   emit({ type: "scored", points: gained, at });
   if (g.tray.every((p) => !p)) refillTray(g);
-  fx.updateHud();
   save();
   if (modeOf(g).afterMove?.(g)) return;
   stopWhenStuck(g);

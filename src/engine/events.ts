@@ -72,8 +72,9 @@ export type GameEvent =
   | { type: "repainted"; at: RC; color: number; squares: RC[] }
   /** A piece went into the hold slot. */
   | { type: "held" }
-  /** A timed game's clock: a tick (added 0) or seconds a clearing bought. */
-  | { type: "clock"; left: number; added: number }
+  /** A timed game's clock: a tick (added 0; beep in its last seconds) or seconds a clearing
+   * bought. A tick to 0 is the end of the run. */
+  | { type: "clock"; left: number; added: number; beep: boolean }
   /** A daily goal paid (slot 0–2: bronze, silver, gold); shown a moment after the move. */
   | { type: "dailyMedal"; slot: number }
   /** The first medal of a day made a streak of n days that paid a bonus of coins. */
@@ -110,18 +111,35 @@ export type GameEvent =
   /**
    * A helper: armed, refused (busy, or a bomb with the hold taken: key says why), a nudge
    * (no valid target: key says what to tap), a square picked for the brush, the hammer's
-   * swing, and used (n: blocks the hammer emptied, or the brush's new colour).
+   * swing, used (n: blocks the hammer emptied, or the brush's new colour), put down unused,
+   * and wanted with none owned (the shop is the way to one).
    */
   | {
       type: "helper";
       id: HelperId;
-      step: "arm" | "refuse" | "nudge" | "pick" | "swing" | "used";
+      step:
+        | "arm"
+        | "refuse"
+        | "nudge"
+        | "pick"
+        | "swing"
+        | "used"
+        | "down"
+        | "want";
       key?: string;
       r?: number;
       c?: number;
       n?: number;
       slot?: number; // the tray slot rotate turned
     }
+  /** The first-launch tutorial moved on to step n (0: it is over). */
+  | { type: "tutorial"; step: number }
+  /** A stopped game was relieved (or is played on with helpers): input is free again. */
+  | { type: "playOn" }
+  /** A second chance was bought for coins. */
+  | { type: "chanceBought"; coins: number }
+  /** A short message for the player (a text key and its number). */
+  | { type: "notice"; key: string; n?: number }
   /** Helpers made room on a stuck board: play goes on. */
   | { type: "roomFound" }
   /** A game opened, fresh or resumed from its save. */

@@ -8,7 +8,7 @@ import {
   tapHelper,
   useHelperAt,
 } from "./helpers";
-import { plugHooks } from "./seams";
+import { listen } from "./events";
 import { busy, lock } from "./state";
 import type { HelperId, Piece } from "./types";
 import {
@@ -17,6 +17,7 @@ import {
   ofType,
   openOn,
   pieceOf,
+  useWallet,
 } from "../../fixtures/engine";
 import { showBoard } from "../../fixtures/boards";
 
@@ -26,10 +27,12 @@ let shop: (string | undefined)[];
 beforeEach(() => {
   owned = { hammer: 2, brush: 2, rotate: 2, shuffle: 2, bomb: 2 };
   shop = [];
-  plugHooks({
-    itemCount: (id) => owned[id] ?? 0,
-    spendItem: (id) => void (owned[id] -= 1),
-    openShop: (id) => void shop.push(id),
+  useWallet({
+    count: (id) => owned[id] ?? 0,
+    spend: (id) => void (owned[id] -= 1),
+  });
+  listen((e) => {
+    if (e.type === "helper" && e.step === "want") shop.push(e.id);
   });
 });
 

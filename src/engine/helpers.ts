@@ -9,7 +9,7 @@ import { cfgNow, makeSet, tool } from "./deal";
 import { emit } from "./events";
 import { isStuck } from "./life";
 import { save } from "./save";
-import { fx, hooks } from "./seams";
+import { ports } from "./ports";
 import { armed, busy, lock, S, setArmed, touch, unlock } from "./state";
 import { later } from "./timers";
 import type { Game, HelperId, Piece, RC } from "./types";
@@ -27,8 +27,9 @@ export { armed };
 
 export function disarm(): void {
   if (!armed) return;
+  const { id } = armed;
   setArmed(null);
-  fx.updateHud();
+  emit({ type: "helper", id, step: "down" });
 }
 
 function say(id: HelperId, step: "refuse" | "nudge", key?: string): void {
@@ -40,9 +41,9 @@ export function tapHelper(id: HelperId): void {
   const g = S;
   if (!g || g.over || g.smash) return;
   if (busy && !g.assist) return say(id, "refuse");
-  fx.wakeAudio();
   touch();
-  if (hooks.itemCount(id) <= 0) return hooks.openShop(id);
+  if (ports.wallet.count(id) <= 0)
+    return emit({ type: "helper", id, step: "want" });
   if (armed?.id === id) return disarm();
   if (id === "shuffle") {
     setArmed(null);
@@ -61,7 +62,6 @@ export function tapHelper(id: HelperId): void {
   }
   setArmed({ id, color: null });
   emit({ type: "helper", id, step: "arm" });
-  fx.updateHud();
 }
 
 /** Three new pieces from the unseeded source: up to 30 sets, the first with two that fit. */
@@ -96,8 +96,8 @@ export function useHelperAt(r: number, c: number, slot = 0): void {
       return say("brush", "nudge", "tapBlockBrush");
     a.target = [r, c];
     emit({ type: "helper", id: "brush", step: "pick", r, c });
-    if (a.color === null) return fx.updateHud();
-    return applyBrush();
+    if (a.color !== null) applyBrush();
+    return;
   }
   const p = slot >= 1 && slot <= 3 ? g.tray[slot - 1] : null;
   if (!p || isTool(p)) return say("rotate", "nudge", "tapPieceRotate");
@@ -116,7 +116,6 @@ function hammerAt(g: Game, r: number, c: number): void {
   const release = lock("helper");
   const group = colorGroup(g, r, c);
   emit({ type: "helper", id: "hammer", step: "swing", r, c });
-  fx.updateHud();
   later(280, (game) => {
     release();
     const n = clearCells(group, r + 0.5, c + 0.5, true);
@@ -131,7 +130,6 @@ export function brushColor(color: number): void {
   armed.color = color;
   emit({ type: "helper", id: "brush", step: "pick" });
   if (armed.target) applyBrush();
-  else fx.updateHud();
 }
 
 export function applyBrush(): void {
@@ -194,14 +192,13 @@ export function rotated(p: Piece): Piece {
 }
 
 function spend(g: Game, id: HelperId): void {
-  hooks.spendItem(id);
+  ports.wallet.spend(id);
   g.helped = true;
 }
 
 /** After a helper acted: save, redraw, and leave make-room mode once a piece fits. */
 function afterTool(g: Game): void {
   save();
-  fx.updateHud();
   if (g.assist && !isStuck(g)) {
     g.assist = false;
     unlock("stuck");

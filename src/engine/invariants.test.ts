@@ -7,11 +7,10 @@ import { isCell } from "./game";
 import { newGame, resumeGame } from "./life";
 import { HELPERS, brushColor, tapHelper, useHelperAt } from "./helpers";
 import { place } from "./place";
-import { plugHooks } from "./seams";
 import { save } from "./save";
 import { busy, S, unlockAll, setGame } from "./state";
 import { smashTap } from "./tools";
-import { resetEngine } from "../../fixtures/engine";
+import { resetEngine, useWallet } from "../../fixtures/engine";
 import type { Game } from "./types";
 
 afterEach(resetEngine);
@@ -58,9 +57,9 @@ function play(
   dropPending();
   const owned: Record<string, number> = { hammer: 3, brush: 3, rotate: 3 };
   Object.assign(owned, { shuffle: 3, bomb: 3 });
-  plugHooks({
-    itemCount: (id) => owned[id] ?? 0,
-    spendItem: (id) => void (owned[id] -= 1),
+  useWallet({
+    count: (id) => owned[id] ?? 0,
+    spend: (id) => void (owned[id] -= 1),
   });
   const u = makeRng(seed ^ 0x5eed);
   setUnseeded(() => u.next());

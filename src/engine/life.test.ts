@@ -9,7 +9,6 @@ import { place } from "./place";
 import { save } from "./save";
 import { levelGoal } from "../levels/goal";
 import { modeOf, registerMode } from "./modes";
-import { plugHooks } from "./seams";
 import {
   S,
   busy,
@@ -261,15 +260,15 @@ describe("busy watchdog", () => {
     warn.mockRestore();
 
     let overlay = true;
-    plugHooks({ overlayOpen: () => overlay });
+    const open = () => overlay;
     lock("tool");
-    for (let t = 10000; t < 30000; t += 1000) watchdogTick(t);
+    for (let t = 10000; t < 30000; t += 1000) watchdogTick(t, open);
     expect(busy).toBe(true);
     overlay = false;
-    watchdogTick(30000); // the mark starts only now
-    watchdogTick(35000);
+    watchdogTick(30000, open); // the mark starts only now
+    watchdogTick(35000, open);
     expect(busy).toBe(true);
-    watchdogTick(36001);
+    watchdogTick(36001, open);
     expect(busy).toBe(false);
   });
 });

@@ -9,7 +9,6 @@ import { emit } from "./events";
 import { newRecord } from "./game";
 import { modeOf, type StartOptions } from "./modes";
 import { dropSave, save, savedGame } from "./save";
-import { fx } from "./seams";
 import {
   lock,
   S,
@@ -31,7 +30,6 @@ export function newGame(mode: Mode, opts: StartOptions = {}): Game {
   setGame(g);
   rule.setup(g);
   setNextBoost(null);
-  fx.showScore(0, true);
   resetView();
   save();
   emit({ type: "opened", mode, resumed: false });
@@ -40,7 +38,6 @@ export function newGame(mode: Mode, opts: StartOptions = {}): Game {
 
 function resetView(): void {
   setArmed(null);
-  fx.resetFx();
   unlockAll();
 }
 
@@ -52,7 +49,6 @@ export function resumeGame(): boolean {
   modeOf(g).resume?.(g);
   setGame(g);
   touch();
-  fx.showScore(g.score, false);
   resetView();
   emit({ type: "opened", mode: g.mode, resumed: true });
   // A game saved while stopped (out of moves, a countdown at zero) reopens its stuck screen.

@@ -7,7 +7,7 @@ import { tool, wildBar } from "./deal";
 import { emit } from "./events";
 import { stopWhenStuck } from "./life";
 import { save } from "./save";
-import { fx, hooks } from "./seams";
+import { ports } from "./ports";
 import { busy, S } from "./state";
 import type { Game, Piece, PrizeKind } from "./types";
 
@@ -61,10 +61,10 @@ export function openSurprise(r: number, c: number, k = 0): void {
   switch (kind) {
     case "coins10":
     case "coins25":
-      hooks.addCoins(kind === "coins10" ? 10 : 25);
+      ports.wallet.pay(kind === "coins10" ? 10 : 25);
       break;
     case "hammer":
-      hooks.addItem("hammer", 1);
+      ports.wallet.give("hammer", 1);
       break;
     case "moves":
       g.extraMoves += 3;
@@ -78,12 +78,11 @@ export function openSurprise(r: number, c: number, k = 0): void {
     default:
       if (!g.hold) g.hold = prizePiece(kind);
       else {
-        hooks.addItem(PIECE_ITEM[kind]!, 1);
+        ports.wallet.give(PIECE_ITEM[kind]!, 1);
         saved = true;
       }
   }
   emit({ type: "surprise", r, c, k, prize: kind, saved, thrown });
-  fx.updateHud();
   save();
   if (!busy) stopWhenStuck(g);
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { setUnseeded } from "../core/rng";
 import { place } from "./place";
-import { plugFx, plugHooks } from "./seams";
+import { plugPorts } from "./ports";
+import { plugFx } from "../ui/fx";
 import { busy, S } from "./state";
 import { drawPrize, openSurprise, SURPRISES } from "./surprise";
 import { blastSquares } from "./board";
@@ -13,6 +14,7 @@ import {
   ofType,
   openOn,
   pieceOf,
+  useWallet,
 } from "../../fixtures/engine";
 import { showBoard } from "../../fixtures/boards";
 
@@ -65,7 +67,7 @@ describe("bomb and ray", () => {
   });
 
   it("a bomb charges longer when its fuse clip is ready, and a closed game never goes off", () => {
-    plugFx({ clipReady: (k) => k === "bomb_charge" });
+    plugPorts({ fuseReady: () => true });
     const events = heard();
     const g = openOn(FULL);
     g.tray[0] = toolPiece("bomb");
@@ -171,9 +173,9 @@ describe("surprises", () => {
     ],
   ])("a draw of %f gives %s", (x, _name, check) => {
     const paid: unknown[] = [];
-    plugHooks({
-      addCoins: (n) => void paid.push(["coins", n]),
-      addItem: (id, n) => void paid.push([id, n]),
+    useWallet({
+      pay: (n) => void paid.push(["coins", n]),
+      give: (id, n) => void paid.push([id, n]),
     });
     const g = openOn([], "classic", { goal: { limit: 30 } as never });
     setUnseeded(fixed(x));
@@ -183,7 +185,7 @@ describe("surprises", () => {
 
   it("a piece prize with the hold taken goes to the inventory and says so; oops on a full board adds nothing", () => {
     const paid: unknown[] = [];
-    plugHooks({ addItem: (id, n) => void paid.push([id, n]) });
+    useWallet({ give: (id, n) => void paid.push([id, n]) });
     const events = heard();
     const g = openOn([], "classic", { hold: pieceOf([[0, 0]]) });
     setUnseeded(() => 0.4);

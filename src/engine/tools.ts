@@ -7,7 +7,7 @@ import { blastSquares, N, onBoard } from "./board";
 import { clearCells } from "./clear";
 import { emit, type Spot } from "./events";
 import { save } from "./save";
-import { fx } from "./seams";
+import { ports } from "./ports";
 import { lock, S, unlock } from "./state";
 import { later } from "./timers";
 import type { Game, Piece, RC } from "./types";
@@ -33,7 +33,7 @@ export function placeTool(p: Piece, r0: number, c0: number, src: number): void {
   if (src === 0) g.hold = null;
   else g.tray[src - 1] = null;
   lock("tool");
-  const charged = kind === "bomb" && fx.clipReady("bomb_charge");
+  const charged = kind === "bomb" && ports.fuseReady();
   const dur = chargeTime(kind, charged);
   emit({
     type: "charging",
@@ -82,7 +82,6 @@ function startSmash(g: Game, r0: number, c0: number): void {
   g.smash = { left: SMASH_HITS, x, y, ox: x, oy: y, broken: 0 };
   emit({ type: "smash", step: "start", r: r0, c: c0, left: SMASH_HITS });
   unlock("tool");
-  fx.updateHud();
   save();
   if (!smashCanHit(g)) finishSmash();
 }
@@ -114,7 +113,6 @@ function hit(g: Game, r: number, c: number): void {
   sm.left -= 1;
   emit({ type: "smash", step: "hit", r, c, left: sm.left, index });
   unlock("smash");
-  fx.updateHud();
   save();
   if (sm.left > 0 && smashCanHit(g)) return;
   later(280, (game) => {

@@ -1,6 +1,5 @@
 // Heals an input lock that nothing explains: released 6 to 7 s after it was first seen.
 
-import { hooks } from "./seams";
 import { busy, nowMs, unlockAll } from "./state";
 
 const PERIOD = 1000;
@@ -9,9 +8,12 @@ const LIMIT = 6000;
 let mark: number | null = null;
 
 /** One look at the lock (runs every second). */
-export function watchdogTick(now: number = nowMs()): void {
+export function watchdogTick(
+  now: number = nowMs(),
+  overlayOpen: () => boolean = () => false,
+): void {
   try {
-    if (!busy || hooks.overlayOpen()) {
+    if (!busy || overlayOpen()) {
       mark = null;
       return;
     }
@@ -28,9 +30,9 @@ export function watchdogTick(now: number = nowMs()): void {
   }
 }
 
-/** Start the repeating check; returns its stop. */
-export function startWatchdog(): () => void {
+/** Start the repeating check; locks an open overlay explains are left alone. Returns its stop. */
+export function startWatchdog(overlayOpen: () => boolean): () => void {
   mark = null;
-  const id = setInterval(() => watchdogTick(), PERIOD);
+  const id = setInterval(() => watchdogTick(nowMs(), overlayOpen), PERIOD);
   return () => clearInterval(id);
 }

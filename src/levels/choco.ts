@@ -3,7 +3,6 @@
 import { rand } from "../core/rng";
 import { dropStones } from "../engine/board";
 import { emit } from "../engine/events";
-import { fx } from "../engine/seams";
 import type { Game } from "../engine/types";
 import { chocoLevel } from "./progress";
 
@@ -13,7 +12,6 @@ export function chocoEaten(g: Game, r: number, c: number): void {
   const fuller = level > (g.chocoSaid ?? 0);
   if (fuller) g.chocoSaid = level;
   emit({ type: "chocoEaten", at: [r, c], fullness: fuller ? level : 0 });
-  fx.updateHud();
 }
 
 /** A placement that cleared nothing: the mascot gets hungrier and, at its limit, throws stones. */

@@ -4,7 +4,6 @@
 import { emit } from "../engine/events";
 import { save } from "../engine/save";
 import { stopPlay, winGame } from "../engine/life";
-import { fx } from "../engine/seams";
 import type { Game, RC } from "../engine/types";
 import { goalMet, movesLeft } from "./progress";
 import { worldTurn } from "./turn";
@@ -20,7 +19,6 @@ export function levelTurn(g: Game): boolean {
   if (blast) {
     g.stuckKind = "timer";
     stopPlay(g, 700);
-    fx.updateHud();
     save();
     return true;
   }

@@ -3,7 +3,6 @@
 
 import type { ModeRule } from "../engine/modes";
 import type { EndReport } from "../engine/types";
-import { hooks } from "../engine/seams";
 import { N } from "../engine/board";
 import { chocoEaten, chocoHungerTick } from "./choco";
 import { levelCfg } from "./config";
@@ -12,6 +11,7 @@ import { curLevel, recordLoss, recordWin } from "./flow";
 import { levelGoal } from "./goal";
 import { setupLevel } from "./setup";
 import { tutHint } from "./text";
+import { tutAdvance } from "./tutorial";
 
 export const levels: ModeRule = {
   rng: () => null,
@@ -47,7 +47,7 @@ export const levels: ModeRule = {
     if (g.goal.boss && g.bossHp === undefined) g.bossHp = g.goal.hp ?? 0;
   },
   onClear: (g) => {
-    if (g.tut === 1) hooks.tutAdvance(g);
+    if (g.tut === 1) tutAdvance(g);
   },
   onDry: (g) => chocoHungerTick(g),
   onChoco: chocoEaten,

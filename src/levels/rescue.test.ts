@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { K, read, write } from "../core/keys";
 import { makeRng } from "../core/rng";
-import { plugFx } from "../engine/seams";
+import { plugFx } from "../ui/fx";
 import { busy, lock } from "../engine/state";
 import type { Game } from "../engine/types";
 import {

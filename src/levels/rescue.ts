@@ -9,7 +9,7 @@ import { refillTray, tool } from "../engine/deal";
 import { emit } from "../engine/events";
 import { isStuck, stopWhenStuck, stuckNow } from "../engine/life";
 import { save } from "../engine/save";
-import { fx } from "../engine/seams";
+import { t } from "../core/texts";
 import { unlock } from "../engine/state";
 import type { Game, RC } from "../engine/types";
 import { coins, itemCount, spendCoins } from "../meta/coins";
@@ -47,10 +47,10 @@ export function stuckView(g: Game, adAvailable: boolean): StuckView {
   const short = Math.max(0, price - coins());
   const info =
     stop === "timer"
-      ? fx.text("timerInfo")
+      ? t("timerInfo")
       : g.goal
         ? failText(g)
-        : fx.text("stuckScore", g.score);
+        : t("stuckScore", g.score);
   return {
     title:
       stop === "timer"
@@ -77,10 +77,11 @@ export function stuckView(g: Game, adAvailable: boolean): StuckView {
 
 /** Pay for a second chance; false (nothing changed) when the coins fall short. */
 export function buyChance(g: Game): boolean {
-  if (!spendCoins(secondChancePrice(g))) return false;
+  const price = secondChancePrice(g);
+  if (!spendCoins(price)) return false;
   g.chances = (g.chances ?? 0) + 1;
   g.helped = true;
-  fx.sound("coin");
+  emit({ type: "chanceBought", coins: price });
   relieve(g, true);
   return true;
 }
@@ -107,7 +108,7 @@ function resume(g: Game): void {
   g.stuckKind = null;
   g.assist = false;
   unlock("stuck");
-  fx.updateHud();
+  emit({ type: "playOn" });
   save();
   stopWhenStuck(g);
 }
@@ -162,7 +163,7 @@ export function doRescue(g: Game): void {
 export function startAssist(g: Game): void {
   g.assist = true;
   unlock("stuck");
-  fx.updateHud();
+  emit({ type: "playOn" });
 }
 
 export type SlotSym = number | "w";

@@ -3,7 +3,7 @@ import { K, read, write } from "../core/keys";
 import { setUnseeded } from "../core/rng";
 import { refillTray } from "../engine/deal";
 import { newGame } from "../engine/life";
-import { plugFx } from "../engine/seams";
+import { listen } from "../engine/events";
 import { setNextBoost, type BoostKind } from "../engine/state";
 import { freshEngineEachTest } from "../../fixtures/engine";
 import type { Game, Piece } from "../engine/types";
@@ -17,7 +17,9 @@ beforeEach(() => {
   write(K.tutDone, true);
   installLevels();
   messages = [];
-  plugFx({ message: (k, n) => void messages.push([k, n]) });
+  listen((e) => {
+    if (e.type === "notice") messages.push([e.key, e.n]);
+  });
 });
 
 /** A repeating stream, so two deals from the same start can be compared. */

@@ -5,7 +5,7 @@ import { countOf, K, read, write } from "../core/keys";
 import { rand } from "../core/rng";
 import { N } from "../engine/board";
 import { refillTray, tool, wildBar } from "../engine/deal";
-import { fx } from "../engine/seams";
+import { emit } from "../engine/events";
 import { nextBoost } from "../engine/state";
 import { later } from "../engine/timers";
 import type { Cell, Game, Goal, Piece } from "../engine/types";
@@ -34,7 +34,7 @@ export function setupLevel(g: Game): void {
   // moves on to the tray instead of being thrown away.
   if (fails >= 3 && streak === 0) {
     g.hold = tool("bomb");
-    later(1700, () => fx.message("helpHand"));
+    later(1700, () => emit({ type: "notice", key: "helpHand" }));
   }
   if (nextBoost?.length) giveBoosters(g, nextBoost);
 }
@@ -94,7 +94,9 @@ function streakGifts(g: Game, streak: number): void {
   if (streak >= 2) g.tray[0] = tool("bomb");
   if (streak >= 3) g.tray[1] = tool("ray");
   g.streakStart = streak;
-  later(1700, () => fx.message("streakGift", Math.min(streak, 3)));
+  later(1700, () =>
+    emit({ type: "notice", key: "streakGift", n: Math.min(streak, 3) }),
+  );
 }
 
 /** Boosters fill the hold (wild, when free) or the next tray slot without a special piece. */

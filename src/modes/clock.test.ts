@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { K, read, write } from "../core/keys";
 import { afterMove } from "../engine/aftermove";
 import { endGame, newGame, resumeGame } from "../engine/life";
-import { plugFx } from "../engine/seams";
+import { listen } from "../engine/events";
 import { S, setGame } from "../engine/state";
 import {
   freshEngineEachTest,
@@ -20,7 +20,7 @@ import {
   startClock,
   timeBought,
 } from "./clock";
-import { startRush } from "./timed";
+import { startRush } from "./ui/rush";
 
 freshEngineEachTest();
 
@@ -37,9 +37,12 @@ function pageClock() {
   return page;
 }
 
+/** The run's end steps, and "rushBeep" for each tick that beeps. */
 function watchEnd() {
   const calls = lifeSteps();
-  plugFx({ sound: (name) => void calls.push(name) });
+  listen((e) => {
+    if (e.type === "clock" && e.beep) calls.push("rushBeep");
+  });
   return calls;
 }
 
@@ -66,7 +69,7 @@ describe("rush clock: time bought", () => {
     addRushTime(g, sec);
     expect(g.rushLeft).toBe(want);
     expect(ofType(events, "clock")).toEqual([
-      { type: "clock", left: want, added: sec },
+      { type: "clock", left: want, added: sec, beep: false },
     ]);
   });
 

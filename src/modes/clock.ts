@@ -6,7 +6,6 @@
 import { emit } from "../engine/events";
 import { dropSave, save } from "../engine/save";
 import { endGame } from "../engine/life";
-import { fx } from "../engine/seams";
 import { S } from "../engine/state";
 import { later } from "../engine/timers";
 import type { Game } from "../engine/types";
@@ -84,9 +83,12 @@ export function rushTick(): void {
   if (!port.visible()) return;
   const left = Math.max(0, validLeft(g.rushLeft) - 1);
   g.rushLeft = left;
-  emit({ type: "clock", left, added: 0 });
-  fx.updateHud();
-  if (left > 0 && left <= BEEP_FROM) fx.sound("rushBeep");
+  emit({
+    type: "clock",
+    left,
+    added: 0,
+    beep: left > 0 && left <= BEEP_FROM,
+  });
   if (left > 0) {
     // A reload resumes with the time it had, not the time of the last move.
     save();
@@ -100,7 +102,7 @@ export function rushTick(): void {
 export function addRushTime(g: Game, sec: number): void {
   if (g.over || g.rushLeft === undefined || sec <= 0) return;
   g.rushLeft = Math.min(RUSH_MAX, validLeft(g.rushLeft) + sec);
-  emit({ type: "clock", left: g.rushLeft, added: sec });
+  emit({ type: "clock", left: g.rushLeft, added: sec, beep: false });
 }
 
 /** Time ran out: the mascot, then the end as for any finished run. */
@@ -108,9 +110,6 @@ export function endRush(g: Game): void {
   g.over = true;
   // The last move's save still has time on it; a reload must not bring the run back.
   dropSave();
-  fx.updateHud();
-  fx.setMood("sad", 2500);
-  fx.mascotSay("rushOver", 2200);
   later(700, (game) => endGame(game, "lost"));
 }
 

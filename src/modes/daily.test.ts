@@ -3,7 +3,6 @@ import { todayKey } from "../core/calendar";
 import { K, read, write } from "../core/keys";
 import { initLang } from "../core/texts";
 import { newGame, resumeGame } from "../engine/life";
-import { plugHooks } from "../engine/seams";
 import { S, setGame } from "../engine/state";
 import type { Game } from "../engine/types";
 import {
@@ -11,6 +10,7 @@ import {
   heard,
   ofType,
   openOn,
+  useWallet,
 } from "../../fixtures/engine";
 import {
   dailyGoals,
@@ -41,9 +41,9 @@ const at = (y: number, m: number, d: number, h = 10, min = 0) =>
 
 function payouts() {
   const paid: (string | number)[] = [];
-  plugHooks({
-    addCoins: (n) => void paid.push(n),
-    addItem: (id, n) => void paid.push(`${id}×${n}`),
+  useWallet({
+    pay: (n) => void paid.push(n),
+    give: (id, n) => void paid.push(`${id}×${n}`),
   });
   return paid;
 }

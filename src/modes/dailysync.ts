@@ -5,7 +5,7 @@ import { todayKey } from "../core/calendar";
 import { K, read, write } from "../core/keys";
 import { locale, t } from "../core/texts";
 import { emit } from "../engine/events";
-import { fx, hooks } from "../engine/seams";
+import { ports } from "../engine/ports";
 import { later } from "../engine/timers";
 import type { Game } from "../engine/types";
 import {
@@ -81,16 +81,14 @@ export function dailySync(g: Game): void {
 
 function payGoal(st: DailyState, i: number): void {
   const r = DG_REWARD[i];
-  hooks.addCoins(st.goals[i].coins);
-  if (r.item) hooks.addItem(r.item, 1);
+  ports.wallet.pay(st.goals[i].coins);
+  if (r.item) ports.wallet.give(r.item, 1);
   if (r.spin) {
     const n = read(K.spinTokens);
     write(K.spinTokens, (Number.isInteger(n) && n > 0 ? n : 0) + r.spin);
   }
   later(500 + 300 * i, () => {
     emit({ type: "dailyMedal", slot: i });
-    fx.sound("win", 1.1, 0.7);
-    fx.buzz([20, 30, 40]);
   });
 }
 
@@ -111,8 +109,8 @@ function streakBonus(today: string): void {
   const { n } = dailyStreakInfo(today);
   const prize = streakPrize(n);
   if (!prize) return;
-  hooks.addCoins(prize.coins);
-  hooks.addItem(prize.item, 1);
+  ports.wallet.pay(prize.coins);
+  ports.wallet.give(prize.item, 1);
   later(2600, () => emit({ type: "dailyStreak", n, coins: prize.coins }));
 }
 

@@ -5,8 +5,6 @@ import { K, read, write } from "../core/keys";
 import { makeRng } from "../core/rng";
 import { refillTray } from "../engine/deal";
 import type { ModeRule } from "../engine/modes";
-import { newGame } from "../engine/life";
-import { fx } from "../engine/seams";
 import type { DealCfg, Game } from "../engine/types";
 import { addRushTime, RUSH_START, startClock, timeBought } from "./clock";
 import { recordRun } from "./runs";
@@ -56,11 +54,3 @@ export const duel: ModeRule = {
     return { ...recordRun(g, 60) };
   },
 };
-
-/** The home screen's rush button and the end screen's "Play again" after a rush. */
-export function startRush(): Game {
-  fx.wakeAudio();
-  const g = newGame("rush");
-  fx.mascotSay("rushSub", 2600);
-  return g;
-}

@@ -1,6 +1,7 @@
 // Plugs sound, the mascot's voice and vibration into the feedback seam the rules call.
 
-import { fx, plugFx } from "../../engine/seams";
+import { plugPorts } from "../../engine/ports";
+import { fx, plugFx } from "../../ui/fx";
 import { audio, SBUF, soundOn, useAudio } from "../audio";
 import {
   buzz,
@@ -30,8 +31,8 @@ export function plugSound(): () => void {
       haptic: (kind) => HAPTIC[kind](),
       wakeAudio: () => void audio(),
       mascotVoice,
-      clipReady: (key) => soundOn() && SBUF.has(key),
     }),
+    plugPorts({ fuseReady: () => soundOn() && SBUF.has("bomb_charge") }),
     unlockOnTouch(() => fx.wakeAudio()),
   ];
   audio();

@@ -3,7 +3,7 @@
 import { t } from "../../core/texts";
 import { button, el } from "../../core/ui/dom";
 import { newGame } from "../../engine/life";
-import { fx } from "../../engine/seams";
+import { fx } from "../../ui/fx";
 import { setNextBoost, type BoostKind } from "../../engine/state";
 import { itemCount, spendItem } from "../../meta/coins";
 import { BOOSTERS, buy, itemName } from "../../meta/shop";
@@ -14,7 +14,7 @@ import {
   openOverlay,
   setCard,
   toast,
-} from "../../meta/ui/overlays";
+} from "../../ui/overlays";
 import { levelGoal } from "../goal";
 import { goalLine, goalTag } from "./intro";
 

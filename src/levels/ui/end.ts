@@ -5,7 +5,7 @@ import { fmt, t } from "../../core/texts";
 import { button, el } from "../../core/ui/dom";
 import { listen } from "../../engine/events";
 import { newGame } from "../../engine/life";
-import { fx } from "../../engine/seams";
+import { fx } from "../../ui/fx";
 import { S } from "../../engine/state";
 import { later } from "../../engine/timers";
 import type { EndReport, Game } from "../../engine/types";
@@ -18,9 +18,9 @@ import {
   openOverlay,
   setCard,
   toast,
-} from "../../meta/ui/overlays";
+} from "../../ui/overlays";
 import { leaveGame } from "../../meta/ui/leave";
-import { startRush } from "../../modes/timed";
+import { startRush } from "../../modes/ui/rush";
 import { confetti } from "../../render/fx/fx";
 import { curLevel, failText } from "../flow";
 import { startLevel } from "./boost";

@@ -5,23 +5,18 @@ import { t } from "../../core/texts";
 import { byId } from "../../core/ui/dom";
 import { listen } from "../../engine/events";
 import { newGame } from "../../engine/life";
-import { fx, plugHooks } from "../../engine/seams";
+import { fx } from "../../ui/fx";
 import { busy, S } from "../../engine/state";
 import { leaveGame } from "../../meta/ui/leave";
-import { anyOverlayOpen, ask, hasScreen, toast } from "../../meta/ui/overlays";
-import { goalMet } from "../progress";
+import { ask, hasScreen, toast } from "../../ui/overlays";
 import { startLevel } from "./boost";
 import { bindEndScreen } from "./end";
 import { bindStuckScreen } from "./stuck";
 import { maybeWorldIntro, showGoalHelp } from "./intro";
-import { refreshHint, tutAdvance } from "./tutorial";
+import { bindTutorial, refreshHint } from "./tutorial";
 
 /** Returns the unplug. */
 export function installLevelFlow(): () => void {
-  const unplug = plugHooks({
-    tutAdvance: (g) => tutAdvance(g, goalMet),
-    overlayOpen: anyOverlayOpen,
-  });
   const unlisten = [
     listen((e) => {
       if (e.type !== "opened" || e.resumed || !S) return;
@@ -33,6 +28,7 @@ export function installLevelFlow(): () => void {
     }),
     bindEndScreen(),
     bindStuckScreen(),
+    bindTutorial(),
   ];
   const card = byId("goalCard");
   const back = byId("btnBack");
@@ -44,7 +40,6 @@ export function installLevelFlow(): () => void {
   card?.addEventListener("click", onCard);
   back?.addEventListener("click", restart);
   return () => {
-    unplug();
     unlisten.forEach((off) => off());
     card?.removeEventListener("click", onCard);
     back?.removeEventListener("click", restart);

@@ -2,11 +2,11 @@
 
 import { t } from "../../core/texts";
 import { button, byId, el } from "../../core/ui/dom";
-import { fx } from "../../engine/seams";
+import { fx } from "../../ui/fx";
 import { busy, lock, S, touch } from "../../engine/state";
 import { later } from "../../engine/timers";
 import type { Game, Goal } from "../../engine/types";
-import { closeOverlay, openOverlay, setCard } from "../../meta/ui/overlays";
+import { closeOverlay, openOverlay, setCard } from "../../ui/overlays";
 import {
   goalHelpDue,
   markGoalSeen,

@@ -1,17 +1,26 @@
-// Plugs the coins, the inventory and the shop into the rules' hooks, so tools, surprises and
-// helpers pay and spend through the one economy.
+// Plugs the coins and the inventory into the rules' wallet, so tools, surprises, helpers and
+// the daily goals pay and spend through the one economy; a helper wanted with none owned opens
+// the shop at its row.
 
-import { plugHooks } from "../../engine/seams";
+import { listen } from "../../engine/events";
+import { plugPorts } from "../../engine/ports";
 import { addCoins, addItem, itemCount, spendItem } from "../coins";
 import { openShop } from "./shop";
 
 /** Returns the unplug. */
 export function installEconomy(): () => void {
-  return plugHooks({
-    addCoins,
-    addItem,
-    itemCount,
-    spendItem: (id) => void spendItem(id),
-    openShop: (id) => openShop(id ?? null),
-  });
+  const off = [
+    plugPorts({
+      wallet: {
+        pay: addCoins,
+        give: addItem,
+        count: itemCount,
+        spend: (id) => void spendItem(id),
+      },
+    }),
+    listen((e) => {
+      if (e.type === "helper" && e.step === "want") openShop(e.id);
+    }),
+  ];
+  return () => off.forEach((f) => f());
 }

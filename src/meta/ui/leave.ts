@@ -10,8 +10,10 @@ import { savedGame } from "../../engine/save";
 import { S } from "../../engine/state";
 import type { Game, Mode } from "../../engine/types";
 import { stopClock } from "../../modes/clock";
-import { startRush } from "../../modes/timed";
-import { stopLoop } from "../../render/board/loop";
+import { startRush } from "../../modes/ui/rush";
+import { setShownScore, stopLoop } from "../../render/board/loop";
+import { resetFx } from "../../render/fx/fx";
+import { forgetProgress } from "../../render/hud/hud";
 import { openGame } from "../../render/board/open";
 import { applyTheme } from "../../render/themes/page";
 import { pickTheme } from "../../render/themes/themes";
@@ -21,7 +23,7 @@ import {
   hasScreen,
   showScreen,
   type OverlayId,
-} from "./overlays";
+} from "../../ui/overlays";
 
 const GAME_OVERLAYS: OverlayId[] = [
   "ovStuck",
@@ -44,7 +46,10 @@ export function setHomeRefresh(fn: () => void): void {
 /** The game screen opens with every game and stops when it closes; returns the unlisten. */
 export function bindGameScreen(): () => void {
   return listen((e) => {
-    if (e.type === "opened") {
+    if (e.type === "opened" && S) {
+      if (!e.resumed) forgetProgress();
+      setShownScore(S.score);
+      resetFx();
       showScreen("game");
       openGame();
     } else if (e.type === "closed") {

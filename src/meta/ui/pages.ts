@@ -9,7 +9,13 @@ import { button, el } from "../../core/ui/dom";
 import { closeGame } from "../../engine/life";
 import { dropSave } from "../../engine/save";
 import { cancelAll } from "../../engine/timers";
-import { ask, closeOverlay, openOverlay, setCard, toast } from "./overlays";
+import {
+  ask,
+  closeOverlay,
+  openOverlay,
+  setCard,
+  toast,
+} from "../../ui/overlays";
 
 const RESTART_MS = 700;
 

@@ -4,7 +4,7 @@
 import { t } from "../../core/texts";
 import { el, tapOnce } from "../../core/ui/dom";
 import { rewardedAvailable } from "../../device/rewarded";
-import { fx } from "../../engine/seams";
+import { fx } from "../../ui/fx";
 import { stuckNow } from "../../engine/life";
 import { S } from "../../engine/state";
 import { later } from "../../engine/timers";
@@ -21,7 +21,7 @@ import {
   type Good,
 } from "../shop";
 import { pieceIcon } from "../../render/blocks/piece-icon";
-import { closeOverlay, openOverlay, setCard, toast } from "./overlays";
+import { closeOverlay, openOverlay, setCard, toast } from "../../ui/overlays";
 
 let rescateEnEspera = false;
 let focusId: string | null = null;

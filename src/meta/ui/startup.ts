@@ -4,14 +4,14 @@
 import { K, read } from "../../core/keys";
 import { onLangChange } from "../../core/ui/lang";
 import { listen } from "../../engine/events";
-import { fx } from "../../engine/seams";
+import { fx } from "../../ui/fx";
 import { curLevel } from "../../levels/flow";
 import { startLevel } from "../../levels/ui/boost";
 import { giftNotice } from "../../levels/ui/install";
 import { bindDailyNotices } from "../../modes/ui/daily";
 import { buildHome, refreshHome } from "./home";
 import { continuable } from "./leave";
-import { bindOverlayKeys, showScreen } from "./overlays";
+import { bindOverlayKeys, showScreen } from "../../ui/overlays";
 import { showHow } from "./pages";
 
 /** The controls that click when tapped; tabs, list rows and tiles stay quiet. */

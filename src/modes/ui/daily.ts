@@ -7,12 +7,7 @@ import { fmt, locale, t } from "../../core/texts";
 import { button, el } from "../../core/ui/dom";
 import { listen } from "../../engine/events";
 import { touch } from "../../engine/state";
-import {
-  closeOverlay,
-  openOverlay,
-  setCard,
-  toast,
-} from "../../meta/ui/overlays";
+import { closeOverlay, openOverlay, setCard, toast } from "../../ui/overlays";
 import { L } from "../../render/board/layout";
 import { boardXY, confetti, floatText } from "../../render/fx/fx";
 import { dailyRows, MEDALS } from "../dailygoals";

@@ -4,7 +4,7 @@ import { reduceMotion } from "../../core/motion";
 import { dims, fitsAnywhere, isTool, pieceCellAt } from "../../engine/board";
 import { armed as helper } from "../../engine/helpers";
 import { drag, ghost, wouldHold } from "../../engine/drag";
-import { fx } from "../../engine/seams";
+import { fx } from "../../ui/fx";
 import { busy, lastAct } from "../../engine/state";
 import type { Game, Piece } from "../../engine/types";
 import type { DrawCell } from "../blocks/block";

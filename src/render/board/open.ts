@@ -2,7 +2,8 @@
 // the page is hidden.
 
 import { save } from "../../engine/save";
-import { fx } from "../../engine/seams";
+import { fx } from "../../ui/fx";
+import { redrawHud } from "../hud/redraw";
 import { touch } from "../../engine/state";
 import { layout, running, startLoop } from "./loop";
 
@@ -10,9 +11,9 @@ import { layout, running, startLoop } from "./loop";
 export function openGame(): void {
   touch();
   document.getElementById("game")?.classList.add("on");
-  fx.updateHud();
+  redrawHud();
   layout();
-  fx.updateHud();
+  redrawHud();
   startLoop();
 }
 

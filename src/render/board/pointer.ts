@@ -10,7 +10,8 @@ import {
   startDrag,
 } from "../../engine/drag";
 import { drop, helperAt, hold, lift, smashAt } from "../../engine/intents";
-import { fx } from "../../engine/seams";
+import { fx } from "../../ui/fx";
+import { redrawHud } from "../hud/redraw";
 import { armed, busy, S, touch } from "../../engine/state";
 import { inRect, L, O, slotRect } from "./layout";
 
@@ -48,7 +49,7 @@ function press(cv: HTMLCanvasElement, e: PointerEvent): void {
       Math.floor((x - L.bx) / L.cell),
       slot,
     );
-    fx.updateHud();
+    redrawHud();
     return;
   }
   for (let i = 0; i < 4; i++) {

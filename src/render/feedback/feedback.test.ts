@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { emit } from "../../engine/events";
+import { emit, type GameEvent } from "../../engine/events";
 import { place } from "../../engine/place";
-import { plugFx } from "../../engine/seams";
+import { plugFx } from "../../ui/fx";
 import { setGame } from "../../engine/state";
 import { freshEngineEachTest, openOn, pieceOf } from "../../../fixtures/engine";
 import { E } from "../fx/fx";
@@ -101,5 +101,57 @@ describe("surprise labels", () => {
   ])("%j reads %s", (args, want) => {
     plugFx({ text: (k) => k });
     expect(prizeLabel(...args)).toBe(want);
+  });
+});
+
+describe("what the rules tell that only sounds or speaks", () => {
+  it.each<[string, GameEvent, string[]]>([
+    [
+      "a clock tick in the last seconds beeps",
+      { type: "clock", left: 4, added: 0, beep: true },
+      ["sound rushBeep"],
+    ],
+    [
+      "a quiet tick is quiet",
+      { type: "clock", left: 40, added: 0, beep: false },
+      [],
+    ],
+    [
+      "time bought is no end",
+      { type: "clock", left: 0, added: 3, beep: false },
+      [],
+    ],
+    [
+      "the clock at zero saddens the mascot",
+      { type: "clock", left: 0, added: 0, beep: false },
+      ["mood sad", "say rushOver"],
+    ],
+    [
+      "a daily medal rings and buzzes",
+      { type: "dailyMedal", slot: 1 },
+      ["sound win 1.1 0.7", "buzz 20,30,40"],
+    ],
+    [
+      "a second chance bought clinks",
+      { type: "chanceBought", coins: 80 },
+      ["sound coin"],
+    ],
+    [
+      "a notice becomes a message",
+      { type: "notice", key: "streakGift", n: 3 },
+      ["message streakGift 3"],
+    ],
+  ])("%s", (_, e, want) => {
+    const out: string[] = [];
+    plugFx({
+      sound: (name, ...a) => void out.push(["sound", name, ...a].join(" ")),
+      buzz: (p) => void out.push("buzz " + String(p)),
+      setMood: (m) => void out.push("mood " + m),
+      mascotSay: (k) => void out.push("say " + k),
+      message: (k, n) => void out.push(["message", k, n].join(" ")),
+    });
+    openOn([]);
+    emit(e);
+    expect(out).toEqual(want);
   });
 });

@@ -8,7 +8,7 @@ import {
   type GameEvent,
   type Spot,
 } from "../../engine/events";
-import { fx, plugFx, type FxColor } from "../../engine/seams";
+import { fx, plugFx, type FxColor } from "../../ui/fx";
 import { S } from "../../engine/state";
 import { later } from "../../engine/timers";
 import type { Cell, RC } from "../../engine/types";
@@ -247,6 +247,13 @@ function chocoHunger(e: EventOf<"chocoHunger">): void {
   fx.sound("angry");
 }
 
+function clock(e: EventOf<"clock">): void {
+  if (e.beep) fx.sound("rushBeep");
+  if (e.left > 0 || e.added > 0) return;
+  fx.setMood("sad", 2500);
+  fx.mascotSay("rushOver", 2200);
+}
+
 export function feedback(e: GameEvent): void {
   switch (e.type) {
     case "placed":
@@ -300,11 +307,20 @@ export function feedback(e: GameEvent): void {
       return roomFound();
     case "relief":
       return relief(e);
+    case "clock":
+      return clock(e);
+    case "dailyMedal":
+      fx.sound("win", 1.1, 0.7);
+      return fx.buzz([20, 30, 40]);
+    case "chanceBought":
+      return fx.sound("coin");
+    case "notice":
+      return fx.message(e.key, e.n);
   }
 }
 
 /** Listen to the rules and own the effect reset; returns the unplug. */
 export function plugFeedback(): () => void {
-  const off = [listen(feedback), plugFx({ resetFx, firework })];
+  const off = [listen(feedback), plugFx({ firework })];
   return () => off.forEach((f) => f());
 }

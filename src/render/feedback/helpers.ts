@@ -1,7 +1,7 @@
 // What helpers look, sound and feel like as they are armed, refused and used.
 
 import type { EventOf } from "../../engine/events";
-import { fx } from "../../engine/seams";
+import { fx } from "../../ui/fx";
 import { L } from "../board/layout";
 import { nowMs } from "../../engine/state";
 import {

@@ -1,7 +1,7 @@
 // What tool pieces and surprise blocks look, sound and feel like when they go off.
 
 import type { EventOf } from "../../engine/events";
-import { fx } from "../../engine/seams";
+import { fx } from "../../ui/fx";
 import { nowMs } from "../../engine/state";
 import type { PrizeKind } from "../../engine/types";
 import { rand } from "../../core/rng";

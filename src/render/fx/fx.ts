@@ -3,7 +3,7 @@
 import { rand } from "../../core/rng";
 import { reduceMotion } from "../../core/motion";
 import { clearDrag } from "../../engine/drag";
-import { fx as seam, type FxColor } from "../../engine/seams";
+import { fx as seam, type FxColor } from "../../ui/fx";
 import { nowMs } from "../../engine/state";
 import type { Cell, Line, Piece } from "../../engine/types";
 import type { FaceRef } from "../blocks/cache";

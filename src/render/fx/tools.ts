@@ -3,7 +3,7 @@
 
 import { rand } from "../../core/rng";
 import { reduceMotion } from "../../core/motion";
-import { fx } from "../../engine/seams";
+import { fx } from "../../ui/fx";
 import { S } from "../../engine/state";
 import { L } from "../board/layout";
 import { blockAt } from "../blocks/cache";

@@ -9,10 +9,12 @@ import { back, brushColour, helper, smashDone } from "../../engine/intents";
 import { endGame } from "../../engine/life";
 import { modeOf } from "../../engine/modes";
 import type { HelperId } from "../../engine/types";
-import { fx, hooks } from "../../engine/seams";
+import { fx } from "../../ui/fx";
 import { busy, S } from "../../engine/state";
+import { itemCount } from "../../meta/coins";
 import { goodOf, itemName } from "../../meta/shop";
 import { COLORS } from "../blocks/colors";
+import { updateHud } from "../hud/hud";
 
 /** What the hint line's buttons do; the rules are asked only when one is tapped. */
 export type HintAction = "done" | "cancel" | "end" | { color: number };
@@ -36,7 +38,7 @@ export function renderTools(): void {
         textContent: goodOf(id)?.icon ?? "",
       }),
     );
-    const n = hooks.itemCount(id);
+    const n = itemCount(id);
     b.append(
       el("span", {
         className: n > 0 ? "badge" : "badge buy",
@@ -170,6 +172,7 @@ export function bindHelpers(tools: HTMLElement, line: HTMLElement): () => void {
     tapGuard(tools, (b) => {
       const id = b.dataset.id as HelperId | undefined;
       if (!id) return;
+      fx.wakeAudio();
       helper(id);
       refreshHelpers();
     }),
@@ -182,6 +185,7 @@ export function bindHelpers(tools: HTMLElement, line: HTMLElement): () => void {
   return () => {
     off.forEach((f) => f());
     bar = hint = null;
-    fx.updateHud();
+    updateHud();
+    refreshHelpers();
   };
 }

@@ -3,10 +3,11 @@
 
 import { byId, el } from "../../core/ui/dom";
 import { rand } from "../../core/rng";
-import { fx } from "../../engine/seams";
+import { fx } from "../../ui/fx";
 import type { IconKind } from "../../engine/events";
 import { S } from "../../engine/state";
 import { L } from "../board/layout";
+import { flying, updateHud } from "./hud";
 
 const ICONS: Record<IconKind, string> = {
   stone: "⛰️",
@@ -18,9 +19,6 @@ const ICONS: Record<IconKind, string> = {
   bossHit: "💥",
 };
 const FLIGHT_MS = 720;
-
-/** Icons in flight per kind. */
-export const flying: Partial<Record<IconKind, number>> = {};
 
 const centre = (e: Element, of: DOMRect) => {
   const r = e.getBoundingClientRect();
@@ -70,7 +68,7 @@ export function flyIcon(
   const land = () => {
     icon.remove();
     flying[kind] = Math.max(0, (flying[kind] ?? 0) - 1);
-    if (S) fx.updateHud();
+    if (S) updateHud();
     fx.buzz(6);
   };
   anim.onfinish = land;

@@ -4,16 +4,19 @@
 import { countOf, K, read } from "../../core/keys";
 import { t } from "../../core/texts";
 import { byId, el } from "../../core/ui/dom";
-import { fx } from "../../engine/seams";
+import { fx } from "../../ui/fx";
 import { S } from "../../engine/state";
+import type { IconKind } from "../../engine/events";
 import type { Game } from "../../engine/types";
 import { calcStars, movesLeft } from "../../levels/progress";
 import { clockView } from "../../modes/clock";
-import { flying } from "./goal-icons";
 import { goalView } from "./goal-view";
 
 const HELP_SHOWS = 4; // the help line shows while the start counter is below this
 const DANGER = 5;
+
+/** Icons in flight per kind. */
+export const flying: Partial<Record<IconKind, number>> = {};
 
 let lastPct: number | null = null;
 let lastLowMoves: Game | null = null;

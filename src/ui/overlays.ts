@@ -2,9 +2,9 @@
 // later one covers an earlier one whatever order they opened in. Overlays that can stand over
 // a game hold the input lock while open. Also the one-line notice and the yes/no question.
 
-import { button, el, byId } from "../../core/ui/dom";
+import { button, el, byId } from "../core/ui/dom";
 
-import { lock, unlock } from "../../engine/state";
+import { lock, unlock } from "../engine/state";
 
 export type ScreenId = "home" | "map" | "game";
 
