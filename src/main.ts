@@ -23,17 +23,14 @@ import { startRewardRefresh } from "./meta/ui/rewards";
 import { startHome } from "./meta/ui/startup";
 import { installModes } from "./modes/install";
 import { plugPageClock } from "./modes/ui/clock";
+import { installModeViews } from "./modes/ui/view";
+import { bindEndScreen } from "./ui/end";
 import { loadLooks } from "./render/blocks/colors";
-import {
-  bindSurface,
-  layout,
-  running,
-  setShownScore,
-} from "./render/board/loop";
+import { bindSurface, layout, running } from "./render/board/loop";
 import { bindPage } from "./render/board/open";
 import { bindPointer } from "./render/board/pointer";
 import { plugFeedback } from "./render/feedback/feedback";
-import { bindHelpers, refreshHelpers } from "./render/helpers/bar";
+import { bindHelpers } from "./render/helpers/bar";
 import { flyIcon } from "./render/hud/goal-icons";
 import { hitGoalIcon, updateHud } from "./render/hud/hud";
 import { bindHud } from "./render/hud/redraw";
@@ -54,10 +51,12 @@ plugFx({
   message: (key, n) => toast(t(key, n)),
 });
 bindGameScreen();
+bindEndScreen();
 bindHud();
 bindLeaguePost();
 installModes();
 plugPageClock();
+installModeViews();
 installEconomy();
 installLevels();
 installLevelFlow();

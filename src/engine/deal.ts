@@ -54,22 +54,20 @@ const chance = (p: number) => rand() < p;
 
 /** At most one mark, the first branch that succeeds; each chance is drawn only when it applies. */
 function markOf(p: Piece, g: Game | null): keyof Piece | null {
-  const goal = g?.goal ?? null;
   const allow = g ? modeOf(g).marks(g) : { gold: false, mystery: true };
   const ordinary = p.special === null;
-  if (goal?.type === "choco" && ordinary && chance(goal.chocoRate ?? 0))
+  if (allow.choco !== undefined && ordinary && chance(allow.choco))
     return "choco";
   if (
-    (goal?.type === "gem" || g?.dgem) &&
+    allow.gem !== undefined &&
     p.special !== "bomb" &&
     p.special !== "ray" &&
     p.special !== "smash"
   )
-    if (chance(goal?.gemRate ?? 0.12)) return "gem";
+    if (chance(allow.gem)) return "gem";
   if (ordinary && allow.gold && chance(0.06)) return "gold";
   if (ordinary && allow.mystery && chance(0.045)) return "mystery";
-  if (ordinary && (goal?.paints?.length ?? 0) > 0 && chance(0.14))
-    return "paint";
+  if (ordinary && allow.paint && chance(0.14)) return "paint";
   return null;
 }
 

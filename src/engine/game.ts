@@ -156,25 +156,26 @@ export function isValidGame(x: unknown): x is Game {
     )
       return false;
   }
-  for (const k of [
-    "fever",
-    "smashGiven",
-    "vineHit",
-    "dgem",
-    "assist",
-    "slotUsed",
-    "adUsed",
-  ])
-    if (!optBool(x[k])) return false;
-  for (const k of [
-    "clearStreak",
-    "gems",
-    "vineCalm",
-    "bossHp",
-    "bossTick",
-    "chocoAte",
-    "chocoHunger",
-  ])
-    if (!optInt(x[k])) return false;
-  return true;
+  return (
+    optional(x, "bool", [
+      "fever",
+      "smashGiven",
+      "assist",
+      "slotUsed",
+      "adUsed",
+    ]) &&
+    optional(x, "int", ["clearStreak"]) &&
+    (modeOf(x.mode).fieldsOk?.(x) ?? true)
+  );
+}
+
+/** Whether each listed field of a stored record is absent or of its kind (a mode's own fields
+ * are checked with this by its record). */
+export function optional(
+  x: Record<string, unknown>,
+  kind: "bool" | "int",
+  keys: readonly string[],
+): boolean {
+  const ok = kind === "bool" ? optBool : optInt;
+  return keys.every((k) => ok(x[k]));
 }

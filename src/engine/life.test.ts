@@ -139,6 +139,15 @@ describe("save and resume", () => {
     ["a finished game", { over: true }],
     ["a score that is not a number", { score: "12" }],
     ["a crazy-hammer state without its hits", { smash: { x: 1, y: 2 } }],
+    ["a mode nobody registered", { mode: "arcade" }],
+    [
+      "a level game whose boss has text for hit points",
+      { mode: "levels", bossHp: "3" },
+    ],
+    [
+      "a daily game with a word for its diamonds",
+      { mode: "daily", dgem: "yes", rng: { s: 1 } },
+    ],
   ])("treats %s as no saved game", (_n, damage) => {
     const g = newGame("classic");
     const rec = JSON.parse(JSON.stringify(g));
@@ -154,6 +163,14 @@ describe("save and resume", () => {
     }
     expect(resumeGame()).toBe(false);
     expect(S).toBeNull();
+  });
+
+  it("checks a mode's own fields only for a game of that mode", () => {
+    const g = newGame("classic");
+    const rec = { ...JSON.parse(JSON.stringify(g)), bossHp: "3" };
+    expect(isValidGame(rec)).toBe(true);
+    expect(isValidGame({ ...rec, mode: "levels" })).toBe(false);
+    expect(isValidGame({ ...rec, mode: "levels", bossHp: 3 })).toBe(true);
   });
 
   it("resumes the same board, tray, hold, score and combo, and restarts the stuck flow when nothing fits", () => {

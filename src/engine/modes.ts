@@ -3,12 +3,15 @@
 // the record of the open game and never names a mode itself.
 
 import type { Rng } from "../core/rng";
-import type { DealCfg, EndReport, Game, Mode } from "./types";
+import type { DealCfg, EndReport, Game, Line, Mode } from "./types";
 
-/** Marks a piece may carry besides the ones its level's goal asks for. */
+/** Marks a piece may carry, and the chances of those a goal asks for (absent: none). */
 export interface MarkRule {
   gold: boolean;
   mystery: boolean;
+  choco?: number; // chance of a chocolate on an ordinary piece
+  gem?: number; // chance of a diamond on any piece but a tool
+  paint?: boolean; // paint buckets may come (chance 0.14)
 }
 
 /** What a game is started with; each mode reads the options it knows. */
@@ -31,8 +34,13 @@ export interface ModeRule {
   fresh?(g: Game): void;
   /** Set-up of a fresh record that is already S, first tray included. */
   setup(g: Game): void;
+  /** Whether a stored record's fields of this mode have their kinds (the common ones are
+   * checked already). */
+  fieldsOk?(x: Record<string, unknown>): boolean;
   /** A resumed record: rebuild what an older save lacks. */
   resume?(g: Game): void;
+  /** A placement completed these lines (fc of them Full Colors), before they are emptied. */
+  onLines?(g: Game, lines: Line[], n: number, fc: number): void;
   /** A placement that completed n lines, fc of them Full Colors. */
   onClear?(g: Game, n: number, fc: number): void;
   /** A placement that completed no line. */
@@ -41,6 +49,8 @@ export interface ModeRule {
   onChoco?(g: Game, r: number, c: number): void;
   /** After points, deal and save: true when the move ended in a win or a rescue. */
   afterMove?(g: Game): boolean;
+  /** Whether a saved game of this mode may still be continued (a daily game: on its day). */
+  resumable?(g: Game): boolean;
   /** The bookkeeping of an ended game (stored records, coins paid), headless. */
   ended?(g: Game, result: "won" | "lost"): EndReport;
   /** Words for the hint line over the board while input is free (a tutorial's step). */

@@ -14,7 +14,7 @@ import { clearCells } from "./clear";
 import { tool } from "./deal";
 import { emit, type Spot } from "./events";
 import { modeOf } from "./modes";
-import { lineClear, linePoints, praiseTier, type LineClear } from "./score";
+import { lineClear, linePoints, praiseTier } from "./score";
 import { S } from "./state";
 import { placeTool } from "./tools";
 import type { Game, Line, Piece } from "./types";
@@ -56,7 +56,7 @@ function clearing(g: Game, lines: Line[], at: Spot): number {
   g.moves = 0;
   const combo = g.combo;
   let gained = linePoints(lc, combo, !!g.fever);
-  bossHit(g, lc, lines);
+  modeOf(g).onLines?.(g, lines, n, czLines);
   clearCells(lc.set, at.r, at.c, fc || n >= 3, fc ? 170 : n >= 3 ? 130 : 0);
   const left = countBlocks(g.board);
   emit({
@@ -80,20 +80,6 @@ function clearing(g: Game, lines: Line[], at: Spot): number {
   clearStreak(g);
   if (left === 0) gained += CLEAN_BONUS;
   return gained;
-}
-
-function bossHit(g: Game, lc: LineClear, lines: Line[]): void {
-  if (g.goal?.type !== "boss" || !(g.bossHp && g.bossHp > 0)) return;
-  const damage = Math.min(
-    g.bossHp,
-    lc.n + 2 * lc.czLines + (g.combo >= 3 ? 1 : 0),
-  );
-  g.bossHp -= damage;
-  const at = Array.from({ length: Math.min(damage, 6) }, (_, k) => {
-    const [r, c] = lines[k % lc.n].cells[4];
-    return [r, c] as [number, number];
-  });
-  emit({ type: "goalProgress", kind: "bossHit", at });
 }
 
 function startFire(g: Game): void {

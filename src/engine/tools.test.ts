@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from "vitest";
 import { setUnseeded } from "../core/rng";
 import { place } from "./place";
 import { plugPorts } from "./ports";
-import { plugFx } from "../ui/fx";
 import { busy, S } from "./state";
 import { drawPrize, openSurprise, SURPRISES } from "./surprise";
 import { blastSquares } from "./board";

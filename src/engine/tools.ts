@@ -10,7 +10,7 @@ import { save } from "./save";
 import { ports } from "./ports";
 import { lock, S, unlock } from "./state";
 import { later } from "./timers";
-import type { Game, Piece, RC } from "./types";
+import type { Game, Piece } from "./types";
 
 export const SMASH_HITS = 5;
 

@@ -3,7 +3,8 @@
 import type { Rng } from "../core/rng";
 
 export type Special = "bomb" | "ray" | "smash" | "wild";
-export type Mode = "levels" | "classic" | "daily" | "rush" | "duel";
+/** A mode's name, as its folder registered it (registerMode). */
+export type Mode = string;
 
 /** The armed helper: only the hammer, the brush and rotate wait for a target. */
 export interface Armed {

@@ -1,6 +1,7 @@
 // The adventure's record for the engine: level settings, set-up, the level's turn and end
 // checks, and what clears and dry placements mean for a level's goal.
 
+import { optional } from "../engine/game";
 import type { ModeRule } from "../engine/modes";
 import type { EndReport } from "../engine/types";
 import { N } from "../engine/board";
@@ -12,6 +13,7 @@ import { levelGoal } from "./goal";
 import { setupLevel } from "./setup";
 import { tutHint } from "./text";
 import { tutAdvance } from "./tutorial";
+import { bossHit } from "./turn";
 
 export const levels: ModeRule = {
   rng: () => null,
@@ -28,7 +30,16 @@ export const levels: ModeRule = {
       bias: Math.max(base.bias, 0.55),
     };
   },
-  marks: (g) => ({ gold: g.level >= 8, mystery: g.level >= 6 }),
+  marks: (g) => {
+    const goal = g.goal;
+    return {
+      gold: g.level >= 8,
+      mystery: g.level >= 6,
+      choco: goal?.type === "choco" ? (goal.chocoRate ?? 0) : undefined,
+      gem: goal?.type === "gem" ? (goal.gemRate ?? 0.12) : undefined,
+      paint: (goal?.paints?.length ?? 0) > 0,
+    };
+  },
   fresh: (g) => {
     g.gems = 0;
     g.vineCalm = 0;
@@ -37,6 +48,16 @@ export const levels: ModeRule = {
     g.belts = [];
   },
   setup: setupLevel,
+  fieldsOk: (x) =>
+    optional(x, "bool", ["vineHit"]) &&
+    optional(x, "int", [
+      "gems",
+      "vineCalm",
+      "bossHp",
+      "bossTick",
+      "chocoAte",
+      "chocoHunger",
+    ]),
   resume: (g) => {
     if (g.goal) return;
     g.goal = levelGoal(g.level);
@@ -49,6 +70,7 @@ export const levels: ModeRule = {
   onClear: (g) => {
     if (g.tut === 1) tutAdvance(g);
   },
+  onLines: bossHit,
   onDry: (g) => chocoHungerTick(g),
   onChoco: chocoEaten,
   afterMove: levelTurn,

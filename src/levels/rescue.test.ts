@@ -3,7 +3,6 @@ import { K, read, write } from "../core/keys";
 import { makeRng } from "../core/rng";
 import { plugFx } from "../ui/fx";
 import { busy, lock } from "../engine/state";
-import type { Game } from "../engine/types";
 import {
   freshEngineEachTest,
   lifeSteps,

@@ -4,10 +4,23 @@ import { rand, shuffleBy } from "../core/rng";
 import { N, onBoard } from "../engine/board";
 import { save } from "../engine/save";
 import { emit } from "../engine/events";
-import type { Board, Cell, Game, RC } from "../engine/types";
+import type { Board, Cell, Game, Line, RC } from "../engine/types";
 import { levelCfg } from "./config";
 import { countVines } from "./progress";
 import { worldOf } from "./worlds";
+
+/** Lines cleared against a boss: one hit a line, two more a Full Color, one more from combo 3;
+ * up to six hits fly from the lines' middles. */
+export function bossHit(g: Game, lines: Line[], n: number, fc: number): void {
+  if (g.goal?.type !== "boss" || !(g.bossHp && g.bossHp > 0)) return;
+  const damage = Math.min(g.bossHp, n + 2 * fc + (g.combo >= 3 ? 1 : 0));
+  g.bossHp -= damage;
+  const at = Array.from({ length: Math.min(damage, 6) }, (_, k) => {
+    const [r, c] = lines[k % n].cells[4];
+    return [r, c] as RC;
+  });
+  emit({ type: "goalProgress", kind: "bossHit", at });
+}
 
 export function worldTurn(g: Game): void {
   shiftBelts(g);

@@ -1,9 +1,11 @@
 // The daily challenge as the engine sees it: a board and pieces seeded by the day, gentler
 // dealing, and its progress credited after every move.
 
+import { todayKey } from "../core/calendar";
 import { hashStr, makeRng, shuffleBy } from "../core/rng";
 import { N } from "../engine/board";
 import { refillTray } from "../engine/deal";
+import { optional } from "../engine/game";
 import type { ModeRule } from "../engine/modes";
 import type { DealCfg, Game } from "../engine/types";
 import { dailyGoals } from "./dailygoals";
@@ -54,7 +56,11 @@ export const daily: ModeRule = {
   rng: (day) => makeRng(hashStr("d" + day)),
   seeded: true,
   cfg: () => DAILY_CFG,
-  marks: () => ({ gold: false, mystery: true }),
+  marks: (g) => ({
+    gold: false,
+    mystery: true,
+    gem: g.dgem ? 0.12 : undefined,
+  }),
   setup: (g) => {
     dailySetup(g);
     refillTray(g);
@@ -66,6 +72,8 @@ export const daily: ModeRule = {
     dailySync(g);
     return false;
   },
+  fieldsOk: (x) => optional(x, "bool", ["dgem"]),
+  resumable: (g) => g.day === todayKey(),
   ended: (g) => {
     dailyEnd(g);
     return { ...recordRun(g, 40) };

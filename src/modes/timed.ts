@@ -5,7 +5,7 @@ import { K, read, write } from "../core/keys";
 import { makeRng } from "../core/rng";
 import { refillTray } from "../engine/deal";
 import type { ModeRule } from "../engine/modes";
-import type { DealCfg, Game } from "../engine/types";
+import type { DealCfg } from "../engine/types";
 import { addRushTime, RUSH_START, startClock, timeBought } from "./clock";
 import { recordRun } from "./runs";
 

@@ -1,32 +1,21 @@
-// Plugs the level flow into the engine's hooks and wires the game screen's controls.
+// Registers the adventure's view and screens with the page and wires the game screen's controls.
 
-import { K, read, write } from "../../core/keys";
 import { t } from "../../core/texts";
 import { byId } from "../../core/ui/dom";
-import { listen } from "../../engine/events";
-import { newGame } from "../../engine/life";
 import { fx } from "../../ui/fx";
 import { busy, S } from "../../engine/state";
-import { leaveGame } from "../../meta/ui/leave";
-import { ask, hasScreen, toast } from "../../ui/overlays";
-import { startLevel } from "./boost";
-import { bindEndScreen } from "./end";
+import { leaveGame } from "../../ui/leave";
+import { registerView, viewOf } from "../../ui/modes";
+import { ask, hasScreen } from "../../ui/overlays";
+import { levelsView } from "./view";
 import { bindStuckScreen } from "./stuck";
-import { maybeWorldIntro, showGoalHelp } from "./intro";
-import { bindTutorial, refreshHint } from "./tutorial";
+import { showGoalHelp } from "./intro";
+import { bindTutorial } from "./tutorial";
 
 /** Returns the unplug. */
 export function installLevelFlow(): () => void {
   const unlisten = [
-    listen((e) => {
-      if (e.type !== "opened" || e.resumed || !S) return;
-      // Whatever the game before left showing when it was replaced.
-      byId("intro")?.classList.remove("on");
-      byId("tools")?.classList.remove("pulse");
-      if (S.mode === "levels") maybeWorldIntro(S);
-      refreshHint();
-    }),
-    bindEndScreen(),
+    registerView("levels", levelsView),
     bindStuckScreen(),
     bindTutorial(),
   ];
@@ -56,14 +45,6 @@ function restart(): void {
   if (!g || g.over || busy) return;
   ask(t("confirmNew"), t("newGameYes"), t("continue"), () => {
     if (S !== g || g.over) return;
-    if (g.mode === "levels") startLevel(g.level);
-    else newGame(g.mode);
+    viewOf(g.mode)?.again(g, false);
   });
-}
-
-/** The welcome gift's notice after the first start (a page step, not a game's). */
-export function giftNotice(): void {
-  if (read(K.giftPending) !== true) return;
-  write(K.giftPending, false);
-  setTimeout(() => toast(t("gift")), 600);
 }

@@ -12,14 +12,15 @@ import { setSoundOn, soundOn } from "../../device/audio";
 import { resumeGame } from "../../engine/life";
 import { curLevel } from "../../levels/flow";
 import { fx } from "../../ui/fx";
-import { startLevel } from "../../levels/ui/boost";
 import { dailyRows } from "../../modes/dailygoals";
 import { startRush } from "../../modes/ui/rush";
 import { openDaily } from "../../modes/ui/daily";
 import { applyTheme } from "../../render/themes/page";
 import { pickTheme } from "../../render/themes/themes";
 import { coins, inv, onWallet } from "../coins";
-import { confirmNew, continuable, setHomeRefresh } from "./leave";
+import { setHomeRefresh } from "../../ui/leave";
+import { viewOf } from "../../ui/modes";
+import { confirmNew, continuable } from "./leave";
 import { hasScreen, showScreen } from "../../ui/overlays";
 import { showHow, showLegal } from "./pages";
 import { openShop } from "./shop";
@@ -54,7 +55,7 @@ function link(id: string, fn: () => void): HTMLButtonElement {
 
 function tapPlay(): void {
   if (continues && resumeGame()) return;
-  startLevel(curLevel());
+  viewOf("levels")?.start();
 }
 
 function tapSound(): void {
@@ -177,9 +178,7 @@ export function refreshHome(): void {
   const play = byId("btnPlay")!;
   play.textContent = !saved
     ? t("playLevel", curLevel())
-    : saved.mode === "levels"
-      ? t("contBig", saved.level)
-      : t("continue");
+    : (viewOf(saved.mode)?.resumeLabel?.(saved) ?? t("continue"));
   play.classList.add("pulse");
   byId("btnMap")!.hidden = !hasScreen("map");
   setText("btnMap", t("mapBtn"));

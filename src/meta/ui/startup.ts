@@ -1,17 +1,17 @@
 // What the page does once everything is wired: the home screen and its keys and sounds, the
 // how-to page before a first game of another mode, and the first screen to show.
 
-import { K, read } from "../../core/keys";
+import { K, read, write } from "../../core/keys";
+import { t } from "../../core/texts";
 import { onLangChange } from "../../core/ui/lang";
 import { listen } from "../../engine/events";
 import { fx } from "../../ui/fx";
 import { curLevel } from "../../levels/flow";
-import { startLevel } from "../../levels/ui/boost";
-import { giftNotice } from "../../levels/ui/install";
+import { viewOf } from "../../ui/modes";
 import { bindDailyNotices } from "../../modes/ui/daily";
 import { buildHome, refreshHome } from "./home";
 import { continuable } from "./leave";
-import { bindOverlayKeys, showScreen } from "../../ui/overlays";
+import { bindOverlayKeys, showScreen, toast } from "../../ui/overlays";
 import { showHow } from "./pages";
 
 /** The controls that click when tapped; tabs, list rows and tiles stay quiet. */
@@ -33,8 +33,15 @@ export function bindClickSound(): () => void {
 function howBeforeFirstGame(): () => void {
   return listen((e) => {
     if (e.type !== "opened" || e.resumed) return;
-    if (e.mode !== "levels" && read(K.seenHow) !== true) showHow();
+    if (viewOf(e.mode)?.howFirst && read(K.seenHow) !== true) showHow();
   });
+}
+
+/** The welcome gift's notice after the first start (a page step, not a game's). */
+function giftNotice(): void {
+  if (read(K.giftPending) !== true) return;
+  write(K.giftPending, false);
+  setTimeout(() => toast(t("gift")), 600);
 }
 
 /** Home first; on a first run the tutorial level starts at once, unless that would replace a
@@ -50,5 +57,5 @@ export function startHome(): void {
   showScreen("home");
   giftNotice();
   if (read(K.tutDone) !== true && curLevel() === 1 && !continuable())
-    startLevel(1);
+    viewOf("levels")?.start({ level: 1 });
 }

@@ -1,7 +1,9 @@
 // The page's side of the timed games' clock: a real one-second interval, and a hidden page
 // (the app in the background) holds the clock still.
 
-import { plugClock } from "../clock";
+import { byId } from "../../core/ui/dom";
+import type { Game } from "../../engine/types";
+import { clockView, plugClock } from "../clock";
 
 /** Returns the unplug. */
 export function plugPageClock(): () => void {
@@ -12,4 +14,16 @@ export function plugPageClock(): () => void {
       return () => clearInterval(id);
     },
   });
+}
+
+/** The HUD's clock of the rush and the duel, m:ss, red in its last seconds; hidden without a
+ * running clock. The best line still shows below it. */
+export function clockHud(g: Game): boolean {
+  const box = byId("rushClock");
+  const v = clockView(g);
+  if (box) box.hidden = !v;
+  if (!box || !v) return false;
+  box.textContent = "⏱️ " + v.text;
+  box.classList.toggle("low", v.low);
+  return false;
 }

@@ -2,7 +2,6 @@
 // the page is hidden.
 
 import { save } from "../../engine/save";
-import { fx } from "../../ui/fx";
 import { redrawHud } from "../hud/redraw";
 import { touch } from "../../engine/state";
 import { layout, running, startLoop } from "./loop";

@@ -23,7 +23,6 @@ import {
   frameFlash,
   pop,
   praise,
-  resetFx,
   shake,
   sparkle,
   sweep,

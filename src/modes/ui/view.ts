@@ -1,0 +1,56 @@
+// Free play, the rush, the duel and the daily challenge on the page: a run starts from its
+// menu button, shows the best line in the HUD (a timed run its clock too), ends with its best
+// and coins, and leads back home.
+
+import { t } from "../../core/texts";
+import { newGame } from "../../engine/life";
+import type { Game, Mode } from "../../engine/types";
+import { confetti } from "../../render/fx/fx";
+import { fx } from "../../ui/fx";
+import { END_SCREEN_MS, playStats } from "../../ui/end";
+import { registerView, type ModeView } from "../../ui/modes";
+import { clockHud } from "./clock";
+import { startRush } from "./rush";
+
+function run(title: string, start: () => void, timed = false): ModeView {
+  return {
+    start,
+    again: start,
+    home: "home",
+    hud: timed ? clockHud : undefined,
+    howFirst: true,
+    resumeLabel: () => t("continue"),
+    end: (g: Game, e) => {
+      const r = e.report;
+      fx.sound("over");
+      if (r.newBest) confetti();
+      return {
+        title: t(title),
+        stars: null,
+        msg: r.newBest ? t("newBest") : t("bestN", Number(r.best)),
+        stats: [...playStats(g), [t("stCoins"), "+" + Number(r.coins) + " 🪙"]],
+        main: t("playAgain"),
+        second: t("home"),
+        delay: END_SCREEN_MS,
+        auto: false,
+      };
+    },
+  };
+}
+
+const fresh = (mode: Mode) => () => void newGame(mode);
+
+/** Registers the views of free play, the rush, the duel and the daily challenge; returns the
+ * unregister. */
+export function installModeViews(): () => void {
+  const off = [
+    registerView("classic", run("gameOver", fresh("classic"))),
+    registerView(
+      "rush",
+      run("gameOver", () => void startRush(), true),
+    ),
+    registerView("duel", run("gameOver", fresh("duel"), true)),
+    registerView("daily", run("daily", fresh("daily"))),
+  ];
+  return () => off.forEach((f) => f());
+}
