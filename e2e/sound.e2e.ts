@@ -92,7 +92,7 @@ describe("the clips in Chromium's Web Audio", () => {
     ["place", []],
     ["clear", [1, 1]],
     ["clear", [2, 5]],
-    ["prismeta", []],
+    ["fullColor", []],
     ["boom", []],
     ["fuse", [0.8]],
     ["zap", []],

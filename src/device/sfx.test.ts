@@ -71,15 +71,15 @@ const effects: [string, SoundName, number[], string[], string[]][] = [
   ["place: second", "place", [], ["drop_002"], ["drop_002 1 0.7 0"]],
   ["place: notes", "place", [], [], ["190 0.1 triangle 0.2 0 →104.5"]],
   [
-    "prismeta: first",
-    "prismeta",
+    "fullColor: first",
+    "fullColor",
     [],
     ["fullcolor", "glass_001", "maximize_006"],
     ["fullcolor 1 0.95 0", "glass_001 1.3 0.35 0.05", "70 0.6 sine 0.3 0 →40"],
   ],
   [
-    "prismeta: second",
-    "prismeta",
+    "fullColor: second",
+    "fullColor",
     [],
     ["maximize_006", "confirmation_004", "glass_001"],
     [
@@ -94,8 +94,8 @@ const effects: [string, SoundName, number[], string[], string[]][] = [
     ],
   ],
   [
-    "prismeta: notes",
-    "prismeta",
+    "fullColor: notes",
+    "fullColor",
     [],
     [],
     [
@@ -331,7 +331,7 @@ describe("the switch, the output and failures", () => {
     "pick",
     "place",
     "clear",
-    "prismeta",
+    "fullColor",
     "coin",
     "boom",
     "fuse",

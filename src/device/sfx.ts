@@ -9,7 +9,7 @@ import { noise, play, tone, type Wave } from "./audio";
 export type SoundName =
   | "place" // a piece lands (pitched up while Fire Mode is on)
   | "clear" // args: n lines, combo
-  | "prismeta" // a Full Color
+  | "fullColor" // a Full Color
   | "coin"
   | "stone" // stones broken
   | "lock" // chains broken
@@ -107,7 +107,7 @@ export const SFX = {
   },
 
   /** A Full Color. */
-  prismeta(): void {
+  fullColor(): void {
     if (play("fullcolor", 1, 0.95)) {
       play("glass_001", 1.3, 0.35, 0.05);
       thud(0.3);
@@ -200,7 +200,7 @@ const SOUNDS: Record<SoundName, (...a: number[]) => void> = {
   pick: SFX.pick,
   place: (fire = 0) => SFX.place(fire > 0),
   clear: (n = 1, combo = 1) => SFX.clear(n, combo),
-  prismeta: SFX.prismeta,
+  fullColor: SFX.fullColor,
   coin: SFX.coin,
   boom: SFX.boom,
   fuse: (d = 1) => SFX.fuse(d),

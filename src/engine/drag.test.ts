@@ -50,13 +50,13 @@ afterEach(clearDrag);
 describe("ghostFor", () => {
   it("previews the lines a drop completes and marks a one-colour line as Full Color", () => {
     const g = ghostFor(nearlyFullRow(), bar2, 7, 6)!;
-    expect(g.lines.map((l) => [l.t, l.i, l.cz])).toEqual([["r", 7, true]]);
+    expect(g.lines.map((l) => [l.t, l.i, l.fc])).toEqual([["r", 7, true]]);
     expect([...g.clearSet].sort((a, b) => a - b)).toEqual([
       56, 57, 58, 59, 60, 61, 62, 63,
     ]);
   });
   it("a line with a stone clears but is no Full Color", () => {
-    expect(ghostFor(nearlyFullRow(true), bar2, 7, 6)!.lines[0].cz).toBe(false);
+    expect(ghostFor(nearlyFullRow(true), bar2, 7, 6)!.lines[0].fc).toBe(false);
   });
   it("is null on a square the piece cannot take", () => {
     expect(ghostFor(nearlyFullRow(), bar2, 7, 5)).toBeNull();

@@ -24,7 +24,7 @@ export interface Drag {
 export interface Ghost {
   r0: number;
   c0: number;
-  lines: (Line & { cz: boolean })[];
+  lines: (Line & { fc: boolean })[]; // fc: a Full Color line
   clearSet: Set<number>; // square numbers the drop would clear
 }
 
@@ -78,7 +78,7 @@ export function ghostFor(
     const cell = pieceCell(p);
     for (const [r, c] of p.cells) copy[r0 + r][c0 + c] = cell;
     for (const line of fullLines(copy)) {
-      g.lines.push({ ...line, cz: lineColor(copy, line) !== -1 });
+      g.lines.push({ ...line, fc: lineColor(copy, line) !== -1 });
       for (const [r, c] of line.cells) g.clearSet.add(r * N + c);
     }
   }

@@ -50,13 +50,13 @@ export function place(p: Piece, r0: number, c0: number, src: number): void {
 /** Steps of a placement that completed lines; returns the points it adds. */
 function clearing(g: Game, lines: Line[], at: Spot): number {
   const lc = lineClear(g.board, lines);
-  const { n, czLines } = lc;
-  const fc = czLines > 0;
+  const { n, fcLines } = lc;
+  const fc = fcLines > 0;
   g.combo += 1;
   g.moves = 0;
   const combo = g.combo;
   let gained = linePoints(lc, combo, !!g.fever);
-  modeOf(g).onLines?.(g, lines, n, czLines);
+  modeOf(g).onLines?.(g, lines, n, fcLines);
   clearCells(lc.set, at.r, at.c, fc || n >= 3, fc ? 170 : n >= 3 ? 130 : 0);
   const left = countBlocks(g.board);
   emit({
@@ -64,8 +64,8 @@ function clearing(g: Game, lines: Line[], at: Spot): number {
     lines,
     at,
     n,
-    fc: czLines,
-    fcColors: lc.czColors,
+    fc: fcLines,
+    fcColors: lc.fcColors,
     combo,
     gold: lc.gold,
     tier: praiseTier(n, combo, fc, left === 0),
@@ -75,8 +75,8 @@ function clearing(g: Game, lines: Line[], at: Spot): number {
 
   g.stats.lines += n;
   g.stats.maxCombo = Math.max(g.stats.maxCombo, combo);
-  if (fc) g.stats.prismetas += czLines;
-  modeOf(g).onClear?.(g, n, czLines);
+  if (fc) g.stats.prismetas += fcLines;
+  modeOf(g).onClear?.(g, n, fcLines);
   clearStreak(g);
   if (left === 0) gained += CLEAN_BONUS;
   return gained;

@@ -5,21 +5,21 @@ import type { Board, Line, RC } from "./types";
 
 export interface LineClear {
   n: number; // full lines
-  czLines: number; // of them Full Colors
-  czColors: number[]; // distinct Full Color colours, first seen first (all-wild lines add none)
+  fcLines: number; // of them Full Colors
+  fcColors: number[]; // distinct Full Color colours, first seen first (all-wild lines add none)
   set: RC[]; // squares to clear: the lines' squares once each, then the extra squares
   lineCount: number; // squares of the lines themselves
   gold: boolean; // a golden block lies in one of the lines
 }
 
 export function lineClear(board: Board, lines: Line[]): LineClear {
-  let czLines = 0;
-  const czColors: number[] = [];
+  let fcLines = 0;
+  const fcColors: number[] = [];
   for (const line of lines) {
     const col = lineColor(board, line);
     if (col === -1) continue;
-    czLines++;
-    if (col >= 0 && !czColors.includes(col)) czColors.push(col);
+    fcLines++;
+    if (col >= 0 && !fcColors.includes(col)) fcColors.push(col);
   }
   const seen = new Uint8Array(N * N);
   const set: RC[] = [];
@@ -32,7 +32,7 @@ export function lineClear(board: Board, lines: Line[]): LineClear {
       if (board[r][c]?.gold) gold = true;
     }
   const lineCount = set.length;
-  for (const color of czColors)
+  for (const color of fcColors)
     for (let r = 0; r < N; r++)
       for (let c = 0; c < N; c++) {
         const cell = board[r][c];
@@ -40,7 +40,7 @@ export function lineClear(board: Board, lines: Line[]): LineClear {
         seen[r * N + c] = 1;
         set.push([r, c]);
       }
-  return { n: lines.length, czLines, czColors, set, lineCount, gold };
+  return { n: lines.length, fcLines, fcColors, set, lineCount, gold };
 }
 
 /** Line points of one placement; combo is the value after this move's increase. */
@@ -50,7 +50,7 @@ export function linePoints(
   fever: boolean,
 ): number {
   let pts = 10 * lc.n * lc.n;
-  if (lc.czLines > 0) pts = pts * 3 + (lc.set.length - lc.lineCount) * 5;
+  if (lc.fcLines > 0) pts = pts * 3 + (lc.set.length - lc.lineCount) * 5;
   pts *= combo;
   if (fever) pts *= 2;
   if (lc.gold) pts *= 2;

@@ -5,7 +5,8 @@ import { emit } from "../engine/events";
 import { save } from "../engine/save";
 import { stopPlay, winGame } from "../engine/life";
 import type { Game, RC } from "../engine/types";
-import { goalMet, movesLeft } from "./progress";
+import { goalMet } from "./goals";
+import { movesLeft } from "./progress";
 import { worldTurn } from "./turn";
 
 /** The level's turn and its end checks; true when the move ends in a win or a rescue. */

@@ -12,7 +12,8 @@ import type { Game, Piece, RC } from "../engine/types";
 import { installLevels } from "./install";
 import { boardOf } from "../../fixtures/boards";
 import { t } from "../core/texts";
-import { failText, recordLoss, recordWin, winCoins } from "./flow";
+import { recordLoss, recordWin, winCoins } from "./flow";
+import { failText } from "./goals";
 
 const calls = { win: [] as Game[], stuck: [] as Game[], noRoom: [] as Game[] };
 

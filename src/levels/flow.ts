@@ -2,11 +2,10 @@
 // and chest counters, the failure counter, the best score, and the shortfall line of a loss.
 
 import { countOf, K, read, write } from "../core/keys";
-import { t } from "../core/texts";
 import type { Game } from "../engine/types";
 import { addCoins } from "../meta/coins";
 import { levelCfg } from "./config";
-import { calcStars, countLocks, countVines } from "./progress";
+import { calcStars } from "./progress";
 import { worldOf } from "./worlds";
 
 const WINS_PER_SPIN = 5;
@@ -85,40 +84,6 @@ export function recordLoss(g: Game): boolean {
   const ended = winStreak() > 0;
   if (ended) write(K.winStreak, 0);
   return ended;
-}
-
-/** What the level still lacked when it was lost. */
-export function failText(g: Game): string {
-  const goal = g.goal;
-  if (!goal) return "";
-  const cells = (has: (c: NonNullable<Game["board"][0][0]>) => unknown) =>
-    g.board.flat().filter((c) => c && has(c)).length;
-  switch (goal.type) {
-    case "score":
-      return t("stuckPts", Math.max(0, goal.target - g.score));
-    case "stone":
-      return t(
-        "failStone",
-        cells((c) => c.st),
-      );
-    case "ice":
-      return t("failIce", (g.ice ?? []).filter((v) => v > 0).length);
-    case "fc":
-      return t("failFc", Math.max(0, goal.count - g.stats.prismetas));
-    case "lock":
-      return t("failLock", countLocks(g.board));
-    case "gem":
-      return t("failGem", Math.max(0, goal.count - (g.gems ?? 0)));
-    case "vine":
-      return t("failVine", countVines(g.board));
-    case "boss":
-      return t("failBoss", Math.max(0, g.bossHp ?? 0));
-    case "choco":
-      return t("failChoco", Math.max(0, goal.count - (g.chocoAte ?? 0)));
-    case "lines":
-      return t("failLines", Math.max(0, goal.count - g.stats.lines));
-  }
-  return "";
 }
 
 /** Whether the world introduction of level n is due: the first level of a world from 2 on. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Goal } from "../engine/types";
 import { levelGame } from "../../fixtures/levels";
-import { calcStars, chocoLevel, goalMet, movesLeft } from "./progress";
+import { goalMet } from "./goals";
+import { calcStars, chocoLevel, movesLeft } from "./progress";
 
 const withGoal = (patch: Partial<Goal>, more = {}) => {
   const g = levelGame(1, [], more);

@@ -18,34 +18,6 @@ export const countVines = (board: Board): number =>
 export const hasStone = (board: Board): boolean =>
   countCells(board, (x) => x.st) > 0;
 
-export function goalMet(g: Game): boolean {
-  const goal = g.goal;
-  if (!goal) return false;
-  switch (goal.type) {
-    case "score":
-      return g.score >= goal.target;
-    case "stone":
-      return !hasStone(g.board);
-    case "ice":
-      return (g.ice ?? []).every((v) => v <= 0);
-    case "fc":
-      return g.stats.prismetas >= goal.count;
-    case "choco":
-      return (g.chocoAte ?? 0) >= goal.count;
-    case "lines":
-      return g.stats.lines >= goal.count;
-    case "lock":
-      return countLocks(g.board) === 0;
-    case "gem":
-      return (g.gems ?? 0) >= goal.count;
-    case "vine":
-      return countVines(g.board) === 0;
-    case "boss":
-      return (g.bossHp ?? 0) <= 0;
-  }
-  return false;
-}
-
 /** Moves left under the limit (rescues add to it), null when the level has none. */
 export function movesLeft(g: Game): number | null {
   const limit = g.goal?.limit;

@@ -13,7 +13,8 @@ import { t } from "../core/texts";
 import { unlock } from "../engine/state";
 import type { Game, RC } from "../engine/types";
 import { coins, itemCount, spendCoins } from "../meta/coins";
-import { curLevel, failText } from "./flow";
+import { curLevel } from "./flow";
+import { failText } from "./goals";
 
 export type Stop = "moves" | "timer" | "room";
 

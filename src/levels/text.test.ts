@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { setLang } from "../core/texts";
 import { levelGoal } from "./goal";
-import { goalIcon, goalText } from "./text";
+import { goalIcon, goalText } from "./goals";
 
 beforeAll(() => setLang("en"));
 

@@ -6,7 +6,7 @@ import { emit } from "../engine/events";
 import { winGame } from "../engine/life";
 import { later } from "../engine/timers";
 import type { Game } from "../engine/types";
-import { goalMet } from "./progress";
+import { goalMet } from "./goals";
 
 const STEP3_MS = 3200;
 const END_MS = 6800;

@@ -7,7 +7,7 @@ import type { Game } from "../../engine/types";
 import { flying, restart, show } from "../../render/hud/hud";
 import { fx } from "../../ui/fx";
 import { calcStars, movesLeft } from "../progress";
-import { goalView } from "./goal-view";
+import { goalView } from "../goals";
 
 const HELP_SHOWS = 4; // the help line shows while the start counter is below this
 const DANGER = 5;

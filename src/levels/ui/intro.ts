@@ -13,7 +13,7 @@ import {
   markWorldSeen,
   worldIntroDue,
 } from "../flow";
-import { goalText } from "../text";
+import { goalText } from "../goals";
 import { themeWorld, worldIcon } from "../worlds";
 import { refreshHint } from "./tutorial";
 

@@ -350,7 +350,7 @@ export function drawGhost(now: number): void {
         ? [bx, by + line.i * cell, 8 * cell, cell]
         : [bx + line.i * cell, by, cell, 8 * cell];
     ctx.save();
-    if (line.cz) {
+    if (line.fc) {
       ctx.globalAlpha = 0.6 + 0.4 * p;
       ctx.strokeStyle = rainbow(x, y, Math.max(w, h));
       ctx.lineWidth = 4;

@@ -94,7 +94,7 @@ function cleared(e: EventOf<"cleared">): void {
   } else if (n === 2) flash("white");
 
   if (fc) {
-    fx.sound("prismeta");
+    fx.sound("fullColor");
     fx.buzz([40, 40, 80]);
     shake(16);
     flash(e.fcColors.length ? e.fcColors[0] : "white");

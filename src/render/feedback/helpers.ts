@@ -82,7 +82,7 @@ export function roomFound(): void {
 export function relief(e: EventOf<"relief">): void {
   const { x, y } = boardXY(4, 4);
   if (e.kind === "room") {
-    fx.sound("prismeta");
+    fx.sound("fullColor");
     fx.buzz([30, 30, 60]);
     flash("#26D6A0");
     floatText(fx.text("saved"), x, y, {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setLang, t } from "../../core/texts";
-import { memoryBackend, useBackend } from "../../core/store";
-import { newRecord } from "../../engine/game";
-import type { Game, Goal } from "../../engine/types";
-import { levelGoal } from "../../levels/goal";
-import { boardOf } from "../../../fixtures/boards";
-import { goalView } from "./goal-view";
+import { setLang, t } from "../core/texts";
+import { memoryBackend, useBackend } from "../core/store";
+import { newRecord } from "../engine/game";
+import type { Game, Goal } from "../engine/types";
+import { levelGoal } from "./goal";
+import { boardOf } from "../../fixtures/boards";
+import { goalView } from "./goals";
 
 beforeEach(() => {
   useBackend(memoryBackend());
