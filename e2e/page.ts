@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { emptyBoard } from "../src/engine/board";
 import { newRecord } from "../src/engine/game";
 import type { Cell, Game, Piece } from "../src/engine/types";
-import { measure, type Layout } from "../src/render/board/layout";
+import { measure, type Layout } from "../src/render/surface/layout";
 
 export const VIEW = { width: 390, height: 844 };
 const PREFIX = "prismeta:";

@@ -24,7 +24,7 @@ import { leaveGame } from "../../meta/ui/leave";
 import { dailyEnd } from "../../modes/dailysync";
 import { startRush } from "../../modes/timed";
 import { ligaSumar } from "../../online/liga";
-import { confetti } from "../../render/fx/fx";
+import { confetti } from "../../render/fx/particles";
 import { failText, recordLoss, recordRun, recordWin } from "../flow";
 import { startLevel } from "./boost";
 

@@ -9,7 +9,7 @@ import { fx } from "../../engine/seams";
 import type { Game } from "../../engine/types";
 import { closeOverlay, openOverlay, setCard } from "../../meta/ui/overlays";
 import { COLORS } from "../../render/blocks/colors";
-import { confetti } from "../../render/fx/fx";
+import { confetti } from "../../render/fx/particles";
 import { later } from "../../engine/timers";
 import {
   openSlotPull,

@@ -13,8 +13,9 @@ import {
   setCard,
   toast,
 } from "../../meta/ui/overlays";
-import { L } from "../../render/board/layout";
-import { boardXY, confetti, floatText } from "../../render/fx/fx";
+import { confetti } from "../../render/fx/particles";
+import { floatText } from "../../render/fx/texts";
+import { boardXY, L } from "../../render/surface/layout";
 import { dailyRows, MEDALS } from "../dailygoals";
 import {
   dailyBest,

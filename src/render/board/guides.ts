@@ -10,7 +10,7 @@ import type { Game, RC } from "../../engine/types";
 import { COLORS } from "../blocks/colors";
 import { ctx, rr } from "../surface/canvas";
 import { drawPiece } from "./draw-slots";
-import { L, slotRect } from "./layout";
+import { L, slotRect } from "../surface/layout";
 
 const IDLE_MS = 7000;
 
@@ -26,8 +26,20 @@ function outline(r: number, c: number, inset = 1.5): void {
   ctx.stroke();
 }
 
+/** What shows over the squares: the crazy hammer's targets, Full Color lines, helper targets. */
+export function drawGuides(g: Game, now: number): void {
+  drawSmashTargets(g, now);
+  drawFullColorHint(g, now);
+  drawHelperTargets(g, now);
+}
+
+/** Outlines pulse while a helper is armed or a Full Color level shows its lines. */
+export function guidesPulse(g: Game | null): boolean {
+  return !!armed || g?.goal?.type === "fc";
+}
+
 /** Every square the crazy hammer can hit, outlined in a pulsing violet. */
-export function drawSmashTargets(g: Game, now: number): void {
+function drawSmashTargets(g: Game, now: number): void {
   if (!g.smash) return;
   const a = 0.45 + 0.4 * Math.sin(now / 160);
   ctx.strokeStyle = `rgba(198,163,255,${a})`;
@@ -54,7 +66,7 @@ export function lineHeading(g: Game, t: "r" | "c", i: number): number {
 }
 
 /** In a Full Color level, the lines on their way to one tinted and outlined in their colour. */
-export function drawFullColorHint(g: Game, now: number): void {
+function drawFullColorHint(g: Game, now: number): void {
   if (g.goal?.type !== "fc" || g.over) return;
   const { bx, by, cell } = L;
   for (const t of ["r", "c"] as const)
@@ -87,7 +99,7 @@ export function drawFullColorHint(g: Game, now: number): void {
  * The brush's blocks, the hammer's colour groups, and the brush's chosen square; with rotate
  * armed the board dims, since the tray is where to tap.
  */
-export function drawHelperTargets(g: Game, now: number): void {
+function drawHelperTargets(g: Game, now: number): void {
   const a = armed;
   if (!a) return;
   if (a.id === "rotate") {

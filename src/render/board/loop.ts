@@ -4,9 +4,8 @@ import { fmt } from "../../core/texts";
 import { drag, ghost } from "../../engine/drag";
 import { S } from "../../engine/state";
 import { resetCache } from "../surface/sprite";
-import { draw } from "./draw";
-import { layersAwake } from "../fx/layers";
-import { backing, measure, setLayout, setPlacement } from "./layout";
+import { draw, frameAwake } from "./draw";
+import { backing, measure, setLayout, setPlacement } from "../surface/layout";
 import { setCtx } from "../surface/canvas";
 
 export let running = false;
@@ -83,7 +82,7 @@ export function animating(now: number): boolean {
   const g = S;
   if (drag || ghost) return true;
   if (g && Math.abs(shownScore - g.score) > 0.5) return true;
-  return layersAwake(now, g);
+  return frameAwake(now, g);
 }
 
 function loop(t: number): void {

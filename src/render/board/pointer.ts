@@ -14,7 +14,7 @@ import { place } from "../../engine/place";
 import { fx } from "../../engine/seams";
 import { busy, S, touch } from "../../engine/state";
 import { smashTap } from "../../engine/tools";
-import { inRect, L, O, slotPiece, slotRect } from "./layout";
+import { inRect, L, O, slotPiece, slotRect } from "../surface/layout";
 
 /** A pointer event's position relative to the board's panel, in page pixels. */
 export function pt(

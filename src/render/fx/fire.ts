@@ -1,10 +1,11 @@
 // The Fire Mode border.
 
 import { rand } from "../../core/rng";
-import { E } from "./fx";
-import { L } from "../board/layout";
 import { ctx, grad, rr } from "../surface/canvas";
+import { L } from "../surface/layout";
 import { T } from "../themes/themes";
+import type { Layer } from "./layer";
+import { addParticle } from "./particles";
 import {
   cacheOn,
   plainTransform,
@@ -62,7 +63,7 @@ function fireLine(by: number, B: number): CanvasGradient {
 }
 
 /** Fire Mode: a glowing frame around the board and embers rising from its edge. */
-export function drawFireBorder(now: number): void {
+function drawFireBorder(now: number): void {
   const { bx, by, cell } = L;
   const B = 8 * cell;
   const breath = 6 + 3 * Math.sin(now / 130);
@@ -113,7 +114,7 @@ export function drawFireBorder(now: number): void {
           : side === 2
             ? [bx + u, by + B]
             : [bx, by + u];
-    E.parts.push({
+    addParticle({
       x,
       y,
       vx: (rand() * 2 - 1) * 15,
@@ -126,3 +127,13 @@ export function drawFireBorder(now: number): void {
     });
   }
 }
+
+export const fireLayer: Layer = {
+  name: "fire",
+  at: "below",
+  draw: (now, _dt, g) => {
+    if (g.fever) drawFireBorder(now);
+  },
+  reset: () => {}, // Fire Mode belongs to the game
+  awake: (_now, g) => !!g?.fever,
+};

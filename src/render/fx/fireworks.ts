@@ -4,9 +4,10 @@ import { rand } from "../../core/rng";
 import { reduceMotion } from "../../core/motion";
 import { fx } from "../../engine/seams";
 import { S } from "../../engine/state";
-import { L } from "../board/layout";
 import { COLORS } from "../blocks/colors";
-import { E, ring } from "./fx";
+import { L } from "../surface/layout";
+import { addParticle } from "./particles";
+import { ring } from "./rings";
 
 export function firework(): void {
   if (!S || reduceMotion) return;
@@ -19,7 +20,7 @@ export function firework(): void {
     const v = 180 + 120 * rand();
     const star = i % 3 === 0;
     const life = 0.7 + 0.4 * rand();
-    E.parts.push({
+    addParticle({
       x,
       y,
       vx: Math.cos(a) * v,

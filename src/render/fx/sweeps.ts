@@ -1,8 +1,10 @@
 // Sweeps: a band of light running both ways along a cleared row or column from where it broke.
 
-import { E } from "./fx";
-import { L } from "../board/layout";
+import { nowMs } from "../../engine/state";
+import type { Line } from "../../engine/types";
 import { ctx, grad } from "../surface/canvas";
+import { L } from "../surface/layout";
+import { keep, listLayer } from "./layer";
 import {
   cacheOn,
   plainTransform,
@@ -11,10 +13,37 @@ import {
   type Plain,
 } from "../surface/sprite";
 
-export function drawSweeps(now: number): void {
+export interface Sweep {
+  t: "r" | "c";
+  i: number;
+  o: number; // origin along the line, in squares
+  t0: number;
+  cz: boolean; // a Full Color
+}
+
+/** The live sweeps: sweep() adds to it; the measuring scenes refill it in place. */
+export const sweeps: Sweep[] = [];
+
+/** Light running both ways along a cleared line from square (originR, originC). */
+export function sweep(
+  line: Pick<Line, "t" | "i">,
+  originR: number,
+  originC: number,
+  cz: boolean,
+): void {
+  sweeps.push({
+    t: line.t,
+    i: line.i,
+    o: line.t === "r" ? originC : originR,
+    t0: nowMs(),
+    cz,
+  });
+}
+
+function drawSweeps(now: number): void {
   const { bx, by, cell } = L;
   const base = cacheOn() ? plainTransform() : null;
-  E.sweeps = E.sweeps.filter((s) => {
+  keep(sweeps, (s) => {
     const k = Math.max(0, now - s.t0) / 330;
     if (k >= 1) return false;
     const spread = 1.6 * 8 * cell * k;
@@ -121,3 +150,5 @@ function sweepBand(
   ]);
   ctx.fillRect(x, y, w, h);
 }
+
+export const sweepsLayer = listLayer("sweeps", "top", sweeps, drawSweeps);

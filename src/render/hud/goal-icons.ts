@@ -6,7 +6,7 @@ import { rand } from "../../core/rng";
 import { fx } from "../../engine/seams";
 import type { IconKind } from "../../engine/events";
 import { S } from "../../engine/state";
-import { L } from "../board/layout";
+import { L } from "../surface/layout";
 
 const ICONS: Record<IconKind, string> = {
   stone: "⛰️",

@@ -88,6 +88,16 @@ export function setLayout(l: Layout): void {
   L = l;
 }
 
+/** Surface point of a (fractional) board position: row r, column c. */
+export function boardXY(r: number, c: number): { x: number; y: number } {
+  return { x: L.bx + c * L.cell, y: L.by + r * L.cell };
+}
+
+/** Surface point of the centre of square (r, c). */
+export function squareXY(r: number, c: number): { x: number; y: number } {
+  return boardXY(r + 0.5, c + 0.5);
+}
+
 export function slotRect(i: number): Rect {
   return { x: L.tx + i * L.sw + 4, y: L.ty, w: L.sw - 8, h: L.th };
 }
