@@ -7,7 +7,7 @@ import { dirname, join, relative, resolve } from "node:path";
 import ts from "typescript";
 
 /** The .ts files under a folder, tests left out (nothing imports them). */
-function sources(dir: string): string[] {
+export function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const p = join(dir, name);
     if (statSync(p).isDirectory()) return sources(p);
@@ -30,21 +30,25 @@ function runtime(d: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
   return !b || !ts.isNamedImports(b) || b.elements.some((x) => !x.isTypeOnly);
 }
 
-/** The files of ours a module imports at run time. */
-export function runtimeImports(file: string): string[] {
-  const src = ts.createSourceFile(
-    file,
-    readFileSync(file, "utf8"),
-    ts.ScriptTarget.Latest,
-  );
+/** The relative module paths a module's code imports at run time. */
+export function runtimeSpecifiers(code: string): string[] {
+  const src = ts.createSourceFile("m.ts", code, ts.ScriptTarget.Latest);
   const out: string[] = [];
   for (const d of src.statements) {
     if (!ts.isImportDeclaration(d) && !ts.isExportDeclaration(d)) continue;
     const spec = d.moduleSpecifier;
     if (!spec || !ts.isStringLiteral(spec) || !spec.text.startsWith("."))
       continue;
-    if (!runtime(d)) continue;
-    const base = resolve(dirname(file), spec.text);
+    if (runtime(d)) out.push(spec.text);
+  }
+  return out;
+}
+
+/** The files of ours a module imports at run time. */
+export function runtimeImports(file: string): string[] {
+  const out: string[] = [];
+  for (const spec of runtimeSpecifiers(readFileSync(file, "utf8"))) {
+    const base = resolve(dirname(file), spec);
     const hit = [base + ".ts", join(base, "index.ts"), base].find(
       (p) => existsSync(p) && statSync(p).isFile(),
     );
