@@ -19,7 +19,7 @@ import { addCopy, copies, copyAll, plainTransform } from "../surface/sprite";
 import { keep, listLayer } from "./layer";
 import { burst } from "./particles";
 
-export interface Fade {
+interface Fade {
   x: number; // the square's corner
   y: number;
   cell: Cell;
@@ -48,7 +48,7 @@ export const fades: Fade[] = [];
 /** The flying blocks: shatter() adds to it; the measuring scenes refill it in place. */
 export const shards: Shard[] = [];
 
-export const MAX_SHARDS = 90;
+const MAX_SHARDS = 90;
 
 /** A cleared block, as it was before the clear, drawn in place until its delay has passed. */
 export function fade(

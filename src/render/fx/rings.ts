@@ -4,7 +4,7 @@ import { nowMs } from "../../engine/state";
 import { ctx } from "../surface/canvas";
 import { keep, listLayer } from "./layer";
 
-export interface Ring {
+interface Ring {
   x: number;
   y: number;
   r: number; // final radius

@@ -19,7 +19,7 @@ export interface FloatOpts {
   rainbow?: boolean;
 }
 
-export interface FloatText {
+interface FloatText {
   text: string;
   x: number;
   y: number;
@@ -55,7 +55,7 @@ export function floatText(
   });
 }
 
-export const PRAISE_COL: Record<number, [string, string]> = {
+const PRAISE_COL: Record<number, [string, string]> = {
   1: ["#9BF2CF", "#26D6A0"],
   2: ["#A9D4FF", "#3E9BFF"],
   3: ["#D8C2FF", "#A56BFF"],
