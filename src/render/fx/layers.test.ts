@@ -4,6 +4,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Game } from "../../engine/types";
+import { boardOf } from "../../../fixtures/boards";
 import { freshEngineEachTest, openOn } from "../../../fixtures/engine";
 import { animating } from "../board/loop";
 import { beam } from "./beams";
@@ -48,7 +49,7 @@ const started: Record<string, () => void> = {
 const shown: Record<string, Partial<Game>> = {
   fire: { fever: true },
   smashFx: { smash: { left: 3, x: 0, y: 0, ox: 0, oy: 0, broken: 0 } },
-  glints: { board: openOn(["0"]).board }, // a block that can glint
+  glints: { board: boardOf(["0"]) }, // a block that can glint
 };
 
 describe("effect layers", () => {
