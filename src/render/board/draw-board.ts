@@ -1,7 +1,7 @@
 // The board pass: plate, ice, empty squares, blocks with pops and the colour preview, belts
 // and the landing preview.
 
-import { isTool, pieceCell } from "../../engine/board";
+import { isTool, N, pieceCell } from "../../engine/board";
 import { drag, ghost } from "../../engine/drag";
 import type { Cell, Game } from "../../engine/types";
 import { bevelShade, drawBlock, rainbow } from "../blocks/block";
@@ -22,7 +22,7 @@ import { T } from "../themes/themes";
 export function drawGround(g: Game): void {
   const { bx, by, cell } = L;
   if (!cacheOn()) return paintGround(g, bx, by, cell);
-  const side = 8 * cell + 12;
+  const side = N * cell + 12;
   if (groundChanged(g)) ground.key = groundKeyOf(g);
   const f =
     cached(ground.key) ??
@@ -50,7 +50,7 @@ function groundChanged(g: Game): boolean {
   note(ground, L.cell);
   for (let r = 0; r < 8; r++)
     for (let c = 0; c < 8; c++) {
-      note(ground, g.ice?.[r * 8 + c]);
+      note(ground, g.ice?.[r * N + c]);
       const b = g.board[r][c];
       // Surprises pulse, so they are left out of the picture.
       noteRecord(ground, b && !b.mystery ? b : null);
@@ -89,7 +89,7 @@ function eachBlock(
     for (let c = 0; c < 8; c++) {
       const b = g.board[r][c];
       if (!b) continue;
-      const sq = r * 8 + c;
+      const sq = r * N + c;
       const s = (g.ice?.[sq] ?? 0) > 0 ? snap(0.8 * cell) : cell;
       const o = snap((cell - s) / 2);
       fn(b, bx + c * cell + o, by + r * cell + o, s, sq);
@@ -98,13 +98,13 @@ function eachBlock(
 
 function paintGround(g: Game, bx: number, by: number, cell: number): void {
   ctx.fillStyle = T.board;
-  rr(bx - 6, by - 6, 8 * cell + 12, 8 * cell + 12, 16);
+  rr(bx - 6, by - 6, N * cell + 12, N * cell + 12, 16);
   ctx.fill();
   for (let r = 0; r < 8; r++)
     for (let c = 0; c < 8; c++) {
       const x = bx + c * cell;
       const y = by + r * cell;
-      const ice = g.ice?.[r * 8 + c] ?? 0;
+      const ice = g.ice?.[r * N + c] ?? 0;
       if (ice > 0) drawIce(x, y, cell, ice);
       else {
         ctx.fillStyle = T.empty;
@@ -195,7 +195,7 @@ export function drawBelts(g: Game, now: number): void {
     ctx.fillStyle = "rgba(255,170,60,.10)";
     ctx.strokeStyle = "#FFB23D";
     ctx.lineWidth = 3;
-    rr(bx, y, 8 * cell, cell, 0.2 * cell);
+    rr(bx, y, N * cell, cell, 0.2 * cell);
     ctx.fill();
     ctx.setLineDash([10, 7]);
     ctx.lineDashOffset = (-belt.dir * now) / 25;
@@ -206,7 +206,7 @@ export function drawBelts(g: Game, now: number): void {
     const px = Math.round(0.42 * cell);
     label(
       right ? "▶" : "◀",
-      right ? bx + 8 * cell + 2 : bx - 2,
+      right ? bx + N * cell + 2 : bx - 2,
       y + cell / 2,
       font(px),
       px,
@@ -229,8 +229,8 @@ export function drawGhost(now: number): void {
         : "rgba(255,194,61,.28)";
     for (const sq of gh.clearSet)
       ctx.fillRect(
-        bx + (sq % 8) * cell,
-        by + Math.floor(sq / 8) * cell,
+        bx + (sq % N) * cell,
+        by + Math.floor(sq / N) * cell,
         cell,
         cell,
       );
@@ -250,8 +250,8 @@ export function drawGhost(now: number): void {
   for (const line of gh.lines) {
     const [x, y, w, h] =
       line.t === "r"
-        ? [bx, by + line.i * cell, 8 * cell, cell]
-        : [bx + line.i * cell, by, cell, 8 * cell];
+        ? [bx, by + line.i * cell, N * cell, cell]
+        : [bx + line.i * cell, by, cell, N * cell];
     ctx.save();
     if (line.cz) {
       ctx.globalAlpha = 0.6 + 0.4 * p;

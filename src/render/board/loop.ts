@@ -1,5 +1,6 @@
 // The frame loop of the game screen and the sizing of its drawing surface.
 
+import { N } from "../../engine/board";
 import { fmt } from "../../core/texts";
 import { drag, ghost } from "../../engine/drag";
 import { S } from "../../engine/state";
@@ -49,7 +50,7 @@ export function layout(): void {
     tools?.offsetHeight ?? 0,
   );
   setLayout(l);
-  const barW = 8 * l.cell + 12;
+  const barW = N * l.cell + 12;
   if (barW !== lastBarW) {
     lastBarW = barW;
     for (const el of [hud, tools]) if (el) el.style.width = barW + "px";

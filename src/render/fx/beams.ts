@@ -1,5 +1,6 @@
 // Beams: lightning along a row and a column through one square.
 
+import { N } from "../../engine/board";
 import { rand } from "../../core/rng";
 import { nowMs } from "../../engine/state";
 import { ctx } from "../surface/canvas";
@@ -43,7 +44,7 @@ function jagged(
 
 function drawBeams(now: number): void {
   const { bx, by, cell } = L;
-  const B = 8 * cell;
+  const B = N * cell;
   keep(beams, (b) => {
     const k = Math.max(0, now - b.t0) / 520;
     if (k >= 1) return false;

@@ -1,6 +1,7 @@
 // Blocks leaving the board: each cleared block kept in place until its turn, then broken
 // into a flying shard and a burst, or shrunk where there are too many shards or little motion.
 
+import { N } from "../../engine/board";
 import { reduceMotion } from "../../core/motion";
 import { rand } from "../../core/rng";
 import { nowMs } from "../../engine/state";
@@ -74,7 +75,7 @@ export function fade(
 /** A block centred on (x, y) flying away, outwards from the board's middle. */
 export function shatter(x: number, y: number, cell: Cell): void {
   if (reduceMotion || shards.length > MAX_SHARDS) return;
-  const o = ((x - (L.bx + 4 * L.cell)) / (8 * L.cell)) * 520;
+  const o = ((x - (L.bx + 4 * L.cell)) / (N * L.cell)) * 520;
   shards.push({
     x,
     y,

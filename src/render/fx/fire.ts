@@ -1,5 +1,6 @@
 // The Fire Mode border.
 
+import { N } from "../../engine/board";
 import { rand } from "../../core/rng";
 import { ctx, grad, rr } from "../surface/canvas";
 import { L } from "../surface/layout";
@@ -65,7 +66,7 @@ function fireLine(by: number, B: number): CanvasGradient {
 /** Fire Mode: a glowing frame around the board and embers rising from its edge. */
 function drawFireBorder(now: number): void {
   const { bx, by, cell } = L;
-  const B = 8 * cell;
+  const B = N * cell;
   const breath = 6 + 3 * Math.sin(now / 130);
   const o = 6 + breath / 2;
   const k = 0.6 + 0.4 * Math.sin(now / 90);

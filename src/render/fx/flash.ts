@@ -1,5 +1,6 @@
 // The flash: the board lit in one colour for a moment.
 
+import { N } from "../../engine/board";
 import { nowMs } from "../../engine/state";
 import { colorOf } from "../blocks/colors";
 import { ctx, rr } from "../surface/canvas";
@@ -24,7 +25,7 @@ function drawFlash(now: number): void {
   const { bx, by, cell } = L;
   ctx.globalAlpha = 0.35 * (1 - k);
   ctx.fillStyle = f.color;
-  rr(bx, by, 8 * cell, 8 * cell, 16);
+  rr(bx, by, N * cell, N * cell, 16);
   ctx.fill();
   ctx.globalAlpha = 1;
 }

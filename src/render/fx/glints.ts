@@ -1,6 +1,7 @@
 // Glints: now and then a sheen sweeps across a resting block and a small star shines in its
 // corner. Drawn over the board's squares and belts.
 
+import { N } from "../../engine/board";
 import { reduceMotion } from "../../core/motion";
 import { rand } from "../../core/rng";
 import type { Cell, Game } from "../../engine/types";
@@ -34,13 +35,13 @@ function drawGlints(g: Game, now: number): void {
     nextShine = now + 450 + 700 * rand();
     const spots: number[] = [];
     g.board.forEach((row, r) =>
-      row.forEach((b, c) => shiny(b) && spots.push(r * 8 + c)),
+      row.forEach((b, c) => shiny(b) && spots.push(r * N + c)),
     );
     if (spots.length) {
       const sq = spots[Math.floor(rand() * spots.length)];
       shines.push({
-        r: Math.floor(sq / 8),
-        c: sq % 8,
+        r: Math.floor(sq / N),
+        c: sq % N,
         t0: now,
         corner: Math.floor(rand() * 4),
       });

@@ -1,5 +1,6 @@
 // Sweeps: a band of light running both ways along a cleared row or column from where it broke.
 
+import { N } from "../../engine/board";
 import { nowMs } from "../../engine/state";
 import type { Line } from "../../engine/types";
 import { ctx, grad } from "../surface/canvas";
@@ -46,10 +47,10 @@ function drawSweeps(now: number): void {
   keep(sweeps, (s) => {
     const k = Math.max(0, now - s.t0) / 330;
     if (k >= 1) return false;
-    const spread = 1.6 * 8 * cell * k;
+    const spread = 1.6 * N * cell * k;
     const o = (s.o + 0.5) * cell;
     const a = Math.max(0, o - spread);
-    const b = Math.min(8 * cell, o + spread);
+    const b = Math.min(N * cell, o + spread);
     if (b <= a) return true;
     ctx.save();
     ctx.globalAlpha = k < 0.6 ? 1 : (1 - k) / 0.4;
@@ -75,7 +76,7 @@ const SWEEP_END = 27; // how far in from a band's end its glow still changes (3 
 function stretchedBand(cz: boolean, a: number, b: number): void {
   const pad = SWEEP_PAD;
   const { cell } = L;
-  const B = 8 * cell;
+  const B = N * cell;
   const band = sprite(`sweep,${cz},${cell}`, B + 2 * pad, cell + 2 * pad, () =>
     sweepBand(pad, pad, B, cell, cz),
   );
@@ -103,7 +104,7 @@ function copyBand(
 ): boolean {
   const { bx, by, cell } = L;
   const pad = SWEEP_PAD;
-  const B = 8 * cell;
+  const B = N * cell;
   const end = Math.ceil(m.k * (pad + SWEEP_END));
   const along = Math.round(m.k * (b - a + 2 * pad));
   if (along < 2 * end) return false;

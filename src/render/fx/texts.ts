@@ -1,5 +1,6 @@
 // Floating texts: scores and words rising from where they were earned, and the praise word.
 
+import { N } from "../../engine/board";
 import { reduceMotion } from "../../core/motion";
 import { rand } from "../../core/rng";
 import { fx as seam } from "../../engine/seams";
@@ -67,7 +68,7 @@ export function praise(tier: number, y?: number): void {
   if (tier < 1) return;
   const words = seam.text("praise" + tier).split("|");
   const word = words[Math.floor(rand() * words.length)] ?? "";
-  const py = y ?? L.by + 0.36 * 8 * L.cell;
+  const py = y ?? L.by + 0.36 * N * L.cell;
   texts.push({
     text: word,
     x: L.W / 2,

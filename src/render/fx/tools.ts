@@ -1,6 +1,7 @@
 // Tools at work: a bomb or ray charging on its square, the crazy hammer flying to each square
 // it hits, and the hammer helper's swing.
 
+import { N } from "../../engine/board";
 import { rand } from "../../core/rng";
 import { reduceMotion } from "../../core/motion";
 import { fx } from "../../engine/seams";
@@ -105,8 +106,8 @@ function chargeGlow(x: number, y: number, glow: number): void {
 function rayBars(r0: number, c0: number, k: number): void {
   const { bx, by, cell } = L;
   ctx.fillStyle = `rgba(255,229,138,${0.25 + 0.35 * k})`;
-  ctx.fillRect(bx, by + (r0 + 0.4) * cell, 8 * cell, 0.2 * cell);
-  ctx.fillRect(bx + (c0 + 0.4) * cell, by, 0.2 * cell, 8 * cell);
+  ctx.fillRect(bx, by + (r0 + 0.4) * cell, N * cell, 0.2 * cell);
+  ctx.fillRect(bx + (c0 + 0.4) * cell, by, 0.2 * cell, N * cell);
 }
 
 /** A spark from the fuse: across 0.72 of the square for a bomb, 0.5 for a ray. */

@@ -1,5 +1,6 @@
 // The wave: bands of every colour passing over the board.
 
+import { N } from "../../engine/board";
 import { nowMs } from "../../engine/state";
 import { COLORS } from "../blocks/colors";
 import { ctx, rr } from "../surface/canvas";
@@ -23,7 +24,7 @@ function drawWave(now: number): void {
     return;
   }
   const { bx, by, cell } = L;
-  const B = 8 * cell;
+  const B = N * cell;
   const tx = bx - 0.4 * B + 1.8 * B * k;
   const ty = by + B / 2;
   const bw = 5 * cell;
