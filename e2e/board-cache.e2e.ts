@@ -189,9 +189,9 @@ const EFFECTS_JS = `({ frames, tiles, box }) => {
     // A few pictures are made per frame: warm them up, then draw with no time passing since
     // the last frame, so nothing moves or fades.
     for (const t of [995, 996, 997, 998, 999, 1000, 1000]) {
-      if (sweeps) api.E.sweeps = sweeps.map((e) => ({ ...e }));
-      if (parts) api.E.parts = parts.map((e) => ({ ...e }));
-      if (wave) api.E.wave = { ...wave };
+      if (sweeps) api.effects.sweeps = sweeps.map((e) => ({ ...e }));
+      if (parts) api.effects.parts = parts.map((e) => ({ ...e }));
+      if (wave) api.effects.wave = { ...wave };
       api.draw(t);
     }
     api.useCache(true);

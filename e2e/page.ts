@@ -5,7 +5,7 @@ import { emptyBoard } from "../src/engine/board";
 import { pointerFor } from "../src/engine/drag";
 import { newRecord } from "../src/engine/game";
 import type { Cell, Game, Piece } from "../src/engine/types";
-import { measure, type Layout } from "../src/render/board/layout";
+import { measure, type Layout } from "../src/render/surface/layout";
 
 export const VIEW = { width: 390, height: 844 };
 const PREFIX = "prismeta:";

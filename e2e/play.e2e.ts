@@ -371,7 +371,7 @@ describe("pixels", () => {
           // Turned every which way and shrinking as they fly (still opaque: a fading copy fades as
           // one piece by design, where a block drawn in place shows its layers through).
           const place = () =>
-            (api.E.shards = kinds.map((cell, i) => ({
+            (api.effects.shards = kinds.map((cell, i) => ({
               x: 40 + (i % 5) * 70, y: 120 + Math.floor(i / 5) * 70, cell: { ...cell },
               vx: 0, vy: 0, vr: 0, rot: 0.37 * i - 2, t0: 1000 - 30 * i, life: 1000,
             })));

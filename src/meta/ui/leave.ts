@@ -11,7 +11,7 @@ import { S } from "../../engine/state";
 import type { Game, Mode } from "../../engine/types";
 import { stopClock } from "../../modes/clock";
 import { setShownScore, stopLoop } from "../../render/board/loop";
-import { resetFx } from "../../render/fx/fx";
+import { resetFx } from "../../render/fx/layers";
 import { openGame } from "../../render/board/open";
 import { applyTheme } from "../../render/themes/page";
 import { pickTheme } from "../../render/themes/themes";

@@ -8,8 +8,9 @@ import { button, el } from "../../core/ui/dom";
 import { listen } from "../../engine/events";
 import { touch } from "../../engine/state";
 import { closeOverlay, openOverlay, setCard, toast } from "../../ui/overlays";
-import { L } from "../../render/board/layout";
-import { boardXY, confetti, floatText } from "../../render/fx/fx";
+import { confetti } from "../../render/fx/particles";
+import { floatText } from "../../render/fx/texts";
+import { boardXY, L } from "../../render/surface/layout";
 import { dailyRows, MEDALS } from "../dailygoals";
 import {
   dailyBest,

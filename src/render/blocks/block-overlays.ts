@@ -2,7 +2,7 @@
 // gold, paint bucket and countdown, in that order.
 
 import type { Cell } from "../../engine/types";
-import type { Sq } from "./block";
+import type { Sq } from "./square";
 import type { BlockColor } from "./colors";
 import {
   ctx,

@@ -3,9 +3,11 @@
 // drawBlock stays the reference; turning the cache off draws every block directly.
 
 import { CELL_FIELDS, type CellField } from "../../engine/types";
-import { blockColor, drawBlock, square, type DrawCell } from "./block";
+import { blockColor, drawBlock } from "./block";
+import { square, type DrawCell } from "./square";
 import { drawMystery } from "./block-overlays";
 import { ctx } from "../surface/canvas";
+import { note, type Recall } from "../surface/recall";
 import { BLOCK_STYLE, COLORS, SHOW_GLYPHS, type BlockColor } from "./colors";
 import {
   cached,
@@ -50,6 +52,13 @@ export function cellKey(cell: DrawCell): string {
     key += (v === undefined || v === false ? "" : v) + ",";
   }
   return key;
+}
+
+/** The block style, symbols and palette every block face depends on. */
+export function noteStyle(r: Recall): void {
+  note(r, BLOCK_STYLE);
+  note(r, SHOW_GLYPHS);
+  note(r, COLORS[0].base);
 }
 
 export function keyOf(cell: DrawCell, s: number): string {

@@ -84,6 +84,11 @@ export let BLOCK_STYLE: BlockStyle = "bevel";
 export let COLORS: BlockColor[] = buildColors(PAL_CLASSIC);
 export let SHOW_GLYPHS = false;
 
+/** An effect's colour: a colour index 0–4 in the current palette, or a CSS colour as it is. */
+export function colorOf(c: number | string): string {
+  return typeof c === "number" ? (COLORS[c]?.base ?? "#fff") : c;
+}
+
 /** Any stored word other than "glossy" means the classic bevel style. */
 export function setBlockStyle(style: string): void {
   BLOCK_STYLE = style === "glossy" ? "glossy" : "bevel";

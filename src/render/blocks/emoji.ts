@@ -3,7 +3,7 @@
 // angles and copied straight on whole device pixels: the wobble only picks which copy.
 
 import type { Cell } from "../../engine/types";
-import { square, type Sq } from "./block";
+import { square, type Sq } from "./square";
 import { ctx, font, glowTwice, now } from "../surface/canvas";
 import {
   cached,

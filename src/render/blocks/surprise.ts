@@ -2,7 +2,8 @@
 // mark's plate are pre-drawn as one face; only the pulsing mark and the running spark are
 // added over its copy, with no state saved and put back.
 
-import { blockColor, drawBlock, square, type DrawCell } from "./block";
+import { blockColor, drawBlock } from "./block";
+import { square, type DrawCell } from "./square";
 import {
   MYSTERY_EXTENT,
   mysteryDot,
@@ -10,13 +11,12 @@ import {
   mysteryPlate,
   mysteryPulse,
 } from "./block-overlays";
-import { blockAt, keyOf } from "./cache";
+import { blockAt, keyOf, noteStyle } from "./cache";
 import { centredAt } from "../surface/centred-at";
 import {
   changed,
   note,
   noteRecord,
-  noteStyle,
   recallFor,
   type Recall,
 } from "../surface/recall";

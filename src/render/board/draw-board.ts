@@ -1,26 +1,17 @@
-// The board pass: plate, ice, empty squares, blocks with pops and the colour preview, belts,
-// glints and the landing preview.
+// The board pass: plate, ice, empty squares, blocks with pops and the colour preview, belts
+// and the landing preview.
 
-import { rand } from "../../core/rng";
-import { reduceMotion } from "../../core/motion";
-import { isTool, pieceCell } from "../../engine/board";
+import { isTool, N, pieceCell } from "../../engine/board";
 import { drag, ghost } from "../../engine/drag";
 import type { Cell, Game } from "../../engine/types";
 import { bevelShade, drawBlock, rainbow } from "../blocks/block";
-import { blockAt, cellKey } from "../blocks/cache";
+import { blockAt, cellKey, noteStyle } from "../blocks/cache";
 import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "../blocks/colors";
-import { E } from "../fx/fx";
-import {
-  begin,
-  changed,
-  note,
-  noteRecord,
-  noteStyle,
-  recall,
-} from "../surface/recall";
+import { popGrowth } from "../fx/pops";
+import { begin, changed, note, noteRecord, recall } from "../surface/recall";
 import { surpriseAt } from "../blocks/surprise";
 import { cached, cacheOn, label, put, snap, sprite } from "../surface/sprite";
-import { L } from "./layout";
+import { L } from "../surface/layout";
 import { ctx, font, grad, rr } from "../surface/canvas";
 import { T } from "../themes/themes";
 
@@ -31,7 +22,7 @@ import { T } from "../themes/themes";
 export function drawGround(g: Game): void {
   const { bx, by, cell } = L;
   if (!cacheOn()) return paintGround(g, bx, by, cell);
-  const side = 8 * cell + 12;
+  const side = N * cell + 12;
   if (groundChanged(g)) ground.key = groundKeyOf(g);
   const f =
     cached(ground.key) ??
@@ -59,7 +50,7 @@ function groundChanged(g: Game): boolean {
   note(ground, L.cell);
   for (let r = 0; r < 8; r++)
     for (let c = 0; c < 8; c++) {
-      note(ground, g.ice?.[r * 8 + c]);
+      note(ground, g.ice?.[r * N + c]);
       const b = g.board[r][c];
       // Surprises pulse, so they are left out of the picture.
       noteRecord(ground, b && !b.mystery ? b : null);
@@ -98,7 +89,7 @@ function eachBlock(
     for (let c = 0; c < 8; c++) {
       const b = g.board[r][c];
       if (!b) continue;
-      const sq = r * 8 + c;
+      const sq = r * N + c;
       const s = (g.ice?.[sq] ?? 0) > 0 ? snap(0.8 * cell) : cell;
       const o = snap((cell - s) / 2);
       fn(b, bx + c * cell + o, by + r * cell + o, s, sq);
@@ -107,13 +98,13 @@ function eachBlock(
 
 function paintGround(g: Game, bx: number, by: number, cell: number): void {
   ctx.fillStyle = T.board;
-  rr(bx - 6, by - 6, 8 * cell + 12, 8 * cell + 12, 16);
+  rr(bx - 6, by - 6, N * cell + 12, N * cell + 12, 16);
   ctx.fill();
   for (let r = 0; r < 8; r++)
     for (let c = 0; c < 8; c++) {
       const x = bx + c * cell;
       const y = by + r * cell;
-      const ice = g.ice?.[r * 8 + c] ?? 0;
+      const ice = g.ice?.[r * N + c] ?? 0;
       if (ice > 0) drawIce(x, y, cell, ice);
       else {
         ctx.fillStyle = T.empty;
@@ -182,14 +173,11 @@ function previewCell(cell: Cell, sq: number): Cell {
 export function drawSquares(g: Game, now: number): void {
   const all = !cacheOn();
   eachBlock(g, L.bx, L.by, L.cell, (b, x, y, s, sq) => {
-    const p0 = E.pops.get(sq);
-    const popping = p0 !== undefined && now - p0 < 200;
+    const grow = popGrowth(sq, now);
     const shown = previewCell(b, sq);
-    if (!all && !popping && !b.mystery && shown === b) return;
-    if (popping) {
-      const grown = snap(
-        s * (1 + 0.16 * Math.sin((Math.PI * Math.max(0, now - p0)) / 200)),
-      );
+    if (!all && grow === null && !b.mystery && shown === b) return;
+    if (grow !== null) {
+      const grown = snap(s * grow);
       const o = snap((grown - s) / 2);
       x -= o;
       y -= o;
@@ -207,7 +195,7 @@ export function drawBelts(g: Game, now: number): void {
     ctx.fillStyle = "rgba(255,170,60,.10)";
     ctx.strokeStyle = "#FFB23D";
     ctx.lineWidth = 3;
-    rr(bx, y, 8 * cell, cell, 0.2 * cell);
+    rr(bx, y, N * cell, cell, 0.2 * cell);
     ctx.fill();
     ctx.setLineDash([10, 7]);
     ctx.lineDashOffset = (-belt.dir * now) / 25;
@@ -218,7 +206,7 @@ export function drawBelts(g: Game, now: number): void {
     const px = Math.round(0.42 * cell);
     label(
       right ? "▶" : "◀",
-      right ? bx + 8 * cell + 2 : bx - 2,
+      right ? bx + N * cell + 2 : bx - 2,
       y + cell / 2,
       font(px),
       px,
@@ -226,91 +214,6 @@ export function drawBelts(g: Game, now: number): void {
       right ? "left" : "right",
       "middle",
     );
-  }
-}
-
-/** An eight-point star of outer radius R and inner radius ri, as a new path. */
-export function star8(
-  x: number,
-  y: number,
-  R: number,
-  ri: number,
-  rot = 0,
-): void {
-  ctx.beginPath();
-  starPath(x, y, R, ri, rot);
-}
-
-// The star's sixteen directions, so a star costs two trigonometric calls instead of 32.
-const STAR_COS = Array.from({ length: 16 }, (_, i) =>
-  Math.cos((i * Math.PI) / 8),
-);
-const STAR_SIN = Array.from({ length: 16 }, (_, i) =>
-  Math.sin((i * Math.PI) / 8),
-);
-
-/** The same star added to the current path. */
-export function starPath(
-  x: number,
-  y: number,
-  R: number,
-  ri: number,
-  rot = 0,
-): void {
-  const cr = Math.cos(rot);
-  const sr = Math.sin(rot);
-  for (let i = 0; i < 16; i++) {
-    const rad = i % 2 ? ri : R;
-    // The direction rot + i/16 of a turn, by the angle-sum rule.
-    const px = x + rad * (cr * STAR_COS[i] - sr * STAR_SIN[i]);
-    const py = y + rad * (sr * STAR_COS[i] + cr * STAR_SIN[i]);
-    if (i) ctx.lineTo(px, py);
-    else ctx.moveTo(px, py);
-  }
-  ctx.closePath();
-}
-
-export function drawGlints(g: Game, now: number): void {
-  if (reduceMotion || g.over) return;
-  if (now >= E.nextShine) {
-    E.nextShine = now + 450 + 700 * rand();
-    const spots: number[] = [];
-    g.board.forEach((row, r) =>
-      row.forEach((b, c) => b && !b.st && !b.vine && spots.push(r * 8 + c)),
-    );
-    if (spots.length) {
-      const sq = spots[Math.floor(rand() * spots.length)];
-      E.shines.push({
-        r: Math.floor(sq / 8),
-        c: sq % 8,
-        t0: now,
-        corner: Math.floor(rand() * 4),
-      });
-    }
-  }
-  const { bx, by, cell } = L;
-  E.shines = E.shines.filter((s) => now - s.t0 < 650 && g.board[s.r][s.c]);
-  for (const s of E.shines) {
-    const k = Math.max(0, now - s.t0) / 650;
-    const x = bx + s.c * cell;
-    const y = by + s.r * cell;
-    ctx.save();
-    rr(x + 2, y + 2, cell - 4, cell - 4, 0.2 * cell);
-    ctx.clip();
-    const sx = x - cell + 3 * cell * k;
-    ctx.fillStyle = grad(sx, y, sx + cell, y + cell, [
-      [0, "rgba(255,255,255,0)"],
-      [0.55, "rgba(255,255,255,.55)"],
-      [1, "rgba(255,255,255,0)"],
-    ]);
-    ctx.fillRect(x, y, cell, cell);
-    ctx.restore();
-    const cx = x + (s.corner % 2 ? 0.8 : 0.2) * cell;
-    const cy = y + (s.corner > 1 ? 0.8 : 0.2) * cell;
-    const R = 0.18 * cell * Math.sin(Math.PI * k);
-    ctx.fillStyle = "#fff";
-    star8(cx, cy, R, 0.28 * R);
-    ctx.fill();
   }
 }
 
@@ -326,8 +229,8 @@ export function drawGhost(now: number): void {
         : "rgba(255,194,61,.28)";
     for (const sq of gh.clearSet)
       ctx.fillRect(
-        bx + (sq % 8) * cell,
-        by + Math.floor(sq / 8) * cell,
+        bx + (sq % N) * cell,
+        by + Math.floor(sq / N) * cell,
         cell,
         cell,
       );
@@ -347,8 +250,8 @@ export function drawGhost(now: number): void {
   for (const line of gh.lines) {
     const [x, y, w, h] =
       line.t === "r"
-        ? [bx, by + line.i * cell, 8 * cell, cell]
-        : [bx + line.i * cell, by, cell, 8 * cell];
+        ? [bx, by + line.i * cell, N * cell, cell]
+        : [bx + line.i * cell, by, cell, N * cell];
     ctx.save();
     if (line.fc) {
       ctx.globalAlpha = 0.6 + 0.4 * p;

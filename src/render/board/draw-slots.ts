@@ -7,10 +7,16 @@ import { drag, ghost, wouldHold } from "../../engine/drag";
 import { fx } from "../../ui/fx";
 import { busy, lastAct } from "../../engine/state";
 import type { Game, Piece } from "../../engine/types";
-import type { DrawCell } from "../blocks/block";
-import { blockAt, keyOf, still } from "../blocks/cache";
-import { E } from "../fx/fx";
-import { L, slotPiece, slotRect, trayScale, type Rect } from "./layout";
+import type { DrawCell } from "../blocks/square";
+import { blockAt, keyOf, noteStyle, still } from "../blocks/cache";
+import { turning } from "../fx/rotate";
+import {
+  L,
+  slotPiece,
+  slotRect,
+  trayScale,
+  type Rect,
+} from "../surface/layout";
 import { ctx, font, rr } from "../surface/canvas";
 import {
   cached,
@@ -27,7 +33,6 @@ import {
   changed,
   note,
   noteRecord,
-  noteStyle,
   recall,
   recallFor,
   type Recall,
@@ -258,21 +263,6 @@ function rotateMark(r: Rect, now: number): void {
   ctx.textBaseline = "middle";
   ctx.fillText("↻", 0, 1);
   ctx.restore();
-}
-
-const TURN_MS = 260;
-
-/** The angle a just-rotated tray piece still lacks (it turns in from −90°), or null. */
-function turning(slot: number, now: number): number | null {
-  const a = E.rotAnim;
-  if (!a || a.slot !== slot || reduceMotion) return null;
-  const k = (now - a.t0) / TURN_MS;
-  if (k >= 1) {
-    E.rotAnim = null;
-    return null;
-  }
-  const ease = 1 - (1 - Math.max(0, k)) ** 3;
-  return (-Math.PI / 2) * (1 - ease);
 }
 
 /** A piece drawn turned by rot about its centre (cx, cy). */

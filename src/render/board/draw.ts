@@ -1,17 +1,14 @@
 // One frame of the game screen, layer by layer from the bottom up.
 
 import { S } from "../../engine/state";
-import {
-  drawBelts,
-  drawGhost,
-  drawGlints,
-  drawGround,
-  drawSquares,
-} from "./draw-board";
-import { drawLayers } from "../fx/layers";
-import { drawDragged, drawSlots } from "./draw-slots";
-import { O } from "./layout";
+import type { Game } from "../../engine/types";
+import { drawLayers, layersAwake } from "../fx/layers";
 import { ctx, setNow } from "../surface/canvas";
+import { O } from "../surface/layout";
+import { drawBelts, drawGhost, drawGround, drawSquares } from "./draw-board";
+import { drawDragged, drawSlots } from "./draw-slots";
+import { drawGuides, drawIdleHint, guidesPulse, idleHint } from "./guides";
+import { drawTutorialHand, handShown } from "./tutorial-hand";
 
 let lastFrame = 0;
 
@@ -27,13 +24,23 @@ export function draw(now: number): void {
   drawGround(g);
   drawSquares(g, now);
   drawBelts(g, now);
-  drawGlints(g, now);
+  drawLayers("board", now, dt, g);
+  drawGuides(g, now);
   drawLayers("guides", now, dt, g);
   drawGhost(now);
   drawLayers("blocks", now, dt, g);
   drawSlots(g, now);
   drawDragged();
+  drawIdleHint(g, now);
+  drawTutorialHand(g, now);
   drawLayers("air", now, dt, g);
   ctx.restore();
   drawLayers("top", now, dt, g);
+}
+
+/** Something of the frame's own or of an effect still moves. */
+export function frameAwake(now: number, g: Game | null): boolean {
+  if (guidesPulse(g) || handShown(g)) return true;
+  if (g && idleHint(g, now)) return true;
+  return layersAwake(now, g);
 }

@@ -1,6 +1,7 @@
 // Guides drawn over the board: the crazy hammer's targets, lines on their way to a Full Color
 // in a Full Color level, the targets of an armed helper, and the idle placement hint.
 
+import { N, onBoard } from "../../engine/board";
 import { reduceMotion } from "../../core/motion";
 import { drag } from "../../engine/drag";
 import { armed, colorGroup } from "../../engine/helpers";
@@ -10,7 +11,7 @@ import type { Game, RC } from "../../engine/types";
 import { COLORS } from "../blocks/colors";
 import { ctx, rr } from "../surface/canvas";
 import { drawPiece } from "./draw-slots";
-import { L, slotRect } from "./layout";
+import { L, slotRect } from "../surface/layout";
 
 const IDLE_MS = 7000;
 
@@ -26,22 +27,34 @@ function outline(r: number, c: number, inset = 1.5): void {
   ctx.stroke();
 }
 
+/** What shows over the squares: the crazy hammer's targets, Full Color lines, helper targets. */
+export function drawGuides(g: Game, now: number): void {
+  drawSmashTargets(g, now);
+  drawFullColorHint(g, now);
+  drawHelperTargets(g, now);
+}
+
+/** Outlines pulse while a helper is armed or a Full Color level shows its lines. */
+export function guidesPulse(g: Game | null): boolean {
+  return !!armed || g?.goal?.type === "fc";
+}
+
 /** Every square the crazy hammer can hit, outlined in a pulsing violet. */
-export function drawSmashTargets(g: Game, now: number): void {
+function drawSmashTargets(g: Game, now: number): void {
   if (!g.smash) return;
   const a = 0.45 + 0.4 * Math.sin(now / 160);
   ctx.strokeStyle = `rgba(198,163,255,${a})`;
   ctx.lineWidth = 3;
   for (let r = 0; r < 8; r++)
     for (let c = 0; c < 8; c++)
-      if (g.board[r][c] || (g.ice?.[r * 8 + c] ?? 0) > 0) outline(r, c);
+      if (g.board[r][c] || (g.ice?.[r * N + c] ?? 0) > 0) outline(r, c);
 }
 
 /** The colour a row or column is heading for: one colour on 4 to 7 blocks, else −1. */
 export function lineHeading(g: Game, t: "r" | "c", i: number): number {
   let color = -1;
   let n = 0;
-  for (let k = 0; k < 8; k++) {
+  for (let k = 0; k < N; k++) {
     const cell = t === "r" ? g.board[i][k] : g.board[k][i];
     if (!cell) continue;
     if (cell.st || cell.vine) return -1;
@@ -50,11 +63,11 @@ export function lineHeading(g: Game, t: "r" | "c", i: number): number {
     if (color === -1) color = cell.c ?? -1;
     else if (cell.c !== color) return -1;
   }
-  return n >= 4 && n < 8 ? color : -1;
+  return n >= 4 && n < N ? color : -1;
 }
 
 /** In a Full Color level, the lines on their way to one tinted and outlined in their colour. */
-export function drawFullColorHint(g: Game, now: number): void {
+function drawFullColorHint(g: Game, now: number): void {
   if (g.goal?.type !== "fc" || g.over) return;
   const { bx, by, cell } = L;
   for (const t of ["r", "c"] as const)
@@ -63,8 +76,8 @@ export function drawFullColorHint(g: Game, now: number): void {
       if (color < 0) continue;
       const [x, y, w, h] =
         t === "r"
-          ? [bx, by + i * cell, 8 * cell, cell]
-          : [bx + i * cell, by, cell, 8 * cell];
+          ? [bx, by + i * cell, N * cell, cell]
+          : [bx + i * cell, by, cell, N * cell];
       const col = COLORS[color];
       ctx.save();
       ctx.globalAlpha = 0.12 + 0.08 * Math.sin(now / 200);
@@ -87,13 +100,13 @@ export function drawFullColorHint(g: Game, now: number): void {
  * The brush's blocks, the hammer's colour groups, and the brush's chosen square; with rotate
  * armed the board dims, since the tray is where to tap.
  */
-export function drawHelperTargets(g: Game, now: number): void {
+function drawHelperTargets(g: Game, now: number): void {
   const a = armed;
   if (!a) return;
   if (a.id === "rotate") {
     const { bx, by, cell } = L;
     ctx.fillStyle = "rgba(10,10,35,.45)";
-    rr(bx - 6, by - 6, 8 * cell + 12, 8 * cell + 12, 16);
+    rr(bx - 6, by - 6, N * cell + 12, N * cell + 12, 16);
     ctx.fill();
     return;
   }
@@ -117,12 +130,12 @@ export function drawHelperTargets(g: Game, now: number): void {
 
 /** Where a square's neighbour belongs to another colour group, a glowing white edge. */
 function groupEdges(g: Game): void {
-  const group = new Int16Array(64).fill(-1);
+  const group = new Int16Array(N * N).fill(-1);
   let n = 0;
   for (let r = 0; r < 8; r++)
     for (let c = 0; c < 8; c++) {
-      if (!g.board[r][c] || group[r * 8 + c] >= 0) continue;
-      for (const [y, x] of colorGroup(g, r, c) as RC[]) group[y * 8 + x] = n;
+      if (!g.board[r][c] || group[r * N + c] >= 0) continue;
+      for (const [y, x] of colorGroup(g, r, c) as RC[]) group[y * N + x] = n;
       n++;
     }
   const { bx, by, cell } = L;
@@ -133,12 +146,12 @@ function groupEdges(g: Game): void {
   ctx.beginPath();
   for (let r = 0; r < 8; r++)
     for (let c = 0; c < 8; c++) {
-      const me = group[r * 8 + c];
+      const me = group[r * N + c];
       if (me < 0) continue;
       const x = bx + c * cell;
       const y = by + r * cell;
       const other = (rr2: number, cc2: number) =>
-        rr2 < 0 || rr2 > 7 || cc2 < 0 || cc2 > 7 || group[rr2 * 8 + cc2] !== me;
+        !onBoard(rr2, cc2) || group[rr2 * N + cc2] !== me;
       if (other(r - 1, c)) edge(x, y, x + cell, y);
       if (other(r + 1, c)) edge(x, y + cell, x + cell, y + cell);
       if (other(r, c - 1)) edge(x, y, x, y + cell);

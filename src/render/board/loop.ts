@@ -1,12 +1,12 @@
 // The frame loop of the game screen and the sizing of its drawing surface.
 
+import { N } from "../../engine/board";
 import { fmt } from "../../core/texts";
 import { drag, ghost } from "../../engine/drag";
 import { S } from "../../engine/state";
 import { resetCache } from "../surface/sprite";
-import { draw } from "./draw";
-import { layersAwake } from "../fx/layers";
-import { backing, measure, setLayout, setPlacement } from "./layout";
+import { draw, frameAwake } from "./draw";
+import { backing, measure, setLayout, setPlacement } from "../surface/layout";
 import { setCtx } from "../surface/canvas";
 
 export let running = false;
@@ -50,7 +50,7 @@ export function layout(): void {
     tools?.offsetHeight ?? 0,
   );
   setLayout(l);
-  const barW = 8 * l.cell + 12;
+  const barW = N * l.cell + 12;
   if (barW !== lastBarW) {
     lastBarW = barW;
     for (const el of [hud, tools]) if (el) el.style.width = barW + "px";
@@ -83,7 +83,7 @@ export function animating(now: number): boolean {
   const g = S;
   if (drag || ghost) return true;
   if (g && Math.abs(shownScore - g.score) > 0.5) return true;
-  return layersAwake(now, g);
+  return frameAwake(now, g);
 }
 
 function loop(t: number): void {

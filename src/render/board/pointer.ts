@@ -13,7 +13,7 @@ import { drop, helperAt, hold, lift, smashAt } from "../../engine/intents";
 import { fx } from "../../ui/fx";
 import { redrawHud } from "../hud/redraw";
 import { armed, busy, S, touch } from "../../engine/state";
-import { inRect, L, O, slotRect } from "./layout";
+import { inRect, L, O, slotRect } from "../surface/layout";
 
 /** A pointer event's position relative to the board's panel, in page pixels. */
 export function pt(

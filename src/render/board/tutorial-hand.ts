@@ -5,7 +5,7 @@ import { drag } from "../../engine/drag";
 import type { Game } from "../../engine/types";
 import { ctx } from "../surface/canvas";
 import { cached, put, sprite } from "../surface/sprite";
-import { L, slotRect } from "./layout";
+import { L, slotRect } from "../surface/layout";
 
 const CYCLE = 2200; // ms: glide 1400, rest, fade
 const GLIDE = 1400;
@@ -24,8 +24,11 @@ function hand(s: number) {
   );
 }
 
+/** The tutorial's first step: the hand keeps the loop awake (a drag only hides it). */
+export const handShown = (g: Game | null): boolean => g?.tut === 1;
+
 export function drawTutorialHand(g: Game, now: number): void {
-  if (g.tut !== 1 || drag) return;
+  if (!handShown(g) || drag) return;
   const from = slotRect(1);
   const x0 = from.x + from.w / 2;
   const y0 = from.y + from.h / 2;

@@ -4,7 +4,10 @@ import { place } from "../../engine/place";
 import { plugFx } from "../../ui/fx";
 import { setGame } from "../../engine/state";
 import { freshEngineEachTest, openOn, pieceOf } from "../../../fixtures/engine";
-import { E } from "../fx/fx";
+import { fades } from "../fx/blocks";
+import { pops } from "../fx/pops";
+import { sweeps } from "../fx/sweeps";
+import { texts } from "../fx/texts";
 import { plugFeedback } from "./feedback";
 import { prizeLabel } from "./tools";
 
@@ -76,19 +79,19 @@ describe("feedback of play", () => {
       goo: false,
     });
     vi.advanceTimersByTime(250);
-    expect([...E.pops.keys()]).toEqual([9]);
+    expect([...pops.keys()]).toEqual([9]);
     setGame(openOn([]));
     vi.advanceTimersByTime(1000);
-    expect([...E.pops.keys()]).toEqual([9]);
+    expect([...pops.keys()]).toEqual([9]);
   });
 
   it("a clearing drop sweeps its line, shatters its blocks from what they held and praises a clean board", () => {
     openOn(["0123401."]);
     place(pieceOf([[0, 0]], 2), 0, 7, 1);
-    expect(E.sweeps).toMatchObject([{ t: "r", i: 0 }]);
-    expect(E.fades.map((f) => f.cell.c)).toEqual([0, 1, 2, 3, 4, 0, 1, 2]);
+    expect(sweeps).toMatchObject([{ t: "r", i: 0 }]);
+    expect(fades.map((f) => f.cell.c)).toEqual([0, 1, 2, 3, 4, 0, 1, 2]);
     vi.advanceTimersByTime(60);
-    expect(E.texts.filter((x) => x.praise)).toMatchObject([{ praise: 6 }]);
+    expect(texts.filter((x) => x.praise)).toMatchObject([{ praise: 6 }]);
   });
 });
 

@@ -12,25 +12,16 @@ import { fx, plugFx, type FxColor } from "../../ui/fx";
 import { S } from "../../engine/state";
 import { later } from "../../engine/timers";
 import type { Cell, RC } from "../../engine/types";
-import { L } from "../board/layout";
-import {
-  boardXY,
-  burst,
-  confetti,
-  fade,
-  flash,
-  floatText,
-  frameFlash,
-  pop,
-  praise,
-  shake,
-  sparkle,
-  sweep,
-  wave,
-  type FloatOpts,
-  squareXY,
-} from "../fx/fx";
+import { fade } from "../fx/blocks";
 import { firework } from "../fx/fireworks";
+import { flash } from "../fx/flash";
+import { burst, confetti, sparkle } from "../fx/particles";
+import { pop } from "../fx/pops";
+import { shake } from "../fx/shake";
+import { sweep } from "../fx/sweeps";
+import { floatText, praise, type FloatOpts } from "../fx/texts";
+import { wave } from "../fx/wave";
+import { boardXY, L, squareXY } from "../surface/layout";
 import { helper, relief, roomFound } from "./helpers";
 import { charging, smash, surprise, toolFired } from "./tools";
 
@@ -111,7 +102,6 @@ function cleared(e: EventOf<"cleared">): void {
   if (fc) fx.mascotSay("mSay_wow");
   else if (combo >= 4) fx.mascotSay("mSay_go");
   fx.mascotAct(fc ? "spin" : "jump", undefined, fc);
-  frameFlash(fc);
   if (combo >= 2) floatText("Combo x" + combo, x, y - 30, { color: "#FFD86B" });
 
   if (e.left === 0) fx.boardCleanParty();

@@ -2,19 +2,15 @@
 
 import type { EventOf } from "../../engine/events";
 import { fx } from "../../ui/fx";
-import { L } from "../board/layout";
-import { nowMs } from "../../engine/state";
-import {
-  boardXY,
-  burst,
-  E,
-  flash,
-  floatText,
-  pop,
-  ring,
-  shake,
-  squareXY,
-} from "../fx/fx";
+import { flash } from "../fx/flash";
+import { burst } from "../fx/particles";
+import { pop } from "../fx/pops";
+import { ring } from "../fx/rings";
+import { turnIn } from "../fx/rotate";
+import { shake } from "../fx/shake";
+import { floatText } from "../fx/texts";
+import { swing } from "../fx/tools";
+import { boardXY, L, squareXY } from "../surface/layout";
 import { shakeHint } from "../helpers/bar";
 
 export function helper(e: EventOf<"helper">): void {
@@ -38,7 +34,7 @@ export function helper(e: EventOf<"helper">): void {
       return;
     case "swing": {
       const { x, y } = squareXY(e.r ?? 0, e.c ?? 0);
-      E.swing = { x, y, t0: nowMs() };
+      swing(x, y);
       fx.sound("swing");
       return;
     }
@@ -64,7 +60,7 @@ function used(e: EventOf<"helper">): void {
     const { x, y } = squareXY(e.r, e.c);
     burst(x, y, e.n ?? 0, 14, false);
   }
-  if (e.id === "rotate" && e.slot) E.rotAnim = { slot: e.slot, t0: nowMs() };
+  if (e.id === "rotate" && e.slot) turnIn(e.slot);
   if (e.id === "shuffle") {
     const x = L.W / 2;
     floatText(fx.text("newPieces"), x, L.ty - 0.3 * L.cell, { big: true });

@@ -2,21 +2,17 @@
 
 import type { EventOf } from "../../engine/events";
 import { fx } from "../../ui/fx";
-import { nowMs } from "../../engine/state";
 import type { PrizeKind } from "../../engine/types";
 import { rand } from "../../core/rng";
-import { L } from "../board/layout";
-import {
-  boardXY,
-  burst,
-  E,
-  flash,
-  floatText,
-  pop,
-  ring,
-  shake,
-  squareXY,
-} from "../fx/fx";
+import { beam } from "../fx/beams";
+import { flash } from "../fx/flash";
+import { addParticle, burst } from "../fx/particles";
+import { pop } from "../fx/pops";
+import { ring } from "../fx/rings";
+import { shake } from "../fx/shake";
+import { floatText } from "../fx/texts";
+import { charge, endCharge, hammerAway, hammerIn, hammerTo } from "../fx/tools";
+import { boardXY, L, squareXY } from "../surface/layout";
 
 const BLAST = ["#FFD86B", "#FF8A3D", "#FF5A6E", "#FFFFFF"];
 /** 46 sparks thrown in every direction from the bomb's square, a little upward. */
@@ -25,7 +21,7 @@ function blastSparks(x: number, y: number): void {
     const a = rand() * Math.PI * 2;
     const v = 250 + 520 * rand();
     const life = 0.6 + 0.5 * rand();
-    E.parts.push({
+    addParticle({
       x,
       y,
       vx: Math.cos(a) * v,
@@ -40,15 +36,7 @@ function blastSparks(x: number, y: number): void {
 }
 
 export function charging(e: EventOf<"charging">): void {
-  E.pending = {
-    kind: e.kind,
-    r0: e.r,
-    c0: e.c,
-    t0: nowMs(),
-    dur: e.dur,
-    beeps: e.beeps,
-    fired: 0,
-  };
+  charge(e.kind, e.r, e.c, e.dur, e.beeps);
   const d = e.dur / 1000;
   if (e.kind === "bomb" && e.beeps.length) fx.sound("bombCharge", d);
   else fx.sound(e.kind === "ray" ? "rayCharge" : "fuse", d);
@@ -56,7 +44,7 @@ export function charging(e: EventOf<"charging">): void {
 }
 
 export function toolFired(e: EventOf<"toolFired">): void {
-  E.pending = null;
+  endCharge();
   const { x, y } = squareXY(e.r, e.c);
   const s = L.cell;
   if (e.kind === "bomb") {
@@ -74,7 +62,7 @@ export function toolFired(e: EventOf<"toolFired">): void {
   fx.buzz([25, 30, 25, 30, 40]);
   shake(12);
   flash("#FFE58A");
-  E.beams.push({ r: e.r, c: e.c, t0: nowMs() });
+  beam(e.r, e.c);
   ring(x, y, 2.2 * s, 10, "#FFE58A", 0, 420);
   floatText(fx.text("zap"), x, y, { big: true, color: "#FFE58A" });
 }
@@ -83,34 +71,16 @@ export function smash(e: EventOf<"smash">): void {
   const { x, y } = squareXY(e.r, e.c);
   switch (e.step) {
     case "start":
-      E.pending = null;
-      E.smashFx = {
-        x0: x,
-        y0: y - L.cell,
-        x1: x,
-        y1: y,
-        t0: nowMs(),
-        dur: 170,
-      };
+      hammerIn(x, y);
       floatText(fx.text("smash"), x, y - L.cell, { big: true, dur: 1100 });
       fx.sound("helper");
       fx.buzz(30);
       return;
-    case "aim": {
-      const f = E.smashFx;
-      const from = f ? { x: f.x1, y: f.y1 } : { x, y: y - L.cell };
-      E.smashFx = {
-        x0: from.x,
-        y0: from.y,
-        x1: x,
-        y1: y,
-        t0: nowMs(),
-        dur: 170,
-      };
+    case "aim":
+      hammerTo(x, y);
       return;
-    }
     case "end":
-      E.smashFx = null;
+      hammerAway();
       return;
     case "miss":
       fx.message("smashTap", e.left);

@@ -1,9 +1,24 @@
 // Beams: lightning along a row and a column through one square.
 
+import { N } from "../../engine/board";
 import { rand } from "../../core/rng";
-import { E } from "./fx";
-import { L } from "../board/layout";
+import { nowMs } from "../../engine/state";
 import { ctx } from "../surface/canvas";
+import { L } from "../surface/layout";
+import { keep, listLayer } from "./layer";
+
+interface Beam {
+  r: number;
+  c: number;
+  t0: number;
+}
+
+const beams: Beam[] = [];
+
+/** Lightning along row r and column c. */
+export function beam(r: number, c: number): void {
+  beams.push({ r, c, t0: nowMs() });
+}
 
 function jagged(
   x0: number,
@@ -27,10 +42,10 @@ function jagged(
   }
 }
 
-export function drawBeams(now: number): void {
+function drawBeams(now: number): void {
   const { bx, by, cell } = L;
-  const B = 8 * cell;
-  E.beams = E.beams.filter((b) => {
+  const B = N * cell;
+  keep(beams, (b) => {
     const k = Math.max(0, now - b.t0) / 520;
     if (k >= 1) return false;
     const cy = by + (b.r + 0.5) * cell;
@@ -52,3 +67,5 @@ export function drawBeams(now: number): void {
     return true;
   });
 }
+
+export const beamsLayer = listLayer("beams", "top", beams, drawBeams);

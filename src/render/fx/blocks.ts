@@ -1,19 +1,100 @@
 // Blocks leaving the board: each cleared block kept in place until its turn, then broken
 // into a flying shard and a burst, or shrunk where there are too many shards or little motion.
 
+import { N } from "../../engine/board";
 import { reduceMotion } from "../../core/motion";
-import { blockAt, faceRef, turnedBlock, turnedFace } from "../blocks/cache";
-import { burst, E, MAX_SHARDS, shatter } from "./fx";
-import { L } from "../board/layout";
+import { rand } from "../../core/rng";
+import { nowMs } from "../../engine/state";
+import type { Cell } from "../../engine/types";
+import {
+  blockAt,
+  faceRef,
+  turnedBlock,
+  turnedFace,
+  type FaceRef,
+} from "../blocks/cache";
+import { colorOf } from "../blocks/colors";
 import { ctx } from "../surface/canvas";
+import { boardXY, L } from "../surface/layout";
 import { addCopy, copies, copyAll, plainTransform } from "../surface/sprite";
+import { keep, listLayer } from "./layer";
+import { burst } from "./particles";
+
+interface Fade {
+  x: number; // the square's corner
+  y: number;
+  cell: Cell;
+  t0: number;
+  d: number; // ms before it leaves
+  color: string; // of its burst
+  big: boolean;
+  out?: boolean; // shrinking in place (its burst is out)
+}
+
+export interface Shard {
+  x: number; // centre
+  y: number;
+  cell: Cell;
+  vx: number;
+  vy: number;
+  rot: number;
+  vr: number;
+  t0: number;
+  life: number; // ms
+  face?: FaceRef; // where its pre-turned faces are found
+}
+
+/** The cleared blocks waiting for their turn to leave, added by fade(). */
+export const fades: Fade[] = [];
+/** The flying blocks: shatter() adds to it; the measuring scenes refill it in place. */
+export const shards: Shard[] = [];
+
+const MAX_SHARDS = 90;
+
+/** A cleared block, as it was before the clear, drawn in place until its delay has passed. */
+export function fade(
+  r: number,
+  c: number,
+  cell: Cell,
+  delay: number,
+  color: number | string,
+  big: boolean,
+): void {
+  const { x, y } = boardXY(r, c);
+  fades.push({
+    x,
+    y,
+    cell,
+    t0: nowMs(),
+    d: delay,
+    color: colorOf(color),
+    big,
+  });
+}
+
+/** A block centred on (x, y) flying away, outwards from the board's middle. */
+export function shatter(x: number, y: number, cell: Cell): void {
+  if (reduceMotion || shards.length > MAX_SHARDS) return;
+  const o = ((x - (L.bx + 4 * L.cell)) / (N * L.cell)) * 520;
+  shards.push({
+    x,
+    y,
+    cell,
+    vx: o + (rand() - 0.5) * 260,
+    vy: -320 - 300 * rand(),
+    rot: 0,
+    vr: (rand() - 0.5) * 9,
+    t0: nowMs(),
+    life: 850 + 250 * rand(),
+  });
+}
 
 let lastShards = 0;
 const shardCopies = copies();
 
-export function drawFades(now: number): void {
+function drawFades(now: number): void {
   const { cell } = L;
-  E.fades = E.fades.filter((f) => {
+  keep(fades, (f) => {
     const el = now - f.t0 - f.d;
     if (el < 0) {
       blockAt(f.x, f.y, cell, f.cell);
@@ -21,7 +102,7 @@ export function drawFades(now: number): void {
     }
     const cx = f.x + cell / 2;
     const cy = f.y + cell / 2;
-    if (reduceMotion || E.shards.length > MAX_SHARDS) {
+    if (reduceMotion || shards.length > MAX_SHARDS) {
       if (!f.out) burst(cx, cy, f.color, f.big ? 9 : 5, f.big);
       f.out = true;
       const k = Math.min(1, el / 150);
@@ -39,27 +120,30 @@ export function drawFades(now: number): void {
   });
 }
 
-export function drawShards(now: number): void {
+function drawShards(now: number): void {
   const dt = Math.min(0.05, Math.max(0, now - lastShards) / 1000);
   lastShards = now;
   const { cell } = L;
   // Shards with a pre-turned face are copied together after the rest are drawn turned.
   const base = plainTransform();
   let kept = 0;
-  for (const s of E.shards) {
+  for (const s of shards) {
     s.vy += 1600 * dt;
     s.x += s.vx * dt;
     s.y += s.vy * dt;
     s.rot += s.vr * dt;
     const k = Math.max(0, now - s.t0) / s.life;
     if (k >= 1) continue;
-    E.shards[kept++] = s;
+    shards[kept++] = s;
     const side = cell * (1 - 0.25 * k);
     const alpha = k < 0.6 ? 1 : (1 - k) / 0.4;
     const f = base && turnedFace(side, s.rot, s.cell, (s.face ??= faceRef()));
     if (f) addCopy(shardCopies, f, s.x, s.y, alpha);
     else turnedBlock(s.x, s.y, side, s.rot, s.cell, alpha);
   }
-  E.shards.length = kept;
+  shards.length = kept;
   if (base) copyAll(shardCopies, base);
 }
+
+export const fadesLayer = listLayer("fades", "blocks", fades, drawFades);
+export const shardsLayer = listLayer("shards", "blocks", shards, drawShards);

@@ -1,10 +1,12 @@
 // The Fire Mode border.
 
+import { N } from "../../engine/board";
 import { rand } from "../../core/rng";
-import { E } from "./fx";
-import { L } from "../board/layout";
 import { ctx, grad, rr } from "../surface/canvas";
+import { L } from "../surface/layout";
 import { T } from "../themes/themes";
+import type { Layer } from "./layer";
+import { addParticle } from "./particles";
 import {
   cacheOn,
   plainTransform,
@@ -62,9 +64,9 @@ function fireLine(by: number, B: number): CanvasGradient {
 }
 
 /** Fire Mode: a glowing frame around the board and embers rising from its edge. */
-export function drawFireBorder(now: number): void {
+function drawFireBorder(now: number): void {
   const { bx, by, cell } = L;
-  const B = 8 * cell;
+  const B = N * cell;
   const breath = 6 + 3 * Math.sin(now / 130);
   const o = 6 + breath / 2;
   const k = 0.6 + 0.4 * Math.sin(now / 90);
@@ -113,7 +115,7 @@ export function drawFireBorder(now: number): void {
           : side === 2
             ? [bx + u, by + B]
             : [bx, by + u];
-    E.parts.push({
+    addParticle({
       x,
       y,
       vx: (rand() * 2 - 1) * 15,
@@ -126,3 +128,13 @@ export function drawFireBorder(now: number): void {
     });
   }
 }
+
+export const fireLayer: Layer = {
+  name: "fire",
+  at: "below",
+  draw: (now, _dt, g) => {
+    if (g.fever) drawFireBorder(now);
+  },
+  reset: () => {}, // Fire Mode belongs to the game
+  awake: (_now, g) => !!g?.fever,
+};

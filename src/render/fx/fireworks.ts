@@ -1,25 +1,27 @@
 // A firework over the board: 26 sparks at even angles, every third a star, and a ring.
 
+import { N } from "../../engine/board";
 import { rand } from "../../core/rng";
 import { reduceMotion } from "../../core/motion";
 import { fx } from "../../ui/fx";
 import { S } from "../../engine/state";
-import { L } from "../board/layout";
 import { COLORS } from "../blocks/colors";
-import { E, ring } from "./fx";
+import { L } from "../surface/layout";
+import { addParticle } from "./particles";
+import { ring } from "./rings";
 
 export function firework(): void {
   if (!S || reduceMotion) return;
   const { bx, by, cell } = L;
-  const x = bx + 8 * cell * (0.15 + 0.7 * rand());
-  const y = by + 8 * cell * (0.1 + 0.5 * rand());
+  const x = bx + N * cell * (0.15 + 0.7 * rand());
+  const y = by + N * cell * (0.1 + 0.5 * rand());
   const light = COLORS[Math.floor(rand() * 5)].light;
   for (let i = 0; i < 26; i++) {
     const a = (i / 26) * Math.PI * 2;
     const v = 180 + 120 * rand();
     const star = i % 3 === 0;
     const life = 0.7 + 0.4 * rand();
-    E.parts.push({
+    addParticle({
       x,
       y,
       vx: Math.cos(a) * v,

@@ -1,31 +1,102 @@
 // An effect left from one game must not show in the next, and while it lasts the loop must
-// keep drawing: a list added to E without its layer would do neither.
+// keep drawing: a layer whose reset or awake misses its records would do neither, and a layer
+// an effect module exports but the list leaves out would be neither drawn nor reset.
 
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Game } from "../../engine/types";
+import { boardOf } from "../../../fixtures/boards";
+import { freshEngineEachTest, openOn } from "../../../fixtures/engine";
 import { animating } from "../board/loop";
-import { E, resetFx } from "./fx";
+import { beam } from "./beams";
+import { fade, shatter } from "./blocks";
+import { flash } from "./flash";
+import type { Layer } from "./layer";
+import { LAYERS, resetFx } from "./layers";
+import { burst } from "./particles";
+import { pop } from "./pops";
+import { ring } from "./rings";
+import { turnIn } from "./rotate";
+import { shake } from "./shake";
+import { sweep } from "./sweeps";
+import { floatText } from "./texts";
+import { charge, swing } from "./tools";
+import { wave } from "./wave";
 
-const now = 1000;
-const live: [string, () => void][] = [
-  ...Object.entries(E).flatMap(([k, v]): [string, () => void][] =>
-    Array.isArray(v)
-      ? [[k, () => void (v as unknown[]).push({ t0: now })]]
-      : v instanceof Map
-        ? [[k, () => void v.set(0, now)]]
-        : [],
-  ),
-  ["shake", () => void (E.shake = { t0: now, m: 4 })],
-  ["wave", () => void (E.wave = { t0: now })],
-  ["flash", () => void (E.flash = { t0: now, color: "#fff" })],
-];
+freshEngineEachTest();
+const NOW = 1000;
+beforeEach(() => void vi.spyOn(performance, "now").mockReturnValue(NOW));
+afterEach(() => void vi.restoreAllMocks());
+
+// Each layer with records of its own, started the way the game starts it.
+const started: Record<string, () => void> = {
+  shake: () => shake(4),
+  swing: () => swing(10, 10),
+  rotAnim: () => turnIn(2),
+  fades: () => fade(0, 0, { c: 1 }, 50, 1, false),
+  shards: () => shatter(10, 10, { c: 1 }),
+  parts: () => burst(10, 10, 0, 3, false),
+  texts: () => floatText("+10", 10, 10),
+  pending: () => charge("bomb", 3, 3, 900, []),
+  sweeps: () => sweep({ t: "r", i: 2 }, 2, 5, false),
+  wave: () => wave(),
+  rings: () => ring(10, 10, 40, 4, "#fff"),
+  beams: () => beam(3, 3),
+  flash: () => flash("#fff"),
+  pops: () => pop(9),
+};
+
+// Layers that show the game's own state: awake while the game has it, whatever the reset.
+const shown: Record<string, Partial<Game>> = {
+  fire: { fever: true },
+  smashFx: { smash: { left: 3, x: 0, y: 0, ox: 0, oy: 0, broken: 0 } },
+  glints: { board: boardOf(["0"]) }, // a block that can glint
+};
 
 describe("effect layers", () => {
-  it.each(live)("%s keeps the loop awake until resetFx", (_, start) => {
-    resetFx();
-    expect(animating(now)).toBe(false);
-    start();
-    expect(animating(now)).toBe(true);
-    resetFx();
-    expect(animating(now)).toBe(false);
+  it("are each checked here", () => {
+    expect(LAYERS.map((l) => l.name).sort()).toEqual(
+      [...Object.keys(started), ...Object.keys(shown)].sort(),
+    );
   });
+
+  it("are all in the list", () => {
+    const mods = import.meta.glob<Record<string, unknown>>(
+      ["./*.ts", "!./*.test.ts"],
+      { eager: true },
+    );
+    const isLayer = (v: unknown): v is Layer =>
+      typeof v === "object" &&
+      v !== null &&
+      typeof (v as Layer).reset === "function" &&
+      typeof (v as Layer).awake === "function";
+    const exported = Object.values(mods).flatMap((m) =>
+      Object.values(m).filter(isLayer),
+    );
+    expect(exported.length).toBeGreaterThan(0);
+    for (const l of exported) expect(LAYERS).toContain(l);
+  });
+
+  it.each(Object.entries(started))(
+    "%s keeps the loop awake until resetFx",
+    (_, start) => {
+      resetFx();
+      expect(animating(NOW)).toBe(false);
+      start();
+      expect(animating(NOW)).toBe(true);
+      resetFx();
+      expect(animating(NOW)).toBe(false);
+    },
+  );
+
+  it.each(Object.entries(shown))(
+    "%s is awake while the game shows it",
+    (name, fields) => {
+      const layer = LAYERS.find((l) => l.name === name)!;
+      resetFx();
+      const g = openOn([]);
+      expect(layer.awake(NOW, g)).toBe(false);
+      Object.assign(g, fields);
+      expect(layer.awake(NOW, g)).toBe(true);
+    },
+  );
 });

@@ -1,8 +1,12 @@
 // Particles: rounded squares and eight-point stars, a few hundred at once in a big clear.
 
-import { starPath } from "../board/draw-board";
-import { E, type Particle } from "./fx";
-import { ctx } from "../surface/canvas";
+import { reduceMotion } from "../../core/motion";
+import { rand } from "../../core/rng";
+import type { Piece } from "../../engine/types";
+import { colorOf, COLORS } from "../blocks/colors";
+import { ctx, starPath } from "../surface/canvas";
+import { boardXY, L } from "../surface/layout";
+import { listLayer } from "./layer";
 import {
   addCopy,
   cached,
@@ -15,6 +19,100 @@ import {
   pool,
   sprite,
 } from "../surface/sprite";
+
+export interface Particle {
+  x: number;
+  y: number;
+  vx: number; // px/s
+  vy: number;
+  s: number; // size
+  color: string;
+  life: number; // s left
+  max: number; // s in all
+  g: number; // gravity, px/s²
+  star?: boolean;
+  rot?: number;
+  vr?: number; // spin, rad/s
+  tw?: number; // twinkle phase
+}
+
+/** The live particles: the starters here add to it; the measuring scenes refill it in place. */
+export const parts: Particle[] = [];
+
+export function addParticle(p: Particle): void {
+  parts.push(p);
+}
+
+export function burst(
+  x: number,
+  y: number,
+  color: number | string,
+  n: number,
+  big: boolean,
+): void {
+  const col = colorOf(color);
+  for (let i = 0; i < n; i++) {
+    const a = rand() * Math.PI * 2;
+    const v = big ? 220 + 320 * rand() : 130 + 180 * rand();
+    const life = 0.5 + 0.4 * rand();
+    parts.push({
+      x,
+      y,
+      vx: Math.cos(a) * v,
+      vy: Math.sin(a) * v - 180,
+      g: 900,
+      s: big ? 6 + 5 * rand() : 4 + 5 * rand(),
+      color: col,
+      life,
+      max: 0.9,
+    });
+  }
+}
+
+/** Stars over the squares of piece p just placed with its corner at (r0, c0). */
+export function sparkle(p: Piece, r0: number, c0: number): void {
+  if (reduceMotion) return;
+  const per = p.cells.length <= 3 ? 3 : 2;
+  const light = p.color >= 0 ? (COLORS[p.color]?.light ?? "#fff") : "#fff";
+  for (const [r, c] of p.cells) {
+    const { x, y } = boardXY(r0 + r + 0.5, c0 + c + 0.5);
+    for (let i = 0; i < per; i++) {
+      const a = rand() * Math.PI * 2;
+      const v = 60 + 110 * rand();
+      parts.push({
+        x: x + Math.cos(a) * 0.3 * L.cell,
+        y: y + Math.sin(a) * 0.3 * L.cell,
+        vx: Math.cos(a) * v,
+        vy: Math.sin(a) * v - 70,
+        g: 90,
+        s: L.cell * (0.17 + 0.15 * rand()),
+        color: rand() < 0.5 ? "rgba(255,255,255,.55)" : light,
+        life: 0.45 + 0.3 * rand(),
+        max: 0.75,
+        star: true,
+        rot: rand() * Math.PI,
+        vr: (rand() - 0.5) * 9,
+        tw: rand() * 6.28,
+      });
+    }
+  }
+}
+
+/** Confetti falling over the whole game screen. */
+export function confetti(): void {
+  for (let i = 0; i < 90; i++)
+    parts.push({
+      x: rand() * L.W,
+      y: -10 - 60 * rand(),
+      vx: (rand() - 0.5) * 160,
+      vy: 120 * rand(),
+      g: 900,
+      s: 5 + 6 * rand(),
+      color: COLORS[i % 5].base,
+      life: 1.6 + rand(),
+      max: 2.6,
+    });
+}
 
 /** Particles of one colour at one opacity step (of 1/16): one fill for all of them. */
 interface Batch {
@@ -57,13 +155,13 @@ function move(p: Particle, now: number, dt: number): number {
 const starRadius = (p: Particle): number =>
   p.s * (0.6 + (0.6 * p.life) / p.max);
 
-export function drawParticles(now: number, dt: number): void {
+function drawParticles(now: number, dt: number): void {
   const m = cacheOn() ? plainTransform() : null;
   let kept = 0;
-  for (const p of E.parts) {
+  for (const p of parts) {
     p.life -= dt;
     if (p.life <= 0) continue;
-    E.parts[kept++] = p;
+    parts[kept++] = p;
     const a = move(p, now, dt);
     if (p.star && m && copyStar(p, a)) continue;
     const step = Math.round(a * 16);
@@ -71,7 +169,7 @@ export function drawParticles(now: number, dt: number): void {
     const b = batch(p.color, step);
     b.list[b.n++] = p;
   }
-  E.parts.length = kept;
+  parts.length = kept;
   if (m) copyAll(starCopies, m);
   for (const b of open) {
     ctx.globalAlpha = b.alpha;
@@ -137,3 +235,5 @@ function copyStar(p: Particle, alpha: number): boolean {
   addCopy(starCopies, pic, p.x, p.y, alpha);
   return true;
 }
+
+export const particlesLayer = listLayer("parts", "air", parts, drawParticles);

@@ -1,10 +1,36 @@
 // Rings widening from a point.
 
-import { E } from "./fx";
+import { nowMs } from "../../engine/state";
 import { ctx } from "../surface/canvas";
+import { keep, listLayer } from "./layer";
 
-export function drawRings(now: number): void {
-  E.rings = E.rings.filter((g) => {
+interface Ring {
+  x: number;
+  y: number;
+  r: number; // final radius
+  w: number; // starting width
+  color: string;
+  t0: number; // may lie ahead: the ring waits
+  dur: number;
+}
+
+/** The live rings, added by ring(). */
+export const rings: Ring[] = [];
+
+export function ring(
+  x: number,
+  y: number,
+  r: number,
+  w: number,
+  color: string,
+  delay = 0,
+  dur = 450,
+): void {
+  rings.push({ x, y, r, w, color, t0: nowMs() + delay, dur });
+}
+
+function drawRings(now: number): void {
+  keep(rings, (g) => {
     const el = now - g.t0;
     if (el < 0) return true;
     const k = el / g.dur;
@@ -19,3 +45,5 @@ export function drawRings(now: number): void {
     return true;
   });
 }
+
+export const ringsLayer = listLayer("rings", "top", rings, drawRings);

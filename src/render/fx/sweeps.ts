@@ -1,8 +1,11 @@
 // Sweeps: a band of light running both ways along a cleared row or column from where it broke.
 
-import { E } from "./fx";
-import { L } from "../board/layout";
+import { N } from "../../engine/board";
+import { nowMs } from "../../engine/state";
+import type { Line } from "../../engine/types";
 import { ctx, grad } from "../surface/canvas";
+import { L } from "../surface/layout";
+import { keep, listLayer } from "./layer";
 import {
   cacheOn,
   plainTransform,
@@ -11,16 +14,43 @@ import {
   type Plain,
 } from "../surface/sprite";
 
-export function drawSweeps(now: number): void {
+export interface Sweep {
+  t: "r" | "c";
+  i: number;
+  o: number; // origin along the line, in squares
+  t0: number;
+  cz: boolean; // a Full Color
+}
+
+/** The live sweeps: sweep() adds to it; the measuring scenes refill it in place. */
+export const sweeps: Sweep[] = [];
+
+/** Light running both ways along a cleared line from square (originR, originC). */
+export function sweep(
+  line: Pick<Line, "t" | "i">,
+  originR: number,
+  originC: number,
+  cz: boolean,
+): void {
+  sweeps.push({
+    t: line.t,
+    i: line.i,
+    o: line.t === "r" ? originC : originR,
+    t0: nowMs(),
+    cz,
+  });
+}
+
+function drawSweeps(now: number): void {
   const { bx, by, cell } = L;
   const base = cacheOn() ? plainTransform() : null;
-  E.sweeps = E.sweeps.filter((s) => {
+  keep(sweeps, (s) => {
     const k = Math.max(0, now - s.t0) / 330;
     if (k >= 1) return false;
-    const spread = 1.6 * 8 * cell * k;
+    const spread = 1.6 * N * cell * k;
     const o = (s.o + 0.5) * cell;
     const a = Math.max(0, o - spread);
-    const b = Math.min(8 * cell, o + spread);
+    const b = Math.min(N * cell, o + spread);
     if (b <= a) return true;
     ctx.save();
     ctx.globalAlpha = k < 0.6 ? 1 : (1 - k) / 0.4;
@@ -46,7 +76,7 @@ const SWEEP_END = 27; // how far in from a band's end its glow still changes (3 
 function stretchedBand(cz: boolean, a: number, b: number): void {
   const pad = SWEEP_PAD;
   const { cell } = L;
-  const B = 8 * cell;
+  const B = N * cell;
   const band = sprite(`sweep,${cz},${cell}`, B + 2 * pad, cell + 2 * pad, () =>
     sweepBand(pad, pad, B, cell, cz),
   );
@@ -74,7 +104,7 @@ function copyBand(
 ): boolean {
   const { bx, by, cell } = L;
   const pad = SWEEP_PAD;
-  const B = 8 * cell;
+  const B = N * cell;
   const end = Math.ceil(m.k * (pad + SWEEP_END));
   const along = Math.round(m.k * (b - a + 2 * pad));
   if (along < 2 * end) return false;
@@ -121,3 +151,5 @@ function sweepBand(
   ]);
   ctx.fillRect(x, y, w, h);
 }
+
+export const sweepsLayer = listLayer("sweeps", "top", sweeps, drawSweeps);

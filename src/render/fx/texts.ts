@@ -1,12 +1,114 @@
 // Floating texts: scores and words rising from where they were earned, and the praise word.
 
+import { N } from "../../engine/board";
+import { reduceMotion } from "../../core/motion";
+import { rand } from "../../core/rng";
+import { fx as seam } from "../../ui/fx";
+import { nowMs } from "../../engine/state";
 import { rainbow } from "../blocks/block";
-import { E, PRAISE_COL, type FloatText } from "./fx";
-import { L } from "../board/layout";
+import { COLORS } from "../blocks/colors";
 import { ctx, font, grad } from "../surface/canvas";
+import { L } from "../surface/layout";
+import { keep, listLayer } from "./layer";
+import { addParticle } from "./particles";
 
-export function drawTexts(now: number): void {
-  E.texts = E.texts.filter((t) => {
+export interface FloatOpts {
+  dur?: number; // ms, 800 by default
+  size?: number; // px, 20 by default
+  color?: string;
+  big?: boolean;
+  rainbow?: boolean;
+}
+
+interface FloatText {
+  text: string;
+  x: number;
+  y: number;
+  t0: number;
+  dur: number;
+  size: number;
+  color: string;
+  big: boolean;
+  rainbow: boolean;
+  praise?: number; // tier 1 to 6 of a praise word
+  rot?: number;
+}
+
+/** The live floating texts and praise words, added by the starters here. */
+export const texts: FloatText[] = [];
+
+export function floatText(
+  text: string,
+  x: number,
+  y: number,
+  o: FloatOpts = {},
+): void {
+  texts.push({
+    text,
+    x,
+    y,
+    t0: nowMs(),
+    dur: o.dur ?? 800,
+    size: o.size ?? 20,
+    color: o.color ?? "#fff",
+    big: !!o.big,
+    rainbow: !!o.rainbow,
+  });
+}
+
+const PRAISE_COL: Record<number, [string, string]> = {
+  1: ["#9BF2CF", "#26D6A0"],
+  2: ["#A9D4FF", "#3E9BFF"],
+  3: ["#D8C2FF", "#A56BFF"],
+  4: ["#FFE889", "#FFB21E"],
+};
+
+/** A praise word of tier 1 to 6 with its stars; y defaults to 36 % down the board. */
+export function praise(tier: number, y?: number): void {
+  if (tier < 1) return;
+  const words = seam.text("praise" + tier).split("|");
+  const word = words[Math.floor(rand() * words.length)] ?? "";
+  const py = y ?? L.by + 0.36 * N * L.cell;
+  texts.push({
+    text: word,
+    x: L.W / 2,
+    y: py,
+    t0: nowMs(),
+    dur: 1150 + 90 * tier,
+    size: Math.round((0.72 + 0.1 * tier) * L.cell),
+    color: "#fff",
+    big: true,
+    rainbow: tier >= 5,
+    praise: tier,
+    rot: (rand() - 0.5) * 0.14,
+  });
+  if (reduceMotion) return;
+  const n = 6 + 3 * tier;
+  for (let i = 0; i < n; i++) {
+    const a = (i / n) * Math.PI * 2;
+    const v = 120 + 90 * rand() + 25 * tier;
+    const light =
+      tier >= 5 ? COLORS[i % 5].light : i % 2 ? PRAISE_COL[tier][0] : "#fff";
+    addParticle({
+      x: L.W / 2 + Math.cos(a) * 1.2 * L.cell,
+      y: py + Math.sin(a) * 0.5 * L.cell,
+      vx: Math.cos(a) * v,
+      vy: Math.sin(a) * v * 0.6 - 40,
+      g: 60,
+      s: L.cell * (0.16 + 0.14 * rand()),
+      color: light,
+      life: 0.7,
+      max: 0.8,
+      star: true,
+      rot: 0,
+      vr: 7,
+      tw: rand() * 6.28,
+    });
+  }
+}
+
+function drawTexts(now: number): void {
+  keep(texts, (t) => {
     const k = Math.max(0, now - t.t0) / t.dur;
     if (k >= 1) return false;
     ctx.save();
@@ -80,3 +182,5 @@ function praiseWord(t: FloatText, k: number, w: number, now: number): void {
         ]);
   ctx.fillText(t.text, 0, 0);
 }
+
+export const textsLayer = listLayer("texts", "air", texts, drawTexts);

@@ -1,14 +1,89 @@
 // Tools at work: a bomb or ray charging on its square, the crazy hammer flying to each square
 // it hits, and the hammer helper's swing.
 
+import { N } from "../../engine/board";
 import { rand } from "../../core/rng";
 import { reduceMotion } from "../../core/motion";
 import { fx } from "../../ui/fx";
-import { S } from "../../engine/state";
-import { L } from "../board/layout";
+import { nowMs, S } from "../../engine/state";
 import { blockAt } from "../blocks/cache";
 import { ctx, font } from "../surface/canvas";
-import { boardXY, burst, E, shake, type Pending } from "./fx";
+import { boardXY, L } from "../surface/layout";
+import type { Layer } from "./layer";
+import { addParticle, burst } from "./particles";
+import { shake } from "./shake";
+
+/** A tool charging on its square until it goes off. */
+interface Pending {
+  kind: "bomb" | "ray" | "smash";
+  r0: number;
+  c0: number;
+  t0: number;
+  dur: number;
+  beeps: readonly number[]; // ms after t0; none unless a bomb waits for its full fuse
+  fired: number; // beeps reached so far
+}
+
+/** The crazy hammer flying between two surface points, resting at the last one. */
+interface SmashFx {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  t0: number;
+  dur: number;
+}
+
+/** The hammer helper's swing over a square's centre. */
+interface Swing {
+  x: number;
+  y: number;
+  t0: number;
+}
+
+let pending: Pending | null = null;
+let smashFx: SmashFx | null = null;
+let swinging: Swing | null = null;
+
+/** A tool starts charging on square (r0, c0) for dur ms, beeping at the given times. */
+export function charge(
+  kind: Pending["kind"],
+  r0: number,
+  c0: number,
+  dur: number,
+  beeps: readonly number[],
+): void {
+  pending = { kind, r0, c0, t0: nowMs(), dur, beeps, fired: 0 };
+}
+
+/** The charging tool went off (or became the crazy hammer). */
+export function endCharge(): void {
+  pending = null;
+}
+
+/** The crazy hammer flies to the surface point (x, y): from its last target, else from above. */
+export function hammerTo(x: number, y: number): void {
+  const from = smashFx
+    ? { x: smashFx.x1, y: smashFx.y1 }
+    : { x, y: y - L.cell };
+  smashFx = { x0: from.x, y0: from.y, x1: x, y1: y, t0: nowMs(), dur: 170 };
+}
+
+/** Crazy-hammer mode begins: the charge is over and the hammer drops onto (x, y). */
+export function hammerIn(x: number, y: number): void {
+  pending = null;
+  smashFx = null;
+  hammerTo(x, y);
+}
+
+export function hammerAway(): void {
+  smashFx = null;
+}
+
+/** The hammer helper swings over the surface point (x, y). */
+export function swing(x: number, y: number): void {
+  swinging = { x, y, t0: nowMs() };
+}
 
 const SWING_MS = 280;
 
@@ -31,13 +106,13 @@ function chargeGlow(x: number, y: number, glow: number): void {
 function rayBars(r0: number, c0: number, k: number): void {
   const { bx, by, cell } = L;
   ctx.fillStyle = `rgba(255,229,138,${0.25 + 0.35 * k})`;
-  ctx.fillRect(bx, by + (r0 + 0.4) * cell, 8 * cell, 0.2 * cell);
-  ctx.fillRect(bx + (c0 + 0.4) * cell, by, 0.2 * cell, 8 * cell);
+  ctx.fillRect(bx, by + (r0 + 0.4) * cell, N * cell, 0.2 * cell);
+  ctx.fillRect(bx + (c0 + 0.4) * cell, by, 0.2 * cell, N * cell);
 }
 
 /** A spark from the fuse: across 0.72 of the square for a bomb, 0.5 for a ray. */
 function fuseSpark(x: number, y: number, bomb: boolean): void {
-  E.parts.push({
+  addParticle({
     x: x + (bomb ? 0.36 : 0.25) * L.cell,
     y: y - 0.36 * L.cell + 0.2 * L.cell,
     vx: (rand() - 0.5) * 120,
@@ -50,8 +125,8 @@ function fuseSpark(x: number, y: number, bomb: boolean): void {
   });
 }
 
-export function drawCharging(now: number): void {
-  const p = E.pending;
+function drawCharging(now: number): void {
+  const p = pending;
   if (!p) return;
   const el = Math.max(0, now - p.t0);
   const k = Math.min(1, el / p.dur);
@@ -108,11 +183,11 @@ function hammer(
   ctx.restore();
 }
 
-export function drawSmashFx(now: number): void {
-  const f = E.smashFx;
+function drawSmashFx(now: number): void {
+  const f = smashFx;
   if (!f) return;
   if (!S?.smash) {
-    E.smashFx = null;
+    smashFx = null;
     return;
   }
   const k = Math.min(1, Math.max(0, now - f.t0) / f.dur);
@@ -123,12 +198,12 @@ export function drawSmashFx(now: number): void {
   hammer(x + 0.25 * L.cell, y - 0.35 * L.cell, 1.35 * L.cell, rot, true);
 }
 
-export function drawSwing(now: number): void {
-  const w = E.swing;
+function drawSwing(now: number): void {
+  const w = swinging;
   if (!w) return;
   const k = (now - w.t0) / SWING_MS;
   if (k >= 1) {
-    E.swing = null;
+    swinging = null;
     return;
   }
   const kk = Math.max(0, k);
@@ -141,6 +216,27 @@ export function drawSwing(now: number): void {
   );
 }
 
-/** The swing keeps the loop awake while it lasts. */
-export const swingAwake = (now: number): boolean =>
-  !!E.swing && now - E.swing.t0 < SWING_MS;
+export const swingLayer: Layer = {
+  name: "swing",
+  at: "guides",
+  draw: drawSwing,
+  reset: () => void (swinging = null),
+  awake: (now) => !!swinging && now - swinging.t0 < SWING_MS,
+};
+
+export const chargingLayer: Layer = {
+  name: "pending",
+  at: "top",
+  draw: drawCharging,
+  reset: () => void (pending = null),
+  awake: () => !!pending,
+};
+
+export const smashLayer: Layer = {
+  // Out while crazy-hammer mode lasts, resting at its last target.
+  name: "smashFx",
+  at: "top",
+  draw: drawSmashFx,
+  reset: () => void (smashFx = null),
+  awake: (_now, g) => !!g?.smash,
+};

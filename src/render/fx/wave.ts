@@ -1,21 +1,30 @@
 // The wave: bands of every colour passing over the board.
 
+import { N } from "../../engine/board";
+import { nowMs } from "../../engine/state";
 import { COLORS } from "../blocks/colors";
-import { E } from "./fx";
-import { L } from "../board/layout";
 import { ctx, rr } from "../surface/canvas";
+import { L } from "../surface/layout";
 import { cacheOn } from "../surface/sprite";
+import type { Layer } from "./layer";
 
-export function drawWave(now: number): void {
-  const w = E.wave;
+let cur: { t0: number } | null = null;
+
+/** The rainbow band across the board, from t0 (now unless given). */
+export function wave(t0 = nowMs()): void {
+  cur = { t0 };
+}
+
+function drawWave(now: number): void {
+  const w = cur;
   if (!w) return;
   const k = Math.max(0, now - w.t0) / 520;
   if (k >= 1) {
-    E.wave = null;
+    cur = null;
     return;
   }
   const { bx, by, cell } = L;
-  const B = 8 * cell;
+  const B = N * cell;
   const tx = bx - 0.4 * B + 1.8 * B * k;
   const ty = by + B / 2;
   const bw = 5 * cell;
@@ -110,3 +119,11 @@ function cutBand(
     cross(up < uq ? u1 : u0);
   }
 }
+
+export const waveLayer: Layer = {
+  name: "wave",
+  at: "top",
+  draw: drawWave,
+  reset: () => void (cur = null),
+  awake: () => !!cur,
+};

@@ -6,7 +6,7 @@ import { rand } from "../../core/rng";
 import { fx } from "../../ui/fx";
 import type { IconKind } from "../../engine/events";
 import { S } from "../../engine/state";
-import { L } from "../board/layout";
+import { L } from "../surface/layout";
 import { flying, updateHud } from "./hud";
 
 const ICONS: Record<IconKind, string> = {

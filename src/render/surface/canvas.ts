@@ -85,3 +85,44 @@ export function grad(
   for (const [at, c] of stops) g.addColorStop(at, c);
   return g;
 }
+
+/** An eight-point star of outer radius R and inner radius ri, as a new path. */
+export function star8(
+  x: number,
+  y: number,
+  R: number,
+  ri: number,
+  rot = 0,
+): void {
+  ctx.beginPath();
+  starPath(x, y, R, ri, rot);
+}
+
+// The star's sixteen directions, so a star costs two trigonometric calls instead of 32.
+const STAR_COS = Array.from({ length: 16 }, (_, i) =>
+  Math.cos((i * Math.PI) / 8),
+);
+const STAR_SIN = Array.from({ length: 16 }, (_, i) =>
+  Math.sin((i * Math.PI) / 8),
+);
+
+/** The same star added to the current path. */
+export function starPath(
+  x: number,
+  y: number,
+  R: number,
+  ri: number,
+  rot = 0,
+): void {
+  const cr = Math.cos(rot);
+  const sr = Math.sin(rot);
+  for (let i = 0; i < 16; i++) {
+    const rad = i % 2 ? ri : R;
+    // The direction rot + i/16 of a turn, by the angle-sum rule.
+    const px = x + rad * (cr * STAR_COS[i] - sr * STAR_SIN[i]);
+    const py = y + rad * (sr * STAR_COS[i] + cr * STAR_SIN[i]);
+    if (i) ctx.lineTo(px, py);
+    else ctx.moveTo(px, py);
+  }
+  ctx.closePath();
+}

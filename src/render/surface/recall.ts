@@ -2,8 +2,6 @@
 // changed without building the picture's key: the rules change cells in place (a countdown
 // ticks, a bucket repaints), so the records alone say nothing.
 
-import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "../blocks/colors";
-
 export interface Recall {
   vals: unknown[];
   at: number;
@@ -39,13 +37,6 @@ export function note(r: Recall, v: unknown): void {
     r.changed = true;
   }
   r.at++;
-}
-
-/** The block style, symbols and palette every block face depends on. */
-export function noteStyle(r: Recall): void {
-  note(r, BLOCK_STYLE);
-  note(r, SHOW_GLYPHS);
-  note(r, COLORS[0].base);
 }
 
 const END = {}; // closes each record, so fields cannot slide from one record to the next

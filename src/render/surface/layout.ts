@@ -1,6 +1,6 @@
 // Measures of the game screen's drawing surface and the slot geometry input shares.
 
-import { dims, isTool } from "../../engine/board";
+import { dims, isTool, N } from "../../engine/board";
 import { S } from "../../engine/state";
 import type { Piece } from "../../engine/types";
 
@@ -33,7 +33,7 @@ const FRAME = 6; // the board's frame around its squares
 /** Halves round upwards. */
 export const nearest = (x: number): number => Math.floor(x + 0.5);
 
-const need = (c: number): number => TOP + 8 * c + GAP + TRAY * c + 4;
+const need = (c: number): number => TOP + N * c + GAP + TRAY * c + 4;
 
 /** The layout for a game screen of the given size with the HUD and helper bar above and below. */
 export function measure(
@@ -44,18 +44,18 @@ export function measure(
 ): Layout {
   const W = Math.min(nearest(0.94 * screenW), MAX_W);
   const avail = screenH - hudH - toolsH - 30;
-  let cell = Math.floor((W - 12 - 20) / 8);
+  let cell = Math.floor((W - 12 - 20) / N);
   while (need(cell) > avail && cell > MIN_CELL) cell--;
-  const bx = nearest((W - 8 * cell) / 2);
+  const bx = nearest((W - N * cell) / 2);
   return {
     W,
     H: Math.ceil(need(cell)),
     cell,
     bx,
     by: TOP,
-    ty: TOP + 8 * cell + GAP,
+    ty: TOP + N * cell + GAP,
     th: nearest(TRAY * cell),
-    sw: (8 * cell + 2 * FRAME) / 4,
+    sw: (N * cell + 2 * FRAME) / 4,
     tx: bx - FRAME,
   };
 }
@@ -86,6 +86,16 @@ export function setPlacement(p: Placement): void {
 
 export function setLayout(l: Layout): void {
   L = l;
+}
+
+/** Surface point of a (fractional) board position: row r, column c. */
+export function boardXY(r: number, c: number): { x: number; y: number } {
+  return { x: L.bx + c * L.cell, y: L.by + r * L.cell };
+}
+
+/** Surface point of the centre of square (r, c). */
+export function squareXY(r: number, c: number): { x: number; y: number } {
+  return boardXY(r + 0.5, c + 0.5);
 }
 
 export function slotRect(i: number): Rect {
