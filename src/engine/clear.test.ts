@@ -74,7 +74,7 @@ describe("clearCells", () => {
     const [progress, ...more] = ofType(events, "goalProgress");
     expect(more).toEqual([]);
     expect(progress.kind).toBe("stone");
-    expect(progress.at).toEqual(all.slice(0, 24));
+    expect(progress.at).toEqual(all.slice(0, 24).map(([r, c]) => ({ r, c })));
     events.length = 0;
     openOn(["SSS"], "levels", { goal: goalOf("ice") });
     clearCells(row0.slice(0, 3), 0, 0, false);
@@ -138,15 +138,15 @@ describe("paint buckets", () => {
     expect(ofType(events, "repainted")).toEqual([
       {
         type: "repainted",
-        at: [1, 1],
+        at: { r: 1, c: 1 },
         color: 0,
         squares: [
-          [0, 0],
-          [0, 2],
-          [1, 0],
-          [2, 0],
-          [2, 1],
-          [2, 2],
+          { r: 0, c: 0 },
+          { r: 0, c: 2 },
+          { r: 1, c: 0 },
+          { r: 2, c: 0 },
+          { r: 2, c: 1 },
+          { r: 2, c: 2 },
         ],
       },
     ]);

@@ -3,7 +3,7 @@
 
 import { N } from "./board";
 import { save } from "./save";
-import { emit, type Gone, type IconKind } from "./events";
+import { emit, type Gone, type IconKind, type Spot } from "./events";
 import { modeOf } from "./modes";
 import { S } from "./state";
 import { openSurprise } from "./surprise";
@@ -23,13 +23,13 @@ export function clearCells(
   const g = S;
   if (!g) return 0;
   const goalType: GoalType | undefined = g.goal?.type;
-  const icons: RC[] = [];
+  const icons: Spot[] = [];
   const icon = (kind: IconKind, r: number, c: number) => {
-    if (goalType === kind && icons.length < MAX_ICONS) icons.push([r, c]);
+    if (goalType === kind && icons.length < MAX_ICONS) icons.push({ r, c });
   };
   const gone: Gone[] = [];
-  const freed: RC[] = [];
-  const chipped: RC[] = [];
+  const freed: Spot[] = [];
+  const chipped: Spot[] = [];
   let stones = 0;
   let surprises = 0;
   const buckets: { r: number; c: number; color: number }[] = [];
@@ -39,7 +39,7 @@ export function clearCells(
     if (g.ice && g.ice[sq] > 0) {
       g.ice[sq] -= 1;
       if (g.ice[sq] === 0) icon("ice", r, c);
-      chipped.push([r, c]);
+      chipped.push({ r, c });
     }
     const cell = g.board[r][c];
     if (!cell) continue;
@@ -50,7 +50,7 @@ export function clearCells(
       if (cell.choco) loose.choco = cell.choco;
       g.board[r][c] = loose;
       icon("lock", r, c);
-      freed.push([r, c]);
+      freed.push({ r, c });
       continue;
     }
     const dist = Math.hypot(r - originR, c - originC);
@@ -98,15 +98,15 @@ export function spillBucket(
   c0: number,
   color: number,
 ): void {
-  const squares: RC[] = [];
+  const squares: Spot[] = [];
   for (let r = r0 - 1; r <= r0 + 1; r++)
     for (let c = c0 - 1; c <= c0 + 1; c++) {
       if (r < 0 || r >= N || c < 0 || c >= N) continue;
       const cell = g.board[r][c];
       if (!cell || cell.st || cell.vine || cell.w || cell.c === color) continue;
       cell.c = color;
-      squares.push([r, c]);
+      squares.push({ r, c });
     }
   if (squares.length) save();
-  emit({ type: "repainted", at: [r0, c0], color, squares });
+  emit({ type: "repainted", at: { r: r0, c: c0 }, color, squares });
 }

@@ -11,7 +11,6 @@ import type {
   Mode,
   Piece,
   PrizeKind,
-  RC,
   Stop,
 } from "./types";
 
@@ -53,13 +52,13 @@ export type GameEvent =
   | {
       type: "emptied";
       gone: Gone[];
-      freed: RC[]; // chains broken, the block stays
-      chipped: RC[]; // ice layers worn down
+      freed: Spot[]; // chains broken, the block stays
+      chipped: Spot[]; // ice layers worn down
       stones: number;
       big: boolean; // a big clear: blocks leave with more force
     }
   /** Squares whose clear counted for the level's goal (or hit the boss). */
-  | { type: "goalProgress"; kind: IconKind; at: RC[] }
+  | { type: "goalProgress"; kind: IconKind; at: Spot[] }
   /** Points a move added, shown at the piece. */
   | { type: "scored"; points: number; at: Spot }
   /** Fire Mode began (with the free hammer when gift) or ended. */
@@ -67,9 +66,9 @@ export type GameEvent =
   /** n placements in a row have cleared lines. */
   | { type: "streak"; n: number }
   /** Countdown blocks ticked; boom when one reached zero. */
-  | { type: "countdown"; ticking: RC[]; boom: boolean }
+  | { type: "countdown"; ticking: Spot[]; boom: boolean }
   /** A paint bucket at `at` gave its colour to the listed squares. */
-  | { type: "repainted"; at: RC; color: number; squares: RC[] }
+  | { type: "repainted"; at: Spot; color: number; squares: Spot[] }
   /** A piece went into the hold slot. */
   | { type: "held" }
   /** A timed game's clock: a tick (added 0; beep in its last seconds) or seconds a clearing
@@ -81,11 +80,11 @@ export type GameEvent =
   | { type: "dailyStreak"; n: number; coins: number }
   /** Conveyor rows shifted by one square. */
   | { type: "belts"; rows: number[] }
-  | { type: "vineGrew"; at: RC }
+  | { type: "vineGrew"; at: Spot }
   /** The boss struck the listed squares (goo: the chocolate world's boss). */
-  | { type: "bossAttack"; hits: RC[]; goo: boolean }
+  | { type: "bossAttack"; hits: Spot[]; goo: boolean }
   /** The mascot ate a chocolate; fullness is its new fullness level, 0 when unchanged. */
-  | { type: "chocoEaten"; at: RC; fullness: number }
+  | { type: "chocoEaten"; at: Spot; fullness: number }
   /** The hungry mascot grew impatient, or threw stones onto the listed squares. */
   | { type: "chocoHunger"; angry: boolean; thrown: number[] }
   /** A tool piece landed on (r, c) and charges for dur ms, beeping at the listed times. */

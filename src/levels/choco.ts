@@ -11,7 +11,7 @@ export function chocoEaten(g: Game, r: number, c: number): void {
   const level = chocoLevel(g);
   const fuller = level > (g.chocoSaid ?? 0);
   if (fuller) g.chocoSaid = level;
-  emit({ type: "chocoEaten", at: [r, c], fullness: fuller ? level : 0 });
+  emit({ type: "chocoEaten", at: { r, c }, fullness: fuller ? level : 0 });
 }
 
 /** A placement that cleared nothing: the mascot gets hungrier and, at its limit, throws stones. */

@@ -89,7 +89,7 @@ describe("a level's end checks after a move", () => {
     afterMove(1, AT);
     expect(g.board[2][2]!.timer).toBe(3);
     expect(ofType(events, "countdown")).toEqual([
-      { type: "countdown", ticking: [[2, 2]], boom: false },
+      { type: "countdown", ticking: [{ r: 2, c: 2 }], boom: false },
     ]);
     const c = openOn([]);
     c.board[2][2] = { c: 1, w: false, timer: 5 };

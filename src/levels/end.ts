@@ -1,10 +1,10 @@
 // A level's turn after each move and the checks that may end it: a countdown block at zero,
 // the goal met, the move limit used up.
 
-import { emit } from "../engine/events";
+import { emit, type Spot } from "../engine/events";
 import { save } from "../engine/save";
 import { stopPlay, winGame } from "../engine/life";
-import type { Game, RC } from "../engine/types";
+import type { Game } from "../engine/types";
 import { goalMet } from "./goals";
 import { movesLeft } from "./progress";
 import { worldTurn } from "./turn";
@@ -38,15 +38,15 @@ export function levelTurn(g: Game): boolean {
 }
 
 /** Every countdown block ticks; boom when one reached 0 or less. */
-function countDown(g: Game): { ticking: RC[]; boom: boolean } {
+function countDown(g: Game): { ticking: Spot[]; boom: boolean } {
   let boom = false;
-  const ticking: RC[] = [];
+  const ticking: Spot[] = [];
   g.board.forEach((row, r) =>
     row.forEach((cell, c) => {
       if (!cell || cell.timer === undefined) return;
       cell.timer -= 1;
       if (cell.timer <= 0) boom = true;
-      if (cell.timer <= 3) ticking.push([r, c]);
+      if (cell.timer <= 3) ticking.push({ r, c });
     }),
   );
   return { ticking, boom };

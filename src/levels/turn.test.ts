@@ -81,7 +81,9 @@ describe("vines", () => {
     growVines(g);
     expect(g.board[at[0]][at[1]]).toEqual({ vine: 1 });
     expect(g.vineCalm).toBe(0);
-    expect(ofType(events, "vineGrew")).toEqual([{ type: "vineGrew", at }]);
+    expect(ofType(events, "vineGrew")).toEqual([
+      { type: "vineGrew", at: { r: at[0], c: at[1] } },
+    ]);
   });
 
   it("a vine with no empty neighbour cannot grow, and the calm count still restarts", () => {

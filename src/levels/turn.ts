@@ -3,8 +3,8 @@
 import { rand, shuffleBy } from "../core/rng";
 import { N, onBoard } from "../engine/board";
 import { save } from "../engine/save";
-import { emit } from "../engine/events";
-import type { Board, Cell, Game, Line, RC } from "../engine/types";
+import { emit, type Spot } from "../engine/events";
+import type { Board, Cell, Game, Line } from "../engine/types";
 import { levelCfg } from "./config";
 import { countVines } from "./progress";
 import { worldOf } from "./worlds";
@@ -17,7 +17,7 @@ export function bossHit(g: Game, lines: Line[], n: number, fc: number): void {
   g.bossHp -= damage;
   const at = Array.from({ length: Math.min(damage, 6) }, (_, k) => {
     const [r, c] = lines[k % n].cells[4];
-    return [r, c] as RC;
+    return { r, c };
   });
   emit({ type: "goalProgress", kind: "bossHit", at });
 }
@@ -72,7 +72,7 @@ export function growVines(g: Game): void {
   if (!spots.length) return;
   const [r, c] = spots[Math.floor(rand() * spots.length)];
   g.board[r][c] = { vine: 1 };
-  emit({ type: "vineGrew", at: [r, c] });
+  emit({ type: "vineGrew", at: { r, c } });
 }
 
 type AttackKind =
@@ -107,10 +107,10 @@ export function bossAttack(g: Game): void {
   shuffleBy(rand, coloured);
   const k = attackKind(a);
   const colour = () => Math.floor(rand() * levelCfg(g.level).colors);
-  const hits: RC[] = [];
+  const hits: Spot[] = [];
   for (let i = 0, n = 1 + Math.floor(a / 4); i < n; i++) {
     const at = hitCell(g, k, i, empty, coloured, colour);
-    if (at) hits.push(at);
+    if (at) hits.push({ r: at[0], c: at[1] });
   }
   emit({ type: "bossAttack", hits, goo: a === 9 });
   save();

@@ -46,17 +46,17 @@ describe("feedback of play", () => {
       type: "goalProgress",
       kind: "stone",
       at: [
-        [0, 0],
-        [0, 1],
-        [0, 2],
+        { r: 0, c: 0 },
+        { r: 0, c: 1 },
+        { r: 0, c: 2 },
       ],
     });
     emit({
       type: "goalProgress",
       kind: "bossHit",
       at: [
-        [0, 4],
-        [1, 4],
+        { r: 0, c: 4 },
+        { r: 1, c: 4 },
       ],
     });
     expect(icons).toEqual([
@@ -73,8 +73,8 @@ describe("feedback of play", () => {
     emit({
       type: "bossAttack",
       hits: [
-        [1, 1],
-        [2, 2],
+        { r: 1, c: 1 },
+        { r: 2, c: 2 },
       ],
       goo: false,
     });

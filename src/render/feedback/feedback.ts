@@ -9,9 +9,10 @@ import {
   type Spot,
 } from "../../engine/events";
 import { fx, plugFx, type FxColor } from "../../ui/fx";
+import { N } from "../../engine/board";
 import { S } from "../../engine/state";
 import { later } from "../../engine/timers";
-import type { Cell, RC } from "../../engine/types";
+import type { Cell } from "../../engine/types";
 import { fade } from "../fx/blocks";
 import { firework } from "../fx/fireworks";
 import { flash } from "../fx/flash";
@@ -31,7 +32,7 @@ const FULLNESS_SAY = ["", "mChoco2", "mChoco3", "mChocoFull"];
 
 const text = (key: string, n?: number | string) => fx.text(key, n);
 const xy = (at: Spot) => boardXY(at.r, at.c);
-const sq = ([r, c]: RC) => r * 8 + c;
+const sq = ({ r, c }: Spot) => r * N + c;
 
 function popBurst(r: number, c: number, color: FxColor, n = 10): void {
   pop(r * 8 + c);
@@ -114,11 +115,11 @@ function cleared(e: EventOf<"cleared">): void {
 }
 
 function emptied(e: EventOf<"emptied">): void {
-  for (const [r, c] of e.chipped) {
+  for (const { r, c } of e.chipped) {
     const p = squareXY(r, c);
     burst(p.x, p.y, ICE_CHIPS, 6, false);
   }
-  for (const [r, c] of e.freed) {
+  for (const { r, c } of e.freed) {
     pop(r * 8 + c);
     const p = squareXY(r, c);
     burst(p.x, p.y, CHAIN_CHIPS, 8, false);
@@ -131,10 +132,10 @@ function emptied(e: EventOf<"emptied">): void {
 
 function goalProgress(e: EventOf<"goalProgress">): void {
   if (e.kind !== "bossHit") {
-    e.at.forEach(([r, c], i) => fx.flyIcon(e.kind, r, c, 120 + 45 * i));
+    e.at.forEach(({ r, c }, i) => fx.flyIcon(e.kind, r, c, 120 + 45 * i));
     return;
   }
-  e.at.forEach(([r, c], k) => fx.flyIcon("bossHit", r, c, 100 + 70 * k));
+  e.at.forEach(({ r, c }, k) => fx.flyIcon("bossHit", r, c, 100 + 70 * k));
   later(700, () => {
     fx.goalShake();
     fx.sound("bossHit");
@@ -180,13 +181,13 @@ function countdown(e: EventOf<"countdown">): void {
 }
 
 function repainted(e: EventOf<"repainted">): void {
-  for (const [r, c] of e.squares) {
+  for (const { r, c } of e.squares) {
     pop(r * 8 + c);
     const p = squareXY(r, c);
     burst(p.x, p.y, e.color, 5, false);
   }
   if (e.squares.length) fx.sound("glass");
-  const p = squareXY(e.at[0], e.at[1]);
+  const p = squareXY(e.at.r, e.at.c);
   burst(p.x, p.y, e.color, 16, true);
 }
 
@@ -200,7 +201,7 @@ function bossAttack(e: EventOf<"bossAttack">): void {
   fx.mascotAct("shake");
   fx.setMood("angry", 1800);
   fx.mascotSay(e.goo ? "mBossChoco" : "mSay_boss", 1800);
-  e.hits.forEach(([r, c], i) =>
+  e.hits.forEach(({ r, c }, i) =>
     later(250 + 90 * i, () => popBurst(r, c, "#FF5A6E")),
   );
   shake(12);
@@ -213,7 +214,7 @@ function bossAttack(e: EventOf<"bossAttack">): void {
 }
 
 function chocoEaten(e: EventOf<"chocoEaten">): void {
-  const [r, c] = e.at;
+  const { r, c } = e.at;
   fx.mascotAct("chew");
   floatKey("chocoAte", 0.42, { color: "#C98A57", dur: 800 }, r, c);
   fx.mascotVoice("happy");
@@ -271,7 +272,7 @@ export function feedback(e: GameEvent): void {
     case "belts":
       return belts(e);
     case "vineGrew": {
-      const [r, c] = e.at;
+      const { r, c } = e.at;
       popBurst(r, c, "#3FB079");
       floatKey("vineGrow", 0.5, { color: "#7BE3A4", dur: 1000 });
       return fx.sound("vineGrow");
