@@ -45,8 +45,6 @@ export async function ligaPedir<T = unknown>(
   }
 }
 
-const BASE36 = "0123456789abcdefghijklmnopqrstuvwxyz";
-
 // A fraction in [0, 1) with 53 random bits from the platform's cryptographic source.
 function fraccionSegura(): number {
   const c = (

@@ -47,7 +47,7 @@ async function render(
     get(t, p) {
       if (p === "state") return "running";
       const v: unknown = Reflect.get(t, p, t);
-      return typeof v === "function" ? v.bind(t) : v;
+      return typeof v === "function" ? (v as () => unknown).bind(t) : v;
     },
   }) as unknown as Output;
   const undo = useAudio({
