@@ -143,6 +143,14 @@ export default tseslint.config(
     },
     rules: {
       "@typescript-eslint/no-floating-promises": "error",
+      // Fastify hooks and Kysely's migration provider take an async function as the way to
+      // say "no callback"; a forgotten await is what no-floating-promises catches.
+      "@typescript-eslint/require-await": "off",
+      // `({ pid: _, ...row }) => row` drops a field on purpose.
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { ignoreRestSiblings: true, argsIgnorePattern: "^_" },
+      ],
       "import-x/no-cycle": ["error", { ignoreExternal: true }],
       "boundaries/runtime-paths": [
         "error",
@@ -152,7 +160,8 @@ export default tseslint.config(
   },
   {
     // Tests read JSON answers and the page's state untyped on purpose, and assert on them:
-    // typing each of them would only add casts, so the unsafe-any family stays on for shipped code only.
+    // typing each of them would only add casts, so `any` and the unsafe-any family stay on
+    // for shipped code and tools only.
     files: ["**/*.test.ts", "e2e/**", "server/test/**"],
     rules: {
       "@typescript-eslint/no-unsafe-assignment": "off",
@@ -160,6 +169,7 @@ export default tseslint.config(
       "@typescript-eslint/no-unsafe-argument": "off",
       "@typescript-eslint/no-unsafe-call": "off",
       "@typescript-eslint/no-unsafe-return": "off",
+      "@typescript-eslint/no-explicit-any": "off",
     },
   },
 );

@@ -40,7 +40,8 @@ export function playLevel(
   quietWorld("real");
   prepare();
   write(K.tutDone, true);
-  setUnseeded(makeRng(seed).next);
+  const rng = makeRng(seed);
+  setUnseeded(() => rng.next());
   dropPending();
   const g = newGame("levels", n);
   setBusy(false);

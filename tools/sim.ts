@@ -5,7 +5,6 @@
 import { hashStr, makeRng, rand, setUnseeded } from "../src/core/rng";
 import { newGame } from "../src/engine/newgame";
 import { setBusy, setDuelSeed } from "../src/engine/state";
-import type { Mode } from "../src/engine/types";
 import { playBest } from "./policy";
 import { runLevelsSim } from "./sim-levels";
 import { dropPending, passTime, quietWorld } from "./simgame";
@@ -49,7 +48,7 @@ export function simulate(
         : 1 + Math.floor(rand() * 2 ** 31),
     );
     dropPending();
-    const g = newGame(mode as Mode);
+    const g = newGame(mode);
     let n = 0;
     while (n < MAX_MOVES && playBest(g)) {
       passTime(3000);

@@ -140,6 +140,6 @@ export async function recuperar(q: Q, codigoCrudo: string) {
     id,
     nombre: row.nombre,
     avatar: row.avatar,
-    datos: row.respaldo ? JSON.parse(row.respaldo) : {},
+    datos: row.respaldo ? (JSON.parse(row.respaldo) as unknown) : {},
   };
 }

@@ -225,7 +225,7 @@ export async function tx<T>(st: Store, fn: (q: Q) => Promise<T>): Promise<T> {
   return st.db.connection().execute(async (c) => {
     await sql`begin immediate`.execute(c);
     try {
-      const out = await fn(c as unknown as Q);
+      const out = await fn(c);
       await sql`commit`.execute(c);
       return out;
     } catch (e) {

@@ -220,13 +220,14 @@ async function anotar(
     }))
     .where("semana", "=", semana)
     .where("pid", "=", pid)
-    .where(({ exists, selectFrom }) => {
-      let abierto = selectFrom("liga_grupo as g")
+    .where((eb) => {
+      let abierto = eb
+        .selectFrom("liga_grupo as g")
         .select("g.gid")
         .whereRef("g.gid", "=", "liga_miembro.gid")
         .where("g.cerrado", "=", 0);
       if (pg) abierto = abierto.forShare();
-      return exists(abierto);
+      return eb.exists(abierto);
     })
     .executeTakeFirst();
   return Number(r.numUpdatedRows) > 0;

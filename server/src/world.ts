@@ -57,10 +57,8 @@ interface Fila {
 // the buckets are always exact; only other players' rows can be a second old.
 const TOP_MS = 1000;
 const TOP_FILAS = FILAS_MUNDIAL + 50; // spare rows for players the asker blocked
-const tops = new WeakMap<
-  object,
-  Map<Tipo, { hasta: number; filas: Promise<Fila[]> }>
->();
+type Cache = { hasta: number; filas: Promise<Fila[]> };
+const tops = new WeakMap<object, Map<Tipo, Cache>>();
 
 function leerTop(q: Q, tipo: Tipo, n: number): Promise<Fila[]> {
   return q
@@ -75,7 +73,7 @@ function leerTop(q: Q, tipo: Tipo, n: number): Promise<Fila[]> {
 
 function top(st: Store, tipo: Tipo, now: number): Promise<Fila[]> {
   let porTipo = tops.get(st);
-  if (!porTipo) tops.set(st, (porTipo = new Map()));
+  if (!porTipo) tops.set(st, (porTipo = new Map<Tipo, Cache>()));
   const c = porTipo.get(tipo);
   if (c && c.hasta > now) return c.filas;
   const filas = leerTop(st.db, tipo, TOP_FILAS);
