@@ -3,9 +3,9 @@ import type { Q, Store } from "./db.js";
 import type { Jugador } from "./players.js";
 import { moverValor, puestoYTotal, total, TIPOS, type Tipo } from "./ranks.js";
 
-export const FILAS_MUNDIAL = 50;
+const FILAS_MUNDIAL = 50;
 // Beyond any honest result; larger claims are clamped, not rejected.
-export const TOPE_MUNDIAL: Record<Tipo, number> = {
+const TOPE_MUNDIAL: Record<Tipo, number> = {
   nivel: 100_000,
   mejor: 50_000_000,
   rush: 50_000_000,
@@ -35,7 +35,7 @@ export async function publicar(
   return TIPOS.filter((t) => nuevo[t] > antes[t]);
 }
 
-export interface FilaMundial {
+interface FilaMundial {
   puesto: number;
   avatar: number;
   nombre: string;

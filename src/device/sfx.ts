@@ -21,7 +21,7 @@ function run(
 
 const thud = (vol: number): void => tone(70, 0.6, "sine", vol, 0, 0.45);
 
-export const SFX = {
+const SFX = {
   pick: (): void => {
     if (play("pick_new", 0.97 + 0.06 * rand(), 0.7)) return;
     if (play("select_002", 1, 0.55)) return;

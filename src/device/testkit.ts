@@ -52,9 +52,9 @@ function fakeClip(key: string, duration = 0.5): FakeClip {
   };
 }
 
-export const NOW = 10; // the fake output's clock, s
+const NOW = 10; // the fake output's clock, s
 
-export interface FakeOutput extends Output {
+interface FakeOutput extends Output {
   state: string;
   heard: Heard[];
   offsets: number[]; // where each clip started inside its buffer, s
@@ -62,7 +62,7 @@ export interface FakeOutput extends Output {
   fail: boolean; // every node creation throws
 }
 
-export function fakeOutput(
+function fakeOutput(
   state = "running",
   durations: Record<string, number> = {},
 ): FakeOutput {

@@ -46,6 +46,7 @@ export async function premioVer(): Promise<Obj | null> {
   return r?.hay === true ? r : null;
 }
 
+/** Claims a week's prize; for the prize screen. @public */
 export async function premioReclamar(semana: string): Promise<void> {
   await ligaPedir("/api/premios/reclamar", { id: ligaId(), semana });
 }

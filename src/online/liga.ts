@@ -77,6 +77,7 @@ export const ligaNombre = (): string => {
   return typeof n === "string" ? n : "";
 };
 
+/** The stored avatar, checked; for the league screens. @public */
 export const ligaAvatar = (): number => {
   const a = read(K.ligaAvatar);
   return Number.isInteger(a) && a >= 0 && a < 60 ? a : 0;
@@ -115,7 +116,7 @@ const guardar = (p: Pendiente): void => write(K.ligaPend, p);
 const nuevoEnvio = (): string =>
   "e" + fraccionSegura().toString(36).slice(2, 12) + Date.now().toString(36);
 
-export function ligaGuardarPendiente(puntos: number, niveles: number): void {
+function ligaGuardarPendiente(puntos: number, niveles: number): void {
   const p = pendiente();
   guardar({
     ...p,

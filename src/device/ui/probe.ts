@@ -27,7 +27,7 @@ async function decodeAll(): Promise<Record<string, number | null>> {
   return out;
 }
 
-export interface Rendered {
+interface Rendered {
   peak: number;
   start: number; // s of the first sample above −50 dBFS
   end: number; // s of the last one
