@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launch, serve } from "./harness";
+import { launch, MEASURED, serve } from "./harness";
 import { geometry, VIEW } from "./page";
 
 let browser: Browser;
 let server: { url: string; close: () => Promise<void> };
 
 beforeAll(async () => {
-  server = await serve();
+  server = await serve(MEASURED);
   browser = await launch();
 });
 afterAll(async () => {
@@ -22,7 +22,7 @@ async function measuring(): Promise<{ ctx: BrowserContext; page: Page }> {
     deviceScaleFactor: 2,
   });
   const page = await ctx.newPage();
-  await page.goto(server.url + "?measure");
+  await page.goto(server.url);
   await page.waitForFunction(() => "brimlo" in window);
   return { ctx, page };
 }
@@ -87,7 +87,7 @@ describe("pre-turned tools", () => {
         reducedMotion,
       });
       const page = await ctx.newPage();
-      await page.goto(server.url + "?measure");
+      await page.goto(server.url);
       await page.waitForFunction(() => "brimlo" in window);
       await page.waitForFunction(() => document.fonts.status === "loaded");
       const { L, ox, oy } = await geometry(page);

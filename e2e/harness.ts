@@ -18,6 +18,9 @@ const TYPES: Record<string, string> = {
   ".json": "application/json",
 };
 
+/** The measuring build (`vite build --mode measure`): the page plus its fixed scenes. */
+export const MEASURED = resolve("dist-measure");
+
 /** A static server of dir; answers only files inside it. */
 export function serve(
   dir = resolve("dist"),

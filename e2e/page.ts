@@ -2,6 +2,7 @@
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { emptyBoard } from "../src/engine/board";
+import { pointerFor } from "../src/engine/drag";
 import { newRecord } from "../src/engine/game";
 import type { Cell, Game, Piece } from "../src/engine/types";
 import { measure, type Layout } from "../src/render/board/layout";
@@ -184,13 +185,8 @@ export function landing(
   r: number,
   c: number,
 ): [number, number] {
-  const w = Math.max(...p.cells.map(([, x]) => x)) + 1;
-  const h = Math.max(...p.cells.map(([y]) => y)) + 1;
-  const { bx, by, cell } = o.L;
-  return [
-    o.left + bx + c * cell + (w * cell) / 2,
-    o.top + by + r * cell + h * cell + 0.9 * cell,
-  ];
+  const at = pointerFor(p, r, c, o.L);
+  return [o.left + at.x, o.top + at.y];
 }
 
 export async function mouseDrag(

@@ -8,7 +8,7 @@ import {
 } from "../src/render/blocks/colors";
 import { THEMES } from "../src/render/themes/themes";
 import type { Cell, Game } from "../src/engine/types";
-import { launch, serve } from "./harness";
+import { launch, MEASURED, serve } from "./harness";
 import {
   bar,
   drawn,
@@ -27,16 +27,19 @@ import {
 
 let browser: Browser;
 let server: { url: string; close: () => Promise<void> };
+let measured: { url: string; close: () => Promise<void> };
 const SHOTS = "e2e/screenshots";
 
 beforeAll(async () => {
   server = await serve();
+  measured = await serve(MEASURED);
   browser = await launch();
   mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  await measured?.close();
 });
 
 /** Row 7 filled in colour 1 except its last two squares; a scattered block elsewhere. */
@@ -87,7 +90,7 @@ describe("moves", () => {
     await mouseDrag(o.page, slotCentre(o, 1), landing(o, piece, 7, 6));
     const g = await stored(o.page);
     expect(filled(g)).toEqual([18]);
-    expect(g.score).toBeGreaterThan(2);
+    expect(g.score).toBe(32); // 2 squares placed, 30 for a one-colour row
     expect(g.stats.lines).toBe(1);
     expect(g.tray[0]).toBeNull();
     await frames(o.page, 15);
@@ -298,7 +301,7 @@ describe("pixels", () => {
   });
 
   it("cached drawing matches drawing every block directly", async () => {
-    const o = await open(browser, server.url + "?measure", {});
+    const o = await open(browser, measured.url, {});
     await o.page.waitForFunction(() => "brimlo" in window);
     // Per style and tray: share of channel values off by more than 24, and the mean difference.
     const diff = await o.page.evaluate(`(() => {
@@ -352,7 +355,7 @@ describe("pixels", () => {
   });
 
   it("pre-turned flying blocks match drawing them turned", async () => {
-    const o = await open(browser, server.url + "?measure", {});
+    const o = await open(browser, measured.url, {});
     await o.page.waitForFunction(() => "brimlo" in window);
     const diff = await o.page.evaluate(`(() => {
       const api = window.brimlo;
@@ -429,7 +432,7 @@ describe("pixels", () => {
         api.draw(1000);
       }, kinds);
     for (const style of ["bevel", "glossy"]) {
-      const o = await open(browser, server.url + "?measure", {
+      const o = await open(browser, measured.url, {
         blockStyle: style,
       });
       await o.page.waitForFunction(() => "brimlo" in window);

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { audio, loaded, useAudio } from "../src/device/audio";
 import { sound } from "../src/device/sfx";
-import { fakePort, tableOf } from "../src/device/testkit";
+import { fakePort, tableOf } from "../fixtures/audio";
 import type { SoundName } from "../src/engine/seams";
-import { launch, serve } from "./harness";
+import { launch, MEASURED, serve } from "./harness";
 import {
   bar,
   landing,
@@ -19,14 +19,17 @@ import {
 
 let browser: Browser;
 let server: { url: string; close: () => Promise<void> };
+let measured: { url: string; close: () => Promise<void> };
 
 beforeAll(async () => {
   server = await serve();
+  measured = await serve(MEASURED);
   browser = await launch();
 });
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  await measured?.close();
 });
 
 interface Probe {
@@ -66,7 +69,7 @@ describe("the clips in Chromium's Web Audio", () => {
       () => (window as unknown as { brimloSound: Probe }).brimloSound,
     );
   beforeAll(async () => {
-    o = await open(browser, server.url + "?measure", {});
+    o = await open(browser, measured.url, {});
     await o.page.waitForFunction(() => "brimloSound" in window);
     const p = await probe(o.page);
     const all = await p.evaluate((b) => b.decodeAll());

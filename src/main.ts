@@ -94,9 +94,3 @@ onLangChange(() => {
 });
 inv();
 startHome();
-
-// Measuring mode for the drawing benchmark and the browser checks: fixed scenes on the surface.
-if (new URLSearchParams(location.search).has("measure"))
-  void import("../fixtures/scene").then((m) => {
-    (window as unknown as { brimlo: typeof m.api }).brimlo = m.api;
-  });

@@ -2,13 +2,14 @@
 // three browser launches, plus the idle redraw rate of a settled game.
 //   scripted — script time around draw() with the CPU slowed 4× (Chromium rasterises later)
 //   flushed  — the same plus a one-pixel read-back that forces rasterisation, no slowdown
-// DIST=folder measures a build made elsewhere (say of an older commit) instead of building.
+// DIST=folder measures a build made elsewhere instead of building: a dist-measure/, or an older
+// commit's dist/ from when the shipped page still answered ?measure (hence the query below).
 // It also replays the canvas calls of one busiest frame as straight-line code, with none of
 // the game's own code around them: the floor under any draw() that makes the same calls.
 
 import { execSync } from "node:child_process";
 import type { Page } from "playwright-core";
-import { launch, serve } from "../e2e/harness";
+import { launch, MEASURED, serve } from "../e2e/harness";
 import { VIEW } from "../e2e/page";
 
 const FRAMES = Number(process.env.FRAMES ?? 600);
@@ -133,8 +134,8 @@ const q = (xs: number[], p: number) => {
 
 async function main(): Promise<void> {
   const dist = process.env.DIST;
-  if (!dist) execSync("npx vite build", { stdio: "ignore" });
-  const server = await serve(dist);
+  if (!dist) execSync("npx vite build --mode measure", { stdio: "ignore" });
+  const server = await serve(dist ?? MEASURED);
   const scripted: number[] = [];
   const flushed: number[] = [];
   const replayScripted: Replay[] = [];

@@ -11,7 +11,8 @@ import {
 import { lineClear, linePoints } from "../src/engine/score";
 import { S } from "../src/engine/state";
 import { place } from "../src/engine/place";
-import { blastSquares, smashTap } from "../src/engine/tools";
+import { blastSquares } from "../src/engine/board";
+import { smashTap } from "../src/engine/tools";
 import type { Board, Game, Piece } from "../src/engine/types";
 
 export interface Move {

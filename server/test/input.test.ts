@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Writable } from "node:stream";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { serverPerSuite, get, nuevoId, post, startServer } from "./harness.js";
 
 const logs: string[] = [];
@@ -150,9 +150,9 @@ describe("restores are rate limited and secrets stay out of the logs", () => {
         ).status,
       );
     expect(st).toEqual([200, 200, 200, 200, 429]);
-    await new Promise((r) => setTimeout(r, 50));
+    // The log stream writes on its own schedule: wait for the route's line.
+    await vi.waitFor(() => expect(logs.join("")).toContain("/api/liga/:id"));
     const todo = logs.join("");
-    expect(todo).toContain("/api/liga/:id");
     expect(todo).not.toContain(id);
     expect(todo).not.toContain(codigo);
   });

@@ -123,6 +123,13 @@ function entry(k: Key<unknown>, suffix?: string | number): string {
   return k.family ? k.name + (suffix ?? "") : k.name;
 }
 
+/** A stored count as a whole non-negative number; anything else counts as 0. */
+export function countOf(x: unknown): number {
+  return typeof x === "number" && Number.isFinite(x) && x > 0
+    ? Math.floor(x)
+    : 0;
+}
+
 /** Read a catalogued key (a family member with its suffix); absent or damaged → its default. */
 export function read<T>(k: Key<T>, suffix?: string | number): T {
   const missing = {};

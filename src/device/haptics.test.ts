@@ -11,7 +11,7 @@ import {
   type HapticEngine,
   type Pattern,
 } from "./haptics";
-import { fakePort } from "./testkit";
+import { fakePort } from "../../fixtures/audio";
 
 let calls: string[];
 const undo: (() => void)[] = [];

@@ -19,7 +19,12 @@ import {
 } from "./audio";
 import { sound } from "./sfx";
 import { mascotVoice, VOICE_SET } from "./voice";
-import { fakePort, tableOf, type FakePort, type Heard } from "./testkit";
+import {
+  fakePort,
+  tableOf,
+  type FakePort,
+  type Heard,
+} from "../../fixtures/audio";
 
 /** One heard sound as the effect tables write it. */
 function line(h: Heard): string {

@@ -1,5 +1,6 @@
 // The 8 × 8 board: placement tests, full lines and the one-colour test behind a Full Color.
 
+import { rand } from "../core/rng";
 import type { Board, Cell, Line, Piece, RC } from "./types";
 
 export const N = 8;
@@ -107,4 +108,42 @@ export function countBlocks(board: Board): number {
   let n = 0;
   for (const row of board) for (const x of row) if (x) n++;
   return n;
+}
+
+/** The squares a bomb or a ray takes, row by row for a bomb, row then column for a ray. */
+export function blastSquares(
+  kind: "bomb" | "ray",
+  r0: number,
+  c0: number,
+): RC[] {
+  const out: RC[] = [];
+  if (kind === "bomb") {
+    for (let r = r0 - 1; r <= r0 + 1; r++)
+      for (let c = c0 - 1; c <= c0 + 1; c++)
+        if (onBoard(r, c)) out.push([r, c]);
+    return out;
+  }
+  for (let i = 0; i < N; i++) {
+    out.push([r0, i]);
+    if (i !== r0) out.push([i, c0]);
+  }
+  return out;
+}
+
+/** Up to n empty squares, chosen at random, take a stone each (made after its square is drawn). */
+export function dropStones(
+  board: Board,
+  n: number,
+  stone: () => Cell,
+): number[] {
+  const empty: number[] = [];
+  for (let sq = 0; sq < N * N; sq++)
+    if (!board[Math.floor(sq / N)][sq % N]) empty.push(sq);
+  const out: number[] = [];
+  for (let i = 0; i < n && empty.length; i++) {
+    const sq = empty.splice(Math.floor(rand() * empty.length), 1)[0];
+    board[Math.floor(sq / N)][sq % N] = stone();
+    out.push(sq);
+  }
+  return out;
 }

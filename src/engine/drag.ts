@@ -1,7 +1,15 @@
 // Dragging a piece: the snapping landing preview and what a release does. Pure given the board
 // geometry, so it runs headless; the pointer binding lives in render/board/pointer.ts.
 
-import { canPlace, dims, fullLines, lineColor, N, pieceCell } from "./board";
+import {
+  blastSquares,
+  canPlace,
+  dims,
+  fullLines,
+  lineColor,
+  N,
+  pieceCell,
+} from "./board";
 import type { Board, Line, Piece } from "./types";
 
 export interface Drag {
@@ -62,15 +70,9 @@ export function ghostFor(
 ): Ghost | null {
   if (!canPlace(board, p, r0, c0)) return null;
   const g: Ghost = { r0, c0, lines: [], clearSet: new Set() };
-  if (p.special === "bomb") {
-    for (let r = r0 - 1; r <= r0 + 1; r++)
-      for (let c = c0 - 1; c <= c0 + 1; c++)
-        if (r >= 0 && r < N && c >= 0 && c < N) g.clearSet.add(r * N + c);
-  } else if (p.special === "ray") {
-    for (let i = 0; i < N; i++) {
-      g.clearSet.add(r0 * N + i);
-      g.clearSet.add(i * N + c0);
-    }
+  if (p.special === "bomb" || p.special === "ray") {
+    for (const [r, c] of blastSquares(p.special, r0, c0))
+      g.clearSet.add(r * N + c);
   } else if (p.special !== "smash") {
     const copy = board.map((row) => row.slice());
     const cell = pieceCell(p);
@@ -83,6 +85,27 @@ export function ghostFor(
   return g;
 }
 
+/** How far the pointer sits right of and below a dragged piece's top-left corner: the piece
+ * rides above the finger so that the finger does not hide it. */
+function liftOf(p: Piece, cell: number): { x: number; y: number } {
+  const { w, h } = dims(p);
+  return { x: (w * cell) / 2, y: h * cell + 0.9 * cell };
+}
+
+/** Where the pointer must be for p's top-left cell to land on square (r0, c0). */
+export function pointerFor(
+  p: Piece,
+  r0: number,
+  c0: number,
+  geo: BoardGeo,
+): { x: number; y: number } {
+  const lift = liftOf(p, geo.cell);
+  return {
+    x: geo.bx + c0 * geo.cell + lift.x,
+    y: geo.by + r0 * geo.cell + lift.y,
+  };
+}
+
 /**
  * Recompute the drawn position and the landing preview of the drag in progress. Answers true
  * when the landing moved to a new valid square (the caller gives its haptic tick).
@@ -90,9 +113,9 @@ export function ghostFor(
 export function computeGhost(board: Board, geo: BoardGeo): boolean {
   const d = drag;
   if (!d) return false;
-  const { w, h } = dims(d.piece);
-  d.px = d.x - (w * geo.cell) / 2;
-  d.py = d.y - h * geo.cell - 0.9 * geo.cell;
+  const lift = liftOf(d.piece, geo.cell);
+  d.px = d.x - lift.x;
+  d.py = d.y - lift.y;
   const c0 = nearest((d.px - geo.bx) / geo.cell);
   const r0 = nearest((d.py - geo.by) / geo.cell);
   ghost = ghostFor(board, d.piece, r0, c0);

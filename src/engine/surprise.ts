@@ -2,6 +2,7 @@
 // helper, extra moves, points, or two stones dropped on the board.
 
 import { rand } from "../core/rng";
+import { dropStones } from "./board";
 import { tool, wildBar } from "./deal";
 import { emit } from "./events";
 import { isStuck } from "./hold";
@@ -85,7 +86,7 @@ export function openSurprise(r: number, c: number, k = 0): void {
       g.score += 50;
       break;
     case "oops":
-      thrown.push(...dropStones(g));
+      thrown.push(...dropStones(g.board, 2, () => ({ st: 1 })));
       break;
     default:
       if (!g.hold) g.hold = prizePiece(kind);
@@ -101,17 +102,4 @@ export function openSurprise(r: number, c: number, k = 0): void {
     setBusy(true);
     later(700, (game) => hooks.onStuck(game));
   }
-}
-
-/** Up to two empty squares, chosen at random, become stones. */
-function dropStones(g: Game): number[] {
-  const empty: number[] = [];
-  for (let sq = 0; sq < 64; sq++) if (!g.board[sq >> 3][sq & 7]) empty.push(sq);
-  const out: number[] = [];
-  for (let i = 0; i < 2 && empty.length; i++) {
-    const sq = empty.splice(Math.floor(rand() * empty.length), 1)[0];
-    g.board[sq >> 3][sq & 7] = { st: 1 };
-    out.push(sq);
-  }
-  return out;
 }

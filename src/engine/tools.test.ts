@@ -4,7 +4,8 @@ import { place } from "./place";
 import { plugFx, plugHooks } from "./seams";
 import { busy, S } from "./state";
 import { drawPrize, openSurprise, SURPRISES, type PrizeKind } from "./surprise";
-import { blastSquares, finishSmash, installTools, smashTap } from "./tools";
+import { blastSquares } from "./board";
+import { finishSmash, installTools, smashTap } from "./tools";
 import type { Game, Piece } from "./types";
 import {
   freshEngineEachTest,

@@ -3,7 +3,7 @@
 // one. Each charges first, with input locked, then detonates and ends as a move.
 
 import { afterMove } from "./aftermove";
-import { N, onBoard } from "./board";
+import { blastSquares, N, onBoard } from "./board";
 import { clearCells } from "./clear";
 import { emit, type Spot } from "./events";
 import { save } from "./save";
@@ -52,26 +52,6 @@ export function placeTool(p: Piece, r0: number, c0: number, src: number): void {
       setBusy(false);
     }
   });
-}
-
-/** The squares a bomb or a ray takes, row by row for a bomb, row then column for a ray. */
-export function blastSquares(
-  kind: "bomb" | "ray",
-  r0: number,
-  c0: number,
-): RC[] {
-  const out: RC[] = [];
-  if (kind === "bomb") {
-    for (let r = r0 - 1; r <= r0 + 1; r++)
-      for (let c = c0 - 1; c <= c0 + 1; c++)
-        if (onBoard(r, c)) out.push([r, c]);
-    return out;
-  }
-  for (let i = 0; i < N; i++) {
-    out.push([r0, i]);
-    if (i !== r0) out.push([i, c0]);
-  }
-  return out;
 }
 
 export function detonate(kind: ToolKind, r0: number, c0: number): void {

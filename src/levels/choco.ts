@@ -1,6 +1,7 @@
 // Theme 9: the mascot eats the chocolates cleared and gets angry when it goes hungry too long.
 
 import { rand } from "../core/rng";
+import { dropStones } from "../engine/board";
 import { emit } from "../engine/events";
 import { fx } from "../engine/seams";
 import type { Game } from "../engine/types";
@@ -25,13 +26,9 @@ export function chocoHungerTick(g: Game, cleared = false): void {
     emit({ type: "chocoHunger", angry: false, thrown: [] });
   if (g.chocoHunger < hungry) return;
   g.chocoHunger = 0;
-  const empty: number[] = [];
-  for (let sq = 0; sq < 64; sq++) if (!g.board[sq >> 3][sq & 7]) empty.push(sq);
-  const thrown: number[] = [];
-  for (let i = 0; i < 2 && empty.length; i++) {
-    const sq = empty.splice(Math.floor(rand() * empty.length), 1)[0];
-    g.board[sq >> 3][sq & 7] = { st: 1, c: Math.floor(rand() * 5) };
-    thrown.push(sq);
-  }
+  const thrown = dropStones(g.board, 2, () => ({
+    st: 1,
+    c: Math.floor(rand() * 5),
+  }));
   emit({ type: "chocoHunger", angry: true, thrown });
 }

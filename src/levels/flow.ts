@@ -1,11 +1,11 @@
 // The bookkeeping at the end of a level or a run: stars, coins, unlocking, streaks, the wheel
 // and chest counters, the failure counter, the best score, and the shortfall line of a loss.
 
-import { K, read, write } from "../core/keys";
+import { countOf, K, read, write } from "../core/keys";
 import { t } from "../core/texts";
 import { curLevel } from "../engine/newgame";
 import type { Game } from "../engine/types";
-import { addCoins, countOf } from "../meta/coins";
+import { addCoins } from "../meta/coins";
 import { levelCfg } from "./config";
 import { calcStars, countLocks, countVines } from "./progress";
 import { worldOf } from "./worlds";

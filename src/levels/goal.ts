@@ -3,6 +3,7 @@
 // forever, so the order of the draws below is a stored format.
 
 import { hashStr, makeRng } from "../core/rng";
+import { N } from "../engine/board";
 import type { Goal, RC } from "../engine/types";
 import { levelCfg } from "./config";
 import { cycleOf, themeWorld, worldOf, BOSS_FACES } from "./worlds";
@@ -15,16 +16,16 @@ const ATTEMPTS = 200;
 const LINE_CAP = 6; // picked cells per row and per column
 
 export function makePicker(R: Draw): Pick {
-  const taken = new Uint8Array(64);
-  const rows = new Uint8Array(8);
-  const cols = new Uint8Array(8);
+  const taken = new Uint8Array(N * N);
+  const rows = new Uint8Array(N);
+  const cols = new Uint8Array(N);
   return () => {
     for (let i = 0; i < ATTEMPTS; i++) {
-      const r = Math.floor(R() * 8);
-      const c = Math.floor(R() * 8);
-      if (taken[r * 8 + c] || rows[r] >= LINE_CAP || cols[c] >= LINE_CAP)
+      const r = Math.floor(R() * N);
+      const c = Math.floor(R() * N);
+      if (taken[r * N + c] || rows[r] >= LINE_CAP || cols[c] >= LINE_CAP)
         continue;
-      taken[r * 8 + c] = 1;
+      taken[r * N + c] = 1;
       rows[r]++;
       cols[c]++;
       return [r, c];
@@ -143,9 +144,9 @@ export function levelGoal(n: number): Goal {
   } else if (k === 3) {
     g.type = "ice";
     const m = Math.min(8 + Math.floor(n / 2), w >= 4 ? 22 : 26);
-    const seen = new Uint8Array(64);
+    const seen = new Uint8Array(N * N);
     while (g.ice.length < m) {
-      const i = Math.floor(R() * 64);
+      const i = Math.floor(R() * N * N);
       if (!seen[i]) ((seen[i] = 1), g.ice.push(i));
     }
     if (w >= 3) {

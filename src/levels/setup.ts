@@ -1,8 +1,9 @@
 // A level game's start: the goal's obstacles on the board, failure help, the tutorial board,
 // the first tray, win-streak gifts and the boosters chosen before the level.
 
-import { K, read, write } from "../core/keys";
+import { countOf, K, read, write } from "../core/keys";
 import { rand } from "../core/rng";
+import { N } from "../engine/board";
 import { refillTray, tool, wildBar } from "../engine/deal";
 import { fx } from "../engine/seams";
 import { nextBoost } from "../engine/state";
@@ -11,7 +12,7 @@ import type { Cell, Game, Goal, Piece } from "../engine/types";
 import { levelGoal } from "./goal";
 
 export function setupLevel(g: Game): void {
-  write(K.helpHint, count(read(K.helpHint)) + 1);
+  write(K.helpHint, countOf(read(K.helpHint)) + 1);
   const goal = levelGoal(g.level);
   g.goal = goal;
   layOut(g, goal);
@@ -20,14 +21,14 @@ export function setupLevel(g: Game): void {
   g.vineCalm = 0;
   g.bossHp = goal.hp ?? 0;
   g.bossTick = 0;
-  const fails = count(read(K.fails)?.[g.level]);
+  const fails = countOf(read(K.fails)?.[g.level]);
   g.pity = fails >= 5;
   if (g.level === 1 && !read(K.tutDone)) {
     tutorialBoard(g);
     return; // no gifts, boosters or failure help during the tutorial
   }
   refillTray(g);
-  const streak = count(read(K.winStreak));
+  const streak = countOf(read(K.winStreak));
   if (streak >= 1) streakGifts(g, streak);
   // The helping hand's bomb goes in first so that a wild booster, finding the hold taken,
   // moves on to the tray instead of being thrown away.
@@ -38,17 +39,13 @@ export function setupLevel(g: Game): void {
   if (nextBoost?.length) giveBoosters(g, nextBoost);
 }
 
-/** A stored counter, or 0 when the entry is damaged: a bad value must not stop the level. */
-const count = (x: unknown): number =>
-  Number.isInteger(x) && (x as number) > 0 ? (x as number) : 0;
-
 /** The goal's lists onto the board; later lists win where they overlap. */
 function layOut(g: Game, goal: Goal): void {
   const b = g.board;
   const set = (r: number, c: number, cell: Cell) => (b[r][c] = cell);
   for (const [r, c] of goal.stones) set(r, c, { st: 1 });
   for (const [r, c, k] of goal.filled) set(r, c, { c: k, w: false });
-  g.ice = Array<number>(64).fill(0);
+  g.ice = Array<number>(N * N).fill(0);
   for (const i of goal.ice) g.ice[i] = 1;
   for (const i of goal.ice2) g.ice[i] = 2;
   for (const [r, c, k] of goal.locks) set(r, c, { c: k, w: false, lock: 1 });
@@ -74,7 +71,7 @@ const bar = (n: number, color: number): Piece => ({
 /** The first launch: a nearly full bottom row that the first piece completes in one colour. */
 function tutorialBoard(g: Game): void {
   g.tut = 1;
-  for (let c = 0; c <= 5; c++) g.board[7][c] = { c: 0, w: false };
+  for (let c = 0; c <= 5; c++) g.board[N - 1][c] = { c: 0, w: false };
   g.board[6][0] = { c: 1, w: false };
   g.board[6][1] = { c: 2, w: false };
   g.board[5][0] = { c: 2, w: false };

@@ -1,6 +1,7 @@
 // What happens on the board between moves of a level: belts shift, vines grow, the boss strikes.
 
-import { rand } from "../core/rng";
+import { rand, shuffleBy } from "../core/rng";
+import { N, onBoard } from "../engine/board";
 import { save } from "../engine/save";
 import { emit } from "../engine/events";
 import type { Board, Cell, Game, RC } from "../engine/types";
@@ -52,8 +53,7 @@ export function growVines(g: Game): void {
     for (const [dr, dc] of STEPS) {
       const rr = r + dr,
         cc = c + dc;
-      if (rr >= 0 && rr < 8 && cc >= 0 && cc < 8 && !g.board[rr][cc])
-        spots.push([rr, cc]);
+      if (onBoard(rr, cc) && !g.board[rr][cc]) spots.push([rr, cc]);
     }
   });
   if (!spots.length) return;
@@ -90,8 +90,8 @@ export function bossAttack(g: Game): void {
     else if (!cell.st && !cell.vine && !cell.lock && (cell.c ?? -1) >= 0)
       coloured.push([r, c]);
   });
-  shuffle(empty);
-  shuffle(coloured);
+  shuffleBy(rand, empty);
+  shuffleBy(rand, coloured);
   const k = attackKind(a);
   const colour = () => Math.floor(rand() * levelCfg(g.level).colors);
   const hits: RC[] = [];
@@ -137,7 +137,7 @@ function hitCell(
     case "ice": {
       const at = [...empty, ...coloured][i];
       if (!at || !g.ice) return null;
-      const sq = at[0] * 8 + at[1];
+      const sq = at[0] * N + at[1];
       g.ice[sq] = Math.min(2, g.ice[sq] + 1);
       return at;
     }
@@ -157,12 +157,5 @@ function forCells(
   board: Board,
   fn: (cell: Cell | null, r: number, c: number) => void,
 ): void {
-  for (let r = 0; r < 8; r++) for (let c = 0; c < 8; c++) fn(board[r][c], r, c);
-}
-
-function shuffle<T>(list: T[]): void {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(rand() * (i + 1));
-    [list[i], list[j]] = [list[j], list[i]];
-  }
+  for (let r = 0; r < N; r++) for (let c = 0; c < N; c++) fn(board[r][c], r, c);
 }

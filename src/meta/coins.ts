@@ -1,14 +1,7 @@
 // The coin balance and the inventory of helpers and boosters: the only ways to pay out, and
 // what damaged stored values read as.
 
-import { K, read, write } from "../core/keys";
-
-/** A stored count as a whole non-negative number; anything else counts as 0. */
-export function countOf(x: unknown): number {
-  return typeof x === "number" && Number.isFinite(x) && x > 0
-    ? Math.floor(x)
-    : 0;
-}
+import { countOf, K, read, write } from "../core/keys";
 
 type WalletListener = (old: number, gained: number, from?: Point) => void;
 export interface Point {

@@ -1,9 +1,9 @@
 // Price tables, buying single items and the daily caps of the reward buttons.
 
 import { todayKey } from "../core/calendar";
-import { K, read, write } from "../core/keys";
+import { countOf, K, read, write } from "../core/keys";
 import { t } from "../core/texts";
-import { addCoins, addItem, coins, countOf, spendCoins } from "./coins";
+import { addCoins, addItem, coins, spendCoins } from "./coins";
 
 export interface Good {
   id: string;

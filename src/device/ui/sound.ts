@@ -35,12 +35,6 @@ export function plugSound(): () => void {
     unlockOnTouch(() => fx.wakeAudio()),
   ];
   audio();
-  // Browser checks render effects offline through this.
-  if (new URLSearchParams(location.search).has("measure"))
-    void import("./probe").then((m) => {
-      (window as unknown as { brimloSound: typeof m.probe }).brimloSound =
-        m.probe;
-    });
   return () => {
     for (const f of undo.reverse()) f();
   };

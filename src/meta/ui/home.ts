@@ -4,7 +4,7 @@
 // no button until they exist.
 
 import "./home.css";
-import { K, read, write } from "../../core/keys";
+import { countOf, K, read, write } from "../../core/keys";
 import { fmt, LANG, shortNum, t } from "../../core/texts";
 import { byId, el } from "../../core/ui/dom";
 import { openLangPicker } from "../../core/ui/lang";
@@ -17,7 +17,7 @@ import { startRush } from "../../modes/timed";
 import { openDaily } from "../../modes/ui/daily";
 import { applyTheme } from "../../render/themes/page";
 import { pickTheme } from "../../render/themes/themes";
-import { coins, countOf, inv, onWallet } from "../coins";
+import { coins, inv, onWallet } from "../coins";
 import { confirmNew, continuable, setHomeRefresh } from "./leave";
 import { hasScreen, showScreen } from "./overlays";
 import { showHow, showLegal } from "./pages";

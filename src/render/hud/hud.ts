@@ -1,10 +1,9 @@
 // The HUD above the board, rewritten from S after each change that can alter it (never per
 // frame; the score itself is eased by the frame loop).
 
-import { K, read } from "../../core/keys";
+import { countOf, K, read } from "../../core/keys";
 import { t } from "../../core/texts";
 import { byId, el } from "../../core/ui/dom";
-import { countOf } from "../../meta/coins";
 import { fx } from "../../engine/seams";
 import { S } from "../../engine/state";
 import type { Game } from "../../engine/types";
