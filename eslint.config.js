@@ -114,7 +114,14 @@ const boundaries = {
 
 export default tseslint.config(
   {
-    ignores: ["node_modules/", "dist/", "data/", "e2e/screenshots/", "public/"],
+    ignores: [
+      "node_modules/",
+      "dist/",
+      "dist-measure/",
+      "data/",
+      "e2e/screenshots/",
+      "public/",
+    ],
   },
   {
     files: ["**/*.js"],
