@@ -1,5 +1,6 @@
 // Lint: type-aware checks over the whole tree, and the layout's import boundaries.
 import js from "@eslint/js";
+import { defineConfig } from "eslint/config";
 import { createNodeResolver, importX } from "eslint-plugin-import-x";
 import globals from "globals";
 import tseslint from "typescript-eslint";
@@ -112,7 +113,7 @@ const boundaries = {
   },
 };
 
-export default tseslint.config(
+export default defineConfig(
   {
     ignores: [
       "node_modules/",
