@@ -100,9 +100,9 @@ describe("pre-turned tools", () => {
       // Times over both wobbles, and over an idle bounce of each (the tray rests 3.5 s first).
       const times = [4000, 4150, 4300, 4420, 4600, 4810, 5050];
       const run = (shift: boolean) =>
-        page.evaluate(
+        page.evaluate<number[][][]>(
           `(${TOOLS_JS})(${JSON.stringify({ times, rects, shift })})`,
-        ) as Promise<number[][][]>;
+        );
       const wrong = await run(true);
       const got = await run(false);
       // Across, up and down (device pixels), spread, turn (radians). The pre-drawn emoji sit

@@ -59,7 +59,7 @@ export function serve(
 }
 
 /** Chromium from CHROMIUM_PATH or the PATH; never downloaded. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const set = process.env.CHROMIUM_PATH;
   if (set) return set;
   for (const name of ["chromium", "chromium-browser"]) {

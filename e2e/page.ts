@@ -11,9 +11,8 @@ export const VIEW = { width: 390, height: 844 };
 const PREFIX = "prismeta:";
 
 export const bar = (n: number, color: number, vertical = false): Piece => ({
-  cells: Array.from(
-    { length: n },
-    (_, i) => (vertical ? [i, 0] : [0, i]) as [number, number],
+  cells: Array.from({ length: n }, (_, i): [number, number] =>
+    vertical ? [i, 0] : [0, i],
   ),
   color,
   special: null,
@@ -75,8 +74,7 @@ export async function open(
   await ctx.addInitScript((s) => {
     if (sessionStorage.getItem("seeded")) return;
     sessionStorage.setItem("seeded", "1");
-    for (const [k, v] of Object.entries(s))
-      localStorage.setItem(k, v as string);
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
   }, seed);
   // A seeded unseeded source: the deals of a level repeat from run to run.
   if (opts.seed !== undefined)

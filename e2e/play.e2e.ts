@@ -254,7 +254,7 @@ describe("pixels", () => {
         const got = await pixel(o, ...centre(o, 3, c + 1));
         expect(
           near(got, hex(pal[c]), tol),
-          `${style} colour ${c}: ${got}`,
+          `${style} colour ${c}: ${got.join(",")}`,
         ).toBe(true);
       }
       expect(await pixel(o, ...centre(o, 5, 5))).toEqual(hex(THEMES[0].empty));

@@ -119,7 +119,7 @@ const CALLS_JS = `async () => {
 }`;
 
 async function calls(page: Page): Promise<Record<string, number>> {
-  return (await page.evaluate(`(${CALLS_JS})()`)) as Record<string, number>;
+  return page.evaluate<Record<string, number>>(`(${CALLS_JS})()`);
 }
 
 async function main(): Promise<void> {

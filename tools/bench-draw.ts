@@ -106,9 +106,9 @@ const IDLE_JS = `async () => {
 }`;
 
 function frames(page: Page, flush: boolean): Promise<number[]> {
-  return page.evaluate(
+  return page.evaluate<number[]>(
     `(${FRAMES_JS})(${JSON.stringify({ n: FRAMES, flush })})`,
-  ) as Promise<number[]>;
+  );
 }
 
 interface Replay {
@@ -118,13 +118,13 @@ interface Replay {
 }
 
 function replay(page: Page, flush: boolean): Promise<Replay> {
-  return page.evaluate(
+  return page.evaluate<Replay>(
     `(${REPLAY_JS})(${JSON.stringify({ n: FRAMES, flush })})`,
-  ) as Promise<Replay>;
+  );
 }
 
 function idleRate(page: Page): Promise<number> {
-  return page.evaluate(`(${IDLE_JS})()`) as Promise<number>;
+  return page.evaluate<number>(`(${IDLE_JS})()`);
 }
 
 const q = (xs: number[], p: number) => {

@@ -11,7 +11,7 @@ import { closeSync, existsSync, fsyncSync, openSync, rmSync } from "node:fs";
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 // @ts-expect-error autocannon ships no types
-import autocannon from "autocannon";
+import autocannonUntyped from "autocannon";
 import SQLite from "better-sqlite3";
 import { sql, type Kysely } from "kysely";
 import { configFromEnv, type Config } from "../server/src/config.js";
@@ -20,6 +20,23 @@ import { migrate } from "../server/src/migrations.js";
 import { arrancar, repartir } from "../server/src/start.js";
 import { puesto, rehacerCubos, TIPOS } from "../server/src/ranks.js";
 import { semanaDe } from "../server/src/week.js";
+
+// The part of autocannon this benchmark drives, typed.
+interface Cannon extends PromiseLike<{ errors: number; timeouts: number }> {
+  on(
+    event: "response",
+    fn: (c: unknown, code: number, b: unknown, ms: number) => void,
+  ): this;
+  on(event: "reqError", fn: () => void): this;
+}
+const autocannon = autocannonUntyped as (options: {
+  url: string;
+  connections: number;
+  duration: number;
+  overallRate?: number;
+  ignoreCoordinatedOmission?: boolean;
+  requests: { setupRequest: never }[];
+}) => Cannon;
 
 const PLAYERS = Number(process.env.BENCH_PLAYERS || 1_000_000);
 const MEMBERS = Math.min(PLAYERS, Number(process.env.BENCH_MEMBERS || 100_000));
@@ -388,7 +405,7 @@ async function bench(engine: string, databaseUrl: string | null) {
     },
   });
   const url = await new Promise<string>((resolve) =>
-    child.once("message", (m) => resolve(String(m))),
+    child.once("message", (m) => resolve(m as string)),
   );
   try {
     await drive(url, child, 500, 5); // warm-up
@@ -435,7 +452,8 @@ async function serve() {
     // The workers' event loops are the ones that matter: ask each, report the worst.
     const url = await repartir(config);
     const workers = Object.values(cluster.workers!).filter((w) => !!w);
-    process.on("message", async (m) => {
+    // Asks every worker, then answers the parent once all have.
+    const relay = async (m: unknown): Promise<void> => {
       const r = await Promise.all(
         workers.map(
           (w) =>
@@ -448,7 +466,8 @@ async function serve() {
       process.send!(
         m === "loop" ? { p99: Math.max(...r.map((x) => x.p99 ?? 0)) } : "ok",
       );
-    });
+    };
+    process.on("message", (m) => void relay(m));
     process.send!(url);
     return;
   }

@@ -30,7 +30,8 @@ export function playLevel(
 ): Outcome {
   quietWorld("real");
   write(K.tutDone, true);
-  setUnseeded(makeRng(seed).next);
+  const rng = makeRng(seed);
+  setUnseeded(() => rng.next());
   dropPending();
   const g = newGame("levels", { level: n });
   unlockAll();

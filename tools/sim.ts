@@ -5,7 +5,6 @@
 import { hashStr, makeRng, rand, setUnseeded } from "../src/core/rng";
 import { endGame, newGame } from "../src/engine/life";
 import { unlockAll } from "../src/engine/state";
-import type { Mode } from "../src/engine/types";
 import { playBest } from "./policy";
 import { runLevelsSim } from "./sim-levels";
 import { dropPending, passTime, quietWorld } from "./simgame";
@@ -48,7 +47,7 @@ export function simulate(
         ? (seed + i) >>> 0 || 1
         : 1 + Math.floor(rand() * 2 ** 31);
     dropPending();
-    const g = newGame(mode as Mode, { seed: duel });
+    const g = newGame(mode, { seed: duel });
     let n = 0;
     while (n < MAX_MOVES && playBest(g)) {
       passTime(3000);

@@ -25,8 +25,7 @@ const SCRYPT_EN_COLA = 32;
 let enCurso = 0;
 const esperando: (() => void)[] = [];
 
-export const ocupado = () =>
-  Object.assign(new Error("busy"), { statusCode: 503 });
+const ocupado = () => Object.assign(new Error("busy"), { statusCode: 503 });
 
 async function turno<T>(fn: () => Promise<T>): Promise<T> {
   if (enCurso >= SCRYPT_A_LA_VEZ) {
@@ -49,7 +48,7 @@ async function clave(codigo: string, sal: Buffer): Promise<Buffer> {
   return turno(() => scryptAsync(codigo, sal, 32));
 }
 
-export async function cifrarId(id: string, codigo: string): Promise<string> {
+async function cifrarId(id: string, codigo: string): Promise<string> {
   const sal = randomBytes(16);
   const iv = randomBytes(12);
   const c = createCipheriv("aes-256-gcm", await clave(codigo, sal), iv);
@@ -59,7 +58,7 @@ export async function cifrarId(id: string, codigo: string): Promise<string> {
     .join(".");
 }
 
-export async function descifrarId(
+async function descifrarId(
   cifrado: string,
   codigo: string,
 ): Promise<string | null> {
@@ -140,6 +139,6 @@ export async function recuperar(q: Q, codigoCrudo: string) {
     id,
     nombre: row.nombre,
     avatar: row.avatar,
-    datos: row.respaldo ? JSON.parse(row.respaldo) : {},
+    datos: row.respaldo ? (JSON.parse(row.respaldo) as unknown) : {},
   };
 }

@@ -14,7 +14,7 @@ import {
 } from "kysely";
 
 // Flags are stored as 0/1 integers so both engines read them alike.
-export interface JugadorT {
+interface JugadorT {
   pid: Generated<number>;
   secreto: string; // hash of the client-made id; the id itself is never stored
   handle: string; // public id shown to other players
@@ -30,14 +30,14 @@ export interface JugadorT {
   creado: number;
 }
 
-export interface CuboT {
+interface CuboT {
   tipo: string;
   capa: number;
   clave: number;
   n: number;
 }
 
-export interface LigaGrupoT {
+interface LigaGrupoT {
   gid: Generated<number>;
   semana: string;
   tier: number;
@@ -45,7 +45,7 @@ export interface LigaGrupoT {
   cerrado: number;
 }
 
-export interface LigaMiembroT {
+interface LigaMiembroT {
   semana: string;
   pid: number;
   gid: number;
@@ -55,7 +55,7 @@ export interface LigaMiembroT {
   llegada: number;
 }
 
-export interface LigaResultadoT {
+interface LigaResultadoT {
   semana: string;
   pid: number;
   gid: number;
@@ -66,19 +66,19 @@ export interface LigaResultadoT {
   cobrado: number;
 }
 
-export interface RespaldoCodigoT {
+interface RespaldoCodigoT {
   codigo_hash: string;
   pid: number;
   id_cifrado: string;
   creado: number;
 }
 
-export interface ParT {
+interface ParT {
   pid: number;
   otro: number;
 }
 
-export interface DenunciaT extends ParT {
+interface DenunciaT extends ParT {
   motivo: string;
   creado: number;
   origen: string; // hash of the reporter's address
@@ -86,7 +86,7 @@ export interface DenunciaT extends ParT {
 }
 
 // Score sends the game tagged with its own id: what each has added so far.
-export interface EnvioT {
+interface EnvioT {
   pid: number;
   envio: string;
   puntos: number;
@@ -94,7 +94,7 @@ export interface EnvioT {
   creado: number;
 }
 
-export interface DueloT {
+interface DueloT {
   did: Generated<number>;
   handle: string;
   creador: number;
@@ -225,7 +225,7 @@ export async function tx<T>(st: Store, fn: (q: Q) => Promise<T>): Promise<T> {
   return st.db.connection().execute(async (c) => {
     await sql`begin immediate`.execute(c);
     try {
-      const out = await fn(c as unknown as Q);
+      const out = await fn(c);
       await sql`commit`.execute(c);
       return out;
     } catch (e) {

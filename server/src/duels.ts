@@ -4,7 +4,7 @@ import { nuevoDuelo } from "./ids.js";
 import type { Jugador } from "./players.js";
 
 // A random rival who took an open challenge and never played it frees it after this.
-export const TOMA_CADUCA = 30 * 60_000;
+const TOMA_CADUCA = 30 * 60_000;
 export const TOPE_DUELO = 50_000_000;
 const FILAS_BUZON = 30;
 

@@ -2,10 +2,10 @@
 import { createHash, randomInt } from "node:crypto";
 
 // No 0/O, 1/I/L: codes are read aloud and typed by hand.
-export const ALFABETO = "23456789ABCDEFGHJKMNPQRSTUVWXYZ";
+const ALFABETO = "23456789ABCDEFGHJKMNPQRSTUVWXYZ";
 const BASE36 = "0123456789abcdefghijklmnopqrstuvwxyz";
 
-export function aleatorio(n: number, alfabeto: string): string {
+function aleatorio(n: number, alfabeto: string): string {
   let out = "";
   for (let i = 0; i < n; i++) out += alfabeto[randomInt(alfabeto.length)];
   return out;

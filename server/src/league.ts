@@ -6,25 +6,25 @@ import type { Jugador } from "./players.js";
 import { semanaAnterior, semanaDe, terminaDe } from "./week.js";
 
 // Tier t (1–5) is index t − 1.
-export const LIGAS = [
+const LIGAS = [
   "Liga Bronce",
   "Liga Plata",
   "Liga Oro",
   "Liga Diamante",
   "Liga Corona",
 ];
-export const META = [3_000, 6_000, 10_000, 15_000, 25_000];
+const META = [3_000, 6_000, 10_000, 15_000, 25_000];
 const SUBEN = [5, 5, 5, 5, 0];
 const BAJAN = [0, 5, 5, 5, 5];
-export const GRUPO_MAX = 30;
+const GRUPO_MAX = 30;
 // Coins by final place, times the tier; only players who scored.
 const PREMIOS = [500, 300, 200, 100, 100, 100, 100, 100, 100, 100];
 // A level's score is far below this; the queue may carry many levels at once.
-export const TOPE_PUNTOS_NIVEL = 200_000;
-export const TOPE_NIVELES = 500;
+const TOPE_PUNTOS_NIVEL = 200_000;
+const TOPE_NIVELES = 500;
 
 // In a small group at most half move each way, so nobody is both promoted and demoted.
-export function cupos(
+function cupos(
   tier: number,
   miembros: number,
 ): { suben: number; bajan: number } {
@@ -75,11 +75,7 @@ function miembrosOrdenados(q: Q, gid: number) {
 
 // Computes a finished week's group once: the group row lock (PostgreSQL) or the write
 // lock (SQLite) makes every other instance wait and then see it closed.
-export async function cerrarGrupo(
-  q: Q,
-  gid: number,
-  pg: boolean,
-): Promise<void> {
+async function cerrarGrupo(q: Q, gid: number, pg: boolean): Promise<void> {
   let sel = q
     .selectFrom("liga_grupo")
     .select(["cerrado", "tier", "semana"])
@@ -220,13 +216,14 @@ async function anotar(
     }))
     .where("semana", "=", semana)
     .where("pid", "=", pid)
-    .where(({ exists, selectFrom }) => {
-      let abierto = selectFrom("liga_grupo as g")
+    .where((eb) => {
+      let abierto = eb
+        .selectFrom("liga_grupo as g")
         .select("g.gid")
         .whereRef("g.gid", "=", "liga_miembro.gid")
         .where("g.cerrado", "=", 0);
       if (pg) abierto = abierto.forShare();
-      return exists(abierto);
+      return eb.exists(abierto);
     })
     .executeTakeFirst();
   return Number(r.numUpdatedRows) > 0;

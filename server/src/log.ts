@@ -1,5 +1,5 @@
 // Request logs name the route, never the path as sent: paths carry player ids.
-export function rutaSegura(url: string, patron?: string): string {
+function rutaSegura(url: string, patron?: string): string {
   if (patron) return patron;
   const [path] = url.split("?");
   const partes = path.split("/");

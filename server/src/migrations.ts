@@ -1,5 +1,5 @@
 // The database schema, as versioned steps run at every start.
-import { Migrator, sql, type Kysely, type Migration } from "kysely";
+import { Migrator, sql, type Migration } from "kysely";
 import type { Store } from "./db.js";
 
 // Versioned schema. Never edit a shipped step: add a new one.
@@ -9,7 +9,7 @@ function steps(pg: boolean): Record<string, Migration> {
   const bytewise = pg ? sql`text collate "C"` : sql`text`;
   return {
     "0001_base": {
-      async up(db: Kysely<any>) {
+      async up(db) {
         await db.schema
           .createTable("jugador")
           .addColumn("pid", serial, (c) => c.primaryKey())
@@ -155,7 +155,7 @@ function steps(pg: boolean): Record<string, Migration> {
       },
     },
     "0002_envios_denuncias": {
-      async up(db: Kysely<any>) {
+      async up(db) {
         await db.schema
           .createTable("envio")
           .addColumn("pid", "integer", (c) => c.notNull())
@@ -186,5 +186,8 @@ export async function migrate(st: Store): Promise<void> {
     provider: { getMigrations: async () => steps(st.pg) },
   });
   const { error } = await m.migrateToLatest();
-  if (error) throw error;
+  if (error)
+    throw error instanceof Error
+      ? error
+      : new Error("migration failed", { cause: error });
 }

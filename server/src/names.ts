@@ -1,6 +1,6 @@
 // Display names: trimmed, 3–16 characters, not on the block list, not banned by reports.
-export const NOMBRE_MIN = 3;
-export const NOMBRE_MAX = 16;
+const NOMBRE_MIN = 3;
+const NOMBRE_MAX = 16;
 
 const LOOKALIKE: Record<string, string> = {
   "0": "o",

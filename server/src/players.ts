@@ -19,10 +19,10 @@ export interface Jugador {
 // Names reported as offensive by this many different players are banned. Ids cost nothing to
 // make, so a report counts only from a player seen for some days who has won levels in the
 // league, and reporters sharing an address count once.
-export const DENUNCIAS_PARA_VETAR = 3;
-export const DENUNCIANTE_EDAD = 3 * 86_400_000;
-export const DENUNCIANTE_NIVELES = 5;
-export const DENUNCIANTE_PUNTOS = 1_000;
+const DENUNCIAS_PARA_VETAR = 3;
+const DENUNCIANTE_EDAD = 3 * 86_400_000;
+const DENUNCIANTE_NIVELES = 5;
+const DENUNCIANTE_PUNTOS = 1_000;
 
 const COLUMNAS = [
   "pid",
@@ -106,10 +106,7 @@ export async function pidDeHandle(
   return row?.pid ?? null;
 }
 
-export async function motivoNombre(
-  q: Q,
-  nombre: string,
-): Promise<string | null> {
+async function motivoNombre(q: Q, nombre: string): Promise<string | null> {
   const m = motivoRechazo(nombre);
   if (m) return m;
   const vetado = await q

@@ -3,14 +3,14 @@
 import type { Tipo } from "./ranks.js";
 import { TIPOS } from "./ranks.js";
 
-export const ID = {
+const ID = {
   type: "string",
   minLength: 1,
   maxLength: 64,
   pattern: "^[A-Za-z0-9_-]+$",
 } as const;
 // Public handles of players and duels are made here, from these characters only.
-export const HANDLE = {
+const HANDLE = {
   type: "string",
   maxLength: 40,
   pattern: "^[A-Za-z0-9_-]*$",
@@ -20,10 +20,10 @@ export const HANDLE = {
 const SIN_CONTROL = "^[^\\p{Cc}\\p{Cs}]*$";
 const texto = (maxLength: number, minLength = 0) =>
   ({ type: "string", minLength, maxLength, pattern: SIN_CONTROL }) as const;
-export const NOMBRE = { type: "string", maxLength: 64 } as const;
+const NOMBRE = { type: "string", maxLength: 64 } as const;
 // Scores are numbers of any size: they are clamped, never refused, so a queued report
 // can always get through.
-export const NUMERO = { type: "number" } as const;
+const NUMERO = { type: "number" } as const;
 const CODIGO = texto(40);
 // The game's own id for one queued score send, so a resend counts once.
 const ENVIO = {
@@ -60,7 +60,7 @@ function ruta(props: Record<string, object>) {
 
 const ENTERO_LIBRE = { type: "number" } as const;
 
-export const DATOS = {
+const DATOS = {
   type: "object",
   additionalProperties: false,
   properties: {

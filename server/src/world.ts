@@ -3,9 +3,9 @@ import type { Q, Store } from "./db.js";
 import type { Jugador } from "./players.js";
 import { moverValor, puestoYTotal, total, TIPOS, type Tipo } from "./ranks.js";
 
-export const FILAS_MUNDIAL = 50;
+const FILAS_MUNDIAL = 50;
 // Beyond any honest result; larger claims are clamped, not rejected.
-export const TOPE_MUNDIAL: Record<Tipo, number> = {
+const TOPE_MUNDIAL: Record<Tipo, number> = {
   nivel: 100_000,
   mejor: 50_000_000,
   rush: 50_000_000,
@@ -35,7 +35,7 @@ export async function publicar(
   return TIPOS.filter((t) => nuevo[t] > antes[t]);
 }
 
-export interface FilaMundial {
+interface FilaMundial {
   puesto: number;
   avatar: number;
   nombre: string;
@@ -57,10 +57,8 @@ interface Fila {
 // the buckets are always exact; only other players' rows can be a second old.
 const TOP_MS = 1000;
 const TOP_FILAS = FILAS_MUNDIAL + 50; // spare rows for players the asker blocked
-const tops = new WeakMap<
-  object,
-  Map<Tipo, { hasta: number; filas: Promise<Fila[]> }>
->();
+type Cache = { hasta: number; filas: Promise<Fila[]> };
+const tops = new WeakMap<object, Map<Tipo, Cache>>();
 
 function leerTop(q: Q, tipo: Tipo, n: number): Promise<Fila[]> {
   return q
@@ -75,7 +73,7 @@ function leerTop(q: Q, tipo: Tipo, n: number): Promise<Fila[]> {
 
 function top(st: Store, tipo: Tipo, now: number): Promise<Fila[]> {
   let porTipo = tops.get(st);
-  if (!porTipo) tops.set(st, (porTipo = new Map()));
+  if (!porTipo) tops.set(st, (porTipo = new Map<Tipo, Cache>()));
   const c = porTipo.get(tipo);
   if (c && c.hasta > now) return c.filas;
   const filas = leerTop(st.db, tipo, TOP_FILAS);

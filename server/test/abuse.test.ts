@@ -256,15 +256,17 @@ describe("score posts", () => {
 
   it("the game resends a post whose answer was lost, and it counts once", async () => {
     // Forwards each request, then drops the connection instead of answering.
-    const mudo: HttpServer = createServer(async (req, res) => {
-      let body = "";
-      for await (const c of req) body += c;
-      await fetch(srv().url + req.url, {
-        method: req.method,
-        headers: { "Content-Type": "application/json" },
-        body,
-      });
-      res.socket?.destroy();
+    const mudo: HttpServer = createServer((req, res) => {
+      void (async () => {
+        let body = "";
+        for await (const c of req) body += c;
+        await fetch(srv().url + req.url, {
+          method: req.method,
+          headers: { "Content-Type": "application/json" },
+          body,
+        });
+        res.socket?.destroy();
+      })();
     });
     await new Promise<void>((r) => mudo.listen(0, "127.0.0.1", r));
     telefono(`http://127.0.0.1:${(mudo.address() as AddressInfo).port}`);

@@ -185,3 +185,25 @@ describe("helpers without a result", () => {
     expect(await api.amigosCodigo()).toBe("");
   });
 });
+
+describe("answers of the wrong shape", () => {
+  it.each([
+    ["no duel", { hay: true }],
+    ["a duel with no seed", { hay: true, duelo: { id: "d1", puntos1: 5 } }],
+    [
+      "a seed written as text",
+      { hay: true, duelo: { id: "d1", semilla: "7", puntos1: 5 } },
+    ],
+    ["a numeric id", { hay: true, duelo: { id: 1, semilla: 7, puntos1: 5 } }],
+  ])("an open challenge with %s is no challenge", async (_, body) => {
+    responder = (_q, _b, res) => res.writeHead(200).end(JSON.stringify(body));
+    expect(await api.dueloAzar()).toBeNull();
+  });
+
+  it("a sound open challenge keeps only its id, seed and points", async () => {
+    const duelo = { id: "d1", semilla: 7, puntos1: 5, extra: "x" };
+    responder = (_q, _b, res) =>
+      res.writeHead(200).end(JSON.stringify({ hay: true, duelo }));
+    expect(await api.dueloAzar()).toEqual({ id: "d1", semilla: 7, puntos1: 5 });
+  });
+});

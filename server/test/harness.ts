@@ -8,8 +8,7 @@ import { DEFAULT_LIMITS, type Config, type Limits } from "../src/config.js";
 import { arrancar, type Instancia } from "../src/start.js";
 
 // PostgreSQL when TEST_DATABASE_URL names a server we may create databases on.
-export const PG_URL = process.env.TEST_DATABASE_URL || "";
-export const ENGINE = PG_URL ? "postgresql" : "sqlite";
+const PG_URL = process.env.TEST_DATABASE_URL || "";
 
 export interface Db {
   url: string | null;

@@ -19,7 +19,7 @@ it("requests that piled up while the loop was stuck get a 503 with Retry-After; 
   await new Promise((ok) => sock.once("connect", ok));
   const respuesta = new Promise<string>((ok) => {
     let t = "";
-    sock.on("data", (c) => (t += c)).on("end", () => ok(t));
+    sock.on("data", (c: Buffer) => (t += c.toString())).on("end", () => ok(t));
   });
   sock.write(`GET ${ruta} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
   const hasta = performance.now() + 300;
@@ -85,7 +85,7 @@ it("a flood is shed fast, and the instance serves normally right after", async (
   try {
     const url = await new Promise<string>((resolve, reject) => {
       child.once("exit", () => reject(new Error("server did not start")));
-      createInterface({ input: child.stdout! }).on("line", (l) => {
+      createInterface({ input: child.stdout }).on("line", (l) => {
         const m = /running at (http\S+)/.exec(l);
         if (m) resolve(m[1].replace("localhost", "127.0.0.1"));
       });

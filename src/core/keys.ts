@@ -119,8 +119,6 @@ export const K = {
   lang: key<string | null>("lang", () => null, "core"),
 } as const;
 
-export type KeyName = keyof typeof K;
-
 function entry(k: Key<unknown>, suffix?: string | number): string {
   return k.family ? k.name + (suffix ?? "") : k.name;
 }

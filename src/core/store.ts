@@ -1,7 +1,7 @@
 // The persistent key-value store: JSON values under one prefix, over an injectable backend.
 // Reads that fail give the fallback; writes that fail are dropped. Nothing here throws.
 
-export const PREFIX = "prismeta:";
+const PREFIX = "prismeta:";
 
 /** The platform storage the store sits on (localStorage in the page, a Map in tests). */
 export interface Backend {

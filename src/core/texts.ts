@@ -32,7 +32,7 @@ const LOCALES: Readonly<Record<Lang, string>> = {
   it: "it-IT",
 };
 
-export function isLang(code: unknown): code is Lang {
+function isLang(code: unknown): code is Lang {
   return (
     typeof code === "string" && (LANGS as readonly string[]).includes(code)
   );
@@ -49,7 +49,7 @@ export function chooseLang(
 }
 
 /** The device's preferred language tag, or null outside a browser. */
-export function deviceLanguage(): string | null {
+function deviceLanguage(): string | null {
   try {
     const nav = (globalThis as { navigator?: { language?: string } }).navigator;
     return nav?.language || null;

@@ -20,7 +20,7 @@ export interface GainLike extends AudioNodeLike {
   readonly gain: Param;
 }
 
-export interface OscLike extends AudioNodeLike {
+interface OscLike extends AudioNodeLike {
   type: string;
   readonly frequency: Param;
   start(t: number): void;
@@ -33,7 +33,7 @@ export interface Clip {
   getChannelData(ch: number): Float32Array;
 }
 
-export interface SourceLike extends AudioNodeLike {
+interface SourceLike extends AudioNodeLike {
   buffer: Clip | null;
   loop: boolean;
   readonly playbackRate: Param;
@@ -154,7 +154,7 @@ function live(): Output | null {
 }
 
 /** Read the clip table and decode every clip in the background. */
-export async function loadSamples(o: Output): Promise<void> {
+async function loadSamples(o: Output): Promise<void> {
   let table: Record<string, unknown>;
   try {
     const v: unknown = JSON.parse(await port.table());
@@ -213,7 +213,7 @@ export function fromBase64(s: string): Uint8Array<ArrayBuffer> {
  * Seconds of encoder and decoder silence before the sound (at most 0.1 s): up to the first
  * sample within 34 dB of the clip's peak, so the coder's faint pre-echo does not count.
  */
-export function leadIn(clip: Clip): number {
+function leadIn(clip: Clip): number {
   const data = clip.getChannelData(0);
   let peak = 0;
   for (const v of data) peak = Math.max(peak, Math.abs(v));

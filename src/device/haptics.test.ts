@@ -30,7 +30,7 @@ beforeEach(() => {
   calls = [];
   undo.push(
     useAudio(fakePort("")),
-    useVibrate((p) => calls.push(`vibrate ${p}`)),
+    useVibrate((p) => calls.push(`vibrate ${String(p)}`)),
   );
 });
 afterEach(() => {

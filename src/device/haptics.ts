@@ -5,7 +5,7 @@
 import { soundOn } from "./audio";
 
 export type Pattern = number | number[]; // ms, or on/off durations in ms
-export type Impact = "light" | "medium" | "heavy";
+type Impact = "light" | "medium" | "heavy";
 
 export interface HapticEngine {
   impact(style: Impact): void;
@@ -48,7 +48,7 @@ function quietly(f: () => void): void {
 }
 
 /** The impact a pattern stands for: by its whole length, pauses included. */
-export function impactOf(p: Pattern): Impact {
+function impactOf(p: Pattern): Impact {
   const sum = Array.isArray(p) ? p.reduce((a, b) => a + b, 0) : p;
   return sum >= 90 ? "heavy" : sum >= 30 ? "medium" : "light";
 }

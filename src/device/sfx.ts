@@ -68,14 +68,14 @@ function run(
 
 const thud = (vol: number): void => tone(70, 0.6, "sine", vol, 0, 0.45);
 
-export const SFX = {
-  pick(): void {
+const SFX = {
+  pick: (): void => {
     if (play("pick_new", 0.97 + 0.06 * rand(), 0.7)) return;
     if (play("select_002", 1, 0.55)) return;
     tone(560, 0.05, "triangle", 0.07);
   },
 
-  place(fire = false): void {
+  place: (fire = false): void => {
     const rate = (0.93 + 0.14 * rand()) * (fire ? 1.12 : 1);
     if (play("place_new", rate, 1)) return;
     if (play("drop_002", 0.92 + 0.16 * rand(), 0.7)) return;
@@ -83,7 +83,7 @@ export const SFX = {
   },
 
   /** n lines cleared at this combo: the higher the combo, the higher the pitch. */
-  clear(n: number, combo: number): void {
+  clear: (n: number, combo: number): void => {
     const k = 1.04 ** Math.min(combo - 1, 10);
     const key =
       n >= 3 || combo >= 4
@@ -107,7 +107,7 @@ export const SFX = {
   },
 
   /** A Full Color. */
-  fullColor(): void {
+  fullColor: (): void => {
     if (play("fullcolor", 1, 0.95)) {
       play("glass_001", 1.3, 0.35, 0.05);
       thud(0.3);
@@ -124,7 +124,7 @@ export const SFX = {
     thud(0.35);
   },
 
-  boom(): void {
+  boom: (): void => {
     if (play("boom_fx", 0.95 + 0.1 * rand(), 1)) return;
     play("bong_001", 0.5, 0.9);
     tone(120, 0.5, "sawtooth", 0.22, 0, 0.25);
@@ -134,13 +134,13 @@ export const SFX = {
   },
 
   /** A bomb, ray or crazy hammer going off within d s: always synthesised. */
-  fuse(d: number): void {
+  fuse: (d: number): void => {
     for (let i = 0; i < 6; i++)
       tone(700 + 160 * i, 0.05, "square", 0.035, (i * d) / 6);
     noise(d, 0.06);
   },
 
-  zap(): void {
+  zap: (): void => {
     if (play("zap_fx", 0.97 + 0.06 * rand(), 1)) return;
     tone(1600, 0.32, "square", 0.16, 0, 0.12);
     tone(800, 0.26, "sawtooth", 0.16, 0.03, 0.25);
@@ -151,31 +151,31 @@ export const SFX = {
   },
 
   /** A piece goes to hold, a helper acts on the tray. */
-  store(): void {
+  store: (): void => {
     if (play("pluck_002", 1, 0.7)) return;
     tone(660, 0.07, "sine", 0.1);
     tone(880, 0.08, "sine", 0.08, 0.06);
   },
 
-  coin(): void {
+  coin: (): void => {
     if (play("coin", 1, 0.7) || play("confirmation_002", 1, 0.8)) return;
     tone(988, 0.08, "square", 0.05);
     tone(1319, 0.14, "square", 0.05, 0.08);
   },
 
   /** A game lost or ended. */
-  over(): void {
+  over: (): void => {
     if (play("perder", 1, 0.85) || play("minimize_003", 0.9, 0.75)) return;
     run([392, 330, 262, 196], 0.28, "triangle", 0.12, 0.16);
   },
 
-  good(): void {
+  good: (): void => {
     if (play("good", 1, 0.8) || play("maximize_008", 1, 0.8)) return;
     run([523, 784, 1046], 0.18, "triangle", 0.12, 0.08);
   },
 
   /** Not allowed, wrong answer. */
-  bad(): void {
+  bad: (): void => {
     if (play("error_004", 1, 0.6)) return;
     tone(180, 0.3, "square", 0.07, 0, 0.6);
   },

@@ -92,12 +92,7 @@ export function clearCells(
 }
 
 /** The 3 × 3 around a cleared bucket takes its colour; never clears lines by itself. */
-export function spillBucket(
-  g: Game,
-  r0: number,
-  c0: number,
-  color: number,
-): void {
+function spillBucket(g: Game, r0: number, c0: number, color: number): void {
   const squares: Spot[] = [];
   for (let r = r0 - 1; r <= r0 + 1; r++)
     for (let c = c0 - 1; c <= c0 + 1; c++) {

@@ -38,7 +38,7 @@ export interface BoardGeo {
 export let drag: Drag | null = null;
 export let ghost: Ghost | null = null;
 /** Square number of the last valid landing, −1 when none (one haptic tick per new square). */
-export let lastGhostKey = -1;
+let lastGhostKey = -1;
 
 export function startDrag(
   src: number,

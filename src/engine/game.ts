@@ -14,7 +14,7 @@ import {
   type Stats,
 } from "./types";
 
-export function newStats(): Stats {
+function newStats(): Stats {
   return { lines: 0, prismetas: 0, specials: 0, maxCombo: 0 };
 }
 
@@ -86,7 +86,7 @@ export function isCell(x: unknown): x is Cell {
   );
 }
 
-export function isBoard(x: unknown): x is Board {
+function isBoard(x: unknown): x is Board {
   return (
     Array.isArray(x) &&
     x.length === N &&
@@ -96,7 +96,7 @@ export function isBoard(x: unknown): x is Board {
   );
 }
 
-export function isPiece(x: unknown): x is Piece {
+function isPiece(x: unknown): x is Piece {
   if (!isObj(x)) return false;
   const cells = x.cells;
   if (!Array.isArray(cells) || cells.length === 0 || cells.length > 9)
@@ -132,7 +132,7 @@ export function isValidGame(x: unknown): x is Game {
     return false;
   if (x.hold === undefined || !optPiece(x.hold)) return false;
   for (const k of ["score", "combo", "moves", "movesUsed", "extraMoves", "tut"])
-    if (!isInt(x[k]) || (x[k] as number) < 0) return false;
+    if (!isInt(x[k]) || x[k] < 0) return false;
   if (typeof x.helped !== "boolean" || typeof x.pity !== "boolean")
     return false;
   const st = x.stats;

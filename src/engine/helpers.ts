@@ -65,7 +65,7 @@ export function tapHelper(id: HelperId): void {
 }
 
 /** Three new pieces from the unseeded source: up to 30 sets, the first with two that fit. */
-export function shuffledTray(g: Game): Piece[] {
+function shuffledTray(g: Game): Piece[] {
   const cfg = { ...cfgNow(g), need: 2 };
   let best: Piece[] = [];
   let bestN = -1;
@@ -132,7 +132,7 @@ export function brushColor(color: number): void {
   if (armed.target) applyBrush();
 }
 
-export function applyBrush(): void {
+function applyBrush(): void {
   const g = S;
   const a = armed;
   if (!g || a?.id !== "brush" || a.color === null || !a.target) return;

@@ -29,7 +29,7 @@ const SIDES = [
 ];
 
 /** How good dropping p with its top-left on (r0, c0) looks. */
-export function hintScore(g: Game, p: Piece, r0: number, c0: number): number {
+function hintScore(g: Game, p: Piece, r0: number, c0: number): number {
   const b = g.board.map((row) => row.slice());
   const cell = pieceCell(p);
   for (const [r, c] of p.cells) b[r0 + r][c0 + c] = cell;

@@ -19,7 +19,7 @@ import { S } from "./state";
 import { placeTool } from "./tools";
 import type { Game, Line, Piece } from "./types";
 
-export const CLEAN_BONUS = 300;
+const CLEAN_BONUS = 300;
 
 /** Drop p with its top-left on (r0, c0); src 0 is the hold slot, 1–3 the tray slots. */
 export function place(p: Piece, r0: number, c0: number, src: number): void {

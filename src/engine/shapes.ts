@@ -20,7 +20,7 @@ interface Base {
 const rect = (h: number, w: number): RC[] =>
   Array.from({ length: h * w }, (_, k): RC => [Math.floor(k / w), k % w]);
 
-export const BASE_SHAPES: readonly Base[] = [
+const BASE_SHAPES: readonly Base[] = [
   { cells: [[0, 0]], weight: 3, rotates: false, mirrors: false },
   { cells: rect(1, 2), weight: 5, rotates: true, mirrors: false },
   { cells: rect(1, 3), weight: 5, rotates: true, mirrors: false },
@@ -87,7 +87,7 @@ export const BASE_SHAPES: readonly Base[] = [
 ];
 
 /** Shift to row and column 0 and sort by row, then column. */
-export function normalize(cells: RC[]): RC[] {
+function normalize(cells: RC[]): RC[] {
   let mr = Infinity;
   let mc = Infinity;
   for (const [r, c] of cells) {
@@ -100,7 +100,7 @@ export function normalize(cells: RC[]): RC[] {
 }
 
 /** A quarter turn: [r, c] → [c, −r]. */
-export function turn(cells: RC[]): RC[] {
+function turn(cells: RC[]): RC[] {
   return normalize(cells.map(([r, c]): RC => [c, -r]));
 }
 
@@ -151,6 +151,6 @@ export function pickShape(rnd: Rnd, big = 1): RC[] {
   return [[0, 0]];
 }
 
-export function copyCells(cells: readonly RC[]): RC[] {
+function copyCells(cells: readonly RC[]): RC[] {
   return cells.map(([r, c]): RC => [r, c]);
 }

@@ -31,7 +31,6 @@ export function unlock(name: string): void {
   holds.delete(name);
   busy = holds.size > 0;
 }
-export const holding = (name: string): boolean => holds.has(name);
 /** Drop every hold (the open game closed or replaced); returns the names that were held. */
 export function unlockAll(): string[] {
   const had = [...holds];

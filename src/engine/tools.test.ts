@@ -26,7 +26,7 @@ const FULL = Array(8).fill("12341234");
 /** Drop a tool from tray slot 1 and let its charge run out. */
 function fire(k: "bomb" | "ray" | "smash", r: number, c: number): void {
   S!.tray[0] = toolPiece(k);
-  place(S!.tray[0]!, r, c, 1);
+  place(S!.tray[0], r, c, 1);
   expect(busy).toBe(true);
   vi.advanceTimersByTime(480);
 }
@@ -70,7 +70,7 @@ describe("bomb and ray", () => {
     const events = heard();
     const g = openOn(FULL);
     g.tray[0] = toolPiece("bomb");
-    place(g.tray[0]!, 4, 4, 1);
+    place(g.tray[0], 4, 4, 1);
     expect(ofType(events, "charging")[0]).toMatchObject({ dur: 1700 });
     expect(ofType(events, "charging")[0].beeps).toHaveLength(8);
     vi.advanceTimersByTime(1699);

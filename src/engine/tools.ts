@@ -12,15 +12,15 @@ import { lock, S, unlock } from "./state";
 import { later } from "./timers";
 import type { Game, Piece } from "./types";
 
-export const SMASH_HITS = 5;
+const SMASH_HITS = 5;
 
 /** When a charged bomb beeps, in ms after its charge began. */
-export const BOMB_BEEPS = [23, 517, 1013, 1138, 1260, 1382, 1506, 1631];
+const BOMB_BEEPS = [23, 517, 1013, 1138, 1260, 1382, 1506, 1631];
 
 type ToolKind = "bomb" | "ray" | "smash";
 
 /** How long a tool charges; a bomb with its charging clip ready takes its full fuse. */
-export function chargeTime(kind: ToolKind, charged: boolean): number {
+function chargeTime(kind: ToolKind, charged: boolean): number {
   if (kind === "bomb") return charged ? 1700 : 480;
   return 380;
 }
@@ -53,7 +53,7 @@ export function placeTool(p: Piece, r0: number, c0: number, src: number): void {
   });
 }
 
-export function detonate(kind: ToolKind, r0: number, c0: number): void {
+function detonate(kind: ToolKind, r0: number, c0: number): void {
   const g = S;
   if (!g) return;
   if (kind === "smash") return startSmash(g, r0, c0);
@@ -68,7 +68,7 @@ export function detonate(kind: ToolKind, r0: number, c0: number): void {
 }
 
 /** Whether any square still holds a block or ice for the hammer. */
-export function smashCanHit(g: Game | null = S): boolean {
+function smashCanHit(g: Game | null = S): boolean {
   if (!g) return false;
   for (let r = 0; r < N; r++)
     for (let c = 0; c < N; c++)

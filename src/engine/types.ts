@@ -2,7 +2,7 @@
 
 import type { Rng } from "../core/rng";
 
-export type Special = "bomb" | "ray" | "smash" | "wild";
+type Special = "bomb" | "ray" | "smash" | "wild";
 /** A mode's name, as its folder registered it (registerMode). */
 export type Mode = string;
 
@@ -101,7 +101,7 @@ export interface DealCfg {
   bias: number;
 }
 
-export interface Belt {
+interface Belt {
   r: number;
   dir: 1 | -1;
 }
@@ -158,7 +158,7 @@ export interface Stats {
 
 /** Crazy-hammer mode in progress: hits left, the hammer's point and where it was dropped, in
  * board units (column + 0.5, row + 0.5 at a square's centre) so a save survives a new layout. */
-export interface SmashState {
+interface SmashState {
   left: number;
   x: number;
   y: number;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { afterMove } from "../engine/aftermove";
 import { busy, setGame } from "../engine/state";
-import type { Game, Goal } from "../engine/types";
+import type { Game } from "../engine/types";
 import {
   freshEngineEachTest,
   heard,
@@ -26,7 +26,7 @@ function scoreLevel(
   more: Partial<Game> = {},
 ) {
   const g = levelGame(1, ["0"]);
-  g.goal = { ...g.goal!, type: "score", target, limit } as Goal;
+  g.goal = { ...g.goal!, type: "score", target, limit };
   Object.assign(g, more);
   setGame(g);
   return g;
@@ -87,13 +87,13 @@ describe("a level's end checks after a move", () => {
     afterMove(1, AT);
     expect(ofType(events, "countdown")).toEqual([]);
     afterMove(1, AT);
-    expect(g.board[2][2]!.timer).toBe(3);
+    expect(g.board[2][2].timer).toBe(3);
     expect(ofType(events, "countdown")).toEqual([
       { type: "countdown", ticking: [{ r: 2, c: 2 }], boom: false },
     ]);
     const c = openOn([]);
     c.board[2][2] = { c: 1, w: false, timer: 5 };
     afterMove(1, AT);
-    expect(c.board[2][2]!.timer).toBe(5);
+    expect(c.board[2][2].timer).toBe(5);
   });
 });

@@ -268,7 +268,7 @@ describe("losses", () => {
   ] as const)(
     "the %s shortfall line names what was missing",
     (_t, n, more, key, v) => {
-      const g = start(n, [], more as Partial<Game>);
+      const g = start(n, [], more);
       expect(failText(g)).toBe(t(key, v));
     },
   );

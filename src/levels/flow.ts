@@ -24,11 +24,9 @@ function levelMap(x: unknown): Record<string, number> {
   return out;
 }
 
-export const storedStars = (level: number): number =>
+const storedStars = (level: number): number =>
   Math.min(3, levelMap(read(K.stars))[level] ?? 0);
-export const failsOf = (level: number): number =>
-  levelMap(read(K.fails))[level] ?? 0;
-export const winStreak = (): number => countOf(read(K.winStreak));
+const winStreak = (): number => countOf(read(K.winStreak));
 
 /** Coins of a win: doubled, the level's reward on a first win (1 on a replay) plus 5 a new star. */
 export function winCoins(

@@ -140,12 +140,14 @@ describe("levelGoal", () => {
       }
       expect(new Set(g.ice).size).toBe(g.ice.length);
       expect(g.ice2.every((i) => g.ice.includes(i))).toBe(true);
-      for (const t of g.timers)
-        (expect(t[3]).toBeGreaterThanOrEqual(16),
-          expect(t[3]).toBeLessThanOrEqual(21));
-      for (const b of g.belts)
-        (expect(b.r).toBeGreaterThanOrEqual(1),
-          expect(b.r).toBeLessThanOrEqual(6));
+      for (const t of g.timers) {
+        expect(t[3]).toBeGreaterThanOrEqual(16);
+        expect(t[3]).toBeLessThanOrEqual(21);
+      }
+      for (const b of g.belts) {
+        expect(b.r).toBeGreaterThanOrEqual(1);
+        expect(b.r).toBeLessThanOrEqual(6);
+      }
       const colors = levelCfg(n).colors;
       for (const e of [...g.filled, ...g.locks, ...g.paints])
         expect(e[2]).toBeLessThan(colors);

@@ -58,7 +58,9 @@ function addCells(list: RC[], m: number, pick: Pick): number {
   let placed = 0;
   for (let i = 0; i < m; i++) {
     const at = pick();
-    if (at) (list.push(at), placed++);
+    if (!at) continue;
+    list.push(at);
+    placed++;
   }
   return placed;
 }
@@ -147,7 +149,9 @@ export function levelGoal(n: number): Goal {
     const seen = new Uint8Array(N * N);
     while (g.ice.length < m) {
       const i = Math.floor(R() * N * N);
-      if (!seen[i]) ((seen[i] = 1), g.ice.push(i));
+      if (seen[i]) continue;
+      seen[i] = 1;
+      g.ice.push(i);
     }
     if (w >= 3) {
       const p = w >= 4 ? 0.3 : 0.4;
@@ -177,7 +181,7 @@ export function levelGoal(n: number): Goal {
 }
 
 /** Hard flag, world extras, cycle scaling and the move limit, continuing the level's stream. */
-export function finishGoal(
+function finishGoal(
   g: Goal,
   n: number,
   w: number,

@@ -89,7 +89,7 @@ function collect(
   };
 }
 
-export const GOALS: Record<GoalType, GoalKind> = {
+const GOALS: Record<GoalType, GoalKind> = {
   score: {
     met: (g, goal) => g.score >= goal.target,
     card: (g, goal) => ({

@@ -76,7 +76,7 @@ describe("reliefs", () => {
     g.board[0][0] = { c: 1, w: false, timer: -1 };
     g.board[0][1] = { c: 1, w: false, timer: 3 };
     giveTime(g, 5);
-    expect([g.board[0][0]!.timer, g.board[0][1]!.timer]).toEqual([5, 8]);
+    expect([g.board[0][0].timer, g.board[0][1].timer]).toEqual([5, 8]);
   });
 
   it("making room clears the two fullest rows and columns; a lock where they cross goes entirely", () => {

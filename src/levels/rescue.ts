@@ -114,7 +114,7 @@ function resume(g: Game): void {
   stopWhenStuck(g);
 }
 
-export function giveMoves(g: Game, n: number): void {
+function giveMoves(g: Game, n: number): void {
   g.extraMoves += n;
   emit({ type: "relief", kind: "moves", n });
   resume(g);

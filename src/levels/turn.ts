@@ -88,7 +88,7 @@ const BY_WORLD: AttackKind[] = [
 ];
 const MIXED: AttackKind[] = ["stone", "lock", "ice", "vine", "paint"];
 
-export function attackKind(a: number): AttackKind {
+function attackKind(a: number): AttackKind {
   if (a === 9) return "goo";
   if (a >= 8) return MIXED[Math.floor(rand() * MIXED.length)];
   return BY_WORLD[a - 1];

@@ -1,9 +1,9 @@
 // Worlds of 20 levels, nine themes that repeat in cycles.
 
-export const MAXW = 9;
+const MAXW = 9;
 
 /** Theme icons, theme 1 first. */
-export const WORLD_ICONS = [
+const WORLD_ICONS = [
   "🌱",
   "🔗",
   "❄️",

@@ -52,7 +52,7 @@ export function spendCoins(price: number): boolean {
 
 export type Inventory = Record<string, number>;
 
-export const GIFT: Readonly<Inventory> = {
+const GIFT: Readonly<Inventory> = {
   hammer: 3,
   brush: 2,
   rotate: 3,

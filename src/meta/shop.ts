@@ -50,7 +50,7 @@ export function buy(id: string): BuyResult {
 }
 
 export type AdKind = "life" | "coins" | "spin" | "gift";
-export const AD_CAPS: Readonly<Record<AdKind, number>> = {
+const AD_CAPS: Readonly<Record<AdKind, number>> = {
   life: 3,
   coins: 5,
   spin: 1,
@@ -58,14 +58,14 @@ export const AD_CAPS: Readonly<Record<AdKind, number>> = {
 };
 export const FREE_COINS = 25;
 
-export type AdUses = { day: string } & Record<AdKind, number>;
+type AdUses = { day: string } & Record<AdKind, number>;
 
 /** Today's uses; a record of another day, or a damaged one, counts as none. */
-export function adCaps(now: Date = new Date()): AdUses {
+function adCaps(now: Date = new Date()): AdUses {
   const day = todayKey(now);
   const raw = read(K.adCaps) as Partial<Record<string, unknown>> | null;
   const same = !!raw && typeof raw === "object" && raw.day === day;
-  const use = (k: AdKind) => (same ? countOf(raw![k]) : 0);
+  const use = (k: AdKind) => (same ? countOf(raw[k]) : 0);
   return {
     day,
     life: use("life"),

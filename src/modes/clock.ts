@@ -11,12 +11,12 @@ import { later } from "../engine/timers";
 import type { Game } from "../engine/types";
 
 export const RUSH_START = 120;
-export const RUSH_PER_LINE = 3;
-export const RUSH_FC = 10;
-export const RUSH_MAX = 599;
+const RUSH_PER_LINE = 3;
+const RUSH_FC = 10;
+const RUSH_MAX = 599;
 /** The clock looks low from this many seconds left; it beeps from BEEP_FROM down to 1. */
-export const LOW_FROM = 20;
-export const BEEP_FROM = 10;
+const LOW_FROM = 20;
+const BEEP_FROM = 10;
 
 export interface ClockPort {
   /** Whether the player can see the game; a hidden page's clock stands still. */
@@ -52,7 +52,7 @@ export function timeBought(n: number, fc: number): number {
 }
 
 /** Whole seconds in [0, RUSH_MAX]; anything else (an older or damaged save) is a full start. */
-export function validLeft(x: unknown): number {
+function validLeft(x: unknown): number {
   return Number.isInteger(x) && (x as number) >= 0
     ? Math.min(RUSH_MAX, x as number)
     : RUSH_START;
@@ -106,7 +106,7 @@ export function addRushTime(g: Game, sec: number): void {
 }
 
 /** Time ran out: the mascot, then the end as for any finished run. */
-export function endRush(g: Game): void {
+function endRush(g: Game): void {
   g.over = true;
   // The last move's save still has time on it; a reload must not bring the run back.
   dropSave();

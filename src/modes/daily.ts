@@ -12,7 +12,7 @@ import { dailyGoals } from "./dailygoals";
 import { checkedSnap, dailyEnd, dailySync, zeroSnap } from "./dailysync";
 import { recordRun } from "./runs";
 
-export const DAILY_CFG: DealCfg = {
+const DAILY_CFG: DealCfg = {
   colors: 4,
   need: 2,
   big: 0.7,
@@ -26,7 +26,7 @@ const GEMS = 3;
 
 /** The day's starting board, the same for every player: stones and diamonds when the day's
  * goals ask for them, on squares drawn from the board generator. */
-export function dailySetup(g: Game): void {
+function dailySetup(g: Game): void {
   const types = dailyGoals(g.day).map((goal) => goal.type);
   const R = makeRng(hashStr("db" + g.day));
   const cells = shuffleBy(

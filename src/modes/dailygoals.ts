@@ -19,7 +19,7 @@ export const DG_TYPES = [
 ] as const;
 export type DgType = (typeof DG_TYPES)[number];
 
-export const DG_ICON: Readonly<Record<DgType, string>> = {
+const DG_ICON: Readonly<Record<DgType, string>> = {
   score: "🎯",
   lines: "📏",
   fc: "🌈",
@@ -30,7 +30,7 @@ export const DG_ICON: Readonly<Record<DgType, string>> = {
 };
 
 /** Text keys of the goals' texts, each with the target as {n}. */
-export const DG_TEXT: Readonly<Record<DgType, string>> = {
+const DG_TEXT: Readonly<Record<DgType, string>> = {
   score: "dg_score",
   lines: "dg_lines",
   fc: "dg_fc",
@@ -41,7 +41,7 @@ export const DG_TEXT: Readonly<Record<DgType, string>> = {
 };
 
 /** Base targets by medal slot: bronze, silver, gold. */
-export const DG_TARGETS: Readonly<Record<DgType, readonly number[]>> = {
+const DG_TARGETS: Readonly<Record<DgType, readonly number[]>> = {
   score: [700, 1400, 2400],
   lines: [8, 20, 40],
   fc: [1, 3, 5],
@@ -71,7 +71,7 @@ export interface DailyGoal {
   coins: number;
 }
 
-export type DailyProg = Record<DgType, number>;
+type DailyProg = Record<DgType, number>;
 
 /** The day's state: its goals, progress summed over its daily games, and goals paid (0/1). */
 export interface DailyState {
@@ -161,8 +161,8 @@ export function medalHistory(): Record<string, number> {
   if (!isObj(h)) return {};
   const out: Record<string, number> = {};
   for (const [day, n] of Object.entries(h))
-    if (isDayKey(day) && Number.isInteger(n) && (n as number) > 0)
-      out[day] = Math.min(3, n as number);
+    if (isDayKey(day) && Number.isInteger(n) && n > 0)
+      out[day] = Math.min(3, n);
   return out;
 }
 

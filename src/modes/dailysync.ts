@@ -98,9 +98,7 @@ export function medalToast(i: number): string {
 }
 
 /** The bonus of a streak of n days, or null when n earns none. */
-export function streakPrize(
-  n: number,
-): { coins: number; item: "b_smash" } | null {
+function streakPrize(n: number): { coins: number; item: "b_smash" } | null {
   if (n !== 3 && !(n > 0 && n % 7 === 0)) return null;
   return { coins: n < 7 ? 100 : 250, item: "b_smash" };
 }

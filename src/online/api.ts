@@ -9,6 +9,8 @@ import {
   ligaPedir,
 } from "./liga";
 
+// A server answer as the screens read it, field by field, each with its own fallback.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely on purpose
 type Obj = Record<string, any>;
 const id = (): string => encodeURIComponent(ligaId());
 
@@ -44,11 +46,9 @@ export async function premioVer(): Promise<Obj | null> {
   return r?.hay === true ? r : null;
 }
 
-export async function premioReclamar(semana: unknown): Promise<void> {
-  await ligaPedir("/api/premios/reclamar", {
-    id: ligaId(),
-    semana: String(semana ?? ""),
-  });
+/** Claims a week's prize; for the prize screen. @public */
+export async function premioReclamar(semana: string): Promise<void> {
+  await ligaPedir("/api/premios/reclamar", { id: ligaId(), semana });
 }
 
 /** Saves the profile; only an explicit refusal keeps the old name (no answer counts as accepted). */
@@ -111,8 +111,8 @@ export async function amigosLista(): Promise<{
   const r = await ligaPedir<Obj>(`/api/amigos/${id()}`);
   if (!r) return null;
   return {
-    amigos: Array.isArray(r.amigos) ? r.amigos : [],
-    recientes: Array.isArray(r.recientes) ? r.recientes : [],
+    amigos: Array.isArray(r.amigos) ? (r.amigos as Obj[]) : [],
+    recientes: Array.isArray(r.recientes) ? (r.recientes as Obj[]) : [],
   };
 }
 
@@ -166,7 +166,14 @@ export async function dueloAzar(): Promise<{
   puntos1: number;
 } | null> {
   const r = await ligaPedir<Obj>(`/api/duelo/azar/${id()}`);
-  return r?.hay === true && r.duelo ? r.duelo : null;
+  const d = r?.hay === true ? (r.duelo as Obj | null) : null;
+  // A duel starts from its seed: a malformed one is no challenge.
+  return d &&
+    typeof d.id === "string" &&
+    typeof d.semilla === "number" &&
+    typeof d.puntos1 === "number"
+    ? { id: d.id, semilla: d.semilla, puntos1: d.puntos1 }
+    : null;
 }
 
 export async function dueloJugar(duelo: string, puntos: number): Promise<void> {

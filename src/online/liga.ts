@@ -45,8 +45,6 @@ export async function ligaPedir<T = unknown>(
   }
 }
 
-const BASE36 = "0123456789abcdefghijklmnopqrstuvwxyz";
-
 // A fraction in [0, 1) with 53 random bits from the platform's cryptographic source.
 function fraccionSegura(): number {
   const c = (
@@ -79,6 +77,7 @@ export const ligaNombre = (): string => {
   return typeof n === "string" ? n : "";
 };
 
+/** The stored avatar, checked; for the league screens. @public */
 export const ligaAvatar = (): number => {
   const a = read(K.ligaAvatar);
   return Number.isInteger(a) && a >= 0 && a < 60 ? a : 0;
@@ -117,7 +116,7 @@ const guardar = (p: Pendiente): void => write(K.ligaPend, p);
 const nuevoEnvio = (): string =>
   "e" + fraccionSegura().toString(36).slice(2, 12) + Date.now().toString(36);
 
-export function ligaGuardarPendiente(puntos: number, niveles: number): void {
+function ligaGuardarPendiente(puntos: number, niveles: number): void {
   const p = pendiente();
   guardar({
     ...p,

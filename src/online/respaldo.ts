@@ -2,7 +2,7 @@
 import { K, read, write } from "../core/keys";
 import { ligaId, ligaNombre, ligaPedir } from "./liga";
 
-export const REC_CLAVES = [
+const REC_CLAVES = [
   "wins",
   "fc",
   "lines",
@@ -12,7 +12,7 @@ export const REC_CLAVES = [
   "streakMax",
 ] as const;
 
-export interface Respaldo {
+interface Respaldo {
   nivel: number;
   monedas: number;
   best: number;
@@ -23,7 +23,7 @@ export interface Respaldo {
   rec: Record<(typeof REC_CLAVES)[number], number>;
 }
 
-export function datosRespaldo(): Respaldo {
+function datosRespaldo(): Respaldo {
   const rec = {} as Respaldo["rec"];
   for (const k of REC_CLAVES) rec[k] = read(K.rec, k);
   return {

@@ -9,8 +9,15 @@ import type { IconKind } from "../engine/events";
 /** A colour for an effect: a colour index 0–4, or a CSS colour such as "#9AA0B8" or "white". */
 export type FxColor = number | string;
 
-export type Mood = "happy" | "star" | "worried" | "sad" | "idle" | string;
-export type MascotAction = "jump" | "spin" | "shake" | "chew";
+// Named moods for the editor; any other name is passed through as it is.
+type Mood =
+  | "happy"
+  | "star"
+  | "worried"
+  | "sad"
+  | "idle"
+  | (string & Record<never, never>);
+type MascotAction = "jump" | "spin" | "shake" | "chew";
 
 export interface Fx {
   /** The text of a key with its {n} placeholder filled (the language table plugs in here). */
@@ -65,7 +72,7 @@ function plug<T extends object>(target: T, part: Partial<T>): () => void {
   for (const k of Object.keys(part) as (keyof T)[]) {
     before[k] = target[k];
     const v = part[k];
-    if (v !== undefined) target[k] = v as T[keyof T];
+    if (v !== undefined) target[k] = v;
   }
   return () => Object.assign(target, before);
 }

@@ -30,7 +30,7 @@ export function setHomeRefresh(fn: () => void): void {
 }
 
 /** Leave the game screen for home. */
-export function goHome(): void {
+function goHome(): void {
   closeGame();
   for (const id of GAME_OVERLAYS) closeOverlay(id);
   showScreen("home");

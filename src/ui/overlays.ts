@@ -94,7 +94,7 @@ export function anyOverlayOpen(): boolean {
 }
 
 /** The last open overlay in page order (the one the back button closes). */
-export function topOverlay(): OverlayId | null {
+function topOverlay(): OverlayId | null {
   for (let i = OVERLAYS.length - 1; i >= 0; i--)
     if (isOpen(OVERLAYS[i])) return OVERLAYS[i];
   return null;

@@ -4,7 +4,7 @@
 
 import type { Lang } from "../../core/texts";
 
-export interface HowPoint {
+interface HowPoint {
   icon: string;
   text: string;
 }

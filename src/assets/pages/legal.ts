@@ -17,7 +17,7 @@ export interface LegalPage {
   data: PageSection; // its sentence introduces the delete button below it
 }
 
-/** Day the privacy policy was last changed. */
+/** Day the privacy policy was last changed; for the page that dates it. @public */
 export const LEGAL_UPDATED = "2026-12-23";
 
 export const LEGAL: Readonly<Record<Lang, LegalPage>> = {

@@ -16,7 +16,7 @@ export const BOOT_WORDS: Readonly<Record<Lang, BootWords>> = {
   it: { presents: "presenta", skip: "Tocca per saltare" },
 };
 
-export const TIPS_ES: readonly string[] = [
+const TIPS_ES: readonly string[] = [
   "Una línea de un solo color es un Full Color y suma triple.",
   "Llegá al combo 5 y entrás en Modo Fuego: cada línea suma doble.",
   "El martillo rompe todo el grupo de color que toca.",
@@ -25,7 +25,7 @@ export const TIPS_ES: readonly string[] = [
   "Volvé todos los días: tu regalo diario crece con la racha.",
 ];
 
-export const TIPS_EN: readonly string[] = [
+const TIPS_EN: readonly string[] = [
   "A line of one single color is a Full Color and scores triple.",
   "Reach combo 5 to start Fire Mode: every line scores double.",
   "The hammer breaks the whole color group it touches.",
@@ -34,7 +34,7 @@ export const TIPS_EN: readonly string[] = [
   "Come back every day: your daily gift grows with your streak.",
 ];
 
-export const TIPS_PT: readonly string[] = [
+const TIPS_PT: readonly string[] = [
   "Uma linha de uma só cor é um Full Color e vale o triplo.",
   "Chegue ao combo 5 para ativar o Modo Fogo: cada linha vale o dobro.",
   "O martelo quebra todo o grupo de cor que ele toca.",
@@ -43,7 +43,7 @@ export const TIPS_PT: readonly string[] = [
   "Volte todo dia: seu presente diário cresce com a sequência.",
 ];
 
-export const TIPS_FR: readonly string[] = [
+const TIPS_FR: readonly string[] = [
   "Une ligne d'une seule couleur est un Full Color et rapporte le triple.",
   "Atteins le combo 5 pour lancer le Mode Feu\u00a0: chaque ligne compte double.",
   "Le marteau casse tout le groupe de couleur qu'il touche.",
@@ -52,7 +52,7 @@ export const TIPS_FR: readonly string[] = [
   "Reviens chaque jour\u00a0: ton cadeau du jour grandit avec ta série.",
 ];
 
-export const TIPS_IT: readonly string[] = [
+const TIPS_IT: readonly string[] = [
   "Una linea di un solo colore è un Full Color e vale il triplo.",
   "Arriva alla combo 5 per la Modalità Fuoco: ogni linea vale doppio.",
   "Il martello rompe tutto il gruppo di colore che tocca.",

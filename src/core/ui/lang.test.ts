@@ -64,9 +64,10 @@ class FakeEl {
       (this.listeners.get(type) ?? []).filter((f) => f !== fn),
     );
   }
-  click() {
-    for (let n: FakeEl | null = this; n; n = n.parent)
-      for (const fn of n.listeners.get("click") ?? []) fn({ target: this });
+  // Bubbles up the parents, like the page's click.
+  click(target: FakeEl = this): void {
+    for (const fn of this.listeners.get("click") ?? []) fn({ target });
+    this.parent?.click(target);
   }
   all(): FakeEl[] {
     return this.children.flatMap((c) => [c, ...c.all()]);

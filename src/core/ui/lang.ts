@@ -57,7 +57,7 @@ function overlay(): HTMLElement {
 }
 
 /** One button per language, in picker order, the current one marked. */
-export function renderLangs(): void {
+function renderLangs(): void {
   const ov = overlay();
   const list = ov.querySelector<HTMLElement>("#langList") ?? ov;
   list.replaceChildren(
@@ -88,7 +88,7 @@ export function closeLangPicker(): void {
 }
 
 /** The picker's choice: store it, close, relabel the page and let the screens redraw. */
-export function chooseLanguage(code: Lang): void {
+function chooseLanguage(code: Lang): void {
   setLang(code);
   closeLangPicker();
   applyLang();

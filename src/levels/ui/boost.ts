@@ -27,7 +27,7 @@ export function startLevel(n: number, skipBoost = false): boolean {
   return true;
 }
 
-export function showBoost(n: number): void {
+function showBoost(n: number): void {
   const goal = levelGoal(n);
   const chosen = new Set<string>();
   const cards = el("div", { className: "boostCards" });

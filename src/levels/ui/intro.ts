@@ -58,7 +58,7 @@ export function maybeWorldIntro(g: Game): void {
   later(300, () => fx.mascotVoice("happy"));
 }
 
-export function levelIntro(g: Game): void {
+function levelIntro(g: Game): void {
   const goal = g.goal;
   if (!goal) return;
   const screen = byId("game");

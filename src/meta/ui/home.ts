@@ -133,7 +133,7 @@ function setBtn(id: string, label: string, sub: string): void {
 }
 
 /** "🥉 ⚪ ⚪  1/3": a mark per goal, then how many are done. */
-export function dailyLine(): string {
+function dailyLine(): string {
   const rows = dailyRows();
   const done = rows.filter((r) => r.done).length;
   return (

@@ -7,7 +7,7 @@ import { rewardedAvailable } from "../../device/rewarded";
 const FOLLOW = ["stuckAd", "livesAd", "giftAd"]; // shown and hidden with the answer
 const ONLY_HIDE = ["overAd", "wAd"]; // armed by their own overlay; hidden when the answer is no
 
-export function refreshRewards(): void {
+function refreshRewards(): void {
   const on = rewardedAvailable();
   for (const id of FOLLOW) {
     const b = byId(id);

@@ -120,7 +120,7 @@ function freeCoinsRow(): HTMLElement {
   );
 }
 
-export function closeShop(): void {
+function closeShop(): void {
   closeOverlay("ovShop");
   if (rescateEnEspera) {
     rescateEnEspera = false;

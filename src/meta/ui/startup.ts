@@ -19,7 +19,7 @@ const CLICKY =
   "button.btn, button.iconBtn, button.chip, button.homeBtn, button.linkBtn, button.buy, #btnPlay, #btnCoins, #btnLang";
 
 /** The click sound before the control's own action; returns the unbind. */
-export function bindClickSound(): () => void {
+function bindClickSound(): () => void {
   const onTap = (e: Event): void => {
     if (!(e.target instanceof Element) || !e.target.closest(CLICKY)) return;
     fx.wakeAudio();

@@ -155,7 +155,7 @@ function padlock(cx: number, cy: number, Z: number): void {
 }
 
 /** A cut diamond of size s centred on (cx, cy). */
-export function drawGem(cx: number, cy: number, s: number): void {
+function drawGem(cx: number, cy: number, s: number): void {
   poly([
     [cx - s, cy - 0.35 * s],
     [cx - 0.55 * s, cy - 0.85 * s],
@@ -185,12 +185,7 @@ export function drawGem(cx: number, cy: number, s: number): void {
 }
 
 /** The chocolate of a kind (1 bonbon, 2 tablet, 3 and above white chocolate). */
-export function drawChoco(
-  cx: number,
-  cy: number,
-  r: number,
-  kind: number,
-): void {
+function drawChoco(cx: number, cy: number, r: number, kind: number): void {
   ctx.save();
   ctx.translate(cx, cy);
   ctx.lineCap = "round";
@@ -239,7 +234,7 @@ export function drawChoco(
 }
 
 /** Melted chocolate running down a square from its top edge. */
-export function drawGoo(X: number, Y: number, Z: number): void {
+function drawGoo(X: number, Y: number, Z: number): void {
   const p = (fx: number, fy: number): [number, number] => [
     X + fx * Z,
     Y + fy * Z,

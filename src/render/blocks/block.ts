@@ -319,12 +319,7 @@ export function rainbow(x: number, y: number, s: number): CanvasGradient {
 }
 
 /** Fill one colour symbol of size s centred on (cx, cy) with the current fill. */
-export function glyph(
-  kind: GlyphName,
-  cx: number,
-  cy: number,
-  s: number,
-): void {
+function glyph(kind: GlyphName, cx: number, cy: number, s: number): void {
   switch (kind) {
     case "circle":
       ctx.beginPath();

@@ -28,13 +28,7 @@ export const PAL_GLOSSY = [
   "#3E9BFF",
   "#A56BFF",
 ];
-export const GLYPHS: GlyphName[] = [
-  "circle",
-  "tri",
-  "square",
-  "diamond",
-  "plus",
-];
+const GLYPHS: GlyphName[] = ["circle", "tri", "square", "diamond", "plus"];
 
 /** Chocolate kinds 1–3 replace the block colour; kinds above 3 draw as kind 3. */
 export const CHOCO_PAL: Record<1 | 2 | 3, BlockColor> = {
@@ -95,7 +89,7 @@ export function setBlockStyle(style: string): void {
   COLORS = buildColors(BLOCK_STYLE === "glossy" ? PAL_GLOSSY : PAL_CLASSIC);
 }
 
-export function setShowGlyphs(on: boolean): void {
+function setShowGlyphs(on: boolean): void {
   SHOW_GLYPHS = on;
 }
 

@@ -114,11 +114,6 @@ function restingKey(p: Piece, s: number, alpha: number): string {
   return m.key === "-" ? "" : m.key;
 }
 
-/** The hold piece is the only one that still fits: its slot glows. */
-export function holdGlows(g: Game): boolean {
-  return glowsWith(slotFits(g));
-}
-
 function glowsWith(fits: boolean[]): boolean {
   return !drag && fits[0] && !fits.slice(1).some((f) => f);
 }

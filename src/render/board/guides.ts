@@ -7,7 +7,7 @@ import { drag } from "../../engine/drag";
 import { armed, colorGroup } from "../../engine/helpers";
 import { findHint, type Hint } from "../../engine/hint";
 import { busy, lastAct } from "../../engine/state";
-import type { Game, RC } from "../../engine/types";
+import type { Game } from "../../engine/types";
 import { COLORS } from "../blocks/colors";
 import { ctx, rr } from "../surface/canvas";
 import { drawPiece } from "./draw-slots";
@@ -51,7 +51,7 @@ function drawSmashTargets(g: Game, now: number): void {
 }
 
 /** The colour a row or column is heading for: one colour on 4 to 7 blocks, else −1. */
-export function lineHeading(g: Game, t: "r" | "c", i: number): number {
+function lineHeading(g: Game, t: "r" | "c", i: number): number {
   let color = -1;
   let n = 0;
   for (let k = 0; k < N; k++) {
@@ -135,7 +135,7 @@ function groupEdges(g: Game): void {
   for (let r = 0; r < 8; r++)
     for (let c = 0; c < 8; c++) {
       if (!g.board[r][c] || group[r * N + c] >= 0) continue;
-      for (const [y, x] of colorGroup(g, r, c) as RC[]) group[y * N + x] = n;
+      for (const [y, x] of colorGroup(g, r, c)) group[y * N + x] = n;
       n++;
     }
   const { bx, by, cell } = L;

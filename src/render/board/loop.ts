@@ -11,7 +11,7 @@ import { setCtx } from "../surface/canvas";
 
 export let running = false;
 let lastDraw = -Infinity;
-export let shownScore = 0;
+let shownScore = 0;
 /** Draws since start; the idle-rate benchmark reads it. */
 export let drawCount = 0;
 

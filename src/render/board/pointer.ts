@@ -16,10 +16,7 @@ import { armed, busy, S, touch } from "../../engine/state";
 import { inRect, L, O, slotRect } from "../surface/layout";
 
 /** A pointer event's position relative to the board's panel, in page pixels. */
-export function pt(
-  cv: HTMLCanvasElement,
-  e: PointerEvent,
-): { x: number; y: number } {
+function pt(cv: HTMLCanvasElement, e: PointerEvent): { x: number; y: number } {
   const r = cv.getBoundingClientRect();
   return { x: e.clientX - r.left - O.x, y: e.clientY - r.top - O.y };
 }

@@ -244,7 +244,7 @@ function clock(e: EventOf<"clock">): void {
   fx.mascotSay("rushOver", 2200);
 }
 
-export function feedback(e: GameEvent): void {
+function feedback(e: GameEvent): void {
   switch (e.type) {
     case "placed":
       return placed(e);

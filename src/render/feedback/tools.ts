@@ -119,7 +119,7 @@ const NAME: Partial<Record<PrizeKind, string>> = {
 
 /** The words a prize shows under "Surprise!". */
 export function prizeLabel(prize: PrizeKind, saved: boolean): string {
-  const t = fx.text;
+  const t = (key: string, n?: number | string) => fx.text(key, n);
   switch (prize) {
     case "coins10":
       return "+10 " + ICON[prize];

@@ -17,13 +17,13 @@ import { COLORS } from "../blocks/colors";
 import { updateHud } from "../hud/hud";
 
 /** What the hint line's buttons do; the rules are asked only when one is tapped. */
-export type HintAction = "done" | "cancel" | "end" | { color: number };
+type HintAction = "done" | "cancel" | "end" | { color: number };
 
 let bar: HTMLElement | null = null;
 let hint: HTMLElement | null = null;
 
 /** One button per helper with its count, or "+" when none is owned. */
-export function renderTools(): void {
+function renderTools(): void {
   if (!bar) return;
   bar.replaceChildren();
   if (!S) return;
@@ -50,7 +50,7 @@ export function renderTools(): void {
 }
 
 /** The hint line's text and buttons for the state the game is in; hidden when none applies. */
-export function hintContent(): { text: string; buttons: HintAction[] } | null {
+function hintContent(): { text: string; buttons: HintAction[] } | null {
   const g = S;
   if (!g) return null;
   if (g.smash)

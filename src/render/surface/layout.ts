@@ -31,7 +31,7 @@ const MAX_W = 680;
 const FRAME = 6; // the board's frame around its squares
 
 /** Halves round upwards. */
-export const nearest = (x: number): number => Math.floor(x + 0.5);
+const nearest = (x: number): number => Math.floor(x + 0.5);
 
 const need = (c: number): number => TOP + N * c + GAP + TRAY * c + 4;
 
