@@ -19,9 +19,16 @@ const BAJAN = [0, 5, 5, 5, 5];
 export const GRUPO_MAX = 30;
 // Coins by final place, times the tier; only players who scored.
 const PREMIOS = [500, 300, 200, 100, 100, 100, 100, 100, 100, 100];
-// A level's score is far below this; the queue may carry many levels at once.
+// A level ends at its goal or its move limit (at most about 160 moves); even at combo 15 with
+// two lines and Fire Mode on every move, 160 × 40 × 15 × 2 ≈ 192,000 points.
 export const TOPE_PUNTOS_NIVEL = 200_000;
+// Won levels count as fast as a player can win them (`levelMs` apart, 15 s by default: a
+// dozen placements of at least a second each, and the win's own pause). The allowance fills
+// at that pace up to 500 levels (two hours of non-stop winning); a queue from longer offline
+// play is counted over the following hours, while the game keeps resending it.
 export const TOPE_NIVELES = 500;
+// What one post may claim at all; the allowance decides what counts now.
+const NIVELES_RECLAMO_MAX = 100_000;
 
 // In a small group at most half move each way, so nobody is both promoted and demoted.
 export function cupos(
@@ -193,13 +200,57 @@ async function unirse(
 
 export function acotarPuntos(puntos: number, niveles: number) {
   const n = Number.isFinite(niveles)
-    ? Math.min(TOPE_NIVELES, Math.max(0, Math.floor(niveles)))
+    ? Math.min(NIVELES_RECLAMO_MAX, Math.max(0, Math.floor(niveles)))
     : 0;
-  const tope = Math.max(1, n) * TOPE_PUNTOS_NIVEL;
+  // Points come with the levels that won them.
   const p = Number.isFinite(puntos)
-    ? Math.min(tope, Math.max(0, Math.floor(puntos)))
+    ? Math.min(n * TOPE_PUNTOS_NIVEL, Math.max(0, Math.floor(puntos)))
     : 0;
   return { puntos: p, niveles: n };
+}
+
+// The player's allowance, as the time it was last full or empty: `liga_hasta` moves ahead by
+// `ms` for every level counted and never lags now by more than TOPE_NIVELES levels.
+const desde = (pg: boolean, now: number, ms: number) =>
+  pg
+    ? sql<number>`greatest(liga_hasta, ${now - TOPE_NIVELES * ms})`
+    : sql<number>`max(liga_hasta, ${now - TOPE_NIVELES * ms})`;
+
+// n levels of a player's allowance, at time `now`, levels `ms` apart.
+interface Gasto {
+  pid: number;
+  n: number;
+  now: number;
+  ms: number;
+}
+
+// Takes n levels of the allowance in one statement, or none when fewer are left.
+async function gastarTodo(q: Q, pg: boolean, { pid, n, now, ms }: Gasto) {
+  if (ms === 0) return true;
+  const r = await q
+    .updateTable("jugador")
+    .set({ liga_hasta: sql`${desde(pg, now, ms)} + ${n * ms}` })
+    .where("pid", "=", pid)
+    .where(sql<boolean>`${desde(pg, now, ms)} + ${n * ms} <= ${now}`)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
+// Takes up to n levels of the allowance inside the caller's transaction; answers how many.
+async function gastarHasta(q: Q, pg: boolean, { pid, n, now, ms }: Gasto) {
+  if (ms === 0) return n;
+  let sel = q.selectFrom("jugador").select("liga_hasta").where("pid", "=", pid);
+  if (pg) sel = sel.forUpdate();
+  const { liga_hasta } = await sel.executeTakeFirstOrThrow();
+  const base = Math.max(Number(liga_hasta), now - TOPE_NIVELES * ms);
+  const dados = Math.max(0, Math.min(n, Math.floor((now - base) / ms)));
+  if (dados > 0)
+    await q
+      .updateTable("jugador")
+      .set({ liga_hasta: base + dados * ms })
+      .where("pid", "=", pid)
+      .execute();
+  return dados;
 }
 
 // One statement: adds the points when the player is in this week's group and it is still open.
@@ -268,7 +319,7 @@ async function sumarEn(
 const ENVIO_GUARDADO = 30 * 86_400_000;
 
 // What a tagged send still has to add. The game keeps one id while it adds to its queue, so a
-// resend carries the same or larger totals: only the growth since the last one counts.
+// resend carries the same or larger totals: only the growth past what this id counted so far.
 async function porSumar(
   q: Q,
   pg: boolean,
@@ -280,7 +331,7 @@ async function porSumar(
 ) {
   const r = await q
     .insertInto("envio")
-    .values({ pid, envio, puntos, niveles, creado: now })
+    .values({ pid, envio, puntos: 0, niveles: 0, creado: now })
     .onConflict((oc) => oc.columns(["pid", "envio"]).doNothing())
     .executeTakeFirst();
   if (Number(r.numInsertedOrUpdatedRows ?? 0) > 0) {
@@ -289,7 +340,7 @@ async function porSumar(
         .deleteFrom("envio")
         .where("creado", "<", now - ENVIO_GUARDADO)
         .execute();
-    return { puntos, niveles };
+    return { puntos: 0, niveles: 0 };
   }
   let sel = q
     .selectFrom("envio")
@@ -298,44 +349,62 @@ async function porSumar(
     .where("envio", "=", envio);
   if (pg) sel = sel.forUpdate();
   const antes = await sel.executeTakeFirstOrThrow();
-  const falta = {
-    puntos: Math.max(0, puntos - Number(antes.puntos)),
-    niveles: Math.max(0, niveles - antes.niveles),
-  };
-  if (falta.puntos > 0 || falta.niveles > 0)
-    await q
-      .updateTable("envio")
-      .set({
-        puntos: Math.max(puntos, Number(antes.puntos)),
-        niveles: Math.max(niveles, antes.niveles),
-      })
-      .where("pid", "=", pid)
-      .where("envio", "=", envio)
-      .execute();
-  return falta;
+  return { puntos: Number(antes.puntos), niveles: antes.niveles };
 }
 
-// A score post. Untagged (older games): added as it comes, in one statement when the player
-// is already in this week's group. Tagged: added once per id, in one transaction.
+// A score post; answers whether all of it counted. Levels count only within the player's
+// allowance. Untagged posts (older games) count whole or not at all, since they are resent
+// whole. A tagged post counts what fits, records that under its id, and answers false while
+// some is left, so the game keeps it queued and resends it later.
 export async function sumarPuntos(
   st: Store,
   pid: number,
   puntos: number,
   niveles: number,
   now: number,
+  nivelMs: number,
   envio?: string,
-): Promise<void> {
+): Promise<boolean> {
+  if (puntos === 0 && niveles === 0) return true;
   if (envio === undefined) {
-    if (puntos === 0 && niveles === 0) return;
-    if (await anotar(st.db, st.pg, semanaDe(now), pid, puntos, niveles)) return;
+    if (
+      !(await gastarTodo(st.db, st.pg, { pid, n: niveles, now, ms: nivelMs }))
+    )
+      return false;
+    if (await anotar(st.db, st.pg, semanaDe(now), pid, puntos, niveles))
+      return true;
+    await tx(st, (q) => sumarEn(q, st.pg, pid, puntos, niveles, now));
+    return true;
   }
-  await tx(st, async (q) => {
-    const falta =
-      envio === undefined
-        ? { puntos, niveles }
-        : await porSumar(q, st.pg, pid, envio, puntos, niveles, now);
-    if (falta.puntos > 0 || falta.niveles > 0)
-      await sumarEn(q, st.pg, pid, falta.puntos, falta.niveles, now);
+  return tx(st, async (q) => {
+    const antes = await porSumar(q, st.pg, pid, envio, puntos, niveles, now);
+    const falta = {
+      puntos: Math.max(0, puntos - antes.puntos),
+      niveles: Math.max(0, niveles - antes.niveles),
+    };
+    const n = await gastarHasta(q, st.pg, {
+      pid,
+      n: falta.niveles,
+      now,
+      ms: nivelMs,
+    });
+    const completo = n === falta.niveles;
+    const p = completo
+      ? falta.puntos
+      : Math.floor((falta.puntos * n) / falta.niveles);
+    if (n > 0 || (completo && p > 0)) {
+      await q
+        .updateTable("envio")
+        .set({
+          puntos: completo ? Math.max(puntos, antes.puntos) : antes.puntos + p,
+          niveles: antes.niveles + n,
+        })
+        .where("pid", "=", pid)
+        .where("envio", "=", envio)
+        .execute();
+      if (n > 0) await sumarEn(q, st.pg, pid, p, n, now);
+    }
+    return completo;
   });
 }
 

@@ -60,6 +60,7 @@ export async function jugadorDe(
       respaldo: null,
       bloqueos: 0,
       creado: now,
+      liga_hasta: now, // a new player's allowance starts empty
     })
     .onConflict((oc) => oc.column("secreto").doNothing())
     .execute();

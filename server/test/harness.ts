@@ -56,7 +56,7 @@ export async function startServer(
     limits?: Partial<Limits>;
     logStream?: NodeJS.WritableStream;
     staticDir?: string;
-    trustProxy?: boolean;
+    trustProxy?: number | string | false;
     redisUrl?: string;
   } = {},
 ): Promise<Server> {
@@ -77,6 +77,9 @@ export async function startServer(
       writesPerPlayerPerMinute: 100_000,
       // Tests share the event loop with their server; only the overload test wants it tight.
       overloadDelayMs: 2_000,
+      // The test clock stands still: league levels count as they come, except where a test
+      // checks the allowance itself.
+      levelMs: 0,
       ...opts.limits,
     },
   };

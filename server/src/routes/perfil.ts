@@ -15,10 +15,11 @@ import {
   pidDeHandle,
 } from "../players.js";
 import * as s from "../schemas.js";
+import { INV_BYTES_MAX, RESPALDO_BYTES_MAX } from "../schemas.js";
 
 export function rutasPerfil(
   api: FastifyInstance,
-  { st, now, escritura, recuperacion }: Ctx,
+  { st, now, escritura, recuperacion, respaldoBytes }: Ctx,
 ): void {
   api.post<s.Perfil>(
     "/api/perfil",
@@ -85,11 +86,20 @@ export function rutasPerfil(
       preHandler: escritura,
       bodyLimit: BODY_LIMIT_RESPALDO,
     },
-    async (req) => {
+    async (req, reply) => {
+      const datos = JSON.stringify(req.body.datos);
+      const inv = (req.body.datos as { inv?: unknown }).inv;
+      if (
+        Buffer.byteLength(datos) > RESPALDO_BYTES_MAX ||
+        (inv !== undefined &&
+          Buffer.byteLength(JSON.stringify(inv)) > INV_BYTES_MAX)
+      )
+        return reply.code(413).send({ error: "body too large" });
+      await respaldoBytes(req, reply, req.body.id, Buffer.byteLength(datos));
       const codigo = await prepararCodigo(req.body.id);
       await tx(st, async (q) => {
         const j = await jugadorDe(q, req.body.id, now());
-        await guardarRespaldo(q, j, req.body.datos, codigo, now());
+        await guardarRespaldo(q, j, datos, codigo, now());
       });
       return { codigo: codigo.codigo };
     },
