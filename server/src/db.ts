@@ -230,10 +230,11 @@ export function ocupado(causa?: unknown): Error {
   });
 }
 
-// PostgreSQL errors a retry of the whole transaction may clear (serialisation, deadlock,
-// lock timeout), and those that only mean the database is busy right now.
-const REPETIBLES = new Set(["40001", "40P01", "55P03"]);
-const OCUPADOS = new Set(["57014", "53300", "53400"]);
+// PostgreSQL errors a retry of the whole transaction may clear (serialisation, deadlock),
+// and those that only mean the database is busy right now (a statement or lock wait cut
+// short, too many connections).
+const REPETIBLES = new Set(["40001", "40P01"]);
+const OCUPADOS = new Set(["57014", "55P03", "53300", "53400"]);
 export function esOcupado(e: unknown): boolean {
   const code = (e as { code?: unknown })?.code;
   if (typeof code === "string")
@@ -297,8 +298,8 @@ function cachingPrepare(file: SQLite.Database) {
 
 // One write transaction. SQLite takes the write lock up front (BEGIN IMMEDIATE) so two
 // processes on one file never fail on a read-to-write upgrade; PostgreSQL relies on row locks.
-// On PostgreSQL a transaction that lost a deadlock or a lock wait runs again, a few times,
-// after a short random pause.
+// On PostgreSQL a transaction that lost a deadlock or a serialisation check runs again, a
+// few times, after a short random pause.
 export const REINTENTOS = 4;
 export async function tx<T>(st: Store, fn: (q: Q) => Promise<T>): Promise<T> {
   if (st.pg)
