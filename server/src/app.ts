@@ -93,7 +93,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       void (reply as FastifyReply).code(400).send({ error: "bad request" }),
   });
 
-  app.server.headersTimeout = L.headersTimeoutMs;
+  // Node wants the headers' deadline within the whole request's.
+  app.server.headersTimeout =
+    L.requestTimeoutMs > 0
+      ? Math.min(L.headersTimeoutMs, L.requestTimeoutMs)
+      : L.headersTimeoutMs;
   await cortarSobrecarga(
     app,
     L.overloadDelayMs,
