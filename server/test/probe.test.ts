@@ -1,6 +1,8 @@
 // The server against a hostile or busy evening: held connections, races between players,
 // several processes on one database, disk filling, challenge hoarding, forged addresses.
 import { connect, type Socket } from "node:net";
+// @ts-expect-error autocannon ships no types
+import autocannon from "autocannon";
 import { Writable } from "node:stream";
 import { describe, expect, it } from "vitest";
 import { proxies } from "../src/config.js";
@@ -14,6 +16,7 @@ import {
   nuevoId,
   post,
   serverPerSuite,
+  spawnServer,
   startServer,
   type Server,
 } from "./harness.js";
@@ -119,13 +122,13 @@ describe("a client that drops right after sending", () => {
   it("is no error in the log", async () => {
     const { port } = new URL(srv().url);
     const antes = logs.length;
-    await todos(100, async (i) => {
+    await todos(100, async () => {
       const s = connect(Number(port), "127.0.0.1");
       s.on("error", () => {});
       await new Promise((ok) => s.once("connect", ok));
       const body = JSON.stringify({ id: nuevoId(), puntos: 1, niveles: 1 });
       s.end(
-        `POST /api/puntaje HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nX-Forwarded-For: 10.4.0.${i}\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+        `POST /api/puntaje HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
       );
       s.destroy();
     });
@@ -140,25 +143,33 @@ describe("a client that drops right after sending", () => {
 
 // Races that deadlocked PostgreSQL; SQLite runs them too.
 describe("players at the same moment", () => {
-  it("world-record pushes crossing each other's buckets all answer 200, and places stay exact", async () => {
-    const ids = [nuevoId(), nuevoId()];
-    // Each push raises a record into a bucket the other player is leaving.
-    const r = await todos(40, (i) =>
-      post(srv().url, "/api/mundial", {
-        id: ids[i % 2],
-        nivel: 500 + 97 * i,
-        mejor: 2000 * (i + 1) + (i % 2) * 1500,
-        rush: 3000 * (40 - i),
-      }),
+  it("forty players pushing records at once all get 200, and places stay exact", async () => {
+    const ids = Array.from({ length: 40 }, nuevoId);
+    // Values spread over many buckets, so pushes cross each other's buckets.
+    let x = 12345;
+    const azar = (n: number) => (x = (x * 1103515245 + 12345) % 2 ** 31) % n;
+    const pushes = Array.from({ length: 200 }, (_, i) => ({
+      id: ids[i % 40],
+      nombre: "Jugador" + (i % 40),
+      nivel: azar(5000),
+      mejor: azar(1_000_000),
+      rush: azar(100_000),
+    }));
+    const r = await todos(200, (i) =>
+      post(srv().url, "/api/mundial", pushes[i]),
     );
-    expect(r.map((x) => x.status)).toEqual(Array(40).fill(200));
-    const tabla = (await get(srv().url, "/api/mundial/nivel/" + ids[0])).json;
-    const mios = tabla.tabla.filter((f: { valor: number }) =>
-      [500 + 97 * 38, 500 + 97 * 39].includes(f.valor),
-    );
-    expect(mios.map((f: { puesto: number }) => f.puesto)).toEqual([1, 2]);
-    // The bucket counts behind places and totals stayed in step with the values.
-    expect(tabla.total).toBe(2);
+    expect(r.map((x) => x.status)).toEqual(Array(200).fill(200));
+    for (const tipo of ["nivel", "mejor"] as const) {
+      const max = ids.map((id) =>
+        Math.max(...pushes.filter((p) => p.id === id).map((p) => p[tipo])),
+      );
+      const t = (await get(srv().url, `/api/mundial/${tipo}/${ids[0]}`)).json;
+      // The bucket counts behind places and totals stayed in step with the values.
+      expect([t.total, t.yo.puesto]).toEqual([
+        40,
+        1 + max.filter((v) => v > max[0]).length,
+      ]);
+    }
   });
 
   it("friends adding each other at once all answer 200 and end up friends", async () => {
@@ -186,24 +197,42 @@ describe("players at the same moment", () => {
   });
 });
 
-// Two instances on one database stand for several processes (`WORKERS`): on SQLite they
-// share one file and its write lock.
-describe("two instances on one database", () => {
-  it("64 writers at once all succeed", async () => {
-    const otra = await startServer(db());
-    const bases = [srv().url, otra.url];
-    const r = await todos(64, (i) =>
-      post(bases[i % 2], "/api/puntaje", {
-        id: nuevoId(),
-        puntos: 100,
-        niveles: 1,
-      }),
-    );
-    await otra.close();
-    expect(r.map((x) => [x.status, x.json?.ok])).toEqual(
-      Array(64).fill([200, true]),
-    );
-  });
+// Four processes on one database, as `WORKERS=4` runs them: on SQLite they share one file
+// and take its write lock in turn.
+describe("four processes", () => {
+  it("64 writers at once for two seconds: none refused", async () => {
+    const { url, stop } = await spawnServer(db(), { WORKERS: "4" });
+    const codes = new Map<number, number>();
+    let n = 0;
+    try {
+      const r = await autocannon({
+        url,
+        connections: 64,
+        duration: 2,
+        requests: [
+          {
+            setupRequest: (req: Record<string, unknown>) => ({
+              ...req,
+              method: "POST",
+              path: "/api/puntaje",
+              headers: { "content-type": "application/json" },
+              body: JSON.stringify({
+                id: "bmw" + (n++ % 3000),
+                puntos: 100,
+                niveles: 1,
+              }),
+            }),
+          },
+        ],
+      }).on("response", (_c: unknown, code: number) =>
+        codes.set(code, (codes.get(code) ?? 0) + 1),
+      );
+      expect(r.errors + r.timeouts).toBe(0);
+    } finally {
+      await stop();
+    }
+    expect([...codes.keys()]).toEqual([200]);
+  }, 30_000);
 });
 
 describe("backups fill no disk", () => {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { guardarRespaldo, prepararCodigo, recuperar } from "../backup.js";
 import { BODY_LIMIT_RESPALDO, type Ctx } from "../ctx.js";
 import { tx } from "../db.js";
+import { direccion } from "../direccion.js";
 import { sha256 } from "../ids.js";
 import {
   bloquear,
@@ -45,7 +46,7 @@ export function rutasPerfil(
             otro,
             req.body.motivo === "nombre" ? "nombre" : "otro",
             now(),
-            sha256(req.ip),
+            sha256(direccion(req.ip)),
           );
       });
       return { ok: true };
