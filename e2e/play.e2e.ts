@@ -196,7 +196,8 @@ describe("a full storage", () => {
       save: savedGame(nearRow, [piece, bar(1, 2), bar(1, 3)]),
     });
     const { page } = o;
-    // Every notice the page shows; then another site's data fills the storage to the brim.
+    // Every notice the page shows; then another site's data fills the storage to the brim,
+    // over a stored game made small first, so the next save needs room that is not there.
     await page.evaluate(() => {
       const w = window as unknown as { notices: string[] };
       w.notices = [];
@@ -205,6 +206,7 @@ describe("a full storage", () => {
           if ((r.target as Element).id === "toast")
             w.notices.push(r.target.textContent ?? "");
       }).observe(document.body, { subtree: true, childList: true });
+      localStorage.setItem("prismeta:save", "null");
       let fill = "";
       for (let chunk = 1 << 20; chunk >= 1;)
         try {
