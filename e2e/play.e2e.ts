@@ -244,7 +244,11 @@ describe("a full storage", () => {
     );
     const g = await stored(page);
     expect(filled(g)).toEqual([0, 5, 18]);
-    expect(String(g.score)).toBe(await score());
+    // The score shown counts up to the one saved.
+    await page.waitForFunction(
+      (n) => document.getElementById("score")?.textContent === n,
+      String(g.score),
+    );
     expect((await full()).length).toBe(1);
     await o.ctx.close();
   });
