@@ -30,7 +30,6 @@ export interface JugadorT {
   respaldo: string | null; // JSON of the last backup record
   bloqueos: number;
   creado: number;
-  liga_hasta: Generated<number>; // league allowance: levels count only as fast as they can be won
 }
 
 export interface CuboT {
@@ -56,6 +55,7 @@ export interface LigaMiembroT {
   puntos: number;
   niveles: number;
   llegada: number;
+  hasta: Generated<number>; // league allowance: levels count only as fast as they can be won
 }
 
 export interface LigaResultadoT {

@@ -1,7 +1,7 @@
 // Server duels: challenges to a friend, open challenges for random rivals, the inbox.
 import type { Q } from "./db.js";
 import { nuevoDuelo } from "./ids.js";
-import type { Jugador } from "./players.js";
+import { turnoJugador, type Jugador } from "./players.js";
 
 // A random rival who took an open challenge and never played it frees it after this.
 export const TOMA_CADUCA = 30 * 60_000;
@@ -147,13 +147,7 @@ const aDuelo = (d: { handle: string; semilla: number; puntos1: number }) => ({
 // holding one answers that one. Each asker locks only the one row it takes (PostgreSQL skips
 // rows another asker is taking right now), so askers at the same moment get distinct ones.
 export async function azar(q: Q, j: Jugador, now: number, pg: boolean) {
-  if (pg)
-    await q
-      .selectFrom("jugador")
-      .select("pid")
-      .where("pid", "=", j.pid)
-      .forUpdate()
-      .execute();
+  await turnoJugador(q, pg, j.pid);
   const mio = await q
     .selectFrom("duelo")
     .select(["handle", "semilla", "puntos1"])

@@ -2,7 +2,7 @@
 import { sql } from "kysely";
 import type { Q, Store } from "./db.js";
 import { tx } from "./db.js";
-import type { Jugador } from "./players.js";
+import { turnoJugador, type Jugador } from "./players.js";
 import { semanaAnterior, semanaDe, terminaDe } from "./week.js";
 
 // Tier t (1–5) is index t − 1.
@@ -209,48 +209,37 @@ export function acotarPuntos(puntos: number, niveles: number) {
   return { puntos: p, niveles: n };
 }
 
-// The player's allowance, as the time it was last full or empty: `liga_hasta` moves ahead by
-// `ms` for every level counted and never lags now by more than TOPE_NIVELES levels.
+// The player's allowance is a time kept on its league row (`hasta`): it moves ahead by `ms`
+// for every level counted and never lags now by more than TOPE_NIVELES levels. Kept beside
+// the points, a post that fits changes one row in one statement.
+type Marca =
+  | null // levels count as they come
+  | { fijar: number } // the new mark, worked out by the caller under the row's lock
+  | { gastar: number; now: number; ms: number }; // n levels, only if that many are left
+
 const desde = (pg: boolean, now: number, ms: number) =>
   pg
-    ? sql<number>`greatest(liga_hasta, ${now - TOPE_NIVELES * ms})`
-    : sql<number>`max(liga_hasta, ${now - TOPE_NIVELES * ms})`;
+    ? sql<number>`greatest(hasta, ${now - TOPE_NIVELES * ms})`
+    : sql<number>`max(hasta, ${now - TOPE_NIVELES * ms})`;
 
-// n levels of a player's allowance, at time `now`, levels `ms` apart.
-interface Gasto {
-  pid: number;
-  n: number;
-  now: number;
-  ms: number;
-}
-
-// Takes n levels of the allowance in one statement, or none when fewer are left.
-async function gastarTodo(q: Q, pg: boolean, { pid, n, now, ms }: Gasto) {
-  if (ms === 0) return true;
-  const r = await q
-    .updateTable("jugador")
-    .set({ liga_hasta: sql`${desde(pg, now, ms)} + ${n * ms}` })
+// Where the allowance stands before this post: this week's row, else the last one; a player
+// with none starts from when it was first seen (empty for a new player).
+async function marcaDe(q: Q, pid: number, semana: string): Promise<number> {
+  const m = await q
+    .selectFrom("liga_miembro")
+    .select("hasta")
     .where("pid", "=", pid)
-    .where(sql<boolean>`${desde(pg, now, ms)} + ${n * ms} <= ${now}`)
+    .where("semana", "<=", semana)
+    .orderBy("semana", "desc")
+    .limit(1)
     .executeTakeFirst();
-  return Number(r.numUpdatedRows) > 0;
-}
-
-// Takes up to n levels of the allowance inside the caller's transaction; answers how many.
-async function gastarHasta(q: Q, pg: boolean, { pid, n, now, ms }: Gasto) {
-  if (ms === 0) return n;
-  let sel = q.selectFrom("jugador").select("liga_hasta").where("pid", "=", pid);
-  if (pg) sel = sel.forUpdate();
-  const { liga_hasta } = await sel.executeTakeFirstOrThrow();
-  const base = Math.max(Number(liga_hasta), now - TOPE_NIVELES * ms);
-  const dados = Math.max(0, Math.min(n, Math.floor((now - base) / ms)));
-  if (dados > 0)
-    await q
-      .updateTable("jugador")
-      .set({ liga_hasta: base + dados * ms })
-      .where("pid", "=", pid)
-      .execute();
-  return dados;
+  if (m) return Number(m.hasta);
+  const j = await q
+    .selectFrom("jugador")
+    .select("creado")
+    .where("pid", "=", pid)
+    .executeTakeFirstOrThrow();
+  return Number(j.creado);
 }
 
 // One statement: adds the points when the player is in this week's group and it is still open.
@@ -262,15 +251,28 @@ async function anotar(
   pid: number,
   puntos: number,
   niveles: number,
+  marca: Marca,
 ): Promise<boolean> {
-  const r = await q
+  let upd = q
     .updateTable("liga_miembro")
     .set((eb) => ({
       puntos: eb("puntos", "+", puntos),
       niveles: eb("niveles", "+", niveles),
+      ...(marca === null
+        ? {}
+        : "fijar" in marca
+          ? { hasta: marca.fijar }
+          : {
+              hasta: sql<number>`${desde(pg, marca.now, marca.ms)} + ${marca.gastar * marca.ms}`,
+            }),
     }))
     .where("semana", "=", semana)
-    .where("pid", "=", pid)
+    .where("pid", "=", pid);
+  if (marca && "gastar" in marca)
+    upd = upd.where(
+      sql<boolean>`${desde(pg, marca.now, marca.ms)} + ${marca.gastar * marca.ms} <= ${marca.now}`,
+    );
+  const r = await upd
     .where(({ exists, selectFrom }) => {
       let abierto = selectFrom("liga_grupo as g")
         .select("g.gid")
@@ -292,18 +294,13 @@ async function sumarEn(
   puntos: number,
   niveles: number,
   now: number,
+  marca: Marca,
 ): Promise<void> {
   for (let t = now; ; t = terminaDe(t)) {
     const semana = semanaDe(t);
-    if (await anotar(q, pg, semana, pid, puntos, niveles)) return;
+    if (await anotar(q, pg, semana, pid, puntos, niveles, marca)) return;
     // One player's first reports of a week join one group, whichever instance they reach.
-    if (pg)
-      await q
-        .selectFrom("jugador")
-        .select("pid")
-        .where("pid", "=", pid)
-        .forUpdate()
-        .execute();
+    await turnoJugador(q, pg, pid);
     const m = await q
       .selectFrom("liga_miembro")
       .select("gid")
@@ -311,7 +308,7 @@ async function sumarEn(
       .where("pid", "=", pid)
       .executeTakeFirst();
     if (!m) await unirse(q, pid, semana, t, pg);
-    if (await anotar(q, pg, semana, pid, puntos, niveles)) return;
+    if (await anotar(q, pg, semana, pid, puntos, niveles, marca)) return;
   }
 }
 
@@ -362,37 +359,52 @@ export async function sumarPuntos(
   puntos: number,
   niveles: number,
   now: number,
-  nivelMs: number,
+  ms: number,
   envio?: string,
 ): Promise<boolean> {
   if (puntos === 0 && niveles === 0) return true;
-  if (envio === undefined) {
-    if (
-      !(await gastarTodo(st.db, st.pg, { pid, n: niveles, now, ms: nivelMs }))
-    )
-      return false;
-    if (await anotar(st.db, st.pg, semanaDe(now), pid, puntos, niveles))
-      return true;
-    await tx(st, (q) => sumarEn(q, st.pg, pid, puntos, niveles, now));
+  const semana = semanaDe(now);
+  // Most posts: a player already in this week's open group, with room left.
+  if (
+    envio === undefined &&
+    (await anotar(
+      st.db,
+      st.pg,
+      semana,
+      pid,
+      puntos,
+      niveles,
+      ms ? { gastar: niveles, now, ms } : null,
+    ))
+  )
     return true;
-  }
   return tx(st, async (q) => {
-    const antes = await porSumar(q, st.pg, pid, envio, puntos, niveles, now);
+    // One player's posts take turns here, so an allowance is never spent twice.
+    await turnoJugador(q, st.pg, pid);
+    const antes =
+      envio === undefined
+        ? { puntos: 0, niveles: 0 }
+        : await porSumar(q, st.pg, pid, envio, puntos, niveles, now);
     const falta = {
       puntos: Math.max(0, puntos - antes.puntos),
       niveles: Math.max(0, niveles - antes.niveles),
     };
-    const n = await gastarHasta(q, st.pg, {
-      pid,
-      n: falta.niveles,
-      now,
-      ms: nivelMs,
-    });
+    let n = falta.niveles;
+    let marca: Marca = null;
+    if (ms > 0) {
+      const base = Math.max(
+        await marcaDe(q, pid, semana),
+        now - TOPE_NIVELES * ms,
+      );
+      n = Math.max(0, Math.min(n, Math.floor((now - base) / ms)));
+      if (envio === undefined && n < falta.niveles) return false;
+      marca = { fijar: base + n * ms };
+    }
     const completo = n === falta.niveles;
     const p = completo
       ? falta.puntos
       : Math.floor((falta.puntos * n) / falta.niveles);
-    if (n > 0 || (completo && p > 0)) {
+    if (envio !== undefined && (n > 0 || (completo && p > 0)))
       await q
         .updateTable("envio")
         .set({
@@ -402,8 +414,7 @@ export async function sumarPuntos(
         .where("pid", "=", pid)
         .where("envio", "=", envio)
         .execute();
-      if (n > 0) await sumarEn(q, st.pg, pid, p, n, now);
-    }
+    if (n > 0) await sumarEn(q, st.pg, pid, p, n, now, marca);
     return completo;
   });
 }

@@ -179,10 +179,10 @@ function steps(pg: boolean): Record<string, Migration> {
     },
     "0003_cupo_liga": {
       async up(db: Kysely<any>) {
-        // Players already here start with a full allowance.
+        // League rows already here start with a full allowance.
         await db.schema
-          .alterTable("jugador")
-          .addColumn("liga_hasta", "bigint", (c) => c.notNull().defaultTo(0))
+          .alterTable("liga_miembro")
+          .addColumn("hasta", "bigint", (c) => c.notNull().defaultTo(0))
           .execute();
       },
     },

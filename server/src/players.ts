@@ -60,7 +60,6 @@ export async function jugadorDe(
       respaldo: null,
       bloqueos: 0,
       creado: now,
-      liga_hasta: now, // a new player's allowance starts empty
     })
     .onConflict((oc) => oc.column("secreto").doNothing())
     .execute();
@@ -73,6 +72,18 @@ async function buscar(q: Q, secreto: string): Promise<Jugador | undefined> {
     .select(COLUMNAS)
     .where("secreto", "=", secreto)
     .executeTakeFirst();
+}
+
+// On PostgreSQL, one player's writes that must not interleave take turns on its row (SQLite
+// takes them one at a time anyway).
+export async function turnoJugador(q: Q, pg: boolean, pid: number) {
+  if (pg)
+    await q
+      .selectFrom("jugador")
+      .select("pid")
+      .where("pid", "=", pid)
+      .forUpdate()
+      .execute();
 }
 
 // Reads never create a player: an unknown id reads as a player with nothing (no row has pid 0),
