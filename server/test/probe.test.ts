@@ -201,7 +201,11 @@ describe("players at the same moment", () => {
 // and take its write lock in turn.
 describe("four processes", () => {
   it("64 writers at once for two seconds: none refused", async () => {
-    const { url, stop } = await spawnServer(db(), { WORKERS: "4" });
+    // Lock turns are under test, not overload: a busy test machine must not shed these posts.
+    const { url, stop } = await spawnServer(db(), {
+      WORKERS: "4",
+      OVERLOAD_DELAY_MS: "2000",
+    });
     const codes = new Map<number, number>();
     let n = 0;
     try {
