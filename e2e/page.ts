@@ -104,6 +104,17 @@ export async function open(
   return { ctx, page, ...geo };
 }
 
+/** Reload the page as a player would, and press play (Continue) with a tap. */
+export async function reloadAndContinue(o: Opened): Promise<Opened> {
+  await o.page.reload();
+  await o.page.waitForFunction(() => document.fonts.status === "loaded");
+  await o.page.tap("#btnPlay", { force: true }); // it pulses
+  await o.page.waitForSelector("#game", { state: "visible" });
+  const geo = await settled(o.page);
+  await o.page.waitForFunction(painted);
+  return { ...o, ...geo };
+}
+
 /** Whether the board surface has been painted since its last resize. */
 function painted(): boolean {
   const cv = document.getElementById("cv") as HTMLCanvasElement | null;

@@ -6,9 +6,11 @@ import {
   landing,
   mouseDrag,
   open,
+  reloadAndContinue,
   savedGame,
   slotCentre,
   stored,
+  touchDrag,
 } from "./page";
 
 const live = useBrowser();
@@ -77,6 +79,42 @@ describe("tool pieces dropped on the board", () => {
     expect(g.score).toBe(20 + 12 * 2);
     await o.ctx.close();
   });
+});
+
+describe("a tool charging at a reload", () => {
+  it.each([
+    ["bomb from the hold", "bomb", 0, 9],
+    ["ray from the tray", "ray", 2, 15],
+  ] as const)(
+    "a %s comes back to its slot and still goes off after Continue",
+    async (_n, special, src, blocks) => {
+      const tool = toolOf(special);
+      const tray = [bar(2, 1), bar(1, 3), bar(1, 4)];
+      if (src > 0) tray[src - 1] = tool;
+      const o = await open(
+        live.browser,
+        live.url,
+        { save: savedGame(full, tray, src === 0 ? tool : bar(1, 0)) },
+        { touch: true },
+      );
+      await touchDrag(o, slotCentre(o, src), landing(o, tool, 4, 4));
+      // The drop is saved with its charge, then the page goes away before it fires.
+      await o.page.waitForFunction(
+        () => !!JSON.parse(localStorage.getItem("prismeta:save")!).charge,
+      );
+      const back = await reloadAndContinue(o);
+      await back.page.screenshot({ path: `${SHOTS}/tool-given-back.png` });
+      await touchDrag(back, slotCentre(back, src), landing(back, tool, 4, 4));
+      await back.page.waitForFunction(
+        () => JSON.parse(localStorage.getItem("prismeta:save")!).score > 0,
+      );
+      const g = await stored(back.page);
+      expect(empty(g)).toHaveLength(blocks);
+      expect(g.score).toBe(25 + 8 * blocks);
+      expect(g.charge).toBeNull();
+      await o.ctx.close();
+    },
+  );
 });
 
 describe("helpers and the rescue", () => {
