@@ -117,6 +117,72 @@ describe("a tool charging at a reload", () => {
   );
 });
 
+describe("the hint line leaves every square reachable", () => {
+  const square = (o: Awaited<ReturnType<typeof open>>, r: number, c: number) =>
+    [
+      o.left + o.L.bx + (c + 0.5) * o.L.cell,
+      o.top + o.L.by + (r + 0.5) * o.L.cell,
+    ] as const;
+
+  it("a hammer-helper tap on a row-0 block breaks it instead of pressing the line's Cancel", async () => {
+    const o = await open(
+      live.browser,
+      live.url,
+      {
+        items: { hammer: 1 },
+        save: savedGame([[0, 3, { c: 2, w: false }]], [bar(1, 0), null, null]),
+      },
+      { touch: true },
+    );
+    await o.page.tap('#tools [data-id="hammer"]');
+    await o.page.waitForSelector("#toolHint.on");
+    await o.page.screenshot({ path: `${SHOTS}/hint-above-board.png` });
+    await o.page.touchscreen.tap(...square(o, 0, 3));
+    await o.page.waitForFunction(
+      () =>
+        JSON.parse(localStorage.getItem("prismeta:save")!).board[0][3] === null,
+    );
+    expect(await stored(o.page, "items")).toMatchObject({ hammer: 0 });
+    await o.ctx.close();
+  });
+
+  it("a crazy-hammer tap on row 0 costs a hit, and the brush's swatches stay above the board", async () => {
+    const hammer = toolOf("smash");
+    const o = await open(
+      live.browser,
+      live.url,
+      { items: { brush: 1 }, save: savedGame(full, [hammer, null, null]) },
+      { touch: true },
+    );
+    await touchDrag(o, slotCentre(o, 1), landing(o, hammer, 4, 4));
+    await o.page.waitForFunction(
+      () => !!JSON.parse(localStorage.getItem("prismeta:save")!).smash,
+    );
+    await o.page.touchscreen.tap(...square(o, 0, 0));
+    await o.page.waitForFunction(
+      () =>
+        JSON.parse(localStorage.getItem("prismeta:save")!).smash?.left === 4,
+    );
+    expect((await stored(o.page)).board[0][0]).toBeNull();
+    await o.page.tap("#toolHint >> text=Done");
+    await o.page.waitForFunction(
+      () => !JSON.parse(localStorage.getItem("prismeta:save")!).smash,
+    );
+    await o.page.tap('#tools [data-id="brush"]');
+    await o.page.waitForSelector("#toolHint .swatch");
+    await o.page.screenshot({ path: `${SHOTS}/hint-brush.png` });
+    const low = await o.page.evaluate(() =>
+      Math.max(
+        ...[...document.querySelectorAll("#toolHint > *")].map(
+          (e) => e.getBoundingClientRect().bottom,
+        ),
+      ),
+    );
+    expect(low).toBeLessThanOrEqual(o.top + o.L.by);
+    await o.ctx.close();
+  });
+});
+
 describe("helpers and the rescue", () => {
   it("the hammer helper breaks a whole colour group and is spent once", async () => {
     const group: [number, number, Cell][] = [

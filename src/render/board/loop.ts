@@ -74,8 +74,11 @@ export function layout(): void {
   const c = cv.getContext("2d") as CanvasRenderingContext2D;
   c.setTransform(b.ratio, 0, 0, b.ratio, place.x * b.ratio, place.y * b.ratio);
   resetCache(b.ratio);
+  // The hint line sits above the board's frame (over the HUD), so every square stays reachable.
   const hint = document.getElementById("toolHint");
-  if (hint) hint.style.top = Math.max(60, place.y + l.by - 12) + "px";
+  if (hint)
+    hint.style.bottom =
+      screen.clientHeight - (place.y + l.by - (l.bx - l.tx)) + "px";
 }
 
 /** Anything on screen still moving: the loop then draws every frame. */
