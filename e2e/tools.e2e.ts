@@ -183,6 +183,78 @@ describe("the hint line leaves every square reachable", () => {
   });
 });
 
+describe("counts follow the store at once", () => {
+  it("a brush and a bomb bought in the shop opened from the helper bar show their counts on closing", async () => {
+    const o = await open(
+      live.browser,
+      live.url,
+      {
+        coins: 2000,
+        items: {
+          hammer: 0,
+          brush: 0,
+          rotate: 0,
+          shuffle: 0,
+          bomb: 0,
+          bInit: 1,
+        },
+        save: savedGame([], [bar(1, 0), null, null]),
+      },
+      { touch: true },
+    );
+    await o.page.tap('#tools [data-id="brush"]');
+    await o.page.waitForSelector("#ovShop", { state: "visible" });
+    for (const id of ["brush", "bomb"])
+      await o.page.tap(`#ovShop .shopRow[data-id="${id}"] .buy`);
+    await o.page.waitForFunction(
+      () => JSON.parse(localStorage.getItem("prismeta:items")!).bomb === 1,
+    );
+    await o.page.tap("#ovShop .btn.main >> text=Close");
+    await o.page.waitForSelector("#ovShop", { state: "hidden" });
+    const badges = await o.page.$$eval("#tools .badge", (bs) =>
+      bs.map((b) => b.textContent),
+    );
+    expect(badges).toEqual(["+", "1", "+", "+", "1"]);
+    await o.ctx.close();
+  });
+
+  it("after room is found with a helper the line's End is gone and the save is out of make-room mode", async () => {
+    const o = await open(
+      live.browser,
+      live.url,
+      {
+        coins: 0,
+        items: { hammer: 2 },
+        // A pair of one colour in the corner: breaking it makes room for the bar.
+        save: savedGame(
+          [...full, [7, 0, { c: 2, w: false }], [7, 1, { c: 2, w: false }]],
+          [bar(2, 1), null, null],
+        ),
+      },
+      { touch: true },
+    );
+    await o.page.waitForSelector("#ovStuck", { state: "visible" });
+    await o.page.tap("#stuckItems");
+    await o.page.waitForSelector("#toolHint >> text=End");
+    await o.page.tap('#tools [data-id="hammer"]');
+    await o.page.waitForSelector("#tools .tool.armed");
+    const { bx, by, cell } = o.L;
+    await o.page.touchscreen.tap(
+      o.left + bx + 0.5 * cell,
+      o.top + by + 7.5 * cell,
+    );
+    await o.page.waitForFunction(
+      () =>
+        JSON.parse(localStorage.getItem("prismeta:save")!).board[7][0] === null,
+    );
+    expect((await stored(o.page)).assist).toBe(false);
+    await o.page.waitForSelector("#toolHint >> text=End", {
+      state: "detached",
+    });
+    await o.ctx.close();
+  });
+});
+
 describe("helpers and the rescue", () => {
   it("the hammer helper breaks a whole colour group and is spent once", async () => {
     const group: [number, number, Cell][] = [

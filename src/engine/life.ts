@@ -55,6 +55,7 @@ export function resumeGame(): boolean {
   // A game saved while stopped (out of moves, a countdown at zero) reopens its stuck screen.
   if (g.stuckKind) stopPlay(g, 400);
   else if (isStuck(g)) later(400, stuckNow);
+  else g.assist = false; // an older save kept make-room mode after room was found
   return true;
 }
 
