@@ -23,6 +23,7 @@ export const en: Record<TextKey, string> = {
   // New game
   streakGift: "🏆 Streak x{n}: you start with boosters!",
   helpHand: "🤝 Here is a hand: free bomb in Hold",
+  boostKept: "{n}: no free slot, kept for your next level",
 
   // Special pieces and surprise blocks
   plusMoves: "+{n} moves",

@@ -21,6 +21,7 @@ export const es = {
   // New game
   streakGift: "🏆 Racha x{n}: ¡arrancás con potenciadores!",
   helpHand: "🤝 Te doy una mano: bomba gratis en Reserva",
+  boostKept: "{n}: sin lugar libre, queda para tu próximo nivel",
 
   // Special pieces and surprise blocks
   plusMoves: "+{n} movimientos",

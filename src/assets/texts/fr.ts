@@ -23,6 +23,7 @@ export const fr: Record<TextKey, string> = {
   // New game
   streakGift: "🏆 Série x{n}\u00a0: tu commences avec des bonus\u00a0!",
   helpHand: "🤝 Un coup de main\u00a0: bombe gratuite dans la Réserve",
+  boostKept: "{n}\u00a0: pas de place libre, gardé pour ton prochain niveau",
 
   // Special pieces and surprise blocks
   plusMoves: "+{n} coups",

@@ -23,6 +23,7 @@ export const it: Record<TextKey, string> = {
   // New game
   streakGift: "🏆 Serie x{n}: parti con i potenziamenti!",
   helpHand: "🤝 Ti do una mano: bomba gratis nella Riserva",
+  boostKept: "{n}: nessuno spazio libero, tenuto per il prossimo livello",
 
   // Special pieces and surprise blocks
   plusMoves: "+{n} mosse",

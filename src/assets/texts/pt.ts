@@ -23,6 +23,7 @@ export const pt: Record<TextKey, string> = {
   // New game
   streakGift: "🏆 Sequência x{n}: você começa com reforços!",
   helpHand: "🤝 Uma ajudinha: bomba grátis na Reserva",
+  boostKept: "{n}: sem espaço livre, guardado para o próximo nível",
 
   // Special pieces and surprise blocks
   plusMoves: "+{n} jogadas",
