@@ -1,0 +1,143 @@
+// Every screen a player can reach has a way back, and opens where its content starts.
+
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { newRecord } from "../src/engine/game";
+import type { Cell, Game } from "../src/engine/types";
+import { levelGoal } from "../src/levels/goal";
+import { SHOTS, useBrowser } from "./harness";
+import { bar, landing, open, slotCentre, stored, touchDrag } from "./page";
+
+const live = useBrowser();
+
+const visible = (page: Page, sel: string) =>
+  page.waitForSelector(sel, { state: "visible" });
+
+/** Level 2 (a score goal of 240) with seven blocks of row 7 laid and the tray's square fills it. */
+function nearlyDone(score: number, movesUsed = 0): Game {
+  const g = newRecord("levels", "2026-12-23", 2, null);
+  g.goal = levelGoal(2);
+  g.ice = Array(64).fill(0);
+  for (let c = 1; c < 8; c++) g.board[7][c] = { c: 1, w: false } as Cell;
+  g.tray = [bar(1, 0), null, null];
+  return Object.assign(g, { score, movesUsed });
+}
+
+describe("the end screen leads home as well as on", () => {
+  it("a won level's end screen has Home beside Next level, and it leads home", async () => {
+    const o = await open(
+      live.browser,
+      live.url,
+      { tutDone: true, level: 2, seenGoal_score: true, save: nearlyDone(239) },
+      { touch: true },
+    );
+    await touchDrag(o, slotCentre(o, 1), landing(o, bar(1, 0), 7, 0));
+    await visible(o.page, "#ovOver");
+    expect(await o.page.textContent("#overHome")).toBe("Home");
+    await o.page.screenshot({ path: `${SHOTS}/win-home.png` });
+    await o.page.tap("#overHome");
+    await visible(o.page, "#home");
+    expect(await o.page.isHidden("#ovOver")).toBe(true);
+    expect(await stored(o.page)).toBeNull();
+    await o.ctx.close();
+  });
+
+  it("a failed level's end screen has Home beside Try again", async () => {
+    const g = nearlyDone(0);
+    g.goal = levelGoal(4);
+    g.level = 4;
+    g.movesUsed = g.goal.limit! - 1;
+    const o = await open(
+      live.browser,
+      live.url,
+      { tutDone: true, level: 4, seenGoal_lines: true, save: g },
+      { touch: true },
+    );
+    await touchDrag(o, slotCentre(o, 1), landing(o, bar(1, 0), 3, 3));
+    await visible(o.page, "#ovStuck");
+    await o.page.tap("#stuckEnd");
+    await visible(o.page, "#ovOver");
+    expect(await o.page.textContent("#overAgain")).toBe("Try again");
+    await o.page.tap("#overHome");
+    await visible(o.page, "#home");
+    await o.ctx.close();
+  });
+});
+
+describe("overlays with a way back", () => {
+  it("the booster screen goes back home without starting the level or spending", async () => {
+    const o = await open(
+      live.browser,
+      live.url,
+      { tutDone: true, level: 5, items: { bInit: 1, b_ray: 1 } },
+      { touch: true },
+    );
+    await visible(o.page, "#ovBoost");
+    await o.page.screenshot({ path: `${SHOTS}/boosters.png` });
+    await o.page.tap('.boostCard[data-id="b_ray"]');
+    await o.page.tap("#boostBack");
+    await visible(o.page, "#home");
+    expect(await stored(o.page)).toBeNull();
+    expect(await stored(o.page, "items")).toMatchObject({ b_ray: 1 });
+    await o.ctx.close();
+  });
+
+  it("the language picker closes with its ✕ and keeps the language", async () => {
+    const o = await open(
+      live.browser,
+      live.url,
+      { tutDone: true },
+      { touch: true, home: true },
+    );
+    await o.page.tap("#homeLang");
+    await visible(o.page, "#ovLang");
+    await o.page.screenshot({ path: `${SHOTS}/lang.png` });
+    await o.page.tap("#langClose");
+    await o.page.waitForSelector("#ovLang", { state: "hidden" });
+    expect(await o.page.textContent("#btnPlay")).toBe("Play level 1");
+    await o.ctx.close();
+  });
+
+  it("the shop opened over play shows its ✕ on screen at once, and it closes the shop", async () => {
+    const o = await open(
+      live.browser,
+      live.url,
+      {
+        coins: 50,
+        items: { hammer: 0, bInit: 1 },
+        save: nearlyDone(0),
+        tutDone: true,
+        seenGoal_score: true,
+      },
+      { touch: true },
+    );
+    await o.page.tap('#tools [data-id="hammer"]');
+    await visible(o.page, "#ovShop");
+    await o.page.screenshot({ path: `${SHOTS}/shop.png` });
+    const box = await o.page.locator("#ovShop .closeX").boundingBox();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(844);
+    await o.page.tap("#ovShop .closeX");
+    await o.page.waitForSelector("#ovShop", { state: "hidden" });
+    await o.ctx.close();
+  });
+
+  it("How to play opens from its top with no button focused", async () => {
+    const o = await open(
+      live.browser,
+      live.url,
+      { tutDone: true },
+      { touch: true, home: true },
+    );
+    await o.page.tap("#btnHow");
+    await visible(o.page, "#ovHow");
+    await o.page.screenshot({ path: `${SHOTS}/how.png` });
+    const at = await o.page.evaluate(() => ({
+      card: document.querySelector("#ovHow .card")!.scrollTop,
+      ov: document.getElementById("ovHow")!.scrollTop,
+      focus: document.activeElement?.tagName,
+    }));
+    expect(at).toEqual({ card: 0, ov: 0, focus: "DIV" });
+    await o.ctx.close();
+  });
+});
