@@ -10,6 +10,10 @@ import { bar, landing, open, slotCentre, stored, touchDrag } from "./page";
 
 const live = useBrowser();
 
+/** Home after the first run, on a touch screen. */
+const openHome = () =>
+  open(live.browser, live.url, { tutDone: true }, { touch: true, home: true });
+
 const visible = (page: Page, sel: string) =>
   page.waitForSelector(sel, { state: "visible" });
 
@@ -83,12 +87,7 @@ describe("overlays with a way back", () => {
   });
 
   it("the language picker closes with its ✕ and keeps the language", async () => {
-    const o = await open(
-      live.browser,
-      live.url,
-      { tutDone: true },
-      { touch: true, home: true },
-    );
+    const o = await openHome();
     await o.page.tap("#homeLang");
     await visible(o.page, "#ovLang");
     await o.page.screenshot({ path: `${SHOTS}/lang.png` });
@@ -123,12 +122,7 @@ describe("overlays with a way back", () => {
   });
 
   it("How to play opens from its top with no button focused", async () => {
-    const o = await open(
-      live.browser,
-      live.url,
-      { tutDone: true },
-      { touch: true, home: true },
-    );
+    const o = await openHome();
     await o.page.tap("#btnHow");
     await visible(o.page, "#ovHow");
     await o.page.screenshot({ path: `${SHOTS}/how.png` });
