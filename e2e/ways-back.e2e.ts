@@ -68,6 +68,56 @@ describe("the end screen leads home as well as on", () => {
   });
 });
 
+describe("the next level starts clean", () => {
+  it("no frame drops the board, and the goal bar and combo chip start from the new level without easing", async () => {
+    const o = await open(
+      live.browser,
+      live.url,
+      {
+        tutDone: true,
+        level: 2,
+        seenGoal_score: true,
+        save: Object.assign(nearlyDone(239), { combo: 3 }),
+      },
+      { touch: true },
+    );
+    await touchDrag(o, slotCentre(o, 1), landing(o, bar(1, 0), 7, 0));
+    await visible(o.page, "#ovOver");
+    // Every frame from here on: is the board's centre painted?
+    await o.page.evaluate(() => {
+      const w = window as unknown as { blank: number };
+      w.blank = 0;
+      const cv = document.getElementById("cv") as HTMLCanvasElement;
+      const c = cv.getContext("2d")!;
+      const tick = () => {
+        const a = c.getImageData(cv.width >> 1, cv.height >> 1, 1, 1).data[3];
+        if (a === 0) w.blank++;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await o.page.tap("#overAgain", { force: true }); // it pulses
+    const start = await o.page.waitForFunction(() => {
+      const s = localStorage.getItem("prismeta:save");
+      if (!s?.includes('"level":3')) return null;
+      const chip = getComputedStyle(document.getElementById("comboChip")!);
+      const fill = document.getElementById("gFill")!;
+      return {
+        fill: fill.getBoundingClientRect().width,
+        chip: Number(chip.opacity),
+      };
+    });
+    expect(await start.jsonValue()).toEqual({ fill: 0, chip: 0 });
+    await o.page.waitForFunction(() => !document.querySelector("#intro.on"));
+    expect(
+      await o.page.evaluate(
+        () => (window as unknown as { blank: number }).blank,
+      ),
+    ).toBe(0);
+    await o.ctx.close();
+  });
+});
+
 describe("overlays with a way back", () => {
   it("the booster screen goes back home without starting the level or spending", async () => {
     const o = await open(

@@ -76,7 +76,7 @@ bindCoinChip();
 startRewardRefresh();
 // Labels drawn on the surface are pre-drawn per layout, so a new language needs a new layout.
 onLangChange(() => {
-  if (running) layout();
+  if (running) layout(true);
   if (S) updateHud();
 });
 inv();

@@ -55,15 +55,16 @@ export function resumeGame(): boolean {
   // A game saved while stopped (out of moves, a countdown at zero) reopens its stuck screen.
   if (g.stuckKind) stopPlay(g, 400);
   else if (isStuck(g)) later(400, stuckNow);
-  else g.assist = false; // an older save kept make-room mode after room was found
+  // An older save kept make-room mode after room was found.
+  else if (g.assist) g.assist = false;
   return true;
 }
 
 /** A tool still charging when the page went away goes back to its slot (else any free one). */
 function giveChargeBack(g: Game): void {
   const ch = g.charge;
-  g.charge = null;
   if (!ch) return;
+  g.charge = null;
   const into = [ch.src, 0, 1, 2, 3].find((s) =>
     s === 0 ? !g.hold : !g.tray[s - 1],
   );
