@@ -64,7 +64,10 @@ function moves(g: Game): void {
   badge.hidden = left === null;
   if (left === null) return;
   byId("gMovesN")!.textContent = String(Math.max(0, left));
-  byId("gMovesL")!.textContent = t("hMoves", "").trim();
+  byId("gMovesL")!.textContent = t(
+    left === 1 ? "hMoves_1" : "hMoves",
+    "",
+  ).trim();
   badge.classList.toggle("danger", left <= DANGER);
   if (left === DANGER && lastLowMoves !== g) {
     lastLowMoves = g;

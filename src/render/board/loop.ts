@@ -95,10 +95,15 @@ export function layout(redrawLabels = false): void {
     if (running) drawNow(performance.now());
   }
   // The hint line sits above the board's frame (over the HUD), so every square stays reachable.
+  // It is as wide as the board, so a long text wraps upwards rather than past the board's sides.
   const hint = document.getElementById("toolHint");
-  if (hint)
+  if (hint) {
+    const left = place.x + l.tx;
     hint.style.bottom =
       screen.clientHeight - (place.y + l.by - (l.bx - l.tx)) + "px";
+    hint.style.left = left + "px";
+    hint.style.right = screen.clientWidth - left - 4 * l.sw + "px";
+  }
 }
 
 /** Anything on screen still moving: the loop then draws every frame. */
