@@ -104,6 +104,13 @@ export async function open(
   return { ctx, page, ...geo };
 }
 
+/** Home after the first run, on a touch screen. */
+export const openHome = (
+  browser: Browser,
+  url: string,
+  entries: Record<string, unknown> = { tutDone: true },
+): Promise<Opened> => open(browser, url, entries, { touch: true, home: true });
+
 /** Reload the page as a player would, and press play (Continue) with a tap. */
 export async function reloadAndContinue(o: Opened): Promise<Opened> {
   await o.page.reload();

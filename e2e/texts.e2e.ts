@@ -7,7 +7,7 @@ import { newRecord } from "../src/engine/game";
 import type { Game } from "../src/engine/types";
 import { levelGoal } from "../src/levels/goal";
 import { SHOTS, useBrowser } from "./harness";
-import { bar, open } from "./page";
+import { bar, open, openHome } from "./page";
 
 const live = useBrowser();
 
@@ -93,12 +93,7 @@ describe("texts in the game", () => {
 
 describe("numbers", () => {
   it("the daily overlay writes progress and targets in one format", async () => {
-    const o = await open(
-      live.browser,
-      live.url,
-      { tutDone: true },
-      { touch: true, home: true },
-    );
+    const o = await openHome(live.browser, live.url);
     await o.page.tap("#btnDaily");
     await o.page.waitForSelector("#ovDaily", { state: "visible" });
     await o.page.screenshot({ path: `${SHOTS}/daily.png` });

@@ -6,13 +6,17 @@ import { newRecord } from "../src/engine/game";
 import type { Cell, Game } from "../src/engine/types";
 import { levelGoal } from "../src/levels/goal";
 import { SHOTS, useBrowser } from "./harness";
-import { bar, landing, open, slotCentre, stored, touchDrag } from "./page";
+import {
+  bar,
+  landing,
+  open,
+  openHome,
+  slotCentre,
+  stored,
+  touchDrag,
+} from "./page";
 
 const live = useBrowser();
-
-/** Home after the first run, on a touch screen. */
-const openHome = () =>
-  open(live.browser, live.url, { tutDone: true }, { touch: true, home: true });
 
 const visible = (page: Page, sel: string) =>
   page.waitForSelector(sel, { state: "visible" });
@@ -137,7 +141,7 @@ describe("overlays with a way back", () => {
   });
 
   it("the language picker closes with its ✕ and keeps the language", async () => {
-    const o = await openHome();
+    const o = await openHome(live.browser, live.url);
     await o.page.tap("#homeLang");
     await visible(o.page, "#ovLang");
     await o.page.screenshot({ path: `${SHOTS}/lang.png` });
@@ -172,7 +176,7 @@ describe("overlays with a way back", () => {
   });
 
   it("How to play opens from its top with no button focused", async () => {
-    const o = await openHome();
+    const o = await openHome(live.browser, live.url);
     await o.page.tap("#btnHow");
     await visible(o.page, "#ovHow");
     await o.page.screenshot({ path: `${SHOTS}/how.png` });
