@@ -11,6 +11,7 @@ import {
   landing,
   open,
   openHome,
+  settled,
   slotCentre,
   stored,
   touchDrag,
@@ -132,6 +133,12 @@ describe("overlays with a way back", () => {
     );
     await visible(o.page, "#ovBoost");
     await o.page.screenshot({ path: `${SHOTS}/boosters.png` });
+    // Nothing looks chosen before the player chooses.
+    expect(
+      await o.page.evaluate(() =>
+        document.activeElement?.classList.contains("boostCard"),
+      ),
+    ).toBe(false);
     await o.page.tap('.boostCard[data-id="b_ray"]');
     await o.page.tap("#boostBack");
     await visible(o.page, "#home");
@@ -187,5 +194,71 @@ describe("overlays with a way back", () => {
     }));
     expect(at).toEqual({ card: 0, ov: 0, focus: "DIV" });
     await o.ctx.close();
+  });
+});
+
+describe("small things a new player meets", () => {
+  it("the privacy page opens with focus off its delete button, and a confirmed wipe hides the old home at once", async () => {
+    const o = await openHome(live.browser, live.url, {
+      tutDone: true,
+      coins: 500,
+    });
+    await o.page.tap("#btnLegal");
+    await visible(o.page, "#ovLegal");
+    expect(await o.page.evaluate(() => document.activeElement?.id)).not.toBe(
+      "btnWipe",
+    );
+    await o.page.tap("#btnWipe");
+    await visible(o.page, "#ovAsk");
+    const loaded = o.page.waitForEvent("load");
+    await o.page.tap("#ovAsk .btn.main");
+    await o.page.waitForFunction(
+      () =>
+        document.getElementById("toast")!.classList.contains("on") &&
+        !document.getElementById("home")!.classList.contains("on"),
+    );
+    await o.page.screenshot({ path: `${SHOTS}/wiped.png` });
+    await loaded;
+    await o.ctx.close();
+  });
+
+  it("the first run does not vibrate before the first touch", async () => {
+    const ctx = await live.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    await ctx.addInitScript(() => {
+      const w = window as unknown as { early: number; late: number };
+      w.early = w.late = 0;
+      navigator.vibrate = () => {
+        if (navigator.userActivation.hasBeenActive) w.late++;
+        else w.early++;
+        return true;
+      };
+    });
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "error" && /vibrate/i.test(m.text()))
+        errors.push(m.text());
+    });
+    await page.goto(live.url);
+    // The first run opens the tutorial by itself, with its banner and sounds.
+    await page.waitForSelector("#toolHint.on");
+    const calls = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { early: number; late: number };
+        return { early: w.early, late: w.late };
+      });
+    expect((await calls()).early).toBe(0);
+    expect(errors).toEqual([]);
+    const back = { ctx, page, ...(await settled(page)) };
+    await touchDrag(back, slotCentre(back, 1), landing(back, bar(2, 0), 7, 6));
+    await page.waitForFunction(
+      () => (window as unknown as { late: number }).late > 0,
+    );
+    expect((await calls()).early).toBe(0);
+    await ctx.close();
   });
 });

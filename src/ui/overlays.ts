@@ -55,6 +55,12 @@ export const hasScreen = (id: ScreenId): boolean => !!byId(id)?.dataset.ready;
 export const isShowing = (id: ScreenId): boolean =>
   !!byId(id)?.classList.contains("on");
 
+/** Hide every screen (the page is about to start over). */
+export function hideScreens(): void {
+  for (const s of ["home", "map", "game"] as const)
+    byId(s)?.classList.remove("on");
+}
+
 /** Show one screen and hide the others; nothing of the home screen stays over the others. */
 export function showScreen(id: ScreenId): void {
   for (const s of ["home", "map", "game"] as const)
