@@ -5,7 +5,7 @@
 //   npm run bench:clears            (RATE=1 for an unslowed run, RUNS=n launches, default 2)
 
 import { execSync } from "node:child_process";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { launch, serve } from "../e2e/harness";
 import {
   geometry,
@@ -34,6 +34,21 @@ interface TraceEvent {
   ts: number;
   tid: number;
   args?: { name?: string };
+}
+
+async function startTrace(cdp: CDPSession): Promise<void> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (d) =>
+    events.push(...(d.value as unknown as TraceEvent[])),
+  );
+  traced = new Promise((ok) =>
+    cdp.once("Tracing.tracingComplete", () => ok(events)),
+  );
+  await cdp.send("Tracing.start", {
+    categories:
+      "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute",
+    transferMode: "ReportEvents",
+  });
 }
 
 /** Total time of each kind of event on the page's main thread. */
@@ -166,19 +181,8 @@ async function clears(browser: Browser, url: string) {
   await page.waitForTimeout(1500); // the page settles before the clock starts
   const o: Opened = { ctx, page, ...(await geometry(page)) };
   const cdp = PROFILE ? await ctx.newCDPSession(page) : null;
-  if (cdp && TRACE) {
-    const events: TraceEvent[] = [];
-    cdp.on("Tracing.dataCollected", (d) =>
-      events.push(...(d.value as TraceEvent[])),
-    );
-    traced = new Promise((ok) =>
-      cdp.once("Tracing.tracingComplete", () => ok(events)),
-    );
-    await cdp.send("Tracing.start", {
-      categories: "devtools.timeline,disabled-by-default-devtools.timeline",
-      transferMode: "ReportEvents",
-    });
-  } else if (cdp) {
+  if (cdp && TRACE) await startTrace(cdp);
+  else if (cdp) {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
     await cdp.send("Profiler.start");
@@ -219,9 +223,16 @@ async function clears(browser: Browser, url: string) {
 /** A first run from empty storage: the longest task before and while the board shows. */
 async function firstRun(browser: Browser, url: string): Promise<number[]> {
   const { ctx, page } = await context(browser, {});
+  const cdp = TRACE ? await ctx.newCDPSession(page) : null;
+  if (cdp) await startTrace(cdp);
   await page.goto(url);
   await boardShown(page);
   await page.waitForTimeout(1000);
+  if (cdp) {
+    console.log("first run:");
+    await cdp.send("Tracing.end");
+    busiest(await traced!);
+  }
   const long = await page.evaluate(
     () => (window as unknown as { __boot: number[] }).__boot,
   );
