@@ -240,7 +240,7 @@ describe("the HUD", () => {
     await o.page.click('.langBtn[data-lang="es"]');
     expect(await o.page.textContent("#gHelp")).toBe(I18N.es.hsTap);
     expect(await o.page.textContent("#modeTag")).toContain("Nivel 4");
-    expect(await o.page.textContent("#gMovesL")).toBe("movimientos");
+    expect(await o.page.textContent("#gMovesL")).toBe("jugadas");
     await o.ctx.close();
   });
 });

@@ -99,8 +99,8 @@ describe("numbers", () => {
     await o.page.screenshot({ path: `${SHOTS}/daily.png` });
     const rows = await o.page.$$eval("#ovDaily .dRow", (rs) =>
       rs.map((r) => ({
-        text: r.querySelector(".dMid > div")!.textContent!,
-        prog: r.querySelector(".dProg")!.textContent!,
+        text: r.querySelector(".dMid > div")!.textContent,
+        prog: r.querySelector(".dProg")!.textContent,
       })),
     );
     // The goal's line writes its target as the progress beside it does ("1,700" in both).

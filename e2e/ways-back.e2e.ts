@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { newRecord } from "../src/engine/game";
-import type { Cell, Game } from "../src/engine/types";
+import type { Game } from "../src/engine/types";
 import { levelGoal } from "../src/levels/goal";
 import { SHOTS, useBrowser } from "./harness";
 import {
@@ -27,7 +27,7 @@ function nearlyDone(score: number, movesUsed = 0): Game {
   const g = newRecord("levels", "2026-12-23", 2, null);
   g.goal = levelGoal(2);
   g.ice = Array(64).fill(0);
-  for (let c = 1; c < 8; c++) g.board[7][c] = { c: 1, w: false } as Cell;
+  for (let c = 1; c < 8; c++) g.board[7][c] = { c: 1, w: false };
   g.tray = [bar(1, 0), null, null];
   return Object.assign(g, { score, movesUsed });
 }

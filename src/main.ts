@@ -82,4 +82,6 @@ onLangChange(() => {
   if (S) updateHud();
 });
 inv();
-startHome();
+// The first screen is built in a task of its own: a slow phone then never spends one long task
+// on wiring, the home screen and the first game's drawing together.
+setTimeout(startHome, 0);

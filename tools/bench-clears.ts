@@ -195,12 +195,12 @@ async function clears(browser: Browser, url: string) {
   ] as const) {
     const p = domino(0);
     await touchDrag(o, slotCentre(o, slot), landing(o, p, row, 7));
-    await page.waitForFunction(
-      (n) =>
-        JSON.parse(localStorage.getItem("prismeta:save") ?? "{}").stats
-          ?.lines >= n,
-      2 * slot,
-    );
+    await page.waitForFunction((n) => {
+      const g = JSON.parse(localStorage.getItem("prismeta:save") ?? "{}") as {
+        stats?: { lines: number };
+      };
+      return (g.stats?.lines ?? 0) >= n;
+    }, 2 * slot);
   }
   await page.waitForTimeout(2000); // the last clear's effects play out
   if (cdp && TRACE) {
@@ -223,16 +223,21 @@ async function clears(browser: Browser, url: string) {
 /** A first run from empty storage: the longest task before and while the board shows. */
 async function firstRun(browser: Browser, url: string): Promise<number[]> {
   const { ctx, page } = await context(browser, {});
-  const cdp = TRACE ? await ctx.newCDPSession(page) : null;
-  if (cdp) await startTrace(cdp);
+  const cdp = PROFILE ? await ctx.newCDPSession(page) : null;
+  if (cdp && TRACE) await startTrace(cdp);
+  else if (cdp) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.start");
+  }
   await page.goto(url);
   await boardShown(page);
   await page.waitForTimeout(1000);
-  if (cdp) {
-    console.log("first run:");
+  if (cdp) console.log("first run:");
+  if (cdp && TRACE) {
     await cdp.send("Tracing.end");
     busiest(await traced!);
-  }
+  } else if (cdp) hottest((await cdp.send("Profiler.stop")).profile);
   const long = await page.evaluate(
     () => (window as unknown as { __boot: number[] }).__boot,
   );

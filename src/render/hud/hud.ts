@@ -31,8 +31,10 @@ export function snap(e: HTMLElement | null, change: () => void): void {
   if (!e) return change();
   e.style.transition = "none";
   change();
-  void e.offsetWidth;
-  e.style.transition = "";
+  // Back on once a frame has shown the new value: no forced layout at a level's start.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => (e.style.transition = "")),
+  );
 }
 
 let comboFor: Game | null = null;
