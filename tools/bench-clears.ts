@@ -5,7 +5,12 @@
 //   npm run bench:clears            (RATE=1 for an unslowed run, RUNS=n launches, default 2)
 
 import { execSync } from "node:child_process";
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type {
+  Browser,
+  BrowserContext,
+  CDPSession,
+  Page,
+} from "playwright-core";
 import { launch, serve } from "../e2e/harness";
 import {
   geometry,
@@ -34,6 +39,22 @@ interface TraceEvent {
   ts: number;
   tid: number;
   args?: { name?: string };
+}
+
+/** With PROFILE, start the profiler (or with TRACE the trace) on the page. */
+async function startLooking(
+  ctx: BrowserContext,
+  page: Page,
+): Promise<CDPSession | null> {
+  if (!PROFILE) return null;
+  const cdp = await ctx.newCDPSession(page);
+  if (TRACE) await startTrace(cdp);
+  else {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.start");
+  }
+  return cdp;
 }
 
 async function startTrace(cdp: CDPSession): Promise<void> {
@@ -180,13 +201,7 @@ async function clears(browser: Browser, url: string) {
   await boardShown(page);
   await page.waitForTimeout(1500); // the page settles before the clock starts
   const o: Opened = { ctx, page, ...(await geometry(page)) };
-  const cdp = PROFILE ? await ctx.newCDPSession(page) : null;
-  if (cdp && TRACE) await startTrace(cdp);
-  else if (cdp) {
-    await cdp.send("Profiler.enable");
-    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-    await cdp.send("Profiler.start");
-  }
+  const cdp = await startLooking(ctx, page);
   await page.evaluate(`(${RECORD_JS})()`);
   for (const [slot, row] of [
     [1, 4],
@@ -223,13 +238,7 @@ async function clears(browser: Browser, url: string) {
 /** A first run from empty storage: the longest task before and while the board shows. */
 async function firstRun(browser: Browser, url: string): Promise<number[]> {
   const { ctx, page } = await context(browser, {});
-  const cdp = PROFILE ? await ctx.newCDPSession(page) : null;
-  if (cdp && TRACE) await startTrace(cdp);
-  else if (cdp) {
-    await cdp.send("Profiler.enable");
-    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-    await cdp.send("Profiler.start");
-  }
+  const cdp = await startLooking(ctx, page);
   await page.goto(url);
   await boardShown(page);
   await page.waitForTimeout(1000);
