@@ -240,7 +240,7 @@ describe("the HUD", () => {
     await o.page.click('.langBtn[data-lang="es"]');
     expect(await o.page.textContent("#gHelp")).toBe(I18N.es.hsTap);
     expect(await o.page.textContent("#modeTag")).toContain("Nivel 4");
-    expect(await o.page.textContent("#gMovesL")).toBe("movimientos");
+    expect(await o.page.textContent("#gMovesL")).toBe("jugadas");
     await o.ctx.close();
   });
 });
@@ -322,6 +322,40 @@ describe("boosters before a level", () => {
     expect(g.tray.map((p) => p?.special ?? null)).toContain("ray");
     const items = await stored<Record<string, number>>(o.page, "items");
     expect([items.b_ray, items.b_smash]).toEqual([0, 1]);
+    await o.ctx.close();
+  });
+
+  it("a paid booster the streak's gifts leave no slot for stays in the inventory, and the toast names it", async () => {
+    const o = await open(
+      live.browser,
+      live.url,
+      {
+        tutDone: true,
+        level: 5,
+        winStreak: 4,
+        items: { bInit: 1, b_smash: 1, b_ray: 1 },
+      },
+      { touch: true },
+    );
+    await visible(o.page, "#ovBoost");
+    for (const id of ["b_smash", "b_ray"])
+      await o.page.tap(`.boostCard[data-id="${id}"]`);
+    await o.page.tap("#ovBoost .btn.main");
+    await o.page.waitForFunction(() => localStorage.getItem("prismeta:save"));
+    const g = await stored(o.page);
+    expect(g.tray.map((p) => p?.special ?? null)).toEqual([
+      "bomb",
+      "ray",
+      "smash",
+    ]);
+    const items = await stored<Record<string, number>>(o.page, "items");
+    expect([items.b_smash, items.b_ray]).toEqual([0, 1]);
+    await o.page.waitForFunction(() =>
+      document
+        .getElementById("toast")
+        ?.textContent?.startsWith("Lightning: no free slot"),
+    );
+    await o.page.screenshot({ path: `${SHOTS}/booster-kept.png` });
     await o.ctx.close();
   });
 

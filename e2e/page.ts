@@ -104,6 +104,24 @@ export async function open(
   return { ctx, page, ...geo };
 }
 
+/** Home after the first run, on a touch screen. */
+export const openHome = (
+  browser: Browser,
+  url: string,
+  entries: Record<string, unknown> = { tutDone: true },
+): Promise<Opened> => open(browser, url, entries, { touch: true, home: true });
+
+/** Reload the page as a player would, and press play (Continue) with a tap. */
+export async function reloadAndContinue(o: Opened): Promise<Opened> {
+  await o.page.reload();
+  await o.page.waitForFunction(() => document.fonts.status === "loaded");
+  await o.page.tap("#btnPlay", { force: true }); // it pulses
+  await o.page.waitForSelector("#game", { state: "visible" });
+  const geo = await settled(o.page);
+  await o.page.waitForFunction(painted);
+  return { ...o, ...geo };
+}
+
 /** Whether the board surface has been painted since its last resize. */
 function painted(): boolean {
   const cv = document.getElementById("cv") as HTMLCanvasElement | null;

@@ -6,9 +6,11 @@ import {
   landing,
   mouseDrag,
   open,
+  reloadAndContinue,
   savedGame,
   slotCentre,
   stored,
+  touchDrag,
 } from "./page";
 
 const live = useBrowser();
@@ -75,6 +77,180 @@ describe("tool pieces dropped on the board", () => {
     const g = await stored(o.page);
     expect(empty(g)).toEqual([26, 29]);
     expect(g.score).toBe(20 + 12 * 2);
+    await o.ctx.close();
+  });
+});
+
+describe("a tool charging at a reload", () => {
+  it.each([
+    ["bomb from the hold", "bomb", 0, 9],
+    ["ray from the tray", "ray", 2, 15],
+  ] as const)(
+    "a %s comes back to its slot and still goes off after Continue",
+    async (_n, special, src, blocks) => {
+      const tool = toolOf(special);
+      const tray = [bar(2, 1), bar(1, 3), bar(1, 4)];
+      if (src > 0) tray[src - 1] = tool;
+      const o = await open(
+        live.browser,
+        live.url,
+        { save: savedGame(full, tray, src === 0 ? tool : bar(1, 0)) },
+        { touch: true },
+      );
+      await touchDrag(o, slotCentre(o, src), landing(o, tool, 4, 4));
+      // The drop is saved with its charge, then the page goes away before it fires.
+      await o.page.waitForFunction(
+        () => !!JSON.parse(localStorage.getItem("prismeta:save")!).charge,
+      );
+      const back = await reloadAndContinue(o);
+      await back.page.screenshot({ path: `${SHOTS}/tool-given-back.png` });
+      await touchDrag(back, slotCentre(back, src), landing(back, tool, 4, 4));
+      await back.page.waitForFunction(
+        () => JSON.parse(localStorage.getItem("prismeta:save")!).score > 0,
+      );
+      const g = await stored(back.page);
+      expect(empty(g)).toHaveLength(blocks);
+      expect(g.score).toBe(25 + 8 * blocks);
+      expect(g.charge).toBeNull();
+      await o.ctx.close();
+    },
+  );
+});
+
+describe("the hint line leaves every square reachable", () => {
+  const square = (o: Awaited<ReturnType<typeof open>>, r: number, c: number) =>
+    [
+      o.left + o.L.bx + (c + 0.5) * o.L.cell,
+      o.top + o.L.by + (r + 0.5) * o.L.cell,
+    ] as const;
+
+  it("a hammer-helper tap on a row-0 block breaks it instead of pressing the line's Cancel", async () => {
+    const o = await open(
+      live.browser,
+      live.url,
+      {
+        items: { hammer: 1 },
+        save: savedGame([[0, 3, { c: 2, w: false }]], [bar(1, 0), null, null]),
+      },
+      { touch: true },
+    );
+    await o.page.tap('#tools [data-id="hammer"]');
+    await o.page.waitForSelector("#toolHint.on");
+    await o.page.screenshot({ path: `${SHOTS}/hint-above-board.png` });
+    await o.page.touchscreen.tap(...square(o, 0, 3));
+    await o.page.waitForFunction(
+      () =>
+        JSON.parse(localStorage.getItem("prismeta:save")!).board[0][3] === null,
+    );
+    expect(await stored(o.page, "items")).toMatchObject({ hammer: 0 });
+    await o.ctx.close();
+  });
+
+  it("a crazy-hammer tap on row 0 costs a hit, and the brush's swatches stay above the board", async () => {
+    const hammer = toolOf("smash");
+    const o = await open(
+      live.browser,
+      live.url,
+      { items: { brush: 1 }, save: savedGame(full, [hammer, null, null]) },
+      { touch: true },
+    );
+    await touchDrag(o, slotCentre(o, 1), landing(o, hammer, 4, 4));
+    await o.page.waitForFunction(
+      () => !!JSON.parse(localStorage.getItem("prismeta:save")!).smash,
+    );
+    await o.page.touchscreen.tap(...square(o, 0, 0));
+    await o.page.waitForFunction(
+      () =>
+        JSON.parse(localStorage.getItem("prismeta:save")!).smash?.left === 4,
+    );
+    expect((await stored(o.page)).board[0][0]).toBeNull();
+    await o.page.tap("#toolHint >> text=Done");
+    await o.page.waitForFunction(
+      () => !JSON.parse(localStorage.getItem("prismeta:save")!).smash,
+    );
+    await o.page.tap('#tools [data-id="brush"]');
+    await o.page.waitForSelector("#toolHint .swatch");
+    await o.page.screenshot({ path: `${SHOTS}/hint-brush.png` });
+    const low = await o.page.evaluate(() =>
+      Math.max(
+        ...[...document.querySelectorAll("#toolHint > *")].map(
+          (e) => e.getBoundingClientRect().bottom,
+        ),
+      ),
+    );
+    expect(low).toBeLessThanOrEqual(o.top + o.L.by);
+    await o.ctx.close();
+  });
+});
+
+describe("counts follow the store at once", () => {
+  it("a brush and a bomb bought in the shop opened from the helper bar show their counts on closing", async () => {
+    const o = await open(
+      live.browser,
+      live.url,
+      {
+        coins: 2000,
+        items: {
+          hammer: 0,
+          brush: 0,
+          rotate: 0,
+          shuffle: 0,
+          bomb: 0,
+          bInit: 1,
+        },
+        save: savedGame([], [bar(1, 0), null, null]),
+      },
+      { touch: true },
+    );
+    await o.page.tap('#tools [data-id="brush"]');
+    await o.page.waitForSelector("#ovShop", { state: "visible" });
+    for (const id of ["brush", "bomb"])
+      await o.page.tap(`#ovShop .shopRow[data-id="${id}"] .buy`);
+    await o.page.waitForFunction(
+      () => JSON.parse(localStorage.getItem("prismeta:items")!).bomb === 1,
+    );
+    await o.page.tap("#ovShop .btn.main >> text=Close");
+    await o.page.waitForSelector("#ovShop", { state: "hidden" });
+    const badges = await o.page.$$eval("#tools .badge", (bs) =>
+      bs.map((b) => b.textContent),
+    );
+    expect(badges).toEqual(["+", "1", "+", "+", "1"]);
+    await o.ctx.close();
+  });
+
+  it("after room is found with a helper the line's End is gone and the save is out of make-room mode", async () => {
+    const o = await open(
+      live.browser,
+      live.url,
+      {
+        coins: 0,
+        items: { hammer: 2 },
+        // A pair of one colour in the corner: breaking it makes room for the bar.
+        save: savedGame(
+          [...full, [7, 0, { c: 2, w: false }], [7, 1, { c: 2, w: false }]],
+          [bar(2, 1), null, null],
+        ),
+      },
+      { touch: true },
+    );
+    await o.page.waitForSelector("#ovStuck", { state: "visible" });
+    await o.page.tap("#stuckItems");
+    await o.page.waitForSelector("#toolHint >> text=End");
+    await o.page.tap('#tools [data-id="hammer"]');
+    await o.page.waitForSelector("#tools .tool.armed");
+    const { bx, by, cell } = o.L;
+    await o.page.touchscreen.tap(
+      o.left + bx + 0.5 * cell,
+      o.top + by + 7.5 * cell,
+    );
+    await o.page.waitForFunction(
+      () =>
+        JSON.parse(localStorage.getItem("prismeta:save")!).board[7][0] === null,
+    );
+    expect((await stored(o.page)).assist).toBe(false);
+    await o.page.waitForSelector("#toolHint >> text=End", {
+      state: "detached",
+    });
     await o.ctx.close();
   });
 });

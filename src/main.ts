@@ -78,8 +78,10 @@ bindCoinChip();
 startRewardRefresh();
 // Labels drawn on the surface are pre-drawn per layout, so a new language needs a new layout.
 onLangChange(() => {
-  if (running) layout();
+  if (running) layout(true);
   if (S) updateHud();
 });
 inv();
-startHome();
+// The first screen is built in a task of its own: a slow phone then never spends one long task
+// on wiring, the home screen and the first game's drawing together.
+setTimeout(startHome, 0);

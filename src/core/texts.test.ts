@@ -81,6 +81,19 @@ describe("t", () => {
     expect(fmt(12345)).toBe("12,345");
   });
 
+  it.each<[string, number | string, string]>([
+    ["smashTap", 1, "Tap 1 block to smash it"],
+    ["smashTap", "1", "Tap 1 block to smash it"],
+    ["smashTap", 2, "Tap 2 blocks to smash them"],
+    ["failLines", 1, "1 line short"],
+    ["failLines", 0, "0 lines short"],
+    ["m_sp", 1, "Use 1 special piece"],
+    ["plusPts", 1, "+1 points"], // no singular form in the table: the plain text
+  ])("%s with %s reads its count's form", (key, n, want) => {
+    setLang("en");
+    expect(t(key, n)).toBe(want);
+  });
+
   it("inserts a player's name literally, dollar signs included", () => {
     setLang("en");
     expect(t("amiSumado", "$&$1")).toBe(

@@ -115,13 +115,16 @@ function fill(
   return text.replace(mark, () => s);
 }
 
-/** Text by key in the current language, Spanish when missing there, the key itself as a last resort. */
+/** Text by key in the current language, Spanish when missing there, the key itself as a last
+ * resort; the singular form for a count of one. */
 export function t(
   key: string,
   n?: number | string,
   m?: number | string,
 ): string {
   const own = table();
+  // A count of one reads the key's singular form where the table has one (`key_1`).
+  if ((n === 1 || n === "1") && Object.hasOwn(I18N.es, key + "_1")) key += "_1";
   const text = Object.hasOwn(own, key)
     ? own[key]
     : Object.hasOwn(I18N.es, key)

@@ -138,7 +138,7 @@ export type GameEvent =
   /** A second chance was bought for coins. */
   | { type: "chanceBought"; coins: number }
   /** A short message for the player (a text key and its number). */
-  | { type: "notice"; key: string; n?: number }
+  | { type: "notice"; key: string; n?: number; items?: string[] } // items: named in {n}
   /** Helpers made room on a stuck board: play goes on. */
   | { type: "roomFound" }
   /** A game opened, fresh or resumed from its save. */

@@ -50,6 +50,7 @@ export function newRecord(
 }
 
 const SPECIALS: readonly string[] = ["bomb", "ray", "smash", "wild"];
+const TOOLS: readonly string[] = ["bomb", "ray", "smash"];
 
 const isObj = (x: unknown): x is Record<string, unknown> =>
   typeof x === "object" && x !== null && !Array.isArray(x);
@@ -152,6 +153,18 @@ export function isValidGame(x: unknown): x is Game {
     if (
       !isObj(sm) ||
       !["left", "x", "y", "ox", "oy", "broken"].every((k) => isNum(sm[k]))
+    )
+      return false;
+  }
+  if (x.charge !== undefined && x.charge !== null) {
+    const ch = x.charge;
+    if (
+      !isObj(ch) ||
+      !isPiece(ch.piece) ||
+      !TOOLS.includes(ch.piece.special as string) ||
+      !isInt(ch.src) ||
+      ch.src < 0 ||
+      ch.src > 3
     )
       return false;
   }

@@ -9,6 +9,7 @@ import {
   useHelperAt,
 } from "./helpers";
 import { listen } from "./events";
+import { K, read } from "../core/keys";
 import { busy, lock } from "./state";
 import type { HelperId, Piece } from "./types";
 import {
@@ -200,6 +201,7 @@ describe("rotate, shuffle and bomb", () => {
     useHelperAt(0, 0);
     vi.advanceTimersByTime(280);
     expect(g.assist).toBe(false);
+    expect(read(K.save)).toMatchObject({ assist: false });
     expect(busy).toBe(false);
     expect(ofType(events, "roomFound")).toHaveLength(1);
   });

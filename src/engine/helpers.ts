@@ -198,9 +198,10 @@ function spend(g: Game, id: HelperId): void {
 
 /** After a helper acted: save, redraw, and leave make-room mode once a piece fits. */
 function afterTool(g: Game): void {
+  const found = !!g.assist && !isStuck(g);
+  if (found) g.assist = false;
   save();
-  if (g.assist && !isStuck(g)) {
-    g.assist = false;
+  if (found) {
     unlock("stuck");
     emit({ type: "roomFound" });
   }

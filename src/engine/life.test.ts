@@ -37,6 +37,7 @@ function playFirst(g: Game): boolean {
       for (let c = 0; c < 8; c++)
         if (canPlace(g.board, p, r, c)) {
           place(p, r, c, s);
+          vi.advanceTimersByTime(2000); // a tool goes off
           unlockAll();
           return true;
         }
@@ -139,6 +140,21 @@ describe("save and resume", () => {
     ["a finished game", { over: true }],
     ["a score that is not a number", { score: "12" }],
     ["a crazy-hammer state without its hits", { smash: { x: 1, y: 2 } }],
+    [
+      "a charging tool that is no tool",
+      {
+        charge: { piece: { cells: [[0, 0]], color: 1, special: null }, src: 1 },
+      },
+    ],
+    [
+      "a charging tool from slot 7",
+      {
+        charge: {
+          piece: { cells: [[0, 0]], color: -1, special: "bomb" },
+          src: 7,
+        },
+      },
+    ],
     ["a mode nobody registered", { mode: "arcade" }],
     [
       "a level game whose boss has text for hit points",
@@ -194,6 +210,36 @@ describe("save and resume", () => {
     vi.advanceTimersByTime(400);
     expect(steps).toEqual(["stuck"]);
   });
+
+  it.each([
+    ["bomb", 0],
+    ["ray", 2],
+    ["smash", 3],
+  ] as const)(
+    "gives a %s still charging at the reload back to slot %i, with nothing gone off",
+    (special, src) => {
+      const g = newGame("classic");
+      g.board[4][4] = { c: 1, w: false };
+      const tool = { cells: [[0, 0]], color: -1, special } as const;
+      const tray = [...g.tray];
+      if (src === 0) g.hold = { ...tool, cells: [[0, 0]] };
+      else g.tray[src - 1] = { ...tool, cells: [[0, 0]] };
+      place(src === 0 ? g.hold! : g.tray[src - 1]!, 4, 4, src);
+      const charged = read(K.save) as Game;
+      expect(charged.charge).toMatchObject({ src, piece: { special } });
+      setGame(null);
+      expect(resumeGame()).toBe(true);
+      vi.advanceTimersByTime(3000);
+      expect(S!.charge).toBeNull();
+      expect(src === 0 ? S!.hold : S!.tray[src - 1]).toMatchObject({ special });
+      if (src !== 0)
+        expect(S!.tray.filter((p, i) => i !== src - 1)).toEqual(
+          tray.filter((p, i) => i !== src - 1),
+        );
+      expect(S!.board[4][4]).toEqual({ c: 1, w: false });
+      expect(S!.score).toBe(0);
+    },
+  );
 
   it("reopens the stuck screen of a game saved while stopped, with input locked meanwhile", () => {
     const steps = lifeSteps();

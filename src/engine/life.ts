@@ -46,6 +46,7 @@ export function resumeGame(): boolean {
   const g = savedGame();
   if (!g) return false;
   if (g.rng) g.rng = restoreRng(g.rng);
+  giveChargeBack(g);
   modeOf(g).resume?.(g);
   setGame(g);
   touch();
@@ -54,7 +55,21 @@ export function resumeGame(): boolean {
   // A game saved while stopped (out of moves, a countdown at zero) reopens its stuck screen.
   if (g.stuckKind) stopPlay(g, 400);
   else if (isStuck(g)) later(400, stuckNow);
+  // An older save kept make-room mode after room was found.
+  else if (g.assist) g.assist = false;
   return true;
+}
+
+/** A tool still charging when the page went away goes back to its slot (else any free one). */
+function giveChargeBack(g: Game): void {
+  const ch = g.charge;
+  if (!ch) return;
+  g.charge = null;
+  const into = [ch.src, 0, 1, 2, 3].find((s) =>
+    s === 0 ? !g.hold : !g.tray[s - 1],
+  );
+  if (into === 0) g.hold = ch.piece;
+  else if (into !== undefined) g.tray[into - 1] = ch.piece;
 }
 
 /** True when no piece in the tray or the hold slot fits anywhere (tool pieces always fit). */

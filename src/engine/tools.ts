@@ -32,6 +32,8 @@ export function placeTool(p: Piece, r0: number, c0: number, src: number): void {
   if (!g || !onBoard(r0, c0)) return;
   if (src === 0) g.hold = null;
   else g.tray[src - 1] = null;
+  g.charge = { piece: p, src };
+  save();
   lock("tool");
   const charged = kind === "bomb" && ports.fuseReady();
   const dur = chargeTime(kind, charged);
@@ -43,11 +45,12 @@ export function placeTool(p: Piece, r0: number, c0: number, src: number): void {
     dur,
     beeps: charged ? BOMB_BEEPS : [],
   });
-  later(dur, () => {
+  later(dur, (game) => {
     try {
       detonate(kind, r0, c0);
     } catch (e) {
       console.error(e);
+      game.charge = null;
       unlock("tool");
     }
   });
@@ -56,6 +59,7 @@ export function placeTool(p: Piece, r0: number, c0: number, src: number): void {
 function detonate(kind: ToolKind, r0: number, c0: number): void {
   const g = S;
   if (!g) return;
+  g.charge = null;
   if (kind === "smash") return startSmash(g, r0, c0);
   const at: Spot = { r: r0 + 0.5, c: c0 + 0.5 };
   const n = clearCells(blastSquares(kind, r0, c0), at.r, at.c, true);

@@ -167,6 +167,13 @@ interface SmashState {
   broken: number; // squares hit so far
 }
 
+/** A tool piece dropped and still charging, with the slot it came from (0 the hold, 1–3 the
+ * tray): saved so a reload mid-charge gives the piece back instead of losing it. */
+interface Charge {
+  piece: Piece;
+  src: number;
+}
+
 /** The game in progress. Saved whole under `save` after every move. */
 export interface Game {
   mode: Mode;
@@ -196,6 +203,7 @@ export interface Game {
   chocoAte?: number;
   chocoHunger?: number;
   smash?: SmashState | null;
+  charge?: Charge | null;
   stuckKind?: Exclude<Stop, "room"> | null;
   assist?: boolean;
   chances?: number;

@@ -4,6 +4,7 @@ import { setUnseeded } from "../core/rng";
 import { refillTray } from "../engine/deal";
 import { newGame } from "../engine/life";
 import { listen } from "../engine/events";
+import { plugPorts } from "../engine/ports";
 import { setNextBoost, type BoostKind } from "../engine/state";
 import { freshEngineEachTest } from "../../fixtures/engine";
 import type { Game, Piece } from "../engine/types";
@@ -18,7 +19,7 @@ beforeEach(() => {
   installLevels();
   messages = [];
   listen((e) => {
-    if (e.type === "notice") messages.push([e.key, e.n]);
+    if (e.type === "notice") messages.push([e.key, e.items ?? e.n]);
   });
 });
 
@@ -169,6 +170,30 @@ describe("gifts and boosters", () => {
     setNextBoost(boosts);
     const g = newGame("levels", { level: 12 }); // score 0 < 60: no special pieces are dealt
     expect([kind(g.hold), g.tray.map(kind)]).toEqual([hold, tray]);
+  });
+
+  it("gives back each paid booster that finds no slot, and says which", () => {
+    const given: string[] = [];
+    plugPorts({
+      wallet: {
+        pay: () => {},
+        give: (item, n) => given.push(`${item}×${n}`),
+        count: () => 0,
+        spend: () => {},
+      },
+    });
+    write(K.winStreak, 4);
+    setNextBoost(["smash", "ray", "wild"]);
+    const g = newGame("levels", { level: 12 });
+    expect(g.tray.map(kind)).toEqual(["bomb", "ray", "smash"]);
+    expect(given).toEqual(["b_ray×1", "b_wild×1"]);
+    vi.advanceTimersByTime(1900);
+    expect(messages).toContainEqual(["boostKept", ["b_ray", "b_wild"]]);
+    given.length = 0;
+    write(K.winStreak, 0);
+    setNextBoost(["smash", "ray"]);
+    newGame("levels", { level: 12 });
+    expect(given).toEqual([]);
   });
 
   it("announces the gift 1700 ms later, only for the game that got it", () => {

@@ -7,6 +7,7 @@ import { N } from "../engine/board";
 import { refillTray, tool, wildBar } from "../engine/deal";
 import { emit } from "../engine/events";
 import { nextBoost } from "../engine/state";
+import { ports } from "../engine/ports";
 import { later } from "../engine/timers";
 import type { Cell, Game, Goal, Piece } from "../engine/types";
 import { levelGoal } from "./goal";
@@ -99,9 +100,14 @@ function streakGifts(g: Game, streak: number): void {
   );
 }
 
-/** Boosters fill the hold (wild, when free) or the next tray slot without a special piece. */
+/**
+ * Boosters fill the hold (wild, when free) or the next tray slot without a special piece. One
+ * that finds no slot (the streak's gifts took them) goes back to the inventory, and the player
+ * is told which, rather than paying for nothing.
+ */
 function giveBoosters(g: Game, kinds: readonly string[]): void {
   let slot = 0;
+  const kept: string[] = [];
   for (const kind of kinds) {
     const p = kind === "wild" ? wildBar() : tool(kind as "smash" | "ray");
     if (kind === "wild" && !g.hold) {
@@ -110,5 +116,9 @@ function giveBoosters(g: Game, kinds: readonly string[]): void {
     }
     while (slot < 3 && g.tray[slot]?.special) slot++;
     if (slot < 3) g.tray[slot++] = p;
+    else kept.push("b_" + kind);
   }
+  for (const item of kept) ports.wallet.give(item, 1);
+  if (kept.length)
+    later(1900, () => emit({ type: "notice", key: "boostKept", items: kept }));
 }

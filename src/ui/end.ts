@@ -73,10 +73,11 @@ function showEnd(g: Game, v: EndView, view: ModeView): void {
   const main = button(v.main, "btn main", () => pressMain(g, view));
   main.id = "overAgain";
   main.append(el("span", { className: "fill" }));
-  // Home and the map come with their screens; until then the main button is the way on.
+  // The mode's own way back (the map) once built, else home: the screen never ends in one way.
+  const own = hasScreen(home);
   const second =
-    hasScreen(home) &&
-    button(v.second, "btn ghost", () => {
+    (own || hasScreen("home")) &&
+    button(own ? v.second : t("home"), "btn ghost", () => {
       stopAuto();
       closeOverlay("ovOver");
       leaveGame();

@@ -2,6 +2,7 @@
 // later one covers an earlier one whatever order they opened in. Overlays that can stand over
 // a game hold the input lock while open. Also the one-line notice and the yes/no question.
 
+import { t } from "../core/texts";
 import { button, el, byId } from "../core/ui/dom";
 
 import { lock, unlock } from "../engine/state";
@@ -50,6 +51,16 @@ const opener = new Map<OverlayId, HTMLElement>();
  * come later; until then the buttons leading there stay hidden). */
 export const hasScreen = (id: ScreenId): boolean => !!byId(id)?.dataset.ready;
 
+/** Whether a screen is the one showing. */
+export const isShowing = (id: ScreenId): boolean =>
+  !!byId(id)?.classList.contains("on");
+
+/** Hide every screen (the page is about to start over). */
+export function hideScreens(): void {
+  for (const s of ["home", "map", "game"] as const)
+    byId(s)?.classList.remove("on");
+}
+
 /** Show one screen and hide the others; nothing of the home screen stays over the others. */
 export function showScreen(id: ScreenId): void {
   for (const s of ["home", "map", "game"] as const)
@@ -72,6 +83,18 @@ export function overlay(id: OverlayId): HTMLElement {
   if (after) after.before(ov);
   else (byId("overlays") ?? document.body).append(ov);
   return ov;
+}
+
+/** The ✕ at a card's top corner, for cards taller than the screen. */
+export function closeX(onTap: () => void): HTMLButtonElement {
+  const b = el("button", {
+    type: "button",
+    className: "closeX",
+    textContent: "✕",
+  });
+  b.setAttribute("aria-label", t("close"));
+  b.addEventListener("click", onTap);
+  return b;
 }
 
 /** Fill the overlay with one card of the given children. */
@@ -110,7 +133,12 @@ export function openOverlay(id: OverlayId, locks = false): HTMLElement {
   // Screen readers announce the dialog by its title.
   const title = ov.querySelector("h2")?.textContent;
   if (title) ov.setAttribute("aria-label", title);
-  focusables(ov)[0]?.focus();
+  // The card itself takes focus, from its top: no button looks chosen, none is pressed by a
+  // stray Enter, and a long page is not scrolled down to reach its last button.
+  const card = ov.querySelector<HTMLElement>(".card") ?? ov;
+  card.tabIndex = -1;
+  card.scrollTop = 0;
+  card.focus({ preventScroll: true });
   if (locks) lock(id);
   return ov;
 }

@@ -23,6 +23,7 @@ export const en: Record<TextKey, string> = {
   // New game
   streakGift: "🏆 Streak x{n}: you start with boosters!",
   helpHand: "🤝 Here is a hand: free bomb in Hold",
+  boostKept: "{n}: no free slot, kept for your next level",
 
   // Special pieces and surprise blocks
   plusMoves: "+{n} moves",
@@ -37,6 +38,7 @@ export const en: Record<TextKey, string> = {
   zap: "ZAP!",
   smash: "CRAZY HAMMER!",
   smashTap: "Tap {n} blocks to smash them",
+  smashTap_1: "Tap {n} block to smash it",
   smashDone: "Done",
   pum: "BAM!",
   forLater: "{n}: saved for later",
@@ -114,6 +116,7 @@ export const en: Record<TextKey, string> = {
   superHard: "Super hard level",
   level: "Level",
   hMoves: "{n} moves",
+  hMoves_1: "{n} move",
   boostTitle: "Choose your boosters",
   boostHint: "Tap to choose. If you have none, buy them with coins.",
   boostPlay: "Play!",
@@ -211,6 +214,7 @@ export const en: Record<TextKey, string> = {
   failBoss: "The boss had {n} life left",
   failChoco: "{n} chocolates short",
   failLines: "{n} lines short",
+  failLines_1: "{n} line short",
 
   // Free play and rush
   rushSub: "2 minutes · every line adds time",
@@ -225,6 +229,7 @@ export const en: Record<TextKey, string> = {
   dg_stones: "Break {n} stones",
   dg_gems: "Collect {n} diamonds",
   dg_specials: "Use {n} special pieces",
+  dg_specials_1: "Use {n} special piece",
   dDone: "Goal complete!",
   dStreakBonus: "🔥 {n}-day streak! Bonus prize",
   spinTok: "wheel spin",
@@ -390,6 +395,7 @@ export const en: Record<TextKey, string> = {
   m_games: "Play {n} games",
   m_sp1: "Use a special piece",
   m_sp: "Use {n} special pieces",
+  m_sp_1: "Use {n} special piece",
   m_clean: "Clear the whole board",
   missionDone: "Mission complete! +{n} 🪙",
   weekDone: "Week complete! +{n} 🪙",

@@ -21,6 +21,7 @@ export const es = {
   // New game
   streakGift: "🏆 Racha x{n}: ¡arrancás con potenciadores!",
   helpHand: "🤝 Te doy una mano: bomba gratis en Reserva",
+  boostKept: "{n}: sin lugar libre, queda para tu próximo nivel",
 
   // Special pieces and surprise blocks
   plusMoves: "+{n} movimientos",
@@ -35,6 +36,7 @@ export const es = {
   zap: "¡ZAS!",
   smash: "¡MARTILLO LOCO!",
   smashTap: "Tocá {n} bloques para romperlos",
+  smashTap_1: "Tocá {n} bloque para romperlo",
   smashDone: "Listo",
   pum: "¡PUM!",
   forLater: "{n}: guardado para después",
@@ -111,7 +113,8 @@ export const es = {
   hard: "Nivel difícil",
   superHard: "Nivel superdifícil",
   level: "Nivel",
-  hMoves: "{n} movimientos",
+  hMoves: "{n} jugadas",
+  hMoves_1: "{n} jugada",
   boostTitle: "Elegí tus potenciadores",
   boostHint: "Tocá para elegir. Si no tenés, compralos con monedas.",
   boostPlay: "¡Jugar!",
@@ -208,6 +211,7 @@ export const es = {
   failBoss: "Al jefe le quedaban {n} de vida",
   failChoco: "Faltaron {n} chocolates",
   failLines: "Faltaron {n} líneas",
+  failLines_1: "Faltó {n} línea",
 
   // Free play and rush
   rushSub: "2 minutos · cada línea suma tiempo",
@@ -222,6 +226,7 @@ export const es = {
   dg_stones: "Rompé {n} piedras",
   dg_gems: "Juntá {n} diamantes",
   dg_specials: "Usá {n} piezas especiales",
+  dg_specials_1: "Usá {n} pieza especial",
   dDone: "¡Meta cumplida!",
   dStreakBonus: "🔥 ¡Racha de {n} días! Premio extra",
   spinTok: "giro de ruleta",
@@ -387,6 +392,7 @@ export const es = {
   m_games: "Jugá {n} partidas",
   m_sp1: "Usá una pieza especial",
   m_sp: "Usá {n} piezas especiales",
+  m_sp_1: "Usá {n} pieza especial",
   m_clean: "Dejá el tablero vacío",
   missionDone: "¡Misión cumplida! +{n} 🪙",
   weekDone: "¡Semana completa! +{n} 🪙",

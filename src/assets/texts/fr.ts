@@ -23,6 +23,7 @@ export const fr: Record<TextKey, string> = {
   // New game
   streakGift: "🏆 Série x{n}\u00a0: tu commences avec des bonus\u00a0!",
   helpHand: "🤝 Un coup de main\u00a0: bombe gratuite dans la Réserve",
+  boostKept: "{n}\u00a0: pas de place libre, gardé pour ton prochain niveau",
 
   // Special pieces and surprise blocks
   plusMoves: "+{n} coups",
@@ -37,6 +38,7 @@ export const fr: Record<TextKey, string> = {
   zap: "ZAP\u00a0!",
   smash: "MARTEAU FOU\u00a0!",
   smashTap: "Touche {n} blocs pour les écraser",
+  smashTap_1: "Touche {n} bloc pour l'écraser",
   smashDone: "Terminé",
   pum: "BAM\u00a0!",
   forLater: "{n}\u00a0: gardé pour plus tard",
@@ -115,6 +117,7 @@ export const fr: Record<TextKey, string> = {
   superHard: "Niveau très difficile",
   level: "Niveau",
   hMoves: "{n} coups",
+  hMoves_1: "{n} coup",
   boostTitle: "Choisis tes bonus",
   boostHint:
     "Touche pour choisir. Si tu n'en as pas, achète-les avec des pièces d'or.",
@@ -214,6 +217,7 @@ export const fr: Record<TextKey, string> = {
   failBoss: "Il restait {n} de vie au boss",
   failChoco: "Il manquait {n} chocolats",
   failLines: "Il manquait {n} lignes",
+  failLines_1: "Il manquait {n} ligne",
 
   // Free play and rush
   rushSub: "2 minutes · chaque ligne ajoute du temps",
@@ -228,6 +232,7 @@ export const fr: Record<TextKey, string> = {
   dg_stones: "Casse {n} pierres",
   dg_gems: "Récupère {n} diamants",
   dg_specials: "Utilise {n} pièces spéciales",
+  dg_specials_1: "Utilise {n} pièce spéciale",
   dDone: "Objectif atteint\u00a0!",
   dStreakBonus: "🔥 Série de {n} jours\u00a0! Prix bonus",
   spinTok: "tour de roue",
@@ -396,6 +401,7 @@ export const fr: Record<TextKey, string> = {
   m_games: "Joue {n} parties",
   m_sp1: "Utilise une pièce spéciale",
   m_sp: "Utilise {n} pièces spéciales",
+  m_sp_1: "Utilise {n} pièce spéciale",
   m_clean: "Vide tout le plateau",
   missionDone: "Mission accomplie\u00a0! +{n} 🪙",
   weekDone: "Semaine terminée\u00a0! +{n} 🪙",

@@ -23,6 +23,7 @@ export const it: Record<TextKey, string> = {
   // New game
   streakGift: "🏆 Serie x{n}: parti con i potenziamenti!",
   helpHand: "🤝 Ti do una mano: bomba gratis nella Riserva",
+  boostKept: "{n}: nessuno spazio libero, tenuto per il prossimo livello",
 
   // Special pieces and surprise blocks
   plusMoves: "+{n} mosse",
@@ -37,6 +38,7 @@ export const it: Record<TextKey, string> = {
   zap: "ZAP!",
   smash: "MARTELLO PAZZO!",
   smashTap: "Tocca {n} blocchi per spaccarli",
+  smashTap_1: "Tocca {n} blocco per spaccarlo",
   smashDone: "Fatto",
   pum: "BAM!",
   forLater: "{n}: conservato per dopo",
@@ -114,6 +116,7 @@ export const it: Record<TextKey, string> = {
   superHard: "Livello difficilissimo",
   level: "Livello",
   hMoves: "{n} mosse",
+  hMoves_1: "{n} mossa",
   boostTitle: "Scegli i tuoi potenziamenti",
   boostHint: "Tocca per scegliere. Se non ne hai, comprali con le monete.",
   boostPlay: "Gioca!",
@@ -211,6 +214,7 @@ export const it: Record<TextKey, string> = {
   failBoss: "Al boss restavano {n} di vita",
   failChoco: "Mancavano {n} cioccolatini",
   failLines: "Mancavano {n} linee",
+  failLines_1: "Mancava {n} linea",
 
   // Free play and rush
   rushSub: "2 minuti · ogni linea aggiunge tempo",
@@ -225,6 +229,7 @@ export const it: Record<TextKey, string> = {
   dg_stones: "Rompi {n} pietre",
   dg_gems: "Raccogli {n} diamanti",
   dg_specials: "Usa {n} pezzi speciali",
+  dg_specials_1: "Usa {n} pezzo speciale",
   dDone: "Obiettivo raggiunto!",
   dStreakBonus: "🔥 Serie di {n} giorni! Premio extra",
   spinTok: "giro della ruota",
@@ -391,6 +396,7 @@ export const it: Record<TextKey, string> = {
   m_games: "Gioca {n} partite",
   m_sp1: "Usa un pezzo speciale",
   m_sp: "Usa {n} pezzi speciali",
+  m_sp_1: "Usa {n} pezzo speciale",
   m_clean: "Svuota tutta la tavola",
   missionDone: "Missione compiuta! +{n} 🪙",
   weekDone: "Settimana completata! +{n} 🪙",

@@ -23,6 +23,7 @@ export const pt: Record<TextKey, string> = {
   // New game
   streakGift: "🏆 Sequência x{n}: você começa com reforços!",
   helpHand: "🤝 Uma ajudinha: bomba grátis na Reserva",
+  boostKept: "{n}: sem espaço livre, guardado para o próximo nível",
 
   // Special pieces and surprise blocks
   plusMoves: "+{n} jogadas",
@@ -37,6 +38,7 @@ export const pt: Record<TextKey, string> = {
   zap: "ZAP!",
   smash: "MARTELO MALUCO!",
   smashTap: "Toque em {n} blocos para esmagá-los",
+  smashTap_1: "Toque em {n} bloco para esmagá-lo",
   smashDone: "Pronto",
   pum: "PÁ!",
   forLater: "{n}: guardado para depois",
@@ -115,6 +117,7 @@ export const pt: Record<TextKey, string> = {
   superHard: "Fase superdifícil",
   level: "Fase",
   hMoves: "{n} jogadas",
+  hMoves_1: "{n} jogada",
   boostTitle: "Escolha seus reforços",
   boostHint: "Toque para escolher. Se não tiver, compre com moedas.",
   boostPlay: "Jogar!",
@@ -211,6 +214,7 @@ export const pt: Record<TextKey, string> = {
   failBoss: "O chefe ainda tinha {n} de vida",
   failChoco: "Faltaram {n} chocolates",
   failLines: "Faltaram {n} linhas",
+  failLines_1: "Faltou {n} linha",
 
   // Free play and rush
   rushSub: "2 minutos · cada linha dá mais tempo",
@@ -225,6 +229,7 @@ export const pt: Record<TextKey, string> = {
   dg_stones: "Quebre {n} pedras",
   dg_gems: "Colete {n} diamantes",
   dg_specials: "Use {n} peças especiais",
+  dg_specials_1: "Use {n} peça especial",
   dDone: "Meta cumprida!",
   dStreakBonus: "🔥 Sequência de {n} dias! Prêmio extra",
   spinTok: "giro da roleta",
@@ -390,6 +395,7 @@ export const pt: Record<TextKey, string> = {
   m_games: "Jogue {n} partidas",
   m_sp1: "Use uma peça especial",
   m_sp: "Use {n} peças especiais",
+  m_sp_1: "Use {n} peça especial",
   m_clean: "Limpe o tabuleiro inteiro",
   missionDone: "Missão cumprida! +{n} 🪙",
   weekDone: "Semana completa! +{n} 🪙",

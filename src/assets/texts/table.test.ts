@@ -23,6 +23,20 @@ describe("the text table", () => {
       expect(Object.keys(I18N[lang]).sort(), lang).toEqual(keys);
   });
 
+  it("gives every singular form (key_1) its plural key and the same placeholders", () => {
+    const singular = Object.keys(en).filter((k) => k.endsWith("_1"));
+    expect(singular.length).toBeGreaterThanOrEqual(5);
+    for (const lang of LANGS)
+      for (const k of singular) {
+        const base = k.slice(0, -2);
+        const table = I18N[lang] as Record<string, string>;
+        expect(table[base], `${lang}.${base}`).toBeDefined();
+        expect(placeholders(table[k]), `${lang}.${k}`).toEqual(
+          placeholders(table[base]),
+        );
+      }
+  });
+
   it("has no empty text", () => {
     for (const lang of LANGS)
       for (const [k, v] of Object.entries(I18N[lang]))

@@ -43,7 +43,19 @@ function overlay(): HTMLElement {
     const card = el("div", { className: "card" });
     const title = el("h2");
     title.dataset.i18n = "langT";
-    card.append(title, el("div", { id: "langList", className: "langList" }));
+    // A way back that keeps the language, besides the backdrop.
+    const close = el("button", {
+      type: "button",
+      id: "langClose",
+      className: "closeX",
+      textContent: "✕",
+    });
+    close.dataset.i18nAria = "close";
+    close.addEventListener("click", closeLangPicker);
+    card.append(
+      el("div", { className: "cardHead" }, title, close),
+      el("div", { id: "langList", className: "langList" }),
+    );
     ov.append(card);
   }
   if (!ov.dataset.bound) {

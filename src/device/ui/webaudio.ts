@@ -35,6 +35,8 @@ export const webAudioPort: AudioPort = {
 };
 
 export function webVibrate(p: Pattern): void {
+  // Before the player's first touch the browser refuses (and logs an error): stay quiet.
+  if (navigator.userActivation?.hasBeenActive === false) return;
   if (typeof navigator.vibrate === "function") navigator.vibrate(p);
 }
 

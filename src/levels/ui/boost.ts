@@ -11,10 +11,12 @@ import {
   closeOverlay,
   hasScreen,
   isOpen,
+  isShowing,
   openOverlay,
   setCard,
   toast,
 } from "../../ui/overlays";
+import { leaveGame } from "../../ui/leave";
 import { levelGoal } from "../goal";
 import { goalLine, goalTag } from "./intro";
 
@@ -91,9 +93,20 @@ function showBoost(n: number): void {
     el("p", { className: "muted", textContent: t("boostHint") }),
     cards,
     button(t("boostPlay"), "btn main", play),
-    // The way back needs the map; until it exists the player goes on to the level.
-    hasScreen("map") &&
-      button(t("mapBtn"), "linkBtn", () => closeOverlay("ovBoost")),
+    back(),
   );
   openOverlay("ovBoost");
+}
+
+/** Back from the booster screen: to the map when it shows behind, else out of the game to the
+ * map or, until it is built, home. */
+function back(): HTMLButtonElement {
+  const behind = isShowing("map");
+  const label = behind ? t("back") : hasScreen("map") ? t("mapBtn") : t("home");
+  const b = button(label, "linkBtn", () => {
+    closeOverlay("ovBoost");
+    if (!behind) leaveGame();
+  });
+  b.id = "boostBack";
+  return b;
 }

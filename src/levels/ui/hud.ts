@@ -4,7 +4,7 @@ import { countOf, K, read } from "../../core/keys";
 import { t } from "../../core/texts";
 import { byId, el } from "../../core/ui/dom";
 import type { Game } from "../../engine/types";
-import { flying, restart, show } from "../../render/hud/hud";
+import { flying, restart, show, snap } from "../../render/hud/hud";
 import { fx } from "../../ui/fx";
 import { calcStars, movesLeft } from "../progress";
 import { goalView } from "../goals";
@@ -35,8 +35,10 @@ export function levelHud(g: Game): boolean {
   byId("gIcon")!.textContent = v.icon;
   byId("gText")!.textContent = v.text;
   const fill = byId("gFill")!;
+  const width = ((v.boss ? 1 - v.frac : v.frac) * 100).toFixed(1) + "%";
   fill.classList.toggle("boss", v.boss);
-  fill.style.width = ((v.boss ? 1 - v.frac : v.frac) * 100).toFixed(1) + "%";
+  if (lastPct === null) snap(fill, () => (fill.style.width = width));
+  else fill.style.width = width;
   if (lastPct !== null && v.frac - lastPct > 0.001)
     restart(byId("goalCard"), "bump");
   lastPct = v.frac;
@@ -62,7 +64,10 @@ function moves(g: Game): void {
   badge.hidden = left === null;
   if (left === null) return;
   byId("gMovesN")!.textContent = String(Math.max(0, left));
-  byId("gMovesL")!.textContent = t("hMoves", "").trim();
+  byId("gMovesL")!.textContent = t(
+    left === 1 ? "hMoves_1" : "hMoves",
+    "",
+  ).trim();
   badge.classList.toggle("danger", left <= DANGER);
   if (left === DANGER && lastLowMoves !== g) {
     lastLowMoves = g;

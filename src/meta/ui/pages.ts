@@ -12,6 +12,7 @@ import { cancelAll } from "../../engine/timers";
 import {
   ask,
   closeOverlay,
+  hideScreens,
   openOverlay,
   setCard,
   toast,
@@ -86,6 +87,8 @@ function askWipe(onWiped: () => void): void {
   ask(t("confirmWipe"), t("wipe"), t("cancel"), () => {
     wipeAll();
     closeOverlay("ovLegal");
+    // Nothing of the old player shows while the page starts over.
+    hideScreens();
     toast(t("wiped"));
     cancelAll();
     closeGame();

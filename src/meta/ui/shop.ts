@@ -21,7 +21,13 @@ import {
   type Good,
 } from "../shop";
 import { pieceIcon } from "../../render/blocks/piece-icon";
-import { closeOverlay, openOverlay, setCard, toast } from "../../ui/overlays";
+import {
+  closeOverlay,
+  closeX,
+  openOverlay,
+  setCard,
+  toast,
+} from "../../ui/overlays";
 
 let rescateEnEspera = false;
 let focusId: string | null = null;
@@ -53,6 +59,7 @@ function render(): void {
         className: "coinChip",
         textContent: "🪙 " + coins(),
       }),
+      closeX(closeShop),
     ),
     el("p", { className: "muted", textContent: t("mShopSay") }),
     ...rows,

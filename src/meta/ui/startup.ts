@@ -54,8 +54,10 @@ export function startHome(): void {
   howBeforeFirstGame();
   onLangChange(refreshHome);
   refreshHome();
-  showScreen("home");
   giftNotice();
   if (read(K.tutDone) !== true && curLevel() === 1 && !continuable())
-    viewOf("levels")?.start({ level: 1 });
+    // In a task of its own (a slow phone's first run is then no single long task); home is
+    // not shown first, so it never flashes before the tutorial.
+    setTimeout(() => viewOf("levels")?.start({ level: 1 }), 0);
+  else showScreen("home");
 }

@@ -54,7 +54,7 @@ export function openDaily(fromGame: boolean, play: () => void): void {
       ),
       el("b", {
         className: "dProg",
-        textContent: r.done ? "✅" : r.progress + "/" + r.goal.target,
+        textContent: r.done ? "✅" : fmt(r.progress) + "/" + fmt(r.goal.target),
       }),
     );
     row.dataset.slot = String(r.slot);

@@ -18,6 +18,7 @@ export let drawCount = 0;
 let cv: HTMLCanvasElement | null = null;
 let scoreEl: HTMLElement | null = null;
 let lastBarW = -1;
+let lastKey = "";
 
 export function bindSurface(
   canvas: HTMLCanvasElement,
@@ -36,8 +37,10 @@ export function setShownScore(n: number): void {
 /**
  * Recompute L, size the surface to the whole game screen with the board's panel where its
  * slot in the page column is, and align the HUD strip and the helper bar with the board.
+ * redrawLabels: the pre-drawn labels are drawn again though the size stayed (a new language,
+ * a font that arrived).
  */
-export function layout(): void {
+export function layout(redrawLabels = false): void {
   if (!cv) return;
   const screen = cv.parentElement as HTMLElement;
   const hud = document.getElementById("hud");
@@ -67,15 +70,40 @@ export function layout(): void {
   };
   setPlacement(place);
   const b = backing({ ...l, W: place.w, H: place.h }, window.devicePixelRatio);
-  cv.width = b.w;
-  cv.height = b.h;
-  cv.style.width = place.w + "px";
-  cv.style.height = place.h + "px";
-  const c = cv.getContext("2d") as CanvasRenderingContext2D;
-  c.setTransform(b.ratio, 0, 0, b.ratio, place.x * b.ratio, place.y * b.ratio);
-  resetCache(b.ratio);
+  // Sizing a canvas clears it: only a new size does, and the frame is drawn again at once, so
+  // no frame shows an empty board between a layout and the next animation frame.
+  const key = [b.w, b.h, b.ratio, place.x, place.y, l.cell, l.W].join();
+  const resized = key !== lastKey;
+  if (resized) {
+    lastKey = key;
+    cv.width = b.w;
+    cv.height = b.h;
+    cv.style.width = place.w + "px";
+    cv.style.height = place.h + "px";
+    const c = cv.getContext("2d") as CanvasRenderingContext2D;
+    c.setTransform(
+      b.ratio,
+      0,
+      0,
+      b.ratio,
+      place.x * b.ratio,
+      place.y * b.ratio,
+    );
+  }
+  if (resized || redrawLabels) {
+    resetCache(b.ratio);
+    if (running) drawNow(performance.now());
+  }
+  // The hint line sits above the board's frame (over the HUD), so every square stays reachable.
+  // It is as wide as the board, so a long text wraps upwards rather than past the board's sides.
   const hint = document.getElementById("toolHint");
-  if (hint) hint.style.top = Math.max(60, place.y + l.by - 12) + "px";
+  if (hint) {
+    const left = place.x + l.tx;
+    hint.style.bottom =
+      screen.clientHeight - (place.y + l.by - (l.bx - l.tx)) + "px";
+    hint.style.left = left + "px";
+    hint.style.right = screen.clientWidth - left - 4 * l.sw + "px";
+  }
 }
 
 /** Anything on screen still moving: the loop then draws every frame. */
@@ -91,12 +119,16 @@ function loop(t: number): void {
   requestAnimationFrame(loop);
   if (document.hidden) return;
   if (!animating(t) && t - lastDraw < 90) return;
-  lastDraw = t;
   const g = S;
   if (g && shownScore !== g.score) {
     const gap = g.score - shownScore;
     setShownScore(Math.abs(gap) < 0.5 ? g.score : shownScore + gap * 0.18);
   }
+  drawNow(t);
+}
+
+function drawNow(t: number): void {
+  lastDraw = t;
   try {
     drawCount++;
     draw(t);

@@ -21,6 +21,9 @@ export function bindPage(): () => void {
   const relayout = (): void => {
     if (running) layout();
   };
+  const fontsIn = (): void => {
+    if (running) layout(true);
+  };
   const hidden = (): void => {
     if (document.hidden) save();
   };
@@ -42,13 +45,13 @@ export function bindPage(): () => void {
     if (el) ro.observe(el);
   }
   // Texts drawn before a face arrived used a fallback; a new layout redraws them.
-  void document.fonts?.ready.then(relayout);
-  document.fonts?.addEventListener("loadingdone", relayout);
+  void document.fonts?.ready.then(fontsIn);
+  document.fonts?.addEventListener("loadingdone", fontsIn);
   return () => {
     window.removeEventListener("resize", relayout);
     document.removeEventListener("visibilitychange", hidden);
     window.removeEventListener("pagehide", save);
     ro.disconnect();
-    document.fonts?.removeEventListener("loadingdone", relayout);
+    document.fonts?.removeEventListener("loadingdone", fontsIn);
   };
 }

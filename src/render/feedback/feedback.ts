@@ -2,6 +2,7 @@
 // surface, sounds, vibration and the mascot's reactions. Delays run through the game-bound
 // timer, so a game closed in the meantime gets none of its late effects.
 
+import { itemName } from "../../meta/shop";
 import {
   listen,
   type EventOf,
@@ -305,7 +306,7 @@ function feedback(e: GameEvent): void {
     case "chanceBought":
       return fx.sound("coin");
     case "notice":
-      return fx.message(e.key, e.n);
+      return fx.message(e.key, e.items?.map(itemName).join(", ") ?? e.n);
   }
 }
 

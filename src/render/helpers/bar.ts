@@ -11,7 +11,7 @@ import { modeOf } from "../../engine/modes";
 import type { HelperId } from "../../engine/types";
 import { fx } from "../../ui/fx";
 import { busy, S } from "../../engine/state";
-import { itemCount } from "../../meta/coins";
+import { itemCount, onWallet } from "../../meta/coins";
 import { goodOf, itemName } from "../../meta/shop";
 import { COLORS } from "../blocks/colors";
 import { updateHud } from "../hud/hud";
@@ -180,6 +180,8 @@ export function bindHelpers(tools: HTMLElement, line: HTMLElement): () => void {
       onHint(b);
       refreshHelpers();
     }),
+    // A purchase (the shop opens over play) shows its count at once.
+    onWallet(() => renderTools()),
   ];
   refreshHelpers();
   return () => {

@@ -25,12 +25,30 @@ export function restart(e: HTMLElement | null, cls: string): void {
   e.classList.add(cls);
 }
 
+/** Apply a change with the element's transitions off: a new game's HUD starts as it is,
+ * without easing from the previous game's values. */
+export function snap(e: HTMLElement | null, change: () => void): void {
+  if (!e) return change();
+  e.style.transition = "none";
+  change();
+  // Back on once a frame has shown the new value: no forced layout at a level's start.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => (e.style.transition = "")),
+  );
+}
+
+let comboFor: Game | null = null;
+
 export function updateHud(): void {
   const g = S;
   if (!g) return;
   show("rushClock", false);
   if (!viewOf(g.mode)?.hud?.(g)) runHud();
-  combo(g);
+  if (comboFor === g) combo(g);
+  else {
+    comboFor = g;
+    snap(byId("comboChip"), () => combo(g));
+  }
 }
 
 function runHud(): void {
