@@ -3,11 +3,17 @@
 
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { newRecord } from "../src/engine/game";
-import type { Game } from "../src/engine/types";
 import { levelGoal } from "../src/levels/goal";
 import { launch, MEASURED, serve, SHOTS, useBrowser } from "./harness";
-import { bar, landing, mouseDrag, open, slotCentre, VIEW } from "./page";
+import {
+  bar,
+  landing,
+  levelSave,
+  mouseDrag,
+  open,
+  slotCentre,
+  VIEW,
+} from "./page";
 
 const live = useBrowser();
 
@@ -22,14 +28,6 @@ const shapes = (page: Page, sel: string) =>
         .length ?? 0,
     sel,
   );
-
-function levelSave(level: number, more: Partial<Game> = {}): Game {
-  const g = newRecord("levels", "2026-12-23", level, null);
-  g.goal = levelGoal(level);
-  g.ice = Array(64).fill(0);
-  g.tray = [bar(1, 0), bar(2, 1), bar(2, 2, true)];
-  return Object.assign(g, more);
-}
 
 describe("the mascot", () => {
   it.each([
