@@ -3,8 +3,7 @@
 import { t } from "../../core/texts";
 import { button, byId, el } from "../../core/ui/dom";
 import { fx } from "../../ui/fx";
-import { mascotVoice } from "../../device/voice";
-import { mascotLine } from "../../render/mascot/mascot";
+import { mascotLine, mascotVoice } from "../../render/mascot/mascot";
 import { busy, lock, S, touch } from "../../engine/state";
 import { later } from "../../engine/timers";
 import type { Game, Goal } from "../../engine/types";

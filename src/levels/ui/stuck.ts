@@ -13,8 +13,7 @@ import type { Game } from "../../engine/types";
 import { closeOverlay, openOverlay, setCard } from "../../ui/overlays";
 import { openShop } from "../../meta/ui/shop";
 import { refreshHelpers } from "../../render/helpers/bar";
-import { mascotLine } from "../../render/mascot/mascot";
-import { mascotVoice } from "../../device/voice";
+import { mascotLine, mascotVoice } from "../../render/mascot/mascot";
 import { adChance, buyChance, startAssist, stuckView } from "../rescue";
 import { openSlot } from "./slot";
 

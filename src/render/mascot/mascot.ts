@@ -6,7 +6,7 @@ import "./mascot.css";
 import { K, read } from "../../core/keys";
 import { t } from "../../core/texts";
 import { byId, el } from "../../core/ui/dom";
-import { mascotVoice } from "../../device/voice";
+import { mascotVoice as voiceOf } from "../../device/voice";
 import { listen, type GameEvent } from "../../engine/events";
 import { S } from "../../engine/state";
 import { later } from "../../engine/timers";
@@ -82,6 +82,9 @@ const bodyKey = () => [LOOK, tint ?? "", rainbow ? 1 : 0].join("|");
 function currentMood(): Mood {
   return moodOf(moodSet, Date.now(), S);
 }
+
+/** The mascot's voice of a kind, for screens that speak without a bubble. */
+export const mascotVoice = guarded(voiceOf);
 
 /** The goal card's mascot, redrawn only when what it shows changed. */
 export const paintGameMascot = guarded(paintGame);
@@ -214,7 +217,7 @@ function say(
 ): void {
   if (LOOK === "off" || !text || !byId(id)) return;
   show(text, ms);
-  if (voice !== "none") mascotVoice(voice);
+  if (voice !== "none") voiceOf(voice);
 }
 
 /** A line in the goal card's bubble; the voice follows the mood unless named ("none": silent). */
@@ -306,7 +309,7 @@ function apply(r: Reaction): void {
   if (r.act) mascotAct(r.act, r.tint, r.rainbow);
   if (r.resetMs) mascotReset(r.resetMs);
   if (r.say) mascotSay(t(r.say.key, r.say.n), r.say.ms, r.say.voice);
-  if (r.voice) mascotVoice(r.voice);
+  if (r.voice) voiceOf(r.voice);
 }
 
 function safely(r: Reaction): void {
