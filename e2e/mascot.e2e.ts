@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { levelGoal } from "../src/levels/goal";
 import { launch, MEASURED, serve, SHOTS, useBrowser } from "./harness";
+import { emptyBoard } from "../src/engine/board";
 import {
   bar,
   landing,
@@ -12,6 +13,7 @@ import {
   mouseDrag,
   open,
   slotCentre,
+  stored,
   VIEW,
 } from "./page";
 
@@ -30,12 +32,13 @@ const shapes = (page: Page, sel: string) =>
   );
 
 describe("the mascot", () => {
-  it.each([
+  it.each<[unknown, string]>([
     ["flat", "flat"],
     ["3d", "soft3d"],
     ["pixel", "pixel"],
+    [{ look: "neon" }, "damaged"], // a damaged look reads as the flat one
   ])(
-    "stands on home in the %s look, greets, and a tap tickles it",
+    "stands on home with the stored look %j, greets, and a tap tickles it",
     async (stored, look) => {
       const o = await open(
         live.browser,
@@ -86,6 +89,39 @@ describe("the mascot", () => {
     await visible(o.page, "#ovStuck");
     expect(await o.page.isVisible("#stuckSay")).toBe(false);
     expect(await o.page.isVisible("#mBubble")).toBe(false);
+    await o.ctx.close();
+  });
+
+  it("a mascot that fails to draw never stops a move", async () => {
+    const board = emptyBoard();
+    for (let c = 1; c < 8; c++) board[7][c] = { c: c % 5, w: false };
+    const o = await open(live.browser, live.url, {
+      tutDone: true,
+      level: 4,
+      save: levelSave(4, { board }),
+    });
+    await visible(o.page, "#gameMascot svg");
+    const uncaught: string[] = [];
+    o.page.on("pageerror", (e) => uncaught.push(e.message));
+    // Every new image now fails to build.
+    await o.page.evaluate(() => {
+      document.createElementNS = () => {
+        throw new Error("broken mascot");
+      };
+    });
+    await mouseDrag(o.page, slotCentre(o, 1), landing(o, bar(1, 0), 7, 0));
+    await o.page.waitForFunction(
+      () => JSON.parse(localStorage.getItem("prismeta:save")!).movesUsed === 1,
+    );
+    const g = await stored(o.page);
+    expect(g.board[7].every((x: unknown) => x === null)).toBe(true);
+    expect(g.score).toBeGreaterThan(0);
+    // The HUD after the move is redrawn whole: the score shows and nothing went uncaught.
+    await o.page.waitForFunction(
+      (n) => document.getElementById("score")?.textContent === String(n),
+      g.score,
+    );
+    expect(uncaught).toEqual([]);
     await o.ctx.close();
   });
 
