@@ -412,7 +412,7 @@ async function overload(url: string): Promise<void> {
     ms.sort((a, b) => a - b);
     const at = (q: number) =>
       ms[Math.min(ms.length - 1, Math.floor(ms.length * q))];
-    return `${code}: ${ms.length} answers, p50 ${at(0.5).toFixed(1)} ms, p99 ${at(0.99).toFixed(1)} ms`;
+    return `${code}: ${ms.length} answers, p50 ${at(0.5).toFixed(1)} ms, p99 ${at(0.99).toFixed(1)} ms, slowest ${ms[ms.length - 1].toFixed(1)} ms`;
   });
   console.log(
     `overload (1,000 connections, 5 s): ${partes.join("; ")}; errors ${r.errors}, timeouts ${r.timeouts}; served again ${(performance.now() - fin).toFixed(0)} ms after`,
