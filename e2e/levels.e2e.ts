@@ -4,7 +4,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { canPlace, fullLines, isTool, pieceCell } from "../src/engine/board";
-import { newRecord } from "../src/engine/game";
 import type { Board, Cell, Game, Piece } from "../src/engine/types";
 import { levelGoal } from "../src/levels/goal";
 import { OVERLAYS } from "../src/ui/overlays";
@@ -13,6 +12,7 @@ import { SHOTS, useBrowser } from "./harness";
 import {
   bar,
   landing,
+  levelSave,
   mouseDrag,
   open,
   savedGame,
@@ -141,15 +141,6 @@ describe("a first run", () => {
     await o.ctx.close();
   });
 });
-
-/** A level game as the page saves it, part-way through. */
-function levelSave(level: number, more: Partial<Game> = {}): Game {
-  const g = newRecord("levels", "2026-12-23", level, null);
-  g.goal = levelGoal(level);
-  g.ice = Array(64).fill(0);
-  g.tray = [bar(1, 0), bar(2, 1), bar(2, 2, true)];
-  return Object.assign(g, more);
-}
 
 describe("a lost level", () => {
   it("shows the stuck screen, then the end screen; counts the failure, and retry starts the same level", async () => {

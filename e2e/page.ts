@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { emptyBoard } from "../src/engine/board";
 import { pointerFor } from "../src/engine/drag";
 import { newRecord } from "../src/engine/game";
+import { levelGoal } from "../src/levels/goal";
 import type { Cell, Game, Piece } from "../src/engine/types";
 import { measure, type Layout } from "../src/render/surface/layout";
 
@@ -17,6 +18,15 @@ export const bar = (n: number, color: number, vertical = false): Piece => ({
   color,
   special: null,
 });
+
+/** A level game as the page saves it, part-way through. */
+export function levelSave(level: number, more: Partial<Game> = {}): Game {
+  const g = newRecord("levels", "2026-12-23", level, null);
+  g.goal = levelGoal(level);
+  g.ice = Array(64).fill(0);
+  g.tray = [bar(1, 0), bar(2, 1), bar(2, 2, true)];
+  return Object.assign(g, more);
+}
 
 /** A free game with the given board rows (list of [row, col, cell]) and tray. */
 export function savedGame(

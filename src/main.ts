@@ -31,6 +31,7 @@ import { bindSurface, layout, running } from "./render/board/loop";
 import { bindPage } from "./render/board/open";
 import { bindPointer } from "./render/board/pointer";
 import { plugFeedback } from "./render/feedback/feedback";
+import { plugMascot } from "./render/mascot/mascot";
 import { bindHelpers } from "./render/helpers/bar";
 import { flyIcon } from "./render/hud/goal-icons";
 import { hitGoalIcon, updateHud } from "./render/hud/hud";
@@ -45,6 +46,7 @@ onSaveFail(() => toast(t("saveFull")));
 loadLooks();
 applyTheme(pickTheme());
 plugFeedback();
+plugMascot();
 plugSound();
 plugFx({
   text: (key, n) => t(key, n),

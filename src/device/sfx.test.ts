@@ -16,7 +16,7 @@ import {
   useAudio,
 } from "./audio";
 import { sound } from "./sfx";
-import { mascotVoice, VOICE_SET } from "./voice";
+import { mascotVoice, pickClip, VOICE_SET } from "./voice";
 import {
   fakePort,
   tableOf,
@@ -519,5 +519,21 @@ describe("the mascot's voice", () => {
     ]);
     setSoundOn(false);
     expect(said("combo")).toEqual([]);
+  });
+});
+
+describe("the voice's pick", () => {
+  const combo = ["v_combo", "v_combo2"];
+  it.each<[readonly string[], string, number, string]>([
+    [combo, "", 0, "v_combo"],
+    [combo, "", 0.99, "v_combo2"],
+    [combo, "v_combo", 0.1, "v_combo2"], // never twice in a row
+    [combo, "v_combo2", 0.9, "v_combo"], // wraps to the first
+    [["v_hmm"], "v_hmm", 0.5, "v_hmm"], // one clip may repeat
+    [["a", "b", "c", "d"], "d", 0.99, "a"],
+    [["a", "b", "c", "d"], "d", 0.5, "c"],
+    [combo, "", 1, "v_combo2"], // a draw of exactly 1 stays in the list
+  ])("%j after %s with %d picks %s", (list, last, r, want) => {
+    expect(pickClip(list, last, r)).toBe(want);
   });
 });

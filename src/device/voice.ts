@@ -55,15 +55,25 @@ const CHIRPS: Readonly<Record<string, readonly [number, number][]>> = {
 
 let lastVoice = ""; // the clip played last
 
+/** The clip of list for a random r in [0, 1): never last again when the list has another. */
+export function pickClip(
+  list: readonly string[],
+  last: string,
+  r: number,
+): string {
+  let i = Math.min(list.length - 1, Math.floor(r * list.length));
+  if (list.length > 1 && list[i] === last) i = (i + 1) % list.length;
+  return list[i];
+}
+
 export function mascotVoice(kind: string): void {
   if (!soundOn()) return;
   const list = VOICE_SET[kind];
   if (list?.length === 0) return;
   if (list) {
-    let i = Math.floor(rand() * list.length);
-    if (list.length > 1 && list[i] === lastVoice) i = (i + 1) % list.length;
-    if (play(list[i], 1, 0.32)) {
-      lastVoice = list[i];
+    const clip = pickClip(list, lastVoice, rand());
+    if (play(clip, 1, 0.32)) {
+      lastVoice = clip;
       return;
     }
   }

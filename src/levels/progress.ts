@@ -15,8 +15,9 @@ export const countLocks = (board: Board): number =>
   countCells(board, (x) => x.lock);
 export const countVines = (board: Board): number =>
   countCells(board, (x) => x.vine);
-export const hasStone = (board: Board): boolean =>
-  countCells(board, (x) => x.st) > 0;
+export const countStones = (board: Board): number =>
+  countCells(board, (x) => x.st);
+export const hasStone = (board: Board): boolean => countStones(board) > 0;
 
 /** Moves left under the limit (rescues add to it), null when the level has none. */
 export function movesLeft(g: Game): number | null {

@@ -1,4 +1,4 @@
-// The page's services presentation calls (HUD, score, messages, sound, vibration, mascot);
+// The page's services presentation calls (HUD, score, messages, sound, vibration);
 // what the rules decide goes out as events (events.ts) and what they need comes in through
 // ports (ports.ts). Every default does nothing, so a module runs headless as it is. Plug in
 // with plugFx (a partial record); it returns an unplug that restores what was there before.
@@ -8,16 +8,6 @@ import type { IconKind } from "../engine/events";
 
 /** A colour for an effect: a colour index 0–4, or a CSS colour such as "#9AA0B8" or "white". */
 export type FxColor = number | string;
-
-// Named moods for the editor; any other name is passed through as it is.
-type Mood =
-  | "happy"
-  | "star"
-  | "worried"
-  | "sad"
-  | "idle"
-  | (string & Record<never, never>);
-type MascotAction = "jump" | "spin" | "shake" | "chew";
 
 export interface Fx {
   /** The text of a key with its {n} placeholder filled (the language table plugs in here). */
@@ -35,10 +25,6 @@ export interface Fx {
   haptic(kind: "dragStart" | "tick" | "dragEnd"): void;
   /** The first touch of a session may have to wake the audio output. */
   wakeAudio(): void;
-  setMood(m: Mood, ms?: number): void;
-  mascotAct(kind: MascotAction, color?: FxColor, rainbow?: boolean): void;
-  mascotSay(key: string, ms?: number): void; // a text key
-  mascotVoice(kind: string): void;
   /** A short message (toast) of a text key. */
   message(key: string, n?: number | string): void;
 }
@@ -57,10 +43,6 @@ function quietFx(): Fx {
     buzz: noop,
     haptic: noop,
     wakeAudio: noop,
-    setMood: noop,
-    mascotAct: noop,
-    mascotSay: noop,
-    mascotVoice: noop,
     message: noop,
   };
 }

@@ -1,4 +1,4 @@
-// Plugs sound, the mascot's voice and vibration into the feedback seam the rules call.
+// Plugs sound and vibration into the feedback seam the rules call.
 
 import { plugPorts } from "../../engine/ports";
 import { fx, plugFx } from "../../ui/fx";
@@ -11,7 +11,6 @@ import {
   useVibrate,
 } from "../haptics";
 import { sound } from "../sfx";
-import { mascotVoice } from "../voice";
 import { unlockOnTouch, webAudioPort, webVibrate } from "./webaudio";
 
 const HAPTIC = {
@@ -30,7 +29,6 @@ export function plugSound(): () => void {
       buzz,
       haptic: (kind) => HAPTIC[kind](),
       wakeAudio: () => void audio(),
-      mascotVoice,
     }),
     plugPorts({ fuseReady: () => soundOn() && SBUF.has("bomb_charge") }),
     unlockOnTouch(() => fx.wakeAudio()),

@@ -5,7 +5,7 @@ import { t } from "../../core/texts";
 import { byId, el } from "../../core/ui/dom";
 import type { Game } from "../../engine/types";
 import { flying, restart, show, snap } from "../../render/hud/hud";
-import { fx } from "../../ui/fx";
+import { mascotSay } from "../../render/mascot/mascot";
 import { calcStars, movesLeft } from "../progress";
 import { goalView } from "../goals";
 
@@ -71,7 +71,6 @@ function moves(g: Game): void {
   badge.classList.toggle("danger", left <= DANGER);
   if (left === DANGER && lastLowMoves !== g) {
     lastLowMoves = g;
-    fx.mascotSay("mSay_careful", 2200);
-    fx.mascotVoice("worried");
+    mascotSay(t("mSay_careful"), 2200, "worried");
   }
 }

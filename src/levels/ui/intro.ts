@@ -3,6 +3,7 @@
 import { t } from "../../core/texts";
 import { button, byId, el } from "../../core/ui/dom";
 import { fx } from "../../ui/fx";
+import { mascotLine, mascotVoice } from "../../render/mascot/mascot";
 import { busy, lock, S, touch } from "../../engine/state";
 import { later } from "../../engine/timers";
 import type { Game, Goal } from "../../engine/types";
@@ -47,7 +48,7 @@ export function maybeWorldIntro(g: Game): void {
     el("h2", { textContent: t("worldN", w) }),
     el("p", { className: "tag", textContent: t(`w${theme}`) }),
     el("p", { textContent: t(`wd${theme}`) }),
-    el("p", { textContent: t("mWorld") }),
+    mascotLine("happy", t("mWorld"), "worldSay"),
     button(t("letsPlay"), "btn main", () => {
       closeOverlay("ovWorld");
       markWorldSeen(w);
@@ -55,7 +56,7 @@ export function maybeWorldIntro(g: Game): void {
     }),
   );
   openOverlay("ovWorld", true);
-  later(300, () => fx.mascotVoice("happy"));
+  later(300, () => mascotVoice("happy"));
 }
 
 function levelIntro(g: Game): void {

@@ -13,6 +13,7 @@ import type { Game } from "../../engine/types";
 import { closeOverlay, openOverlay, setCard } from "../../ui/overlays";
 import { openShop } from "../../meta/ui/shop";
 import { refreshHelpers } from "../../render/helpers/bar";
+import { mascotLine, mascotVoice } from "../../render/mascot/mascot";
 import { adChance, buyChance, startAssist, stuckView } from "../rescue";
 import { openSlot } from "./slot";
 
@@ -26,8 +27,6 @@ export function bindStuckScreen(): () => void {
 }
 
 function showStuck(g: Game): void {
-  fx.setMood("sad", 3000);
-  fx.mascotSay("mSay_lose", 2200);
   const v = stuckView(g, rewardedAvailable());
   const close = () => closeOverlay("ovStuck");
 
@@ -81,7 +80,7 @@ function showStuck(g: Game): void {
     "stuckCard",
     el("h2", { id: "stuckTitle", textContent: t(v.title) }),
     el("p", { id: "stuckInfo", textContent: v.info }),
-    el("p", { className: "stuckSay", textContent: t("mStuckSay") }),
+    mascotLine("worried", t("mStuckSay"), "stuckSay"),
     pay,
     v.short > 0 &&
       el("p", {
@@ -95,5 +94,5 @@ function showStuck(g: Game): void {
     end,
   );
   openOverlay("ovStuck", true);
-  fx.mascotVoice("worried");
+  mascotVoice("worried");
 }

@@ -27,10 +27,6 @@ export const levelsView: ModeView = {
 };
 
 function won(g: Game, r: Readonly<Record<string, number | boolean>>): EndView {
-  fx.setMood("star", 3000);
-  fx.mascotAct("spin", 0, true);
-  fx.mascotSay("mSay_win", 2400);
-  fx.mascotVoice("win");
   if (r.spinEarned) later(2200, () => toast(t("spinEarned")));
   fx.sound("win");
   fx.buzz([30, 40, 60]);

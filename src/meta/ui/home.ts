@@ -15,6 +15,7 @@ import { fx } from "../../ui/fx";
 import { dailyRows } from "../../modes/dailygoals";
 import { startRush } from "../../modes/ui/rush";
 import { openDaily } from "../../modes/ui/daily";
+import { homeGreet } from "../../render/mascot/mascot";
 import { applyTheme } from "../../render/themes/page";
 import { pickTheme } from "../../render/themes/themes";
 import { coins, inv, onWallet } from "../coins";
@@ -75,6 +76,8 @@ export function buildHome(): () => void {
   play.addEventListener("click", tapPlay);
   const mascot = el("div", { id: "homeMascot" });
   mascot.setAttribute("aria-hidden", "true");
+  const bubble = el("div", { id: "homeBubble", hidden: true });
+  bubble.setAttribute("aria-live", "polite");
   home.replaceChildren(
     el(
       "div",
@@ -85,7 +88,7 @@ export function buildHome(): () => void {
       chip("homeLang", openLangPicker),
       chip("btnSound", tapSound),
     ),
-    mascot,
+    el("div", { className: "homeMascotBox" }, bubble, mascot),
     el("h1", { className: "logo", textContent: "Brimlo" }),
     el("p", { id: "tagline" }),
     el("p", { id: "homeBest" }),
@@ -193,4 +196,5 @@ export function refreshHome(): void {
   const sound = setText("btnSound", soundOn() ? "🔊" : "🔇");
   sound?.setAttribute("aria-label", t("soundLabel"));
   sound?.setAttribute("aria-pressed", String(soundOn()));
+  homeGreet(curLevel());
 }

@@ -1,6 +1,7 @@
 // The shop overlay: helpers and start boosters for coins, the free-coins row where the phone
 // shell offers rewarded extras, and the way back to a stuck game.
 
+import { mascotLine } from "../../render/mascot/mascot";
 import { t } from "../../core/texts";
 import { el, tapOnce } from "../../core/ui/dom";
 import { rewardedAvailable } from "../../device/rewarded";
@@ -61,7 +62,7 @@ function render(): void {
       }),
       closeX(closeShop),
     ),
-    el("p", { className: "muted", textContent: t("mShopSay") }),
+    mascotLine("normal", t("mShopSay"), "shopSay"),
     ...rows,
     el("button", {
       type: "button",

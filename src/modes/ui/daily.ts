@@ -7,6 +7,7 @@ import { fmt, locale, t } from "../../core/texts";
 import { button, el } from "../../core/ui/dom";
 import { listen } from "../../engine/events";
 import { touch } from "../../engine/state";
+import { mascotLine } from "../../render/mascot/mascot";
 import { closeOverlay, openOverlay, setCard, toast } from "../../ui/overlays";
 import { confetti } from "../../render/fx/particles";
 import { floatText } from "../../render/fx/texts";
@@ -90,6 +91,7 @@ export function openDaily(fromGame: boolean, play: () => void): void {
     "dailyCard",
     el("h2", { textContent: t("dTitle") + " · " + dateLine() }),
     el("p", { className: "muted", textContent: t("dHint") }),
+    mascotLine("happy", t("mDailySay"), "daySay"),
     el("ul", { className: "dRows" }, ...rows),
     el("h3", { textContent: t("dStreakT") }),
     strip,

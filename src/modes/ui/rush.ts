@@ -2,11 +2,13 @@
 
 import { newGame } from "../../engine/life";
 import { fx } from "../../ui/fx";
+import { t } from "../../core/texts";
+import { mascotSay } from "../../render/mascot/mascot";
 import type { Game } from "../../engine/types";
 
 export function startRush(): Game {
   fx.wakeAudio();
   const g = newGame("rush");
-  fx.mascotSay("rushSub", 2600);
+  mascotSay(t("rushSub"), 2600, "normal");
   return g;
 }

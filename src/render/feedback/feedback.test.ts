@@ -12,32 +12,31 @@ import { plugFeedback } from "./feedback";
 import { prizeLabel } from "./tools";
 
 freshEngineEachTest();
-let said: string[];
 let icons: [string, number][];
 beforeEach(() => {
-  said = [];
   icons = [];
+  texts.length = 0;
   plugFeedback();
   plugFx({
-    mascotSay: (k) => void said.push(k),
+    text: (k, n) => [k, n].join(" "),
     flyIcon: (k, _r, _c, d) => void icons.push([k, d]),
   });
 });
 
 describe("feedback of play", () => {
   it.each<[number, string[]]>([
-    [3, ["mStreak3"]],
-    [5, ["mStreak5"]],
+    [3, ["streakTxt 3"]],
+    [5, ["streakTxt 5"]],
     [6, []],
-    [7, ["mStreak7"]],
-    [9, ["mStreak7"]],
-  ])("a clear streak of %i speaks 420 ms later: %j", (n, want) => {
+    [7, ["streakTxt 7"]],
+    [9, ["streakTxt 9"]],
+  ])("a clear streak of %i floats its text 420 ms later: %j", (n, want) => {
     openOn([]);
     emit({ type: "streak", n });
     vi.advanceTimersByTime(419);
-    expect(said).toEqual([]);
+    expect(texts.map((x) => x.text)).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(said).toEqual(want);
+    expect(texts.map((x) => x.text)).toEqual(want);
   });
 
   it("flies goal icons 45 ms apart from 120 ms, boss hits 70 ms apart from 100 ms", () => {
@@ -125,11 +124,6 @@ describe("what the rules tell that only sounds or speaks", () => {
       [],
     ],
     [
-      "the clock at zero saddens the mascot",
-      { type: "clock", left: 0, added: 0, beep: false },
-      ["mood sad", "say rushOver"],
-    ],
-    [
       "a daily medal rings and buzzes",
       { type: "dailyMedal", slot: 1 },
       ["sound win 1.1 0.7", "buzz 20,30,40"],
@@ -149,8 +143,6 @@ describe("what the rules tell that only sounds or speaks", () => {
     plugFx({
       sound: (name, ...a) => void out.push(["sound", name, ...a].join(" ")),
       buzz: (p) => void out.push("buzz " + String(p)),
-      setMood: (m) => void out.push("mood " + m),
-      mascotSay: (k) => void out.push("say " + k),
       message: (k, n) => void out.push(["message", k, n].join(" ")),
     });
     openOn([]);

@@ -1,5 +1,5 @@
 // Turns what happened on the board into what the player sees, hears and feels: effects on the
-// surface, sounds, vibration and the mascot's reactions. Delays run through the game-bound
+// surface, sounds and vibration (the mascot listens for itself). Delays run through the game-bound
 // timer, so a game closed in the meantime gets none of its late effects.
 
 import { itemName } from "../../meta/shop";
@@ -29,7 +29,6 @@ import { charging, smash, surprise, toolFired } from "./tools";
 
 const ICE_CHIPS = "#DDF4FF";
 const CHAIN_CHIPS = "#9AA0B8";
-const FULLNESS_SAY = ["", "mChoco2", "mChoco3", "mChocoFull"];
 
 const text = (key: string, n?: number | string) => fx.text(key, n);
 const xy = (at: Spot) => boardXY(at.r, at.c);
@@ -99,20 +98,10 @@ function cleared(e: EventOf<"cleared">): void {
   }
   if (e.tier > 0) later(fc ? 280 : 60, () => praise(e.tier));
 
-  fx.setMood(fc ? "star" : "happy", fc ? 2200 : 1300);
-  fx.mascotVoice(fc ? "star" : combo >= 4 ? "combo" : "line");
-  if (fc) fx.mascotSay("mSay_wow");
-  else if (combo >= 4) fx.mascotSay("mSay_go");
-  fx.mascotAct(fc ? "spin" : "jump", undefined, fc);
   if (combo >= 2) floatText("Combo x" + combo, x, y - 30, { color: "#FFD86B" });
 
   if (e.left === 0) fx.boardCleanParty();
-  else if (e.left <= 2)
-    later(480, () => {
-      fx.mascotSay("mAlmost");
-      fx.setMood("worried");
-      floatText(text("mAlmost"), x, y);
-    });
+  else if (e.left <= 2) later(480, () => floatText(text("mAlmost"), x, y));
 }
 
 function emptied(e: EventOf<"emptied">): void {
@@ -162,7 +151,6 @@ function fire(e: EventOf<"fire">): void {
 function streak({ n }: EventOf<"streak">): void {
   if (n !== 3 && n !== 5 && !(n >= 7 && n % 2 === 1)) return;
   later(420, () => {
-    fx.mascotSay(n === 3 ? "mStreak3" : n === 5 ? "mStreak5" : "mStreak7");
     const { x, y } = boardXY(3, 4);
     floatText(text("streakTxt", n), x, y, { big: true });
     if (n >= 7) {
@@ -199,9 +187,6 @@ function belts(e: EventOf<"belts">): void {
 }
 
 function bossAttack(e: EventOf<"bossAttack">): void {
-  fx.mascotAct("shake");
-  fx.setMood("angry", 1800);
-  fx.mascotSay(e.goo ? "mBossChoco" : "mSay_boss", 1800);
   e.hits.forEach(({ r, c }, i) =>
     later(250 + 90 * i, () => popBurst(r, c, "#FF5A6E")),
   );
@@ -216,23 +201,11 @@ function bossAttack(e: EventOf<"bossAttack">): void {
 
 function chocoEaten(e: EventOf<"chocoEaten">): void {
   const { r, c } = e.at;
-  fx.mascotAct("chew");
   floatKey("chocoAte", 0.42, { color: "#C98A57", dur: 800 }, r, c);
-  fx.mascotVoice("happy");
-  if (!e.fullness) return;
-  fx.setMood("happy", 1600);
-  fx.mascotSay(FULLNESS_SAY[e.fullness], 2000);
 }
 
 function chocoHunger(e: EventOf<"chocoHunger">): void {
-  if (!e.angry) {
-    fx.setMood("worried", 1400);
-    fx.mascotSay("mChoco1", 1600);
-    return;
-  }
-  fx.setMood("angry", 2000);
-  fx.mascotSay("mChocoAngry", 2000);
-  fx.mascotAct("shake");
+  if (!e.angry) return;
   fx.buzz([30, 40, 30]);
   for (const s of e.thrown) pop(s);
   fx.sound("angry");
@@ -240,9 +213,6 @@ function chocoHunger(e: EventOf<"chocoHunger">): void {
 
 function clock(e: EventOf<"clock">): void {
   if (e.beep) fx.sound("rushBeep");
-  if (e.left > 0 || e.added > 0) return;
-  fx.setMood("sad", 2500);
-  fx.mascotSay("rushOver", 2200);
 }
 
 function feedback(e: GameEvent): void {

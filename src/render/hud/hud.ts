@@ -8,6 +8,7 @@ import { S } from "../../engine/state";
 import type { IconKind } from "../../engine/events";
 import type { Game } from "../../engine/types";
 import { viewOf } from "../../ui/modes";
+import { paintGameMascot } from "../mascot/mascot";
 
 /** Icons in flight per kind. */
 export const flying: Partial<Record<IconKind, number>> = {};
@@ -49,6 +50,7 @@ export function updateHud(): void {
     comboFor = g;
     snap(byId("comboChip"), () => combo(g));
   }
+  paintGameMascot();
 }
 
 function runHud(): void {
