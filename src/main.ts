@@ -31,8 +31,7 @@ import { bindPage } from "./render/board/open";
 import { bindPointer } from "./render/board/pointer";
 import { plugFeedback } from "./render/feedback/feedback";
 import { bindHelpers } from "./render/helpers/bar";
-import { flyIcon } from "./render/hud/goal-icons";
-import { hitGoalIcon, updateHud } from "./render/hud/hud";
+import { updateHud } from "./render/hud/hud";
 import { bindHud } from "./render/hud/redraw";
 import { applyTheme } from "./render/themes/page";
 import { pickTheme } from "./render/themes/themes";
@@ -46,8 +45,6 @@ plugFeedback();
 plugSound();
 plugFx({
   text: (key, n) => t(key, n),
-  goalShake: hitGoalIcon,
-  flyIcon,
   message: (key, n) => toast(t(key, n)),
 });
 bindGameScreen();

@@ -11,17 +11,19 @@ import { texts } from "../fx/texts";
 import { plugFeedback } from "./feedback";
 import { prizeLabel } from "./tools";
 
+const icons = vi.hoisted((): [string, number][] => []);
+vi.mock("../hud/goal-icons", () => ({
+  flyIcon: (k: string, _r: number, _c: number, d: number) =>
+    void icons.push([k, d]),
+}));
+
 freshEngineEachTest();
 let said: string[];
-let icons: [string, number][];
 beforeEach(() => {
   said = [];
-  icons = [];
+  icons.length = 0;
   plugFeedback();
-  plugFx({
-    mascotSay: (k) => void said.push(k),
-    flyIcon: (k, _r, _c, d) => void icons.push([k, d]),
-  });
+  plugFx({ mascotSay: (k) => void said.push(k) });
 });
 
 describe("feedback of play", () => {
