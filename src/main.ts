@@ -15,6 +15,7 @@ import { installLevels } from "./levels/install";
 import { installLevelFlow } from "./levels/ui/install";
 import { inv } from "./meta/coins";
 import { bindCoinChip } from "./meta/ui/chips";
+import { bindCoinShower, watchCoins } from "./meta/ui/coin-shower";
 import { installEconomy } from "./meta/ui/economy";
 import { bindGameScreen } from "./meta/ui/leave";
 import { anyOverlayOpen, overlay, toast } from "./ui/overlays";
@@ -70,6 +71,7 @@ applyLang();
 overlay("ovLang"); // in its page-order place before the picker fills it
 bindLangButton();
 bindCoinChip();
+bindCoinShower();
 startRewardRefresh();
 // Labels drawn on the surface are pre-drawn per layout, so a new language needs a new layout.
 onLangChange(() => {
@@ -78,3 +80,4 @@ onLangChange(() => {
 });
 inv();
 startHome();
+watchCoins();

@@ -26,6 +26,13 @@ let level = 0; // the neon frame's eased strength, 0 to 1
 let glowFlash: { t0: number; fc: boolean } | null = null;
 let cleanT0: number | null = null;
 
+/** The frame's state now: its strength, its flash and whether the party lights are on. */
+export const frameState = () => ({
+  lit: level,
+  flash: glowFlash,
+  party: cleanT0 !== null,
+});
+
 /** Flash the neon frame after a clearing move; fc marks a Full Color. */
 export function frameFlash(fc: boolean): void {
   glowFlash = { t0: nowMs(), fc };

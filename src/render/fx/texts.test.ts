@@ -15,8 +15,11 @@ beforeEach(() => {
 });
 afterEach(() => void vi.restoreAllMocks());
 
+// A plain text rises 40 px over its life: its row is all it passes through.
 const rows = (ts: FloatText[]) =>
-  ts.map((t) => [t.y - 0.6 * t.size, t.y + 0.6 * t.size] as const);
+  ts.map(
+    (t) => [t.y - 0.6 * t.size - (t.big ? 0 : 40), t.y + 0.6 * t.size] as const,
+  );
 
 describe("floating texts", () => {
   it.each([
@@ -45,6 +48,18 @@ describe("floating texts", () => {
           `${texts[i].text} / ${texts[j].text}`,
         ).toBe(true);
     expect(texts[0].y).toBe(y); // the first keeps its place
+  });
+
+  it("near the screen's edge are moved wholly onto it", () => {
+    setLayout(measure(390, 844, 120, 70));
+    const { W } = measure(390, 844, 120, 70);
+    floatText("So close to clearing!", W - 5, 300);
+    floatText("So close to clearing!", 5, 500);
+    for (const t of texts) {
+      const half = (0.6 * t.size * t.text.length) / 2;
+      expect(t.x - half).toBeGreaterThanOrEqual(0);
+      expect(t.x + half).toBeLessThanOrEqual(W);
+    }
   });
 
   it("far apart keep their places", () => {

@@ -61,13 +61,18 @@ export function floatText(
   });
 }
 
-/** A text's box where it starts, its width guessed from its length (no drawing context needed). */
+const RISE = 40; // px a plain text rises over its life
+
+const width = (t: FloatText) =>
+  Math.min(0.9 * L.W, 0.6 * t.size * [...t.text].length);
+
+/** The room a text takes over its life, its width guessed from its length (no drawing needed). */
 function box(t: FloatText): { x0: number; x1: number; y0: number; y1: number } {
-  const w = Math.min(0.9 * L.W, 0.6 * t.size * [...t.text].length);
+  const w = width(t);
   return {
     x0: t.x - w / 2,
     x1: t.x + w / 2,
-    y0: t.y - 0.6 * t.size,
+    y0: t.y - 0.6 * t.size - (t.big ? 0 : RISE),
     y1: t.y + 0.6 * t.size,
   };
 }
@@ -77,19 +82,26 @@ function box(t: FloatText): { x0: number; x1: number; y0: number; y1: number } {
  * would leave the top of the screen), so words started together never cover each other.
  */
 export function place(t: FloatText): void {
-  const now = t.t0;
-  const live = texts.filter((o) => now - o.t0 < 0.75 * o.dur);
-  for (let tries = 0; tries < 8; tries++) {
-    const a = box(t);
-    const hit = live.find((o) => {
-      const b = box(o);
-      return a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
-    });
-    if (!hit) break;
-    const b = box(hit);
-    const up = b.y0 - (a.y1 - t.y) - 2;
-    t.y = up - 0.6 * t.size >= 0 ? up : b.y1 + (t.y - a.y0) + 2;
-  }
+  const half = width(t) / 2;
+  t.x = Math.min(Math.max(t.x, half), L.W - half); // wholly on screen
+  const live = texts.filter((o) => t.t0 - o.t0 < 0.75 * o.dur).map(box);
+  const a = box(t);
+  const above = t.y - a.y0; // the box's reach over and under t.y
+  const below = a.y1 - t.y;
+  const near = live.filter((b) => a.x0 < b.x1 && b.x0 < a.x1);
+  const free = (y: number) =>
+    y - above >= 0 && near.every((b) => y + below <= b.y0 || b.y1 <= y - above);
+  // The free row nearest to where it was asked for, just over or under a text in the way.
+  if (free(t.y)) return void texts.push(t);
+  let best: number | undefined;
+  for (const b of near)
+    for (const y of [b.y0 - below - 2, b.y1 + above + 2])
+      if (
+        free(y) &&
+        (best === undefined || Math.abs(y - t.y) < Math.abs(best - t.y))
+      )
+        best = y;
+  if (best !== undefined) t.y = best;
   texts.push(t);
 }
 
@@ -165,7 +177,7 @@ function drawTexts(now: number): void {
         sc =
           k < 0.18 ? 0.4 + 0.75 * (k / 0.18) : 1.15 - Math.min(0.15, k - 0.18);
       if (w * sc > 0.9 * L.W) sc = (0.9 * L.W) / w;
-      ctx.translate(t.x, t.big ? t.y : t.y - 40 * k);
+      ctx.translate(t.x, t.big ? t.y : t.y - RISE * k);
       ctx.scale(sc, sc);
       ctx.globalAlpha = k > 0.75 ? (1 - k) / 0.25 : 1;
       ctx.strokeStyle = "rgba(20,16,50,.75)";
