@@ -24,6 +24,12 @@ async function measuring(): Promise<{ ctx: BrowserContext; page: Page }> {
   const page = await ctx.newPage();
   await page.goto(server.url);
   await page.waitForFunction(() => "brimlo" in window);
+  // The bomb's look changes once its frames are drawn: compare after that.
+  await page.waitForFunction(() =>
+    (
+      window as unknown as { brimlo: { bombReady(): boolean } }
+    ).brimlo.bombReady(),
+  );
   return { ctx, page };
 }
 

@@ -117,4 +117,45 @@ describe("effects of play", () => {
     expect(await o.page.locator("#chipCoins .coin").count()).toBe(1);
     await o.ctx.close();
   });
+
+  it("the animated bomb takes the emoji bomb's place once drawn; if its code fails to load the emoji stays", async () => {
+    type Api = {
+      bombReady(): boolean;
+      stillGame(b: unknown, tools: boolean): void;
+      kindsBoard(): unknown;
+      draw(t: number): void;
+    };
+    const ctx = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    });
+    const page = await ctx.newPage();
+    await page.goto(server.url);
+    await page.waitForFunction(() =>
+      (window as unknown as { brimlo?: Api }).brimlo?.bombReady(),
+    );
+    await page.evaluate(() => {
+      const b = (window as unknown as { brimlo: Api }).brimlo;
+      b.stillGame(b.kindsBoard(), true);
+      b.draw(performance.now());
+    });
+    await page.screenshot({ path: `${SHOTS}/bomb.png` });
+
+    const broken = await ctx.newPage();
+    const errors: string[] = [];
+    broken.on("pageerror", (e) => errors.push(e.message));
+    await broken.route(/lottie/, (r) => r.abort());
+    const warned = broken.waitForEvent("console", (m) =>
+      m.text().includes("emoji bomb stays"),
+    );
+    await broken.goto(server.url);
+    await warned;
+    expect(
+      await broken.evaluate(() =>
+        (window as unknown as { brimlo: Api }).brimlo.bombReady(),
+      ),
+    ).toBe(false);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
 });

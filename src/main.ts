@@ -26,6 +26,7 @@ import { installModes } from "./modes/install";
 import { plugPageClock } from "./modes/ui/clock";
 import { installModeViews } from "./modes/ui/view";
 import { bindEndScreen } from "./ui/end";
+import { initBomb } from "./render/blocks/bomb-anim";
 import { loadLooks } from "./render/blocks/colors";
 import { bindSurface, layout, running } from "./render/board/loop";
 import { bindPage } from "./render/board/open";
@@ -81,3 +82,4 @@ onLangChange(() => {
 inv();
 startHome();
 watchCoins();
+void initBomb(); // the emoji bomb is drawn until its frames are ready

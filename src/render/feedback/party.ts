@@ -14,7 +14,11 @@ import { floatText } from "../fx/texts";
 import { L } from "../surface/layout";
 
 const COINS = 50;
-const BOOSTERS = ["b_smash", "b_ray", "b_wild"];
+const BOOSTERS = [
+  ["b_smash", "i_b_smash"],
+  ["b_ray", "i_b_ray"],
+  ["b_wild", "i_b_wild"],
+] as const; // the booster and its name
 
 /** Run fn, logging a failure: one part of the party failing leaves the rest running. */
 function safe(fn: () => void): void {
@@ -53,8 +57,8 @@ export function boardCleanParty(): void {
     fx.message("cleanReward", COINS);
   });
   later(2100, () => {
-    const id = BOOSTERS[Math.floor(rand() * BOOSTERS.length)];
+    const [id, name] = BOOSTERS[Math.floor(rand() * BOOSTERS.length)];
     ports.wallet.give(id, 1);
-    fx.message("plusOne", fx.text("i_" + id));
+    fx.message("plusOne", fx.text(name));
   });
 }
