@@ -64,8 +64,11 @@ async function move(o: Opened): Promise<boolean> {
   await o.page
     .waitForFunction(
       (n) =>
-        (JSON.parse(localStorage.getItem("prismeta:save") ?? "{}").movesUsed ??
-          0) !== n,
+        (
+          JSON.parse(localStorage.getItem("prismeta:save") ?? "{}") as {
+            movesUsed?: number;
+          }
+        ).movesUsed !== n,
       before,
       { timeout: 4000 },
     )
