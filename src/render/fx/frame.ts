@@ -34,13 +34,13 @@ export const frameState = () => ({
 });
 
 /** Flash the neon frame after a clearing move; fc marks a Full Color. */
-export function frameFlash(fc: boolean): void {
-  glowFlash = { t0: nowMs(), fc };
+export function frameFlash(fc: boolean, t0 = nowMs()): void {
+  glowFlash = { t0, fc };
 }
 
 /** Light the party lights of an emptied board for three seconds. */
-export function partyLights(): void {
-  cleanT0 = nowMs();
+export function partyLights(t0 = nowMs()): void {
+  cleanT0 = t0;
 }
 
 type Look =
