@@ -192,6 +192,71 @@ describe("moves", () => {
   });
 });
 
+describe("a full storage", () => {
+  it("tells the player once, plays on, and the next save that fits holds every move", async () => {
+    const piece = bar(2, 1);
+    const o = await open(browser, server.url, {
+      save: savedGame(nearRow, [piece, bar(1, 2), bar(1, 3)]),
+    });
+    const { page } = o;
+    // Every notice the page shows; then another site's data fills the storage to the brim,
+    // over a stored game made small first, so the next save needs room that is not there.
+    await page.evaluate(() => {
+      const w = window as unknown as { notices: string[] };
+      w.notices = [];
+      new MutationObserver((rs) => {
+        for (const r of rs)
+          if ((r.target as Element).id === "toast")
+            w.notices.push(r.target.textContent ?? "");
+      }).observe(document.body, { subtree: true, childList: true });
+      localStorage.setItem("prismeta:save", "null");
+      let fill = "";
+      for (let chunk = 1 << 20; chunk >= 1;)
+        try {
+          localStorage.setItem("other:fill", fill + "x".repeat(chunk));
+          fill += "x".repeat(chunk);
+        } catch {
+          chunk >>= 1;
+        }
+    });
+    const full = () =>
+      page.evaluate(() =>
+        (window as unknown as { notices: string[] }).notices.filter(
+          (t) => t === "Storage is full: your progress may not be saved",
+        ),
+      );
+    const score = () => page.textContent("#score");
+    await mouseDrag(page, slotCentre(o, 1), landing(o, piece, 7, 6));
+    await page.waitForFunction(() =>
+      document.getElementById("toast")?.textContent?.startsWith("Storage"),
+    );
+    const s1 = await score();
+    await mouseDrag(page, slotCentre(o, 2), landing(o, bar(1, 2), 0, 0));
+    await page.waitForFunction(
+      (s) => document.getElementById("score")?.textContent !== s,
+      s1,
+    );
+    expect((await full()).length).toBe(1);
+    // Room again (the player cleared some): the next move's save writes the whole game.
+    await page.evaluate(() => localStorage.removeItem("other:fill"));
+    await mouseDrag(page, slotCentre(o, 3), landing(o, bar(1, 3), 0, 5));
+    await page.waitForFunction(
+      () =>
+        JSON.parse(localStorage.getItem("prismeta:save") ?? "null")
+          ?.board[0][5],
+    );
+    const g = await stored(page);
+    expect(filled(g)).toEqual([0, 5, 18]);
+    // The score shown counts up to the one saved.
+    await page.waitForFunction(
+      (n) => document.getElementById("score")?.textContent === n,
+      String(g.score),
+    );
+    expect((await full()).length).toBe(1);
+    await o.ctx.close();
+  });
+});
+
 describe("resizing", () => {
   it("lays the surface out again and drops still land where they are aimed", async () => {
     const piece = bar(2, 3);

@@ -5,6 +5,7 @@ import "@fontsource/fredoka/600.css";
 import "@fontsource/fredoka/700.css";
 import "./style.css";
 import { readReduceMotion } from "./core/motion";
+import { onSaveFail } from "./core/store";
 import { t } from "./core/texts";
 import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
 import { plugSound } from "./device/ui/sound";
@@ -41,6 +42,7 @@ import { pickTheme } from "./render/themes/themes";
 const cv = document.getElementById("cv") as HTMLCanvasElement;
 
 readReduceMotion();
+onSaveFail(() => toast(t("saveFull")));
 loadLooks();
 applyTheme(pickTheme());
 plugFeedback();

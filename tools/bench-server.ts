@@ -1,5 +1,6 @@
 // League server under load: seeds 1,000,000 players (100,000 of them in this week's league),
-// starts the server in a child process and drives it with autocannon at fixed rates.
+// starts the server in a child process and drives it with autocannon at fixed rates, then
+// with silent bodies held open, then far past capacity.
 //   npm run bench:server                      SQLite (a scratch file under data/)
 //   BENCH_DATABASE_URL=postgres://… npm run bench:server   also PostgreSQL: a THROWAWAY
 //                                             database, whose tables are dropped and refilled
@@ -8,6 +9,7 @@ import { fork } from "node:child_process";
 import cluster from "node:cluster";
 import { createHash } from "node:crypto";
 import { closeSync, existsSync, fsyncSync, openSync, rmSync } from "node:fs";
+import { connect, type Socket } from "node:net";
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 // @ts-expect-error autocannon ships no types
@@ -43,6 +45,7 @@ const MEMBERS = Math.min(PLAYERS, Number(process.env.BENCH_MEMBERS || 100_000));
 const STEP_S = Number(process.env.BENCH_STEP_S || 10);
 const P99_MAX = 25;
 const SQLITE_FILE = "data/bench.sqlite";
+const WORKERS = Number(process.env.BENCH_WORKERS || 4);
 
 const idOf = (i: number) => "bmbench" + i;
 const sha = (t: string) => createHash("sha256").update(t).digest("hex");
@@ -344,6 +347,45 @@ async function drive(
   };
 }
 
+// Silent bodies: sockets that send headers and 9 bytes of a 1,000-byte body, then nothing, each
+// from its own forwarded address (the server trusts loopback as its balancer). 200 per server
+// process, since each process counts its requests on its own; meanwhile the mix runs at a
+// fixed rate, and what it still gets served is reported.
+const HELD_PER_PROCESS = 200;
+const HELD_RATE = 2000;
+
+async function held(
+  url: string,
+  child: ReturnType<typeof fork>,
+  workers: number,
+): Promise<void> {
+  const { port } = new URL(url);
+  const n = HELD_PER_PROCESS * workers;
+  const socks = await Promise.all(
+    Array.from(
+      { length: n },
+      (_, i) =>
+        new Promise<Socket>((ok) => {
+          const s = connect(Number(port), "127.0.0.1");
+          s.on("error", () => {}).resume();
+          s.once("connect", () =>
+            s.write(
+              "POST /api/puntaje HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n" +
+                `X-Forwarded-For: 10.77.${i >> 8}.${i & 255}\r\nContent-Length: 1000\r\n\r\n{"id":"bm`,
+              () => ok(s),
+            ),
+          );
+        }),
+    ),
+  );
+  const s = await drive(url, child, HELD_RATE, STEP_S);
+  const abiertos = socks.filter((x) => !x.destroyed).length;
+  socks.forEach((x) => x.destroy());
+  console.log(
+    `held connections (${n} silent bodies, ${abiertos} still open at the end) at ${HELD_RATE} req/s: served ${s.rps} req/s, p50 ${s.p50} ms, p99 ${s.p99} ms, errors ${s.errors}${s.codes ? ` (${s.codes})` : ""}`,
+  );
+}
+
 // Far above capacity: 1,000 connections sending the mix as fast as answers come back.
 // Reports how fast each kind of answer came, and how soon a request is served afterwards.
 async function overload(url: string): Promise<void> {
@@ -370,7 +412,7 @@ async function overload(url: string): Promise<void> {
     ms.sort((a, b) => a - b);
     const at = (q: number) =>
       ms[Math.min(ms.length - 1, Math.floor(ms.length * q))];
-    return `${code}: ${ms.length} answers, p50 ${at(0.5).toFixed(1)} ms, p99 ${at(0.99).toFixed(1)} ms`;
+    return `${code}: ${ms.length} answers, p50 ${at(0.5).toFixed(1)} ms, p99 ${at(0.99).toFixed(1)} ms, slowest ${ms[ms.length - 1].toFixed(1)} ms`;
   });
   console.log(
     `overload (1,000 connections, 5 s): ${partes.join("; ")}; errors ${r.errors}, timeouts ${r.timeouts}; served again ${(performance.now() - fin).toFixed(0)} ms after`,
@@ -402,6 +444,7 @@ async function bench(engine: string, databaseUrl: string | null) {
       ...process.env,
       DATABASE_URL: databaseUrl ?? "",
       SQLITE_PATH: SQLITE_FILE,
+      TRUST_PROXY: "127.0.0.1", // for the held-connections step's forwarded addresses
     },
   });
   const url = await new Promise<string>((resolve) =>
@@ -426,6 +469,7 @@ async function bench(engine: string, databaseUrl: string | null) {
     console.log(
       `highest fixed rate with p99 ≤ ${P99_MAX} ms and no errors: ${best ? best.rate : "below 1000"} req/s`,
     );
+    await held(url, child, WORKERS);
     await overload(url);
   } finally {
     child.kill("SIGINT");
@@ -440,7 +484,7 @@ async function serve() {
     host: "127.0.0.1",
     logLevel: "silent",
     staticDir: null,
-    workers: Number(process.env.BENCH_WORKERS || 4),
+    workers: WORKERS,
     limits: {
       ...env.limits,
       perIpPerMinute: 1e9,

@@ -1,5 +1,6 @@
 // The HTTP app: limits, error answers, logging and the routes, over an open store.
 import { existsSync } from "node:fs";
+import { STATUS_CODES } from "node:http";
 import { resolve } from "node:path";
 import Fastify, {
   LogController,
@@ -16,6 +17,10 @@ import type { DestinationStream } from "pino";
 import type { Config } from "./config.js";
 import { BODY_LIMIT, type Ctx } from "./ctx.js";
 import type { Store } from "./db.js";
+import { sql } from "kysely";
+import { cuotas } from "./cuotas.js";
+import { esOcupado } from "./db.js";
+import { direccion } from "./direccion.js";
 import { sha256 } from "./ids.js";
 import { serializers } from "./log.js";
 import { cortarSobrecarga } from "./pressure.js";
@@ -34,9 +39,38 @@ export interface AppOptions {
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const { config } = opts;
   const registra = config.logLevel !== "silent" || !!opts.logStream;
+  const L = config.limits;
+  const hops = config.trustProxy;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    trustProxy: config.trustProxy,
+    // A number of hops trusts that many proxies counted from this server's side, whatever
+    // the client itself put in X-Forwarded-For.
+    trustProxy:
+      typeof hops === "number" ? (_a: string, i: number) => i < hops : hops,
+    // A client must send its whole request in time; Node checks every second.
+    requestTimeout: L.requestTimeoutMs,
+    http: { connectionsCheckingInterval: 1000 },
+    // A silent socket goes, even one that never ends after its answer; longer than any
+    // answer takes (a statement is cut at 10 s).
+    connectionTimeout: 30_000,
+    // A client too slow or malformed: a short answer and the socket closed, always.
+    clientErrorHandler: (err, socket) => {
+      if (socket.destroyed) return;
+      const e = (err as { code?: string }).code;
+      const code =
+        e === "ERR_HTTP_REQUEST_TIMEOUT"
+          ? 408
+          : e === "HPE_HEADER_OVERFLOW"
+            ? 431
+            : 400;
+      const body = JSON.stringify({ error: STATUS_CODES[code] });
+      if (socket.writable)
+        socket.write(
+          `HTTP/1.1 ${code} ${STATUS_CODES[code]}\r\nContent-Type: application/json\r\n` +
+            `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      socket.destroy();
+    },
     logger: !registra
       ? false
       : {
@@ -59,10 +93,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       void (reply as FastifyReply).code(400).send({ error: "bad request" }),
   });
 
+  // Node wants the headers' deadline within the whole request's.
+  app.server.headersTimeout =
+    L.requestTimeoutMs > 0
+      ? Math.min(L.headersTimeoutMs, L.requestTimeoutMs)
+      : L.headersTimeoutMs;
   await cortarSobrecarga(
     app,
-    config.limits.overloadDelayMs,
-    config.limits.maxInFlight,
+    L.overloadDelayMs,
+    L.maxInFlight,
+    L.unfinishedPerIp,
   );
 
   app.setErrorHandler(
@@ -71,8 +111,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       if (code === 429)
         return reply.code(429).send({ error: "too many requests" });
       if (code === 404) return reply.code(404).send({ error: "not found" });
-      if (code === 503)
+      if (code === 503 || esOcupado(err))
         return reply.code(503).header("retry-after", 1).send({ error: "busy" });
+      if (code === 413)
+        return reply.code(413).send({ error: "body too large" });
+      if (code === 415)
+        return reply.code(415).send({ error: "unsupported media type" });
       if (code >= 400 && code < 500)
         return reply
           .code(400)
@@ -110,6 +154,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       })
     : null;
   if (redis) {
+    redis.on("error", () => {}); // down: counted in this process (cuotas) or skipped
     app.addHook("onClose", async () => void redis.disconnect());
     // Commands sent before the connection is up are skipped, not counted: wait for it a
     // moment, and start without it if Redis is down (limits then count once it is back).
@@ -118,10 +163,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       redis.once("ready", () => (clearTimeout(t), ok()));
     });
   }
+  const cuenta = cuotas(redis, opts.now ?? Date.now);
   await app.register(rateLimit, {
     global: true,
-    max: config.limits.perIpPerMinute,
+    max: L.perIpPerMinute,
     timeWindow: 60_000,
+    keyGenerator: (req) => direccion(req.ip),
     ...(redis ? { redis, nameSpace: "brimlo-rl:", skipOnError: true } : {}),
     errorResponseBuilder: (_req, ctx) => ({
       statusCode: 429,
@@ -151,17 +198,31 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   // Restores: each address may try a few codes an hour. Wrong codes from everyone together
   // never lock anyone out; past the global budget each address gets fewer tries instead.
-  const L = config.limits;
-  const fallos = limite(L.restoreGlobalPerHour, 3_600_000, () => "r-fallos");
-  const bajoAtaque = new WeakSet<FastifyRequest>();
-  const porIp = limite(
-    (req) =>
-      bajoAtaque.has(req)
+  // Counted in this process while Redis is down, so the limit holds even then.
+  const HORA = 3_600_000;
+  const demasiadas = (reply: FastifyReply, ventana: number) => {
+    reply.header("retry-after", Math.ceil(cuenta.resta(ventana) / 1000));
+    return Object.assign(new Error("too many requests"), { statusCode: 429 });
+  };
+  const recuperacion: Ctx["recuperacion"] = {
+    limite: async (req, reply) => {
+      const bajoAtaque =
+        (await cuenta.sumar("r-fallos", 0, HORA)) > L.restoreGlobalPerHour;
+      const max = bajoAtaque
         ? L.restoreIpUnderAttackPerHour
-        : L.restorePerIpPerHour,
-    3_600_000,
-    (req) => "r:" + req.ip,
-  );
+        : L.restorePerIpPerHour;
+      if ((await cuenta.sumar("r:" + direccion(req.ip), 1, HORA)) > max)
+        throw demasiadas(reply, HORA);
+    },
+    fallo: async () => void (await cuenta.sumar("r-fallos", 1, HORA)),
+  };
+  // Backups: bytes stored per address and per player in an hour.
+  const respaldoBytes: Ctx["respaldoBytes"] = async (req, reply, id, bytes) => {
+    const ip = await cuenta.sumar("b:" + direccion(req.ip), bytes, HORA);
+    const jug = await cuenta.sumar("b-j:" + sha256(id), bytes, HORA);
+    if (ip > L.backupBytesPerIpPerHour || jug > L.backupBytesPerPlayerPerHour)
+      throw demasiadas(reply, HORA);
+  };
 
   const ctx: Ctx = {
     st: opts.store,
@@ -171,21 +232,36 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       const id =
         (req.body as { id?: unknown } | undefined)?.id ??
         (req.params as { id?: unknown } | undefined)?.id;
-      return typeof id === "string" ? "w:" + sha256(id) : "w-ip:" + req.ip;
+      return typeof id === "string"
+        ? "w:" + sha256(id)
+        : "w-ip:" + direccion(req.ip);
     }).rechazo,
-    recuperacion: {
-      limite: async (req, reply) => {
-        const g = await fallos.check(req, { increment: false });
-        if (!g.isAllowed && g.isExceeded) bajoAtaque.add(req);
-        await porIp.rechazo.call(app, req, reply);
-      },
-      fallo: async (req) => void (await fallos.check(req)),
-    },
+    recuperacion,
+    respaldoBytes,
   };
   await app.register(async (api) => {
+    // A GET to a path that only takes POSTs is a 405, never a match of a `/:id` route.
+    const soloPost = new Set<string>();
+    api.addHook("onRoute", (r) => {
+      const m = ([] as string[]).concat(r.method);
+      if (m.includes("POST") && !m.includes("GET")) soloPost.add(r.url);
+    });
     rutasLiga(api, ctx);
     rutasPerfil(api, ctx);
     rutasSocial(api, ctx);
+    for (const url of soloPost)
+      if (!api.hasRoute({ url, method: "GET" }))
+        api.get(url, async (_req, reply) =>
+          reply
+            .code(405)
+            .header("allow", "POST")
+            .send({ error: "method not allowed" }),
+        );
+    // For balancers and operators: the database answers, and whether limits are shared.
+    api.get("/api/salud", async () => {
+      await sql`select 1`.execute(opts.store.db);
+      return { ok: true, redis: cuenta.redis() };
+    });
   });
 
   const dir = config.staticDir ? resolve(config.staticDir) : null;

@@ -78,13 +78,13 @@ async function descifrarId(
 export async function guardarRespaldo(
   q: Q,
   j: Jugador,
-  datos: unknown,
+  datos: string, // the record as JSON
   cifrado: { codigo: string; id_cifrado: string },
   now: number,
 ): Promise<void> {
   await q
     .updateTable("jugador")
-    .set({ respaldo: JSON.stringify(datos) })
+    .set({ respaldo: datos })
     .where("pid", "=", j.pid)
     .execute();
   await q

@@ -8,7 +8,9 @@ export interface Config {
   corsOrigins: string[]; // extra origins allowed to call the API (the game's own origin needs none)
   staticDir: string | null; // the built game, served at /
   logLevel: string;
-  trustProxy: boolean | string; // the balancer's address(es), so limits see the real client
+  // Proxies in front: a number of hops, or their addresses. The client is the address just
+  // left of the last trusted hop, so whatever a client writes into X-Forwarded-For is skipped.
+  trustProxy: number | string | false;
   workers: number; // processes serving one port
   limits: Limits;
 }
@@ -20,7 +22,13 @@ export interface Limits {
   restoreGlobalPerHour: number; // wrong codes from all addresses before the next line applies
   restoreIpUnderAttackPerHour: number;
   overloadDelayMs: number; // mean event-loop delay past which requests get a quick 503
-  maxInFlight: number; // requests under way past which the next get a quick 503
+  maxInFlight: number; // requests under way (bodies in) past which the next get a quick 503
+  unfinishedPerIp: number; // requests of one address still sending headers or body
+  requestTimeoutMs: number; // a whole request, headers and body, must arrive within this
+  headersTimeoutMs: number; // and its headers within this
+  backupBytesPerIpPerHour: number; // backup bytes stored from one address
+  backupBytesPerPlayerPerHour: number;
+  levelMs: number; // league levels count at most one per this long (0: as they come)
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -31,7 +39,20 @@ export const DEFAULT_LIMITS: Limits = {
   restoreIpUnderAttackPerHour: 4,
   overloadDelayMs: 100,
   maxInFlight: 200,
+  unfinishedPerIp: 8,
+  requestTimeoutMs: 15_000,
+  headersTimeoutMs: 10_000,
+  backupBytesPerIpPerHour: 1_000_000,
+  backupBytesPerPlayerPerHour: 500_000,
+  levelMs: 15_000,
 };
+
+// "true" is one balancer in front, as the setting was meant; a bare number is that many hops.
+export function proxies(v: string | undefined): number | string | false {
+  if (!v || v === "false") return false;
+  if (v === "true") return 1;
+  return /^\d+$/.test(v) ? Number(v) : v;
+}
 
 function num(v: string | undefined, fallback: number): number {
   const n = Number(v);
@@ -51,7 +72,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
       .filter(Boolean),
     staticDir: env.STATIC_DIR || "dist",
     logLevel: env.LOG_LEVEL || "info",
-    trustProxy: env.TRUST_PROXY === "true" ? true : env.TRUST_PROXY || false,
+    trustProxy: proxies(env.TRUST_PROXY),
     workers: Math.max(1, Math.floor(num(env.WORKERS, 1))),
     limits: {
       perIpPerMinute: num(env.RATE_IP_PER_MIN, DEFAULT_LIMITS.perIpPerMinute),
@@ -76,6 +97,27 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
         DEFAULT_LIMITS.overloadDelayMs,
       ),
       maxInFlight: num(env.MAX_IN_FLIGHT, DEFAULT_LIMITS.maxInFlight),
+      unfinishedPerIp: num(
+        env.UNFINISHED_PER_IP,
+        DEFAULT_LIMITS.unfinishedPerIp,
+      ),
+      requestTimeoutMs: num(
+        env.REQUEST_TIMEOUT_MS,
+        DEFAULT_LIMITS.requestTimeoutMs,
+      ),
+      headersTimeoutMs: num(
+        env.HEADERS_TIMEOUT_MS,
+        DEFAULT_LIMITS.headersTimeoutMs,
+      ),
+      backupBytesPerIpPerHour: num(
+        env.BACKUP_BYTES_IP_PER_HOUR,
+        DEFAULT_LIMITS.backupBytesPerIpPerHour,
+      ),
+      backupBytesPerPlayerPerHour: num(
+        env.BACKUP_BYTES_PLAYER_PER_HOUR,
+        DEFAULT_LIMITS.backupBytesPerPlayerPerHour,
+      ),
+      levelMs: num(env.LEAGUE_LEVEL_MS, DEFAULT_LIMITS.levelMs),
     },
   };
 }

@@ -1,7 +1,12 @@
 // What every route module needs from the app: the store, the clock and the extra limiters.
-import type { FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
+import type {
+  FastifyReply,
+  FastifyRequest,
+  preHandlerAsyncHookHandler,
+} from "fastify";
 import type { Limits } from "./config.js";
 import type { Store } from "./db.js";
+import { RESPALDO_BYTES_MAX } from "./schemas.js";
 
 export interface Ctx {
   st: Store;
@@ -11,9 +16,16 @@ export interface Ctx {
     limite: preHandlerAsyncHookHandler; // tries per address, fewer under attack
     fallo: (req: FastifyRequest) => Promise<void>; // counts a wrong code
   };
+  // Counts a backup's bytes for its address and player; throws a 429 past the hour's budget.
+  respaldoBytes: (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    id: string,
+    bytes: number,
+  ) => Promise<void>;
   limits: Limits;
 }
 
 export const BODY_LIMIT = 8 * 1024;
-// A backup carries the stars of every level played.
-export const BODY_LIMIT_RESPALDO = 256 * 1024;
+// A backup carries the stars of every level played: the largest real one, and the envelope.
+export const BODY_LIMIT_RESPALDO = RESPALDO_BYTES_MAX + 1024;

@@ -9,6 +9,8 @@ import {
   PostgresDialect,
   SqliteDialect,
   sql,
+  type DatabaseConnection,
+  type Driver,
   type Generated,
   type Transaction,
 } from "kysely";
@@ -53,6 +55,7 @@ interface LigaMiembroT {
   puntos: number;
   niveles: number;
   llegada: number;
+  hasta: Generated<number>; // league allowance: levels count only as fast as they can be won
 }
 
 interface LigaResultadoT {
@@ -148,6 +151,10 @@ export function openStore(opts: {
       // About 20 connections per machine, however many processes share them.
       max: Math.max(4, Math.ceil(20 / (opts.workers ?? 1))),
       statement_timeout: 10_000,
+      // A lock or a free connection that takes this long is a busy server (a 503), not a wait
+      // that holds the request for seconds.
+      lock_timeout: 2_000,
+      connectionTimeoutMillis: 3_000,
     });
     pool.on("connect", namedStatements);
     // An idle connection cut by the server (restart, failover) is dropped and replaced by the
@@ -159,16 +166,87 @@ export function openStore(opts: {
   if (opts.sqlitePath !== ":memory:")
     mkdirSync(dirname(opts.sqlitePath), { recursive: true });
   const file = new SQLite(opts.sqlitePath);
+  file.pragma("busy_timeout = 5000");
   file.pragma("journal_mode = WAL");
   file.pragma("synchronous = NORMAL");
-  file.pragma("busy_timeout = 5000");
+  // SQLite's own busy wait sleeps on the event loop, stalling every request of this process
+  // while another process writes; the wait is done below, between turns of the loop, instead.
+  file.pragma("busy_timeout = 0");
   // A million players is a few hundred MB: keep the hot pages in memory.
   file.pragma("cache_size = -262144");
   file.pragma("mmap_size = 1073741824");
   const db = new Kysely<DB>({
-    dialect: new SqliteDialect({ database: cachingPrepare(file) }),
+    dialect: new EsperaOcupado({ database: cachingPrepare(file) }, file),
   });
   return { db, pg: false, close: () => db.destroy() };
+}
+
+// How long a statement waits for another process's write lock before the request gets a 503.
+const ESPERA_BLOQUEO_MS = 1_000;
+const dormir = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+// A statement refused with SQLITE_BUSY is tried again after a short, growing sleep. Only a
+// statement outside a transaction, or the `begin` that opens one, is retried: inside, the
+// write lock is already held.
+class EsperaOcupado extends SqliteDialect {
+  constructor(
+    config: ConstructorParameters<typeof SqliteDialect>[0],
+    private file: SQLite.Database,
+  ) {
+    super(config);
+  }
+  createDriver(): Driver {
+    const driver = super.createDriver();
+    const file = this.file;
+    const tomar = driver.acquireConnection.bind(driver);
+    driver.acquireConnection = async () => {
+      const c = await tomar();
+      return {
+        streamQuery: c.streamQuery.bind(c),
+        async executeQuery(q) {
+          const hasta = performance.now() + ESPERA_BLOQUEO_MS;
+          for (let ms = 1; ; ms = Math.min(ms * 2, 16)) {
+            try {
+              return await c.executeQuery(q);
+            } catch (e) {
+              const code = (e as { code?: string }).code ?? "";
+              const suelto = !file.inTransaction || /^\s*begin/i.test(q.sql);
+              if (code !== "SQLITE_BUSY" || !suelto) throw e;
+              if (performance.now() + ms > hasta) throw ocupado(e);
+              await dormir(ms);
+            }
+          }
+        },
+      } satisfies DatabaseConnection;
+    };
+    return driver;
+  }
+}
+
+// A database too busy to answer in time: the request gets a 503, never a 500.
+function ocupado(causa?: unknown): Error {
+  return Object.assign(new Error("busy", { cause: causa }), {
+    statusCode: 503,
+  });
+}
+
+// PostgreSQL errors a retry of the whole transaction may clear (serialisation, deadlock),
+// and those that only mean the database is busy right now (a statement or lock wait cut
+// short, too many connections).
+const REPETIBLES = new Set(["40001", "40P01"]);
+const OCUPADOS = new Set(["57014", "55P03", "53300", "53400"]);
+export function esOcupado(e: unknown): boolean {
+  const code = (e as { code?: unknown })?.code;
+  if (typeof code === "string")
+    return (
+      REPETIBLES.has(code) ||
+      OCUPADOS.has(code) ||
+      code.startsWith("SQLITE_BUSY")
+    );
+  // pg's pool, when no connection came free in time.
+  return /timeout exceeded when trying to connect/i.test(
+    String((e as Error)?.message),
+  );
 }
 
 // Kysely sends every query unnamed, so PostgreSQL plans it afresh each time; naming each
@@ -220,8 +298,20 @@ function cachingPrepare(file: SQLite.Database) {
 
 // One write transaction. SQLite takes the write lock up front (BEGIN IMMEDIATE) so two
 // processes on one file never fail on a read-to-write upgrade; PostgreSQL relies on row locks.
+// On PostgreSQL a transaction that lost a deadlock or a serialisation check runs again, a
+// few times, after a short random pause.
+const REINTENTOS = 4;
 export async function tx<T>(st: Store, fn: (q: Q) => Promise<T>): Promise<T> {
-  if (st.pg) return st.db.transaction().execute(fn);
+  if (st.pg)
+    for (let i = 0; ; i++)
+      try {
+        return await st.db.transaction().execute(fn);
+      } catch (e) {
+        const code = (e as { code?: unknown }).code;
+        if (typeof code !== "string" || !REPETIBLES.has(code)) throw e;
+        if (i >= REINTENTOS) throw ocupado(e);
+        await dormir(Math.random() * 10 * 2 ** i);
+      }
   return st.db.connection().execute(async (c) => {
     await sql`begin immediate`.execute(c);
     try {

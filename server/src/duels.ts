@@ -1,7 +1,7 @@
 // Server duels: challenges to a friend, open challenges for random rivals, the inbox.
 import type { Q } from "./db.js";
 import { nuevoDuelo } from "./ids.js";
-import type { Jugador } from "./players.js";
+import { turnoJugador, type Jugador } from "./players.js";
 
 // A random rival who took an open challenge and never played it frees it after this.
 const TOMA_CADUCA = 30 * 60_000;
@@ -134,23 +134,43 @@ export async function jugar(
     .execute();
 }
 
-// Hands one open challenge to one asker. Candidates come from the open-challenge index in
-// id order; PostgreSQL skips rows another instance is handing out right now.
-export async function azar(
-  q: Q,
-  j: Jugador,
-  ocultos: Set<number>,
-  now: number,
-  pg: boolean,
-) {
+const aDuelo = (d: { handle: string; semilla: number; puntos1: number }) => ({
+  hay: true,
+  duelo: {
+    id: d.handle,
+    semilla: Number(d.semilla),
+    puntos1: Number(d.puntos1),
+  },
+});
+
+// Hands one open challenge to one asker, who holds at most one at a time: asking again while
+// holding one answers that one. Each asker locks only the one row it takes (PostgreSQL skips
+// rows another asker is taking right now), so askers at the same moment get distinct ones.
+export async function azar(q: Q, j: Jugador, now: number, pg: boolean) {
+  await turnoJugador(q, pg, j.pid);
+  const mio = await q
+    .selectFrom("duelo")
+    .select(["handle", "semilla", "puntos1"])
+    .where("tomado_por", "=", j.pid)
+    .where("estado", "=", "tomado")
+    .where("rival", "is", null)
+    .where("tomado_en", ">=", now - TOMA_CADUCA)
+    .orderBy("did")
+    .limit(1)
+    .executeTakeFirst();
+  if (mio) return aDuelo(mio);
   for (const caducas of [false, true]) {
     let sel = q
       .selectFrom("duelo")
-      .select(["did", "handle", "semilla", "puntos1", "creador"])
+      .select(["did", "handle", "semilla", "puntos1"])
       .where("rival", "is", null)
       .where("creador", "!=", j.pid)
       .orderBy("did")
-      .limit(20);
+      .limit(1);
+    if (j.bloqueos > 0)
+      sel = sel.where("creador", "not in", (eb) =>
+        eb.selectFrom("bloqueo").select("otro").where("pid", "=", j.pid),
+      );
     sel = caducas
       ? sel
           .where("estado", "=", "tomado")
@@ -158,21 +178,14 @@ export async function azar(
           .where("tomado_por", "!=", j.pid)
       : sel.where("estado", "=", "abierto");
     if (pg) sel = sel.forUpdate().skipLocked();
-    const d = (await sel.execute()).find((r) => !ocultos.has(r.creador));
+    const d = await sel.executeTakeFirst();
     if (!d) continue;
     await q
       .updateTable("duelo")
       .set({ estado: "tomado", tomado_por: j.pid, tomado_en: now })
       .where("did", "=", d.did)
       .execute();
-    return {
-      hay: true,
-      duelo: {
-        id: d.handle,
-        semilla: Number(d.semilla),
-        puntos1: Number(d.puntos1),
-      },
-    };
+    return aDuelo(d);
   }
   return { hay: false };
 }

@@ -43,13 +43,19 @@ export async function codigoAmigo(q: Q, j: Jugador): Promise<string> {
   }
 }
 
-async function hacerAmigos(q: Q, pid: number, otro: number): Promise<void> {
-  if (pid === otro) return;
-  await q
-    .insertInto("amistad")
-    .values({ pid, otro })
-    .onConflict((oc) => oc.columns(["pid", "otro"]).doNothing())
-    .execute();
+// Both rows in one statement, lower pair first: two players adding each other at the same
+// moment take the unique-index locks in the same order.
+async function hacerAmigos(q: Q, pares: [number, number][]): Promise<void> {
+  const filas = pares
+    .filter(([pid, otro]) => pid !== otro)
+    .sort((a, b) => a[0] - b[0] || a[1] - b[1])
+    .map(([pid, otro]) => ({ pid, otro }));
+  if (filas.length)
+    await q
+      .insertInto("amistad")
+      .values(filas)
+      .onConflict((oc) => oc.columns(["pid", "otro"]).doNothing())
+      .execute();
 }
 
 // Knowing a friend code is consent from both sides.
@@ -61,14 +67,16 @@ export async function agregar(q: Q, j: Jugador, codigoCrudo: string) {
     .where("amigo_codigo", "=", codigo)
     .executeTakeFirst();
   if (!o || o.pid === j.pid) return { ok: false };
-  await hacerAmigos(q, j.pid, o.pid);
-  await hacerAmigos(q, o.pid, j.pid);
+  await hacerAmigos(q, [
+    [j.pid, o.pid],
+    [o.pid, j.pid],
+  ]);
   return { ok: true, nombre: o.nombre };
 }
 
 // Pinning a recent player is one-sided.
 export async function fijar(q: Q, j: Jugador, otro: number): Promise<void> {
-  await hacerAmigos(q, j.pid, otro);
+  await hacerAmigos(q, [[j.pid, otro]]);
 }
 
 interface Fila {

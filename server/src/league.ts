@@ -2,7 +2,7 @@
 import { sql } from "kysely";
 import type { Q, Store } from "./db.js";
 import { tx } from "./db.js";
-import type { Jugador } from "./players.js";
+import { turnoJugador, type Jugador } from "./players.js";
 import { semanaAnterior, semanaDe, terminaDe } from "./week.js";
 
 // Tier t (1–5) is index t − 1.
@@ -19,9 +19,16 @@ const BAJAN = [0, 5, 5, 5, 5];
 const GRUPO_MAX = 30;
 // Coins by final place, times the tier; only players who scored.
 const PREMIOS = [500, 300, 200, 100, 100, 100, 100, 100, 100, 100];
-// A level's score is far below this; the queue may carry many levels at once.
-const TOPE_PUNTOS_NIVEL = 200_000;
+// A level ends at its goal or its move limit (at most about 160 moves); even at combo 15 with
+// two lines and Fire Mode on every move, 160 × 40 × 15 × 2 ≈ 192,000 points.
+export const TOPE_PUNTOS_NIVEL = 200_000;
+// Won levels count as fast as a player can win them (`levelMs` apart, 15 s by default: a
+// dozen placements of at least a second each, and the win's own pause). The allowance fills
+// at that pace up to 500 levels (two hours of non-stop winning); a queue from longer offline
+// play is counted over the following hours, while the game keeps resending it.
 const TOPE_NIVELES = 500;
+// What one post may claim at all; the allowance decides what counts now.
+const NIVELES_RECLAMO_MAX = 100_000;
 
 // In a small group at most half move each way, so nobody is both promoted and demoted.
 function cupos(
@@ -189,13 +196,46 @@ async function unirse(
 
 export function acotarPuntos(puntos: number, niveles: number) {
   const n = Number.isFinite(niveles)
-    ? Math.min(TOPE_NIVELES, Math.max(0, Math.floor(niveles)))
+    ? Math.min(NIVELES_RECLAMO_MAX, Math.max(0, Math.floor(niveles)))
     : 0;
-  const tope = Math.max(1, n) * TOPE_PUNTOS_NIVEL;
+  // Points come with the levels that won them.
   const p = Number.isFinite(puntos)
-    ? Math.min(tope, Math.max(0, Math.floor(puntos)))
+    ? Math.min(n * TOPE_PUNTOS_NIVEL, Math.max(0, Math.floor(puntos)))
     : 0;
   return { puntos: p, niveles: n };
+}
+
+// The player's allowance is a time kept on its league row (`hasta`): it moves ahead by `ms`
+// for every level counted and never lags now by more than TOPE_NIVELES levels. Kept beside
+// the points, a post that fits changes one row in one statement.
+type Marca =
+  | null // levels count as they come
+  | { fijar: number } // the new mark, worked out by the caller under the row's lock
+  | { gastar: number; now: number; ms: number }; // n levels, only if that many are left
+
+const desde = (pg: boolean, now: number, ms: number) =>
+  pg
+    ? sql<number>`greatest(hasta, ${now - TOPE_NIVELES * ms})`
+    : sql<number>`max(hasta, ${now - TOPE_NIVELES * ms})`;
+
+// Where the allowance stands before this post: this week's row, else the last one; a player
+// with none starts from when it was first seen (empty for a new player).
+async function marcaDe(q: Q, pid: number, semana: string): Promise<number> {
+  const m = await q
+    .selectFrom("liga_miembro")
+    .select("hasta")
+    .where("pid", "=", pid)
+    .where("semana", "<=", semana)
+    .orderBy("semana", "desc")
+    .limit(1)
+    .executeTakeFirst();
+  if (m) return Number(m.hasta);
+  const j = await q
+    .selectFrom("jugador")
+    .select("creado")
+    .where("pid", "=", pid)
+    .executeTakeFirstOrThrow();
+  return Number(j.creado);
 }
 
 // One statement: adds the points when the player is in this week's group and it is still open.
@@ -207,15 +247,28 @@ async function anotar(
   pid: number,
   puntos: number,
   niveles: number,
+  marca: Marca,
 ): Promise<boolean> {
-  const r = await q
+  let upd = q
     .updateTable("liga_miembro")
     .set((eb) => ({
       puntos: eb("puntos", "+", puntos),
       niveles: eb("niveles", "+", niveles),
+      ...(marca === null
+        ? {}
+        : "fijar" in marca
+          ? { hasta: marca.fijar }
+          : {
+              hasta: sql<number>`${desde(pg, marca.now, marca.ms)} + ${marca.gastar * marca.ms}`,
+            }),
     }))
     .where("semana", "=", semana)
-    .where("pid", "=", pid)
+    .where("pid", "=", pid);
+  if (marca && "gastar" in marca)
+    upd = upd.where(
+      sql<boolean>`${desde(pg, marca.now, marca.ms)} + ${marca.gastar * marca.ms} <= ${marca.now}`,
+    );
+  const r = await upd
     .where((eb) => {
       let abierto = eb
         .selectFrom("liga_grupo as g")
@@ -238,18 +291,13 @@ async function sumarEn(
   puntos: number,
   niveles: number,
   now: number,
+  marca: Marca,
 ): Promise<void> {
   for (let t = now; ; t = terminaDe(t)) {
     const semana = semanaDe(t);
-    if (await anotar(q, pg, semana, pid, puntos, niveles)) return;
+    if (await anotar(q, pg, semana, pid, puntos, niveles, marca)) return;
     // One player's first reports of a week join one group, whichever instance they reach.
-    if (pg)
-      await q
-        .selectFrom("jugador")
-        .select("pid")
-        .where("pid", "=", pid)
-        .forUpdate()
-        .execute();
+    await turnoJugador(q, pg, pid);
     const m = await q
       .selectFrom("liga_miembro")
       .select("gid")
@@ -257,7 +305,7 @@ async function sumarEn(
       .where("pid", "=", pid)
       .executeTakeFirst();
     if (!m) await unirse(q, pid, semana, t, pg);
-    if (await anotar(q, pg, semana, pid, puntos, niveles)) return;
+    if (await anotar(q, pg, semana, pid, puntos, niveles, marca)) return;
   }
 }
 
@@ -265,7 +313,7 @@ async function sumarEn(
 const ENVIO_GUARDADO = 30 * 86_400_000;
 
 // What a tagged send still has to add. The game keeps one id while it adds to its queue, so a
-// resend carries the same or larger totals: only the growth since the last one counts.
+// resend carries the same or larger totals: only the growth past what this id counted so far.
 async function porSumar(
   q: Q,
   pg: boolean,
@@ -277,7 +325,7 @@ async function porSumar(
 ) {
   const r = await q
     .insertInto("envio")
-    .values({ pid, envio, puntos, niveles, creado: now })
+    .values({ pid, envio, puntos: 0, niveles: 0, creado: now })
     .onConflict((oc) => oc.columns(["pid", "envio"]).doNothing())
     .executeTakeFirst();
   if (Number(r.numInsertedOrUpdatedRows ?? 0) > 0) {
@@ -286,7 +334,7 @@ async function porSumar(
         .deleteFrom("envio")
         .where("creado", "<", now - ENVIO_GUARDADO)
         .execute();
-    return { puntos, niveles };
+    return { puntos: 0, niveles: 0 };
   }
   let sel = q
     .selectFrom("envio")
@@ -295,44 +343,76 @@ async function porSumar(
     .where("envio", "=", envio);
   if (pg) sel = sel.forUpdate();
   const antes = await sel.executeTakeFirstOrThrow();
-  const falta = {
-    puntos: Math.max(0, puntos - Number(antes.puntos)),
-    niveles: Math.max(0, niveles - antes.niveles),
-  };
-  if (falta.puntos > 0 || falta.niveles > 0)
-    await q
-      .updateTable("envio")
-      .set({
-        puntos: Math.max(puntos, Number(antes.puntos)),
-        niveles: Math.max(niveles, antes.niveles),
-      })
-      .where("pid", "=", pid)
-      .where("envio", "=", envio)
-      .execute();
-  return falta;
+  return { puntos: Number(antes.puntos), niveles: antes.niveles };
 }
 
-// A score post. Untagged (older games): added as it comes, in one statement when the player
-// is already in this week's group. Tagged: added once per id, in one transaction.
+// A score post; answers whether all of it counted. Levels count only within the player's
+// allowance. Untagged posts (older games) count whole or not at all, since they are resent
+// whole. A tagged post counts what fits, records that under its id, and answers false while
+// some is left, so the game keeps it queued and resends it later.
 export async function sumarPuntos(
   st: Store,
   pid: number,
   puntos: number,
   niveles: number,
   now: number,
+  ms: number,
   envio?: string,
-): Promise<void> {
-  if (envio === undefined) {
-    if (puntos === 0 && niveles === 0) return;
-    if (await anotar(st.db, st.pg, semanaDe(now), pid, puntos, niveles)) return;
-  }
-  await tx(st, async (q) => {
-    const falta =
+): Promise<boolean> {
+  if (puntos === 0 && niveles === 0) return true;
+  const semana = semanaDe(now);
+  // Most posts: a player already in this week's open group, with room left.
+  if (
+    envio === undefined &&
+    (await anotar(
+      st.db,
+      st.pg,
+      semana,
+      pid,
+      puntos,
+      niveles,
+      ms ? { gastar: niveles, now, ms } : null,
+    ))
+  )
+    return true;
+  return tx(st, async (q) => {
+    // One player's posts take turns here, so an allowance is never spent twice.
+    await turnoJugador(q, st.pg, pid);
+    const antes =
       envio === undefined
-        ? { puntos, niveles }
+        ? { puntos: 0, niveles: 0 }
         : await porSumar(q, st.pg, pid, envio, puntos, niveles, now);
-    if (falta.puntos > 0 || falta.niveles > 0)
-      await sumarEn(q, st.pg, pid, falta.puntos, falta.niveles, now);
+    const falta = {
+      puntos: Math.max(0, puntos - antes.puntos),
+      niveles: Math.max(0, niveles - antes.niveles),
+    };
+    let n = falta.niveles;
+    let marca: Marca = null;
+    if (ms > 0) {
+      const base = Math.max(
+        await marcaDe(q, pid, semana),
+        now - TOPE_NIVELES * ms,
+      );
+      n = Math.max(0, Math.min(n, Math.floor((now - base) / ms)));
+      if (envio === undefined && n < falta.niveles) return false;
+      marca = { fijar: base + n * ms };
+    }
+    const completo = n === falta.niveles;
+    const p = completo
+      ? falta.puntos
+      : Math.floor((falta.puntos * n) / falta.niveles);
+    if (envio !== undefined && (n > 0 || (completo && p > 0)))
+      await q
+        .updateTable("envio")
+        .set({
+          puntos: completo ? Math.max(puntos, antes.puntos) : antes.puntos + p,
+          niveles: antes.niveles + n,
+        })
+        .where("pid", "=", pid)
+        .where("envio", "=", envio)
+        .execute();
+    if (n > 0) await sumarEn(q, st.pg, pid, p, n, now, marca);
+    return completo;
   });
 }
 

@@ -177,6 +177,15 @@ function steps(pg: boolean): Record<string, Migration> {
           .execute();
       },
     },
+    "0003_cupo_liga": {
+      async up(db) {
+        // League rows already here start with a full allowance.
+        await db.schema
+          .alterTable("liga_miembro")
+          .addColumn("hasta", "bigint", (c) => c.notNull().defaultTo(0))
+          .execute();
+      },
+    },
   };
 }
 

@@ -74,6 +74,18 @@ async function buscar(q: Q, secreto: string): Promise<Jugador | undefined> {
     .executeTakeFirst();
 }
 
+// On PostgreSQL, one player's writes that must not interleave take turns on its row (SQLite
+// takes them one at a time anyway).
+export async function turnoJugador(q: Q, pg: boolean, pid: number) {
+  if (pg)
+    await q
+      .selectFrom("jugador")
+      .select("pid")
+      .where("pid", "=", pid)
+      .forUpdate()
+      .execute();
+}
+
 // Reads never create a player: an unknown id reads as a player with nothing (no row has pid 0),
 // so made-up ids on GET routes cannot fill the disk.
 export async function jugadorLeido(q: Q, id: string): Promise<Jugador> {

@@ -30,29 +30,50 @@ export function finDeCubo(b: number): number {
 
 const claveEn = (b: number, capa: number) => Math.floor(b / 2 ** (PASO * capa));
 
-async function sumar(q: Q, tipo: Tipo, b: number, d: number): Promise<void> {
-  for (let capa = 0; capa < CAPAS; capa++)
+// Moves players' bucket entries (`antes` -1: unranked). The changes of every layer are summed
+// into one statement whose rows go in key order, so two writers always lock shared buckets in
+// the same order (no deadlock), and a move that stays in a bucket touches no row there.
+export async function moverValores(
+  q: Q,
+  cambios: { tipo: Tipo; antes: number; ahora: number }[],
+): Promise<void> {
+  const filas = new Map<
+    string,
+    { tipo: Tipo; capa: number; clave: number; n: number }
+  >();
+  const sumar = (tipo: Tipo, v: number, d: number) => {
+    if (v < 0) return;
+    for (let capa = 0; capa < CAPAS; capa++) {
+      const clave = claveEn(cubo(v), capa);
+      const k = `${tipo}:${capa}:${clave}`;
+      const f = filas.get(k) ?? { tipo, capa, clave, n: 0 };
+      f.n += d;
+      filas.set(k, f);
+    }
+  };
+  for (const { tipo, antes, ahora } of cambios)
+    if (antes !== ahora) {
+      sumar(tipo, antes, -1);
+      sumar(tipo, ahora, 1);
+    }
+  const orden = [...filas.values()]
+    .filter((f) => f.n !== 0)
+    .sort(
+      (a, b) =>
+        (a.tipo < b.tipo ? -1 : a.tipo > b.tipo ? 1 : 0) ||
+        a.capa - b.capa ||
+        a.clave - b.clave,
+    );
+  if (orden.length)
     await q
       .insertInto("cubo")
-      .values({ tipo, capa, clave: claveEn(b, capa), n: d })
+      .values(orden)
       .onConflict((oc) =>
         oc
           .columns(["tipo", "capa", "clave"])
-          .doUpdateSet({ n: sql`cubo.n + ${d}` }),
+          .doUpdateSet({ n: sql`cubo.n + excluded.n` }),
       )
       .execute();
-}
-
-// Moves a player's bucket entry from `antes` (-1: unranked) to `ahora`.
-export async function moverValor(
-  q: Q,
-  tipo: Tipo,
-  antes: number,
-  ahora: number,
-): Promise<void> {
-  if (antes === ahora) return;
-  if (antes >= 0) await sumar(q, tipo, cubo(antes), -1);
-  if (ahora >= 0) await sumar(q, tipo, cubo(ahora), 1);
 }
 
 export async function total(q: Q, tipo: Tipo): Promise<number> {

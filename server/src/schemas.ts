@@ -60,6 +60,13 @@ function ruta(props: Record<string, object>) {
 
 const ENTERO_LIBRE = { type: "number" } as const;
 
+// What a real save holds: stars for at most this many levels, each key a level number and each
+// value 0–3 (at most `"100000":3,`, 11 bytes), seven records, the themes owned, and an `inv`
+// that only a restore ever writes. The largest such backup is about 225 kB.
+const ESTRELLAS_MAX = 20_000;
+export const INV_BYTES_MAX = 4 * 1024;
+export const RESPALDO_BYTES_MAX = ESTRELLAS_MAX * 11 + INV_BYTES_MAX + 2048;
+
 const DATOS = {
   type: "object",
   additionalProperties: false,
@@ -70,18 +77,20 @@ const DATOS = {
     rushBest: ENTERO_LIBRE,
     temas: {
       type: "array",
-      maxItems: 100,
+      maxItems: 50,
       items: texto(40),
     },
     inv: { type: "object", maxProperties: 200 },
     stars: {
       type: "object",
-      maxProperties: 20_000,
-      additionalProperties: ENTERO_LIBRE,
+      maxProperties: ESTRELLAS_MAX,
+      propertyNames: { pattern: "^[1-9][0-9]{0,5}$" },
+      additionalProperties: { type: "integer", minimum: 0, maximum: 3 },
     },
     rec: {
       type: "object",
       maxProperties: 20,
+      propertyNames: { maxLength: 20 },
       additionalProperties: ENTERO_LIBRE,
     },
   },
@@ -90,6 +99,9 @@ const DATOS = {
 // GET routes keyed by the player id alone.
 export const SOLO_ID = ruta({ id: ID });
 export type SoloId = { Params: { id: string } };
+
+export const SOLO_ID_CUERPO = cuerpo({ id: ID });
+export type SoloIdCuerpo = { Body: { id: string } };
 
 export const MUNDIAL_TABLA = ruta({
   tipo: { type: "string", enum: [...TIPOS] },

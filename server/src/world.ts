@@ -1,7 +1,13 @@
 // World records: publishing a player's values and the top tables.
 import type { Q, Store } from "./db.js";
 import type { Jugador } from "./players.js";
-import { moverValor, puestoYTotal, total, TIPOS, type Tipo } from "./ranks.js";
+import {
+  moverValores,
+  puestoYTotal,
+  total,
+  TIPOS,
+  type Tipo,
+} from "./ranks.js";
 
 const FILAS_MUNDIAL = 50;
 // Beyond any honest result; larger claims are clamped, not rejected.
@@ -27,10 +33,12 @@ export async function publicar(
   if (pg) sel = sel.forUpdate();
   const antes = await sel.executeTakeFirstOrThrow();
   const nuevo = {} as Record<Tipo, number>;
-  for (const t of TIPOS) {
+  for (const t of TIPOS)
     nuevo[t] = Math.max(antes[t], acotar(valores[t], TOPE_MUNDIAL[t]));
-    await moverValor(q, t, antes[t], nuevo[t]);
-  }
+  await moverValores(
+    q,
+    TIPOS.map((tipo) => ({ tipo, antes: antes[tipo], ahora: nuevo[tipo] })),
+  );
   await q.updateTable("jugador").set(nuevo).where("pid", "=", pid).execute();
   return TIPOS.filter((t) => nuevo[t] > antes[t]);
 }

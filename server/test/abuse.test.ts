@@ -14,7 +14,7 @@ import { telefono } from "./client.js";
 import { clock, get, nuevoId, post, serverPerSuite } from "./harness.js";
 
 const { server: srv } = serverPerSuite({
-  trustProxy: true,
+  trustProxy: 1,
   limits: { restorePerIpPerHour: 100_000 },
 });
 

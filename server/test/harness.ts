@@ -1,7 +1,9 @@
 // Test servers: a fresh database per group of tests, started the way `npm start` does.
+import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { createInterface } from "node:readline";
 import pg from "pg";
 import { afterAll, beforeAll } from "vitest";
 import { DEFAULT_LIMITS, type Config, type Limits } from "../src/config.js";
@@ -55,7 +57,7 @@ export async function startServer(
     limits?: Partial<Limits>;
     logStream?: NodeJS.WritableStream;
     staticDir?: string;
-    trustProxy?: boolean;
+    trustProxy?: number | string | false;
     redisUrl?: string;
   } = {},
 ): Promise<Server> {
@@ -76,6 +78,9 @@ export async function startServer(
       writesPerPlayerPerMinute: 100_000,
       // Tests share the event loop with their server; only the overload test wants it tight.
       overloadDelayMs: 2_000,
+      // The test clock stands still: league levels count as they come, except where a test
+      // checks the allowance itself.
+      levelMs: 0,
       ...opts.limits,
     },
   };
@@ -109,6 +114,47 @@ export async function get(
 let seq = 0;
 export const nuevoId = (): string =>
   "bmtest" + (++seq).toString(36) + Math.random().toString(36).slice(2, 10);
+
+// A server in its own process(es), started as `npm start` does, on loopback only; limits
+// per address and player are lifted unless `env` sets them.
+export async function spawnServer(
+  db: Db,
+  env: Record<string, string> = {},
+): Promise<{ url: string; stop: () => Promise<void> }> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "server/src/main.ts"],
+    {
+      env: {
+        ...process.env,
+        PORT: "0",
+        HOST: "127.0.0.1",
+        DATABASE_URL: db.url ?? "",
+        SQLITE_PATH: db.path,
+        STATIC_DIR: "/nonexistent",
+        LOG_LEVEL: "silent",
+        RATE_IP_PER_MIN: "1000000000",
+        RATE_PLAYER_WRITES_PER_MIN: "1000000000",
+        ...env,
+      },
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    child.once("exit", () => reject(new Error("server did not start")));
+    createInterface({ input: child.stdout }).on("line", (l) => {
+      const m = /running at (http\S+)/.exec(l);
+      if (m) resolve(m[1].replace("localhost", "127.0.0.1"));
+    });
+  });
+  return {
+    url,
+    stop: async () => {
+      child.kill("SIGTERM");
+      await new Promise((r) => child.once("exit", r));
+    },
+  };
+}
 
 // One database and one server for a whole test file (or describe block).
 export function serverPerSuite(opts: Parameters<typeof startServer>[1] = {}): {

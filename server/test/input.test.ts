@@ -24,7 +24,7 @@ async function raw(ruta: string, body: string, type = "application/json") {
   return { status: r.status, json: await r.json().catch(() => null) };
 }
 
-describe("malformed requests get a short 400, never a 500", () => {
+describe("malformed requests get a short 4xx, never a 500", () => {
   const id = nuevoId();
   it.each([
     [
@@ -55,11 +55,6 @@ describe("malformed requests get a short 400, never a 500", () => {
       "/api/respaldo",
       { id, datos: { nivel: "alto" } },
     ],
-    [
-      "a body over the limit",
-      "/api/denunciar",
-      { id, otro: "j", motivo: "x".repeat(10_000) },
-    ],
   ])("%s", async (_, ruta, body) => {
     const r = await post(srv().url, ruta, body);
     expect(r.status).toBe(400);
@@ -67,15 +62,17 @@ describe("malformed requests get a short 400, never a 500", () => {
   });
 
   it.each([
-    ["broken JSON", "/api/puntaje", "{ not json", "application/json"],
+    ["broken JSON", "{ not json", "application/json", 400],
+    ["another content type", "id=1", "application/x-www-form-urlencoded", 415],
     [
-      "another content type",
-      "/api/puntaje",
-      "id=1",
-      "application/x-www-form-urlencoded",
+      "a body over the limit",
+      JSON.stringify({ id, otro: "j", motivo: "x".repeat(10_000) }),
+      "application/json",
+      413,
     ],
-  ])("%s", async (_, ruta, body, type) => {
-    expect((await raw(ruta, body, type)).status).toBe(400);
+  ])("%s → %i", async (_, body, type, status) => {
+    const r = await raw("/api/denunciar", body, type);
+    expect([r.status, r.json]).toEqual([status, { error: expect.any(String) }]);
   });
 
   it.each([
@@ -83,6 +80,9 @@ describe("malformed requests get a short 400, never a 500", () => {
     ["/api/liga/" + "a".repeat(65), 400],
     ["/api/amigos/buscar/" + id + "/" + "b".repeat(65), 400],
     ["/api/nada", 404],
+    // POST-only paths, never taken for a player id by the `/:id` route beside them.
+    ["/api/premios/reclamar", 405],
+    ["/api/amigos/agregar", 405],
   ])("GET %s → %i", async (ruta, status) => {
     expect((await get(srv().url, ruta)).status).toBe(status);
   });
@@ -159,7 +159,7 @@ describe("restores are rate limited and secrets stay out of the logs", () => {
 
   it("wrong codes from many addresses never lock out a fresh one; past the global budget each address gets fewer tries", async () => {
     const g = await startServer(db(), {
-      trustProxy: true,
+      trustProxy: 1,
       limits: {
         restorePerIpPerHour: 100,
         restoreGlobalPerHour: 3,
@@ -202,7 +202,7 @@ describe("restores are rate limited and secrets stay out of the logs", () => {
 describe.skipIf(!process.env.TEST_REDIS_URL)("limits through Redis", () => {
   it("count across two instances", async () => {
     const opts = {
-      trustProxy: true,
+      trustProxy: 1,
       redisUrl: process.env.TEST_REDIS_URL,
       limits: { perIpPerMinute: 4 },
     };

@@ -1,12 +1,17 @@
 // A flooded instance answers 503 at once instead of queueing, and serves normally right after.
 // The server runs in its own process, started as `npm start` does, on loopback only.
-import { spawn } from "node:child_process";
 import { connect } from "node:net";
-import { createInterface } from "node:readline";
 // @ts-expect-error autocannon ships no types
 import autocannon from "autocannon";
 import { expect, it } from "vitest";
-import { freshDb, get, nuevoId, post, startServer } from "./harness.js";
+import {
+  freshDb,
+  get,
+  nuevoId,
+  post,
+  spawnServer,
+  startServer,
+} from "./harness.js";
 
 const FLOOD_S = 3;
 
@@ -64,32 +69,8 @@ it("past so many requests under way, the next get a 503 at once", async () => {
 
 it("a flood is shed fast, and the instance serves normally right after", async () => {
   const db = await freshDb();
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", "server/src/main.ts"],
-    {
-      env: {
-        ...process.env,
-        PORT: "0",
-        HOST: "127.0.0.1",
-        DATABASE_URL: db.url ?? "",
-        SQLITE_PATH: db.path,
-        STATIC_DIR: "/nonexistent",
-        LOG_LEVEL: "silent",
-        RATE_IP_PER_MIN: "1000000000",
-        RATE_PLAYER_WRITES_PER_MIN: "1000000000",
-      },
-      stdio: ["ignore", "pipe", "inherit"],
-    },
-  );
+  const { url, stop } = await spawnServer(db);
   try {
-    const url = await new Promise<string>((resolve, reject) => {
-      child.once("exit", () => reject(new Error("server did not start")));
-      createInterface({ input: child.stdout }).on("line", (l) => {
-        const m = /running at (http\S+)/.exec(l);
-        if (m) resolve(m[1].replace("localhost", "127.0.0.1"));
-      });
-    });
     let n = 0;
     const flood = autocannon({
       url,
@@ -134,8 +115,7 @@ it("a flood is shed fast, and the instance serves normally right after", async (
     expect(result.latency.p50).toBeLessThan(500);
     expect(after.status).toBe(200);
   } finally {
-    child.kill("SIGTERM");
-    await new Promise((r) => child.once("exit", r));
+    await stop();
     await db.drop();
   }
 }, 30_000);

@@ -1,21 +1,40 @@
 // The catalogue of every stored key: its name, value shape, what a reader assumes when it is
 // absent, and the module that owns it. No key name is typed anywhere else.
 
-import { store } from "./store";
+import { setMakeRoom, store } from "./store";
 
 export interface Key<T> {
   readonly name: string; // entry name, or the prefix of a family
   readonly def: () => T; // fresh default each read, so callers may mutate what they get
   readonly owner: string;
   readonly family: boolean; // the name takes a suffix
+  // A cache, or old entries, that can go when storage is full: the smaller value to keep
+  // (undefined: drop the entry).
+  readonly shrink?: (v: unknown) => unknown;
 }
 
-const key = <T>(name: string, def: () => T, owner: string): Key<T> => ({
+const key = <T>(
+  name: string,
+  def: () => T,
+  owner: string,
+  shrink?: (v: unknown) => unknown,
+): Key<T> => ({
   name,
   def,
   owner,
   family: false,
+  ...(shrink ? { shrink } : {}),
 });
+
+// Daily medals older than the last week are only shown in the history, never paid on.
+const DAYS_KEPT = 7;
+function recentDays(v: unknown): unknown {
+  if (!v || typeof v !== "object") return undefined;
+  const days = Object.keys(v).sort().slice(-DAYS_KEPT);
+  return Object.fromEntries(
+    days.map((d) => [d, (v as Record<string, unknown>)[d]]),
+  );
+}
 const family = <T>(name: string, def: () => T, owner: string): Key<T> => ({
   name,
   def,
@@ -51,7 +70,12 @@ export const K = {
     prog: unknown;
     done: unknown;
   } | null>("dch", () => null, "modes"),
-  dchHist: key<Record<string, number>>("dchHist", () => ({}), "modes"),
+  dchHist: key<Record<string, number>>(
+    "dchHist",
+    () => ({}),
+    "modes",
+    recentDays,
+  ),
   giftDay: key<string | null>("giftDay", () => null, "modes"),
   giftStreak: key<DayCount>(
     "giftStreak",
@@ -105,7 +129,13 @@ export const K = {
     "online",
   ),
   inv: key<Record<string, unknown>>("inv", () => ({}), "online"),
-  ligaCache: key<unknown>("ligaCache", () => null, "online"),
+  // Rebuilt by the next league answer.
+  ligaCache: key<unknown>(
+    "ligaCache",
+    () => null,
+    "online",
+    () => undefined,
+  ),
   bloqueados: key<string[]>("bloqueados", () => [], "online"),
   amiCodigo: key<string>("amiCodigo", () => "", "online"),
   duelLast: key<string>("duelLast", () => "", "online"),
@@ -118,6 +148,22 @@ export const K = {
   // Absent means "follow the device language"; the texts module decides.
   lang: key<string | null>("lang", () => null, "core"),
 } as const;
+
+// Storage is full: shrink what the catalogue marks as rebuildable, so the write can fit.
+setMakeRoom((raw) => {
+  for (const k of Object.values(K) as Key<unknown>[]) {
+    if (!k.shrink || k.family) continue;
+    try {
+      const text = raw.get(k.name);
+      if (text === null) continue;
+      const kept = k.shrink(JSON.parse(text));
+      if (kept === undefined) raw.remove(k.name);
+      else raw.put(k.name, JSON.stringify(kept));
+    } catch {
+      raw.remove(k.name); // damaged, or its smaller form did not fit either
+    }
+  }
+});
 
 function entry(k: Key<unknown>, suffix?: string | number): string {
   return k.family ? k.name + (suffix ?? "") : k.name;

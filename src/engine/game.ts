@@ -44,7 +44,6 @@ export function newRecord(
     helped: false,
     goal: null,
     ice: null,
-    tut: 0,
     pity: false,
   };
   return g;
@@ -131,7 +130,7 @@ export function isValidGame(x: unknown): x is Game {
   if (!Array.isArray(x.tray) || x.tray.length !== 3 || !x.tray.every(optPiece))
     return false;
   if (x.hold === undefined || !optPiece(x.hold)) return false;
-  for (const k of ["score", "combo", "moves", "movesUsed", "extraMoves", "tut"])
+  for (const k of ["score", "combo", "moves", "movesUsed", "extraMoves"])
     if (!isInt(x[k]) || x[k] < 0) return false;
   if (typeof x.helped !== "boolean" || typeof x.pity !== "boolean")
     return false;

@@ -101,7 +101,7 @@ export interface DealCfg {
   bias: number;
 }
 
-interface Belt {
+export interface Belt {
   r: number;
   dir: 1 | -1;
 }
@@ -190,25 +190,15 @@ export interface Game {
   helped: boolean;
   goal: Goal | null;
   ice: number[] | null;
-  tut: number;
   pity: boolean;
-  streakStart?: number;
-  belts?: Belt[];
   gems?: number;
   vineHit?: boolean;
-  vineCalm?: number;
-  bossHp?: number;
-  bossTick?: number;
   chocoAte?: number;
   chocoHunger?: number;
-  chocoSaid?: number;
-  dgem?: boolean;
-  dsnap?: Record<string, number>;
   smash?: SmashState | null;
   stuckKind?: Exclude<Stop, "room"> | null;
   assist?: boolean;
   chances?: number;
   slotUsed?: boolean;
   adUsed?: boolean;
-  rushLeft?: number;
 }

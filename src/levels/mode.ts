@@ -3,7 +3,7 @@
 
 import { optional } from "../engine/game";
 import type { ModeRule } from "../engine/modes";
-import type { EndReport } from "../engine/types";
+import type { Belt, EndReport } from "../engine/types";
 import { N } from "../engine/board";
 import { chocoEaten, chocoHungerTick } from "./choco";
 import { levelCfg } from "./config";
@@ -13,6 +13,19 @@ import { levelGoal } from "./goal";
 import { setupLevel } from "./setup";
 import { tutHint } from "./text";
 import { tutAdvance } from "./tutorial";
+
+// The adventure's own fields of the game record; its record checks them in a save.
+declare module "../engine/types" {
+  interface Game {
+    tut?: number; // tutorial step, 0 when none
+    streakStart?: number; // the win streak the level started with
+    belts?: Belt[];
+    vineCalm?: number;
+    bossHp?: number;
+    bossTick?: number;
+    chocoSaid?: number;
+  }
+}
 import { bossHit } from "./turn";
 
 export const levels: ModeRule = {
@@ -41,6 +54,7 @@ export const levels: ModeRule = {
     };
   },
   fresh: (g) => {
+    g.tut = 0;
     g.gems = 0;
     g.vineCalm = 0;
     g.bossHp = 0;
@@ -51,6 +65,7 @@ export const levels: ModeRule = {
   fieldsOk: (x) =>
     optional(x, "bool", ["vineHit"]) &&
     optional(x, "int", [
+      "tut",
       "gems",
       "vineCalm",
       "bossHp",

@@ -11,5 +11,5 @@ const TUT_TEXTS: Record<number, () => string> = {
 
 /** The tutorial's words for its current step, or null. */
 export function tutHint(g: Game): string | null {
-  return TUT_TEXTS[g.tut]?.() ?? null;
+  return TUT_TEXTS[g.tut ?? 0]?.() ?? null;
 }

@@ -12,6 +12,14 @@ import { dailyGoals } from "./dailygoals";
 import { checkedSnap, dailyEnd, dailySync, zeroSnap } from "./dailysync";
 import { recordRun } from "./runs";
 
+// The daily challenge's own fields of the game record.
+declare module "../engine/types" {
+  interface Game {
+    dgem?: boolean; // the day's pieces may carry gems
+    dsnap?: Record<string, number>; // what the day's goals had counted when the game opened
+  }
+}
+
 const DAILY_CFG: DealCfg = {
   colors: 4,
   need: 2,

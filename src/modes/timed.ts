@@ -9,6 +9,13 @@ import type { DealCfg } from "../engine/types";
 import { addRushTime, RUSH_START, startClock, timeBought } from "./clock";
 import { recordRun } from "./runs";
 
+// The timed games' own field of the game record.
+declare module "../engine/types" {
+  interface Game {
+    rushLeft?: number; // seconds left on the clock
+  }
+}
+
 export const TIMED_CFG: DealCfg = {
   colors: 5,
   need: 1,

@@ -20,7 +20,7 @@ import { olvidarTop, publicar, tablaMundial } from "../world.js";
 
 export function rutasLiga(
   api: FastifyInstance,
-  { st, now, escritura }: Ctx,
+  { st, now, escritura, limits }: Ctx,
 ): void {
   api.post<s.Puntaje>(
     "/api/puntaje",
@@ -33,9 +33,17 @@ export function rutasLiga(
       );
       const j = await jugadorDe(st.db, req.body.id, t);
       await adoptarNombre(st.db, j, req.body.nombre ?? "");
-      if (puntos > 0 || niveles > 0)
-        await sumarPuntos(st, j.pid, puntos, niveles, t, req.body.envio);
-      return { ok: true };
+      return {
+        ok: await sumarPuntos(
+          st,
+          j.pid,
+          puntos,
+          niveles,
+          t,
+          limits.levelMs,
+          req.body.envio,
+        ),
+      };
     },
   );
 

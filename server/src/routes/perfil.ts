@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { guardarRespaldo, prepararCodigo, recuperar } from "../backup.js";
 import { BODY_LIMIT_RESPALDO, type Ctx } from "../ctx.js";
 import { tx } from "../db.js";
+import { direccion } from "../direccion.js";
 import { sha256 } from "../ids.js";
 import {
   bloquear,
@@ -15,10 +16,11 @@ import {
   pidDeHandle,
 } from "../players.js";
 import * as s from "../schemas.js";
+import { INV_BYTES_MAX, RESPALDO_BYTES_MAX } from "../schemas.js";
 
 export function rutasPerfil(
   api: FastifyInstance,
-  { st, now, escritura, recuperacion }: Ctx,
+  { st, now, escritura, recuperacion, respaldoBytes }: Ctx,
 ): void {
   api.post<s.Perfil>(
     "/api/perfil",
@@ -44,7 +46,7 @@ export function rutasPerfil(
             otro,
             req.body.motivo === "nombre" ? "nombre" : "otro",
             now(),
-            sha256(req.ip),
+            sha256(direccion(req.ip)),
           );
       });
       return { ok: true };
@@ -85,11 +87,20 @@ export function rutasPerfil(
       preHandler: escritura,
       bodyLimit: BODY_LIMIT_RESPALDO,
     },
-    async (req) => {
+    async (req, reply) => {
+      const datos = JSON.stringify(req.body.datos);
+      const inv = (req.body.datos as { inv?: unknown }).inv;
+      if (
+        Buffer.byteLength(datos) > RESPALDO_BYTES_MAX ||
+        (inv !== undefined &&
+          Buffer.byteLength(JSON.stringify(inv)) > INV_BYTES_MAX)
+      )
+        return reply.code(413).send({ error: "body too large" });
+      await respaldoBytes(req, reply, req.body.id, Buffer.byteLength(datos));
       const codigo = await prepararCodigo(req.body.id);
       await tx(st, async (q) => {
         const j = await jugadorDe(q, req.body.id, now());
-        await guardarRespaldo(q, j, req.body.datos, codigo, now());
+        await guardarRespaldo(q, j, datos, codigo, now());
       });
       return { codigo: codigo.codigo };
     },

@@ -96,11 +96,19 @@ export function rutasSocial(
     },
   );
 
-  api.get<s.SoloId>("/api/duelo/azar/:id", { schema: s.SOLO_ID }, async (req) =>
-    tx(st, async (q) => {
-      const j = await jugadorDe(q, req.params.id, now());
-      return azar(q, j, await ocultosDe(q, j), now(), st.pg);
-    }),
+  // Taking an open challenge: POST with the id. The GET of older games still answers, taking
+  // at most the one challenge a player may hold; a HEAD takes nothing.
+  const tomar = (id: string) =>
+    tx(st, async (q) => azar(q, await jugadorDe(q, id, now()), now(), st.pg));
+  api.post<s.SoloIdCuerpo>(
+    "/api/duelo/azar",
+    { schema: s.SOLO_ID_CUERPO, preHandler: escritura },
+    async (req) => tomar(req.body.id),
+  );
+  api.get<s.SoloId>(
+    "/api/duelo/azar/:id",
+    { schema: s.SOLO_ID, preHandler: escritura, exposeHeadRoute: false },
+    async (req) => tomar(req.params.id),
   );
 
   api.post<s.Jugar>(

@@ -441,6 +441,7 @@ export const es = {
   dAzar: "🎲 Jugar con alguien",
   respaldoMal: "No encontramos ese código",
   respaldoOk: "¡Progreso recuperado!",
+  saveFull: "La memoria está llena: tu progreso podría no guardarse",
   ligaSinNet: "Sin conexión: mostrando la última tabla",
   sinBloq: "No bloqueaste a nadie",
   amiMal: "No encontramos ese código",

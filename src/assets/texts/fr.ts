@@ -450,6 +450,8 @@ export const fr: Record<TextKey, string> = {
   dAzar: "🎲 Jouer avec quelqu'un",
   respaldoMal: "Nous n'avons pas trouvé ce code",
   respaldoOk: "Progression restaurée\u00a0!",
+  saveFull:
+    "Le stockage est plein\u00a0: ta progression risque de ne pas être enregistrée",
   ligaSinNet: "Hors ligne\u00a0: dernier classement affiché",
   sinBloq: "Tu n'as bloqué personne",
   amiMal: "Nous n'avons pas trouvé ce code",

@@ -445,6 +445,8 @@ export const it: Record<TextKey, string> = {
   dAzar: "🎲 Gioca con qualcuno",
   respaldoMal: "Non abbiamo trovato quel codice",
   respaldoOk: "Progressi ripristinati!",
+  saveFull:
+    "La memoria è piena: i tuoi progressi potrebbero non essere salvati",
   ligaSinNet: "Offline: ecco l'ultima classifica",
   sinBloq: "Non hai bloccato nessuno",
   amiMal: "Non abbiamo trovato quel codice",

@@ -444,6 +444,7 @@ export const pt: Record<TextKey, string> = {
   dAzar: "🎲 Jogar com alguém",
   respaldoMal: "Não encontramos esse código",
   respaldoOk: "Progresso recuperado!",
+  saveFull: "O armazenamento está cheio: seu progresso pode não ser salvo",
   ligaSinNet: "Sem conexão: mostrando a última tabela",
   sinBloq: "Você não bloqueou ninguém",
   amiMal: "Não encontramos esse código",
