@@ -24,6 +24,12 @@ async function measuring(): Promise<{ ctx: BrowserContext; page: Page }> {
   const page = await ctx.newPage();
   await page.goto(server.url);
   await page.waitForFunction(() => "brimlo" in window);
+  // The bomb's look changes once its frames are drawn: compare after that.
+  await page.waitForFunction(() =>
+    (
+      window as unknown as { brimlo: { bombReady(): boolean } }
+    ).brimlo.bombReady(),
+  );
   return { ctx, page };
 }
 
@@ -175,13 +181,13 @@ const EFFECTS_JS = `({ frames, tiles, box }) => {
   const cv = document.getElementById("cv");
   const c = cv.getContext("2d");
   const [X, Y, W, H] = box;
-  const [a, b] = frames.map(({ plate, sweeps, parts, wave, cache }) => {
+  const [a, b] = frames.map(({ plate, sweeps, parts, wave, frame, cache }) => {
     api.setBlockStyle("glossy");
     api.setUnseeded(() => 0.75);
     api.setPlate(plate);
     // Plain pieces in the tray: turned emoji tools sit a pixel off by themselves, as do the
     // scaled surprise marks, so effects other than the Fire frame go over an empty board.
-    const fire = !sweeps && !parts && !wave;
+    const fire = !sweeps && !parts && !wave && !frame;
     const board = fire ? api.kindsBoard() : Array.from({ length: 8 }, () => Array(8).fill(null));
     const g = api.stillGame(board, false);
     g.fever = fire;
@@ -192,6 +198,7 @@ const EFFECTS_JS = `({ frames, tiles, box }) => {
       if (sweeps) api.effects.sweeps = sweeps.map((e) => ({ ...e }));
       if (parts) api.effects.parts = parts.map((e) => ({ ...e }));
       if (wave) api.effects.wave = { ...wave };
+      if (frame) api.effects.frame = { ...frame };
       api.draw(t);
     }
     api.useCache(true);
@@ -239,6 +246,25 @@ describe("effect pictures", () => {
     );
     expect(off).toBe(0);
   });
+
+  it.each([
+    ["golden", { fc: false, t0: -1e9 }],
+    ["neon, lit by a clear", { fc: false, t0: 1000 - 150 }],
+    ["five-colour, lit by a Full Color", { fc: true, t0: 1000 - 300 }],
+  ])(
+    "the %s frame copied from its picture matches drawing it in place",
+    async (_, frame) => {
+      const plate = "#10123A";
+      const off = await compare(
+        [
+          { plate, frame, cache: false },
+          { plate, frame, cache: true },
+        ],
+        true,
+      );
+      expect(off).toBe(0);
+    },
+  );
 
   it("sweeps copied in pieces match drawing their lit part directly", async () => {
     // A row sweep lit across part of the board and a Full Color column lit to one edge.

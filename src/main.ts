@@ -16,6 +16,7 @@ import { installLevels } from "./levels/install";
 import { installLevelFlow } from "./levels/ui/install";
 import { inv } from "./meta/coins";
 import { bindCoinChip } from "./meta/ui/chips";
+import { bindCoinShower, watchCoins } from "./meta/ui/coin-shower";
 import { installEconomy } from "./meta/ui/economy";
 import { bindGameScreen } from "./meta/ui/leave";
 import { anyOverlayOpen, overlay, toast } from "./ui/overlays";
@@ -26,6 +27,7 @@ import { installModes } from "./modes/install";
 import { plugPageClock } from "./modes/ui/clock";
 import { installModeViews } from "./modes/ui/view";
 import { bindEndScreen } from "./ui/end";
+import { initBomb } from "./render/blocks/bomb-anim";
 import { loadLooks } from "./render/blocks/colors";
 import { bindSurface, layout, running } from "./render/board/loop";
 import { bindPage } from "./render/board/open";
@@ -33,8 +35,7 @@ import { bindPointer } from "./render/board/pointer";
 import { plugFeedback } from "./render/feedback/feedback";
 import { plugMascot } from "./render/mascot/mascot";
 import { bindHelpers } from "./render/helpers/bar";
-import { flyIcon } from "./render/hud/goal-icons";
-import { hitGoalIcon, updateHud } from "./render/hud/hud";
+import { updateHud } from "./render/hud/hud";
 import { bindHud } from "./render/hud/redraw";
 import { applyTheme } from "./render/themes/page";
 import { pickTheme } from "./render/themes/themes";
@@ -50,8 +51,6 @@ plugMascot();
 plugSound();
 plugFx({
   text: (key, n) => t(key, n),
-  goalShake: hitGoalIcon,
-  flyIcon,
   message: (key, n) => toast(t(key, n)),
 });
 bindGameScreen();
@@ -77,6 +76,7 @@ applyLang();
 overlay("ovLang"); // in its page-order place before the picker fills it
 bindLangButton();
 bindCoinChip();
+bindCoinShower();
 startRewardRefresh();
 // Labels drawn on the surface are pre-drawn per layout, so a new language needs a new layout.
 onLangChange(() => {
@@ -87,3 +87,5 @@ inv();
 // The first screen is built in a task of its own: a slow phone then never spends one long task
 // on wiring, the home screen and the first game's drawing together.
 setTimeout(startHome, 0);
+watchCoins();
+void initBomb(); // the emoji bomb is drawn until its frames are ready

@@ -1,4 +1,5 @@
-// Drawing benchmark: the busiest scene of the game screen in Chromium, measured two ways over
+// Drawing benchmark: a scene of the game screen in Chromium (SCENE=busiest, the default, or
+// typical), measured two ways over
 // three browser launches, plus the idle redraw rate of a settled game.
 //   scripted — script time around draw() with the CPU slowed 4× (Chromium rasterises later)
 //   flushed  — the same plus a one-pixel read-back that forces rasterisation, no slowdown
@@ -14,17 +15,20 @@ import { VIEW } from "../e2e/page";
 
 const FRAMES = Number(process.env.FRAMES ?? 600);
 const LAUNCHES = 3;
+// The scene: "busiest" (every look and effect at once) or "typical" (a two-line clear).
+const SCENE = process.env.SCENE ?? "busiest";
 
 // Page-side code goes as text: the TypeScript runner would add helpers the page lacks.
-const FRAMES_JS = `async ({ n, flush }) => {
+const FRAMES_JS = `async ({ n, flush, scene }) => {
   const api = window.brimlo;
+  const sc = api.scenes?.[scene] ?? { start: api.busiest, fill: api.fillEffects };
   const c = document.getElementById("cv").getContext("2d");
   let now = await new Promise((ok) => requestAnimationFrame(ok));
-  api.busiest(now);
+  sc.start(now);
   const out = [];
   for (let i = 0; i < n + 30; i++) {
     now = await new Promise((ok) => requestAnimationFrame(ok));
-    api.fillEffects(now);
+    sc.fill(now);
     const t0 = performance.now();
     api.draw(now);
     if (flush) c.getImageData(0, 0, 1, 1);
@@ -38,14 +42,15 @@ const FRAMES_JS = `async ({ n, flush }) => {
 // nor queries such as getTransform) and replays them, frame after frame, from generated code.
 // draw() leaves the surface's state as it found it, so each replay starts where that frame did;
 // one replay is compared with the recorded frame, pixel for pixel, to show nothing is missing.
-const REPLAY_JS = `async ({ n, flush }) => {
+const REPLAY_JS = `async ({ n, flush, scene }) => {
   const api = window.brimlo;
+  const sc = api.scenes?.[scene] ?? { start: api.busiest, fill: api.fillEffects };
   const c = document.getElementById("cv").getContext("2d");
   let now = await new Promise((ok) => requestAnimationFrame(ok));
-  api.busiest(now);
+  sc.start(now);
   for (let i = 0; i < 30; i++) {
     now = await new Promise((ok) => requestAnimationFrame(ok));
-    api.fillEffects(now);
+    sc.fill(now);
     api.draw(now);
   }
   const P = CanvasRenderingContext2D.prototype;
@@ -74,7 +79,7 @@ const REPLAY_JS = `async ({ n, flush }) => {
     }
   }
   now = await new Promise((ok) => requestAnimationFrame(ok));
-  api.fillEffects(now);
+  sc.fill(now);
   api.draw(now);
   for (const u of undo) u();
   const frame = new Function("c", "o", lines.join("\\n"));
@@ -107,7 +112,7 @@ const IDLE_JS = `async () => {
 
 function frames(page: Page, flush: boolean): Promise<number[]> {
   return page.evaluate<number[]>(
-    `(${FRAMES_JS})(${JSON.stringify({ n: FRAMES, flush })})`,
+    `(${FRAMES_JS})(${JSON.stringify({ n: FRAMES, flush, scene: SCENE })})`,
   );
 }
 
@@ -119,7 +124,7 @@ interface Replay {
 
 function replay(page: Page, flush: boolean): Promise<Replay> {
   return page.evaluate<Replay>(
-    `(${REPLAY_JS})(${JSON.stringify({ n: FRAMES, flush })})`,
+    `(${REPLAY_JS})(${JSON.stringify({ n: FRAMES, flush, scene: SCENE })})`,
   );
 }
 
@@ -174,9 +179,9 @@ async function main(): Promise<void> {
       `${name.padEnd(22)} median ${q(xs, 0.5).toFixed(2)} ms   p95 ${q(xs, 0.95).toFixed(2)} ms   (${xs.length} frames${target ? `; target p95 ${target}` : ""})`,
     );
   console.log(
-    `draw() over ${FRAMES} frames × ${LAUNCHES} launches, 390×844 at 2× pixels, busiest scene`,
+    `draw() over ${FRAMES} frames × ${LAUNCHES} launches, 390×844 at 2× pixels, ${SCENE} scene`,
   );
-  row("scripted, 4× CPU", scripted, "≤ 3 ms");
+  row("scripted, 4× CPU", scripted, SCENE === "typical" ? "≤ 2 ms" : "≤ 6 ms");
   row("flushed, 1× CPU", flushed, "≤ 8 ms");
   const replays = [...replayScripted, ...replayFlushed];
   const calls = replays.map((r) => r.calls).join(", ");

@@ -4,7 +4,6 @@
 // with plugFx (a partial record); it returns an unplug that restores what was there before.
 
 import type { SoundName } from "../device/sfx";
-import type { IconKind } from "../engine/events";
 
 /** A colour for an effect: a colour index 0–4, or a CSS colour such as "#9AA0B8" or "white". */
 export type FxColor = number | string;
@@ -12,13 +11,6 @@ export type FxColor = number | string;
 export interface Fx {
   /** The text of a key with its {n} placeholder filled (the language table plugs in here). */
   text(key: string, n?: number | string): string;
-  punch(): void; // the board's punch on a big clear
-  firework(): void;
-  /** A goal icon flies from square (r, c) to the goal card after delay ms. */
-  flyIcon(kind: IconKind, r: number, c: number, delay: number): void;
-  goalShake(): void; // the goal icon shakes after a boss hit
-  /** The clean-board celebration (the rules have already added the bonus). */
-  boardCleanParty(): void;
   sound(name: SoundName, ...args: number[]): void;
   buzz(pattern: number | number[]): void;
   /** Touch feedback of a drag: lifted, landing moved to a new square, released. */
@@ -34,11 +26,6 @@ const noop = (): void => {};
 function quietFx(): Fx {
   return {
     text: (key) => key,
-    punch: noop,
-    firework: noop,
-    flyIcon: noop,
-    goalShake: noop,
-    boardCleanParty: noop,
     sound: noop,
     buzz: noop,
     haptic: noop,

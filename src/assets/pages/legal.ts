@@ -47,7 +47,7 @@ export const LEGAL: Readonly<Record<Lang, LegalPage>> = {
       paragraphs: [
         "Juego: olvarn.works.",
         "Tipografía: Fredoka, © 2016 The Fredoka Project Authors, con licencia SIL Open Font License 1.1.",
-        "Bomba animada: una animación Lottie que reproduce el juego; si no se puede reproducir, el juego dibuja la bomba por su cuenta.",
+        "Bomba animada: una animación Lottie hecha para Brimlo por un programa propio, con la misma licencia que el juego, reproducida con lottie-web (© Airbnb, licencia MIT); si no se puede reproducir, el juego dibuja la bomba por su cuenta.",
         "Sonidos: todos los clips, incluida la voz de la mascota, se hicieron para Brimlo con un programa propio que los sintetiza (la voz es un balbuceo de sílabas dicho por espeak-ng y vuelto más agudo con sox), y tienen la misma licencia que el juego. Cuando falta un clip, el juego sintetiza el efecto.",
       ],
     },
@@ -84,7 +84,7 @@ export const LEGAL: Readonly<Record<Lang, LegalPage>> = {
       paragraphs: [
         "Game: olvarn.works.",
         "Typeface: Fredoka, © 2016 The Fredoka Project Authors, under the SIL Open Font License 1.1.",
-        "Animated bomb: a Lottie animation played by the game; when it cannot play, the game draws the bomb itself.",
+        "Animated bomb: a Lottie animation made for Brimlo by its own script, under the same licence as the game, played with lottie-web (© Airbnb, MIT licence); when it cannot play, the game draws the bomb itself.",
         "Sounds: every clip, including the mascot's voice, was made for Brimlo by its own script that synthesises them (the voice is a babble of syllables spoken by espeak-ng and pitched up with sox), and they are under the same licence as the game. When a clip is missing, the game synthesises the effect.",
       ],
     },
@@ -121,7 +121,7 @@ export const LEGAL: Readonly<Record<Lang, LegalPage>> = {
       paragraphs: [
         "Jogo: olvarn.works.",
         "Fonte: Fredoka, © 2016 The Fredoka Project Authors, sob a SIL Open Font License 1.1.",
-        "Bomba animada: uma animação Lottie reproduzida pelo jogo; quando não dá para reproduzi-la, o próprio jogo desenha a bomba.",
+        "Bomba animada: uma animação Lottie feita para o Brimlo por um programa próprio, com a mesma licença do jogo, reproduzida com o lottie-web (© Airbnb, licença MIT); quando não dá para reproduzi-la, o próprio jogo desenha a bomba.",
         "Sons: todos os clipes, incluindo a voz do mascote, foram feitos para o Brimlo por um programa próprio que os sintetiza (a voz é um balbucio de sílabas dito pelo espeak-ng e deixado mais agudo com o sox), e têm a mesma licença do jogo. Quando falta um clipe, o jogo sintetiza o efeito.",
       ],
     },
@@ -156,7 +156,7 @@ export const LEGAL: Readonly<Record<Lang, LegalPage>> = {
       paragraphs: [
         "Jeu\u00a0: olvarn.works.",
         "Police\u00a0: Fredoka, © 2016 The Fredoka Project Authors, sous licence SIL Open Font License 1.1.",
-        "Bombe animée\u00a0: une animation Lottie jouée par le jeu\u00a0; quand elle ne peut pas être jouée, le jeu dessine lui-même la bombe.",
+        "Bombe animée\u00a0: une animation Lottie créée pour Brimlo par son propre programme, sous la même licence que le jeu, jouée avec lottie-web (© Airbnb, licence MIT)\u00a0; quand elle ne peut pas être jouée, le jeu dessine lui-même la bombe.",
         "Sons\u00a0: tous les extraits, dont la voix de la mascotte, ont été créés pour Brimlo par son propre programme de synthèse (la voix est un babil de syllabes prononcé par espeak-ng et rendu plus aigu avec sox), et ils sont sous la même licence que le jeu. Quand un extrait manque, le jeu synthétise l'effet.",
       ],
     },
@@ -193,7 +193,7 @@ export const LEGAL: Readonly<Record<Lang, LegalPage>> = {
       paragraphs: [
         "Gioco: olvarn.works.",
         "Carattere: Fredoka, © 2016 The Fredoka Project Authors, con licenza SIL Open Font License 1.1.",
-        "Bomba animata: un'animazione Lottie riprodotta dal gioco; quando non si può riprodurre, il gioco disegna la bomba da sé.",
+        "Bomba animata: un'animazione Lottie creata per Brimlo da un suo programma, con la stessa licenza del gioco, riprodotta con lottie-web (© Airbnb, licenza MIT); quando non si può riprodurre, il gioco disegna la bomba da sé.",
         "Suoni: tutte le clip, compresa la voce della mascotte, sono state create per Brimlo da un suo programma che le sintetizza (la voce è un balbettio di sillabe pronunciato da espeak-ng e reso più acuto con sox), e hanno la stessa licenza del gioco. Quando manca una clip, il gioco sintetizza l'effetto.",
       ],
     },

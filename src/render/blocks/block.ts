@@ -11,6 +11,7 @@ import {
   type GlyphName,
 } from "./colors";
 import { ctx, ellipse, font, grad, poly, rr, vgrad } from "../surface/canvas";
+import { drawBombAnim } from "./bomb-anim";
 import { emojiBomb, emojiHammer, hammerCopy } from "./emoji";
 import { cacheOn } from "../surface/sprite";
 import { square, type DrawCell, type Sq } from "./square";
@@ -37,7 +38,7 @@ export function drawBlock(
   try {
     if (cell.vine) vineBlock(q);
     else if (cell.st) stoneBlock(q);
-    else if (cell.special === "bomb") emojiBomb(q, !!cell.active, cell.grown);
+    else if (cell.special === "bomb") bomb(q, cell);
     else if (cell.special === "smash")
       emojiHammer(q, !!cell.active, cell.grown);
     else if (cell.special === "ray") rayBlock(q);
@@ -51,6 +52,14 @@ export function drawBlock(
   } finally {
     ctx.restore();
   }
+}
+
+/** The animated bomb once its frames are ready, the emoji bomb until then. */
+function bomb(q: Sq, cell: DrawCell): void {
+  const Z = q.Z * (cell.grown ?? 1);
+  const o = (Z - q.Z) / 2;
+  if (!drawBombAnim(q.X - o, q.Y - o, Z, !!cell.active))
+    emojiBomb(q, !!cell.active, cell.grown);
 }
 
 export function blockColor(cell: Cell): BlockColor {

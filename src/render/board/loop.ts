@@ -5,6 +5,7 @@ import { fmt } from "../../core/texts";
 import { drag, ghost } from "../../engine/drag";
 import { S } from "../../engine/state";
 import { resetCache } from "../surface/sprite";
+import { shownAfter } from "../fx/layers";
 import { draw, frameAwake } from "./draw";
 import { backing, measure, setLayout, setPlacement } from "../surface/layout";
 import { setCtx } from "../surface/canvas";
@@ -27,6 +28,11 @@ export function bindSurface(
   cv = canvas;
   scoreEl = score;
   setCtx(canvas.getContext("2d") as CanvasRenderingContext2D);
+  let hiddenAt = 0;
+  document.addEventListener("visibilitychange", () => {
+    if (document.hidden) hiddenAt = performance.now();
+    else shownAfter(performance.now() - hiddenAt);
+  });
 }
 
 export function setShownScore(n: number): void {

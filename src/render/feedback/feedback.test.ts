@@ -11,16 +11,18 @@ import { texts } from "../fx/texts";
 import { plugFeedback } from "./feedback";
 import { prizeLabel } from "./tools";
 
+const icons = vi.hoisted((): [string, number][] => []);
+vi.mock("../hud/goal-icons", () => ({
+  flyIcon: (k: string, _r: number, _c: number, d: number) =>
+    void icons.push([k, d]),
+}));
+
 freshEngineEachTest();
-let icons: [string, number][];
 beforeEach(() => {
-  icons = [];
+  icons.length = 0;
   texts.length = 0;
   plugFeedback();
-  plugFx({
-    text: (k, n) => [k, n].join(" "),
-    flyIcon: (k, _r, _c, d) => void icons.push([k, d]),
-  });
+  plugFx({ text: (k, n) => [k, n].join(" ") });
 });
 
 describe("feedback of play", () => {

@@ -9,7 +9,7 @@ import {
   type GameEvent,
   type Spot,
 } from "../../engine/events";
-import { fx, plugFx, type FxColor } from "../../ui/fx";
+import { fx, type FxColor } from "../../ui/fx";
 import { N } from "../../engine/board";
 import { S } from "../../engine/state";
 import { later } from "../../engine/timers";
@@ -17,14 +17,19 @@ import type { Cell } from "../../engine/types";
 import { fade } from "../fx/blocks";
 import { firework } from "../fx/fireworks";
 import { flash } from "../fx/flash";
+import { frameFlash } from "../fx/frame";
 import { burst, confetti, sparkle } from "../fx/particles";
 import { pop } from "../fx/pops";
+import { punch } from "../fx/punch";
 import { shake } from "../fx/shake";
 import { sweep } from "../fx/sweeps";
 import { floatText, praise, type FloatOpts } from "../fx/texts";
 import { wave } from "../fx/wave";
 import { boardXY, L, squareXY } from "../surface/layout";
+import { flyIcon } from "../hud/goal-icons";
+import { hitGoalIcon } from "../hud/hud";
 import { helper, relief, roomFound } from "./helpers";
+import { boardCleanParty } from "./party";
 import { charging, smash, surprise, toolFired } from "./tools";
 
 const ICE_CHIPS = "#DDF4FF";
@@ -77,12 +82,13 @@ function cleared(e: EventOf<"cleared">): void {
     );
     fx.sound("coin");
   }
+  frameFlash(fc);
   for (const line of lines) sweep(line, at.r, at.c, fc);
   if (fc) wave();
   if (n >= 3 || fc) {
-    fx.punch();
+    punch();
     const count = (fc ? 5 : 3) + Math.min(n, 4);
-    for (let i = 0; i < count; i++) later(120 + 140 * i, () => fx.firework());
+    for (let i = 0; i < count; i++) later(120 + 140 * i, firework);
   } else if (n === 2) flash("white");
 
   if (fc) {
@@ -100,7 +106,7 @@ function cleared(e: EventOf<"cleared">): void {
 
   if (combo >= 2) floatText("Combo x" + combo, x, y - 30, { color: "#FFD86B" });
 
-  if (e.left === 0) fx.boardCleanParty();
+  if (e.left === 0) boardCleanParty();
   else if (e.left <= 2) later(480, () => floatText(text("mAlmost"), x, y));
 }
 
@@ -122,12 +128,12 @@ function emptied(e: EventOf<"emptied">): void {
 
 function goalProgress(e: EventOf<"goalProgress">): void {
   if (e.kind !== "bossHit") {
-    e.at.forEach(({ r, c }, i) => fx.flyIcon(e.kind, r, c, 120 + 45 * i));
+    e.at.forEach(({ r, c }, i) => flyIcon(e.kind, r, c, 120 + 45 * i));
     return;
   }
-  e.at.forEach(({ r, c }, k) => fx.flyIcon("bossHit", r, c, 100 + 70 * k));
+  e.at.forEach(({ r, c }, k) => flyIcon("bossHit", r, c, 100 + 70 * k));
   later(700, () => {
-    fx.goalShake();
+    hitGoalIcon();
     fx.sound("bossHit");
     fx.buzz(25);
   });
@@ -282,6 +288,6 @@ function feedback(e: GameEvent): void {
 
 /** Listen to the rules and own the effect reset; returns the unplug. */
 export function plugFeedback(): () => void {
-  const off = [listen(feedback), plugFx({ firework })];
+  const off = [listen(feedback)];
   return () => off.forEach((f) => f());
 }

@@ -2,7 +2,7 @@
 
 import { N } from "../../engine/board";
 import { rand } from "../../core/rng";
-import { ctx, grad, rr } from "../surface/canvas";
+import { ctx, edgePoint, grad, rr } from "../surface/canvas";
 import { L } from "../surface/layout";
 import { T } from "../themes/themes";
 import type { Layer } from "./layer";
@@ -104,17 +104,7 @@ function drawFireBorder(now: number): void {
   ctx.stroke();
   ctx.restore();
   if (rand() < 0.5) {
-    const t = rand() * 4 * B;
-    const side = Math.floor(t / B);
-    const u = t % B;
-    const [x, y] =
-      side === 0
-        ? [bx + u, by]
-        : side === 1
-          ? [bx + B, by + u]
-          : side === 2
-            ? [bx + u, by + B]
-            : [bx, by + u];
+    const [x, y] = edgePoint(bx, by, B, rand() * 4 * B);
     addParticle({
       x,
       y,

@@ -10,8 +10,9 @@ import { animating } from "../board/loop";
 import { beam } from "./beams";
 import { fade, shatter } from "./blocks";
 import { flash } from "./flash";
+import { frameFlash } from "./frame";
 import type { Layer } from "./layer";
-import { LAYERS, resetFx } from "./layers";
+import { drawLayers, LAYERS, resetFx, shownAfter } from "./layers";
 import { burst } from "./particles";
 import { pop } from "./pops";
 import { ring } from "./rings";
@@ -42,6 +43,7 @@ const started: Record<string, () => void> = {
   rings: () => ring(10, 10, 40, 4, "#fff"),
   beams: () => beam(3, 3),
   flash: () => flash("#fff"),
+  frame: () => frameFlash(true),
   pops: () => pop(9),
 };
 
@@ -87,6 +89,32 @@ describe("effect layers", () => {
       expect(animating(NOW)).toBe(false);
     },
   );
+
+  it("a page hidden for an hour shows none of its old effects; a glance away keeps them", () => {
+    resetFx();
+    for (const start of Object.values(started)) start();
+    shownAfter(900);
+    expect(animating(NOW)).toBe(true);
+    shownAfter(3_600_000);
+    expect(animating(NOW)).toBe(false);
+  });
+
+  it("one that throws is emptied and the others still draw", () => {
+    resetFx();
+    burst(10, 10, 0, 3, false);
+    floatText("+10", 10, 10);
+    const parts = LAYERS.find((l) => l.name === "parts")!;
+    const spy = vi.spyOn(parts, "draw").mockImplementation(() => {
+      throw new Error("broken");
+    });
+    const texts = LAYERS.find((l) => l.name === "texts")!;
+    const drawn = vi.spyOn(texts, "draw").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => drawLayers("air", NOW, 0.016, openOn([]))).not.toThrow();
+    expect(drawn).toHaveBeenCalled();
+    expect(parts.awake(NOW, null)).toBe(false);
+    spy.mockRestore();
+  });
 
   it.each(Object.entries(shown))(
     "%s is awake while the game shows it",

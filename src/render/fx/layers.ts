@@ -8,6 +8,7 @@ import { beamsLayer } from "./beams";
 import { fadesLayer, shardsLayer } from "./blocks";
 import { fireLayer } from "./fire";
 import { flashLayer } from "./flash";
+import { frameLayer } from "./frame";
 import { glintsLayer } from "./glints";
 import type { Layer, Stage } from "./layer";
 import { particlesLayer } from "./particles";
@@ -22,6 +23,7 @@ import { waveLayer } from "./wave";
 
 export const LAYERS: readonly Layer[] = [
   shakeLayer, // first, so all that is shaken moves with it
+  frameLayer, // under the fire, which draws Fire Mode's own frame
   fireLayer,
   glintsLayer,
   rotateLayer, // the tray draws it
@@ -40,9 +42,29 @@ export const LAYERS: readonly Layer[] = [
   popsLayer, // the squares draw their pops; ended ones are dropped once all is drawn
 ];
 
-/** Draw the layers of one stage of the frame, in order. */
+/**
+ * Draw the layers of one stage of the frame, in order. A layer that throws is logged and
+ * emptied, so one broken effect neither stops the frame nor throws again every frame.
+ */
 export function drawLayers(at: Stage, now: number, dt: number, g: Game): void {
-  for (const l of LAYERS) if (l.at === at) l.draw?.(now, dt, g);
+  for (const l of LAYERS) {
+    if (l.at !== at || !l.draw) continue;
+    try {
+      l.draw(now, dt, g);
+    } catch (e) {
+      console.error(e);
+      l.reset();
+    }
+  }
+}
+
+// Frames stop while the page is hidden; effects started before (or by timers meanwhile) are
+// over by the time it shows again and must not play out late.
+const STALE_MS = 1000;
+
+/** The page shows again after hidden ms: a longer absence drops every effect. */
+export function shownAfter(hidden: number): void {
+  if (hidden > STALE_MS) for (const l of LAYERS) l.reset();
 }
 
 export function layersAwake(now: number, g: Game | null): boolean {

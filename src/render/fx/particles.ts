@@ -86,7 +86,7 @@ export function sparkle(p: Piece, r0: number, c0: number): void {
         vy: Math.sin(a) * v - 70,
         g: 90,
         s: L.cell * (0.17 + 0.15 * rand()),
-        color: rand() < 0.5 ? "rgba(255,255,255,.55)" : light,
+        color: rand() < 0.55 ? "#FFFFFF" : light, // bright on every board
         life: 0.45 + 0.3 * rand(),
         max: 0.75,
         star: true,

@@ -9,18 +9,19 @@ import { rainbow } from "../blocks/block";
 import { COLORS } from "../blocks/colors";
 import { ctx, font, grad } from "../surface/canvas";
 import { L } from "../surface/layout";
+import { coinHere } from "./coin";
 import { keep, listLayer } from "./layer";
 import { addParticle } from "./particles";
 
 export interface FloatOpts {
   dur?: number; // ms, 800 by default
-  size?: number; // px, 20 by default
+  size?: number; // px, half a square by default (20 px beside a 40 px square)
   color?: string;
   big?: boolean;
   rainbow?: boolean;
 }
 
-interface FloatText {
+export interface FloatText {
   text: string;
   x: number;
   y: number;
@@ -37,23 +38,71 @@ interface FloatText {
 /** The live floating texts and praise words, added by the starters here. */
 export const texts: FloatText[] = [];
 
+const COIN = "🪙";
+const withoutCoin = (s: string) =>
+  s.split(COIN).join(" ").replace(/\s+/g, " ").trim();
+
 export function floatText(
   text: string,
   x: number,
   y: number,
   o: FloatOpts = {},
 ): void {
-  texts.push({
+  place({
     text,
     x,
     y,
     t0: nowMs(),
     dur: o.dur ?? 800,
-    size: o.size ?? 20,
+    size: o.size ?? Math.max(14, Math.round(0.5 * L.cell)),
     color: o.color ?? "#fff",
     big: !!o.big,
     rainbow: !!o.rainbow,
   });
+}
+
+const RISE = 40; // px a plain text rises over its life
+
+const width = (t: FloatText) =>
+  Math.min(0.9 * L.W, 0.6 * t.size * [...t.text].length);
+
+/** The room a text takes over its life, its width guessed from its length (no drawing needed). */
+function box(t: FloatText): { x0: number; x1: number; y0: number; y1: number } {
+  const w = width(t);
+  return {
+    x0: t.x - w / 2,
+    x1: t.x + w / 2,
+    y0: t.y - 0.6 * t.size - (t.big ? 0 : RISE),
+    y1: t.y + 0.6 * t.size,
+  };
+}
+
+/**
+ * Add t where it can be read: a text started over a live one moves up past it (down when it
+ * would leave the top of the screen), so words started together never cover each other.
+ */
+export function place(t: FloatText): void {
+  const half = width(t) / 2;
+  t.x = Math.min(Math.max(t.x, half), L.W - half); // wholly on screen
+  const live = texts.filter((o) => t.t0 - o.t0 < 0.75 * o.dur).map(box);
+  const a = box(t);
+  const above = t.y - a.y0; // the box's reach over and under t.y
+  const below = a.y1 - t.y;
+  const near = live.filter((b) => a.x0 < b.x1 && b.x0 < a.x1);
+  const free = (y: number) =>
+    y - above >= 0 && near.every((b) => y + below <= b.y0 || b.y1 <= y - above);
+  // The free row nearest to where it was asked for, just over or under a text in the way.
+  if (free(t.y)) return void texts.push(t);
+  let best: number | undefined;
+  for (const b of near)
+    for (const y of [b.y0 - below - 2, b.y1 + above + 2])
+      if (
+        free(y) &&
+        (best === undefined || Math.abs(y - t.y) < Math.abs(best - t.y))
+      )
+        best = y;
+  if (best !== undefined) t.y = best;
+  texts.push(t);
 }
 
 const PRAISE_COL: Record<number, [string, string]> = {
@@ -68,11 +117,10 @@ export function praise(tier: number, y?: number): void {
   if (tier < 1) return;
   const words = seam.text("praise" + tier).split("|");
   const word = words[Math.floor(rand() * words.length)] ?? "";
-  const py = y ?? L.by + 0.36 * N * L.cell;
-  texts.push({
+  const rec: FloatText = {
     text: word,
     x: L.W / 2,
-    y: py,
+    y: y ?? L.by + 0.36 * N * L.cell,
     t0: nowMs(),
     dur: 1150 + 90 * tier,
     size: Math.round((0.72 + 0.1 * tier) * L.cell),
@@ -81,7 +129,9 @@ export function praise(tier: number, y?: number): void {
     rainbow: tier >= 5,
     praise: tier,
     rot: (rand() - 0.5) * 0.14,
-  });
+  };
+  place(rec);
+  const py = rec.y;
   if (reduceMotion) return;
   const n = 6 + 3 * tier;
   for (let i = 0; i < n; i++) {
@@ -117,7 +167,9 @@ function drawTexts(now: number): void {
     ctx.lineJoin = "round";
     ctx.miterLimit = 2;
     ctx.font = font(t.size);
-    const w = ctx.measureText(t.text).width;
+    const coin = t.text.includes(COIN);
+    const text = coin ? withoutCoin(t.text) : t.text;
+    const w = ctx.measureText(text).width;
     if (t.praise) praiseWord(t, k, w, now);
     else {
       let sc = 1;
@@ -125,16 +177,19 @@ function drawTexts(now: number): void {
         sc =
           k < 0.18 ? 0.4 + 0.75 * (k / 0.18) : 1.15 - Math.min(0.15, k - 0.18);
       if (w * sc > 0.9 * L.W) sc = (0.9 * L.W) / w;
-      ctx.translate(t.x, t.big ? t.y : t.y - 40 * k);
+      ctx.translate(t.x, t.big ? t.y : t.y - RISE * k);
       ctx.scale(sc, sc);
       ctx.globalAlpha = k > 0.75 ? (1 - k) / 0.25 : 1;
       ctx.strokeStyle = "rgba(20,16,50,.75)";
       ctx.lineWidth = 0.18 * t.size;
-      ctx.strokeText(t.text, 0, 0);
+      const x = coin ? -0.45 * t.size : 0;
+      ctx.strokeText(text, x, 0);
       ctx.fillStyle = t.rainbow
         ? rainbow(-3.2 * t.size, -3.2 * t.size, 6.4 * t.size)
         : t.color;
-      ctx.fillText(t.text, 0, 0);
+      ctx.fillText(text, x, 0);
+      if (coin)
+        coinHere(x + w / 2 + 0.55 * t.size, 0, 0.42 * t.size, now / 160);
     }
     ctx.restore();
     return true;

@@ -126,3 +126,18 @@ export function starPath(
   }
   ctx.closePath();
 }
+
+/** The point distance d clockwise round the square (x, y, w) from its top-left corner. */
+export function edgePoint(
+  x: number,
+  y: number,
+  w: number,
+  d: number,
+): [number, number] {
+  const side = Math.floor(d / w) % 4;
+  const t = d - Math.floor(d / w) * w;
+  if (side === 0) return [x + t, y];
+  if (side === 1) return [x + w, y + t];
+  if (side === 2) return [x + w - t, y + w];
+  return [x, y + w - t];
+}

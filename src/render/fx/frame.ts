@@ -1,0 +1,207 @@
+// The board's frame, drawn under the board: the golden frame at rest, the neon frame lit by a
+// combo, Fire Mode or a clearing move's flash, and the party lights of an emptied board.
+
+import { N } from "../../engine/board";
+import { nowMs } from "../../engine/state";
+import type { Game } from "../../engine/types";
+import { ctx, edgePoint, grad, rr } from "../surface/canvas";
+import { L } from "../surface/layout";
+import { cacheOn, plainTransform, pool, put, sprite } from "../surface/sprite";
+import type { Layer } from "./layer";
+
+const FLASH_MS = 700;
+const PARTY_MS = 3000;
+const GLOW_COLS = ["#fff", "#fff", "#3FD4FF", "#3FCB3A", "#E84CFF"]; // by combo
+const FIVE = ["#FF5A6E", "#FFC23D", "#3FCB3A", "#3FD4FF", "#E84CFF"];
+const PARTY = [
+  "#FF5A6E",
+  "#FFC23D",
+  "#3FCB3A",
+  "#3FD4FF",
+  "#A06BFF",
+  "#FF5A6E",
+];
+
+let level = 0; // the neon frame's eased strength, 0 to 1
+let glowFlash: { t0: number; fc: boolean } | null = null;
+let cleanT0: number | null = null;
+
+/** The frame's state now: its strength, its flash and whether the party lights are on. */
+export const frameState = () => ({
+  lit: level,
+  flash: glowFlash,
+  party: cleanT0 !== null,
+});
+
+/** Flash the neon frame after a clearing move; fc marks a Full Color. */
+export function frameFlash(fc: boolean, t0 = nowMs()): void {
+  glowFlash = { t0, fc };
+}
+
+/** Light the party lights of an emptied board for three seconds. */
+export function partyLights(t0 = nowMs()): void {
+  cleanT0 = t0;
+}
+
+type Look =
+  | { gold: true }
+  | { gold: false; color: string; fiveColor: boolean; fk: number };
+
+/** What the frame shows now: the golden frame at rest, else the neon one and its colour. */
+export function frameLook(
+  combo: number,
+  lit: number,
+  fk: number,
+  fc: boolean,
+): Look {
+  if (Math.max(lit, fk) < 0.02) return { gold: true };
+  if (fc && fk > 0) return { gold: false, color: "#fff", fiveColor: true, fk };
+  const color = GLOW_COLS[Math.min(4, combo)] ?? "#fff";
+  return { gold: false, color, fiveColor: false, fk };
+}
+
+/** The frame's strokes around the square (x, y, w): the reference drawing the cache copies. */
+function paintFrame(look: Look, x: number, y: number, w: number): void {
+  ctx.save();
+  if (look.gold) {
+    ctx.lineWidth = 5;
+    ctx.strokeStyle = grad(x, y, x + w, y + w, [
+      [0, "#FFE27A"],
+      [0.5, "#F5A300"],
+      [1, "#FFE27A"],
+    ]);
+    ctx.shadowColor = "rgba(255,200,60,.7)";
+    ctx.shadowBlur = 14;
+    rr(x, y, w, w, 18);
+    ctx.stroke();
+    ctx.restore();
+    return;
+  }
+  const { fk } = look;
+  ctx.strokeStyle = look.fiveColor
+    ? grad(
+        x,
+        y,
+        x + w,
+        y + w,
+        FIVE.map((c, i) => [i / 4, c]),
+      )
+    : look.color;
+  ctx.shadowColor = look.color;
+  ctx.shadowBlur = 26 + 22 * fk;
+  ctx.lineWidth = 9 + 3 * fk;
+  rr(x, y, w, w, 18);
+  ctx.stroke();
+  ctx.stroke();
+  ctx.shadowBlur = 0;
+  ctx.globalAlpha *= 0.7;
+  ctx.strokeStyle = "#fff";
+  ctx.lineWidth = 2.5;
+  ctx.stroke();
+  ctx.restore();
+}
+
+// The glows are blurred shadows, the dearest thing on the frame: each look is drawn once and
+// copied, the flash's strength in eighths.
+const PAD = 60;
+const looks = pool(24);
+
+function copyFrame(
+  look: Look,
+  x: number,
+  y: number,
+  w: number,
+  a: number,
+): void {
+  if (!cacheOn() || !plainTransform()) {
+    ctx.globalAlpha = a;
+    paintFrame(look, x, y, w);
+    ctx.globalAlpha = 1;
+    return;
+  }
+  const fk = look.gold ? 0 : Math.round(look.fk * 8) / 8;
+  const key = look.gold
+    ? `gold,${w}`
+    : `${look.fiveColor ? "five" : look.color},${fk},${w}`;
+  const side = w + 2 * PAD;
+  const pic = sprite(
+    key,
+    side,
+    side,
+    () => paintFrame(look.gold ? look : { ...look, fk }, PAD, PAD, w),
+    looks,
+  );
+  put(pic, x - PAD, y - PAD, side, side, a);
+}
+
+function drawLights(now: number, x: number, y: number, s: number): void {
+  if (cleanT0 === null) return;
+  const k = (now - cleanT0) / PARTY_MS;
+  if (k >= 1 || k < 0) {
+    if (k >= 1) cleanT0 = null;
+    return;
+  }
+  const m = 10;
+  const [X, Y, W] = [x - m, y - m, s + 2 * m];
+  ctx.save();
+  ctx.globalAlpha = (1 - k) * (0.55 + 0.45 * Math.sin(now / 90));
+  ctx.lineWidth = 9;
+  ctx.strokeStyle = grad(
+    X,
+    Y,
+    X + W,
+    Y + W,
+    PARTY.map((c, i) => [i / 5, c]),
+  );
+  ctx.shadowColor = "#FFE27A";
+  ctx.shadowBlur = 34;
+  rr(X, Y, W, W, 22);
+  ctx.stroke();
+  ctx.shadowBlur = 0;
+  ctx.fillStyle = "#FFF6C8";
+  ctx.beginPath();
+  const per = 4 * W;
+  for (let i = 0; i < 16; i++) {
+    const d = ((i / 16) * per + now / 3) % per;
+    const [bx, by] = edgePoint(X, Y, W, d);
+    const r = 4.5 + 2 * Math.sin(now / 120 + i);
+    ctx.moveTo(bx + r, by);
+    ctx.arc(bx, by, r, 0, Math.PI * 2);
+  }
+  ctx.fill();
+  ctx.restore();
+}
+
+const target = (g: Game): number => (g.combo >= 2 ? 0.75 : 0);
+
+function drawFrame(now: number, _dt: number, g: Game): void {
+  const s = N * L.cell;
+  const { bx, by } = L;
+  level += (target(g) - level) * 0.08;
+  let fk = glowFlash ? Math.min(1, 1 - (now - glowFlash.t0) / FLASH_MS) : 0;
+  if (fk <= 0) {
+    glowFlash = null;
+    fk = 0;
+  }
+  drawLights(now, bx, by, s);
+  // In Fire Mode the fire layer draws the frame, unless a flash lights it.
+  if (g.fever && !fk) return;
+  const look = frameLook(g.combo, level, fk, !!glowFlash?.fc);
+  copyFrame(look, bx - 8, by - 8, s + 16, look.gold ? 1 : Math.max(level, fk));
+}
+
+export const frameLayer: Layer = {
+  name: "frame",
+  at: "below",
+  draw: drawFrame,
+  reset: () => {
+    level = 0;
+    glowFlash = null;
+    cleanT0 = null;
+  },
+  // The golden frame at rest needs no redraws; the easing and the lights do.
+  awake: (now, g) =>
+    !!glowFlash ||
+    (cleanT0 !== null && now - cleanT0 < PARTY_MS) ||
+    (!!g && Math.abs(target(g) - level) > 0.01),
+};
