@@ -102,9 +102,11 @@ function paintFrame(look: Look, x: number, y: number, w: number): void {
 }
 
 // The glows are blurred shadows, the dearest thing on the frame: each look is drawn once and
-// copied, the flash's strength in eighths.
+// copied. Strokes laid over each other at an opacity do not make their picture laid at that
+// opacity, so a picture is drawn at its opacity, which goes in eighths like the flash.
 const PAD = 60;
-const looks = pool(24);
+const looks = pool(12);
+const eighth = (v: number) => Math.round(v * 8) / 8;
 
 function copyFrame(
   look: Look,
@@ -119,19 +121,22 @@ function copyFrame(
     ctx.globalAlpha = 1;
     return;
   }
-  const fk = look.gold ? 0 : Math.round(look.fk * 8) / 8;
+  if (a <= 0) return;
   const key = look.gold
     ? `gold,${w}`
-    : `${look.fiveColor ? "five" : look.color},${fk},${w}`;
+    : `${look.fiveColor ? "five" : look.color},${look.fk},${a},${w}`;
   const side = w + 2 * PAD;
   const pic = sprite(
     key,
     side,
     side,
-    () => paintFrame(look.gold ? look : { ...look, fk }, PAD, PAD, w),
+    () => {
+      ctx.globalAlpha = a;
+      paintFrame(look, PAD, PAD, w);
+    },
     looks,
   );
-  put(pic, x - PAD, y - PAD, side, side, a);
+  put(pic, x - PAD, y - PAD, side, side);
 }
 
 function drawLights(now: number, x: number, y: number, s: number): void {
@@ -186,8 +191,10 @@ function drawFrame(now: number, _dt: number, g: Game): void {
   drawLights(now, bx, by, s);
   // In Fire Mode the fire layer draws the frame, unless a flash lights it.
   if (g.fever && !fk) return;
-  const look = frameLook(g.combo, level, fk, !!glowFlash?.fc);
-  copyFrame(look, bx - 8, by - 8, s + 16, look.gold ? 1 : Math.max(level, fk));
+  // The neon look steps in eighths, drawn or copied alike, so a few pictures cover its fade.
+  const look = frameLook(g.combo, level, eighth(fk), !!glowFlash?.fc);
+  const a = look.gold ? 1 : eighth(Math.max(level, fk));
+  copyFrame(look, bx - 8, by - 8, s + 16, a);
 }
 
 export const frameLayer: Layer = {
