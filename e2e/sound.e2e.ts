@@ -69,7 +69,8 @@ describe("the clips in Chromium's Web Audio", () => {
       () => (window as unknown as { brimloSound: Probe }).brimloSound,
     );
   beforeAll(async () => {
-    o = await open(browser, measured.url, {});
+    // The mascot stays quiet: its idle lines on home would sound inside a render.
+    o = await open(browser, measured.url, { mascot: "off" });
     await o.page.waitForFunction(() => "brimloSound" in window);
     const p = await probe(o.page);
     const all = await p.evaluate((b) => b.decodeAll());

@@ -4,6 +4,7 @@
 
 import "./mascot.css";
 import { K, read } from "../../core/keys";
+import { rand } from "../../core/rng";
 import { t } from "../../core/texts";
 import { byId, el } from "../../core/ui/dom";
 import { mascotVoice as voiceOf } from "../../device/voice";
@@ -237,7 +238,7 @@ function homeIdleLoop(): void {
   const tick = (wait: number) => {
     idleT = setTimeout(() => {
       if (byId("home")?.classList.contains("on") && !anyOverlayOpen()) {
-        const l = idleLine(Number(read(K.level)) || 1, Math.random());
+        const l = idleLine(Number(read(K.level)) || 1, rand());
         homeSay(t(l.key, l.n), l.ms, l.voice);
       }
       tick(IDLE_EVERY_MS);
