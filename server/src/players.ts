@@ -1,5 +1,6 @@
 // Players: the secret id and its public handle, names, blocks and reports.
 import { sql } from "kysely";
+import type { PerfilAnswer } from "../../src/online/answers.js";
 import type { Q } from "./db.js";
 import { nuevoHandle, sha256 } from "./ids.js";
 import { limpiarNombre, motivoRechazo, normalizar } from "./names.js";
@@ -134,7 +135,7 @@ export async function guardarPerfil(
   j: Jugador,
   nombreCrudo: string,
   avatar: number | null,
-): Promise<{ ok: true } | { ok: false; motivo: string }> {
+): Promise<PerfilAnswer> {
   const nombre = limpiarNombre(nombreCrudo);
   const motivo = await motivoNombre(q, nombre);
   if (motivo) return { ok: false, motivo };

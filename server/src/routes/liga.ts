@@ -1,5 +1,6 @@
 // League and world-record routes: score posts, the weekly table, records and prizes.
 import type { FastifyInstance } from "fastify";
+import type { PuntajeAnswer } from "../../../src/online/answers.js";
 import type { Ctx } from "../ctx.js";
 import { tx } from "../db.js";
 import {
@@ -25,7 +26,7 @@ export function rutasLiga(
   api.post<s.Puntaje>(
     "/api/puntaje",
     { schema: s.PUNTAJE, preHandler: escritura },
-    async (req) => {
+    async (req): Promise<PuntajeAnswer> => {
       const t = now();
       const { puntos, niveles } = acotarPuntos(
         req.body.puntos,
@@ -93,10 +94,7 @@ export function rutasLiga(
     async (req) => {
       const j = await jugadorDe(st.db, req.body.id, now());
       // `pagado`: whether this claim is the one that paid, so coins are added once.
-      return {
-        ok: true,
-        pagado: await reclamar(st.db, j.pid, req.body.semana),
-      };
+      return reclamar(st.db, j.pid, req.body.semana);
     },
   );
 }

@@ -1,5 +1,9 @@
 // Profile, moderation and backup routes.
 import type { FastifyInstance } from "fastify";
+import type {
+  BloqueadosAnswer,
+  RespaldoAnswer,
+} from "../../../src/online/answers.js";
 import { guardarRespaldo, prepararCodigo, recuperar } from "../backup.js";
 import { BODY_LIMIT_RESPALDO, type Ctx } from "../ctx.js";
 import { tx } from "../db.js";
@@ -56,7 +60,7 @@ export function rutasPerfil(
   api.get<s.SoloId>(
     "/api/bloqueados/:id",
     { schema: s.SOLO_ID },
-    async (req) => {
+    async (req): Promise<BloqueadosAnswer> => {
       const j = await jugadorLeido(st.db, req.params.id);
       return { lista: await bloqueadosDe(st.db, j.pid) };
     },
@@ -87,7 +91,7 @@ export function rutasPerfil(
       preHandler: escritura,
       bodyLimit: BODY_LIMIT_RESPALDO,
     },
-    async (req, reply) => {
+    async (req, reply): Promise<RespaldoAnswer> => {
       const datos = JSON.stringify(req.body.datos);
       const inv = (req.body.datos as { inv?: unknown }).inv;
       if (

@@ -1,7 +1,7 @@
 // The home screen: the chips, the play button that continues or starts the level reached, the
 // mode buttons and the links. Its markup is built once; every text is rewritten by the refresh.
-// Features not built yet (duel, missions, wheel, chests, themes, league, records, profile) have
-// no button until they exist.
+// Other rooms add their own buttons to the grid as entries (the league, the profile); features
+// not built yet have no button until they exist.
 
 import "./home.css";
 import { countOf, K, read, write } from "../../core/keys";
@@ -28,6 +28,46 @@ import { openShop } from "./shop";
 
 /** Set by the refresh: the play button continues the saved game. */
 let continues = false;
+
+/** A button another room adds to the home grid: its texts are read at every refresh. */
+export interface HomeEntry {
+  id: string;
+  order: number; // place among the entries, lowest first
+  label(): string;
+  sub(): (string | Node)[];
+  tap(): void;
+}
+
+const entries: HomeEntry[] = [];
+
+/** Adds an entry to the grid (now, or when home is built); returns its removal. */
+export function addHomeEntry(e: HomeEntry): () => void {
+  entries.push(e);
+  entries.sort((a, b) => a.order - b.order);
+  placeEntries();
+  return () => {
+    entries.splice(entries.indexOf(e), 1);
+    byId(e.id)?.remove();
+  };
+}
+
+/** The entries' buttons after the grid's own, in their order. */
+function placeEntries(): void {
+  const grid = byId("homeGrid");
+  if (!grid) return;
+  for (const e of entries)
+    grid.append(byId(e.id) ?? modeBtn(e.id, () => e.tap()));
+  refreshEntries();
+}
+
+function refreshEntries(): void {
+  for (const e of entries) {
+    const b = byId(e.id);
+    if (!b) continue;
+    b.querySelector("b")!.textContent = e.label();
+    b.querySelector("small")!.replaceChildren(...e.sub());
+  }
+}
 
 function chip(id: string, fn?: () => void): HTMLElement {
   const c = fn
@@ -95,7 +135,7 @@ export function buildHome(): () => void {
     play,
     el(
       "div",
-      { className: "homeGrid" },
+      { id: "homeGrid", className: "homeGrid" },
       modeBtn("btnFree", () => confirmNew("classic")),
       modeBtn("btnRush", () => void startRush()),
       modeBtn("btnDaily", () => openDaily(false, () => confirmNew("daily"))),
@@ -118,6 +158,7 @@ export function buildHome(): () => void {
     ),
   );
   home.dataset.ready = "1";
+  placeEntries();
   setHomeRefresh(refreshHome);
   return onWallet(() => setText("chipCoins", "🪙 " + shortNum(coins())));
 }
@@ -177,6 +218,7 @@ export function refreshHome(): void {
   setBtn("btnFree", t("freeMode"), t("freeSub"));
   setBtn("btnDaily", t("daily"), dailyLine());
   setBtn("btnShop", t("shop"), "🔨🖌️");
+  refreshEntries();
   continues = !!saved;
   const play = byId("btnPlay")!;
   play.textContent = !saved
