@@ -185,6 +185,29 @@ describe("profile and moderation", () => {
   });
 });
 
+describe("last week's prize", () => {
+  it("is offered until claimed, and only the claim that paid says how much", async () => {
+    clock.t = Date.parse("2027-02-03T12:00:00Z"); // a week of its own
+    await perfil("Campeona");
+    await ligaSumar(900, 1);
+    clock.t = Date.parse("2027-02-09T09:00:00Z"); // the next week
+    const p = await api.premioVer();
+    expect(p).toMatchObject({ puesto: 1, monedas: 500, semana: "2027-02-01" });
+    setLigaUrl(CAIDO);
+    expect(await api.premioReclamar(p!.semana)).toBe(0);
+    setLigaUrl(srv().url);
+    expect(await api.premioVer()).toEqual(p); // the claim did not arrive: offered again
+    // A double tap, or two phones: one claim pays, the other pays nothing.
+    const pagos = await Promise.all([
+      api.premioReclamar(p!.semana),
+      api.premioReclamar(p!.semana),
+    ]);
+    expect(pagos.sort((x, y) => x - y)).toEqual([0, 500]);
+    expect(await api.premioVer()).toBeNull();
+    expect(await api.premioReclamar(p!.semana)).toBe(0);
+  });
+});
+
 describe("backup and restore", () => {
   it("restores id, name, face and progress on another phone", async () => {
     const [viejo, nuevo] = phones(2);
