@@ -167,6 +167,21 @@ export async function adoptarNombre(
     .execute();
 }
 
+// A backup carries the name and face the phone shows, which may never have reached the server
+// (a name saved offline, a face tapped and the profile closed): a restore must give them back.
+export async function adoptarCara(
+  q: Q,
+  j: Jugador,
+  avatar: number | undefined,
+): Promise<void> {
+  if (avatar === undefined || avatar === j.avatar) return;
+  await q
+    .updateTable("jugador")
+    .set({ avatar })
+    .where("pid", "=", j.pid)
+    .execute();
+}
+
 // The players whose rows this one no longer sees.
 export async function ocultosDe(q: Q, j: Jugador): Promise<Set<number>> {
   if (j.bloqueos === 0) return new Set();

@@ -40,6 +40,7 @@ const mundial = async (t: api.TipoMundial) =>
 
 async function perfil(nombre: string) {
   write(K.ligaNombre, nombre);
+  write(K.ligaAvatar, 7); // the profile stores a tapped face at once
   return api.perfilGuardar(nombre, 7);
 }
 
@@ -253,6 +254,21 @@ describe("backup and restore", () => {
     expect(await ligaRecuperar("ZZZZZZZZZZZZZ")).toBe("mal");
     expect(await ligaRecuperar("   ")).toBe("nada");
     expect(read(K.ligaId)).toBe(antes);
+  });
+
+  it("gives back the name and face the phone showed, even ones that never reached the server", async () => {
+    write(K.ligaNombre, "Sin Red"); // saved while offline
+    write(K.ligaAvatar, 31); // tapped, profile closed without Done
+    const codigo = await ligaRespaldar();
+    telefono(srv().url);
+    expect(await ligaRecuperar(codigo)).toBe("ok");
+    expect([read(K.ligaNombre), read(K.ligaAvatar)]).toEqual(["Sin Red", 31]);
+    // A name the server would refuse is not taken from a backup.
+    write(K.ligaNombre, "fuck");
+    const otro = await ligaRespaldar();
+    telefono(srv().url);
+    await ligaRecuperar(otro);
+    expect(read(K.ligaNombre)).toBe("Sin Red");
   });
 });
 

@@ -10,6 +10,8 @@ import { tx } from "../db.js";
 import { direccion } from "../direccion.js";
 import { sha256 } from "../ids.js";
 import {
+  adoptarCara,
+  adoptarNombre,
   bloquear,
   bloqueadosDe,
   denunciar,
@@ -104,6 +106,8 @@ export function rutasPerfil(
       const codigo = await prepararCodigo(req.body.id);
       await tx(st, async (q) => {
         const j = await jugadorDe(q, req.body.id, now());
+        await adoptarNombre(q, j, req.body.nombre ?? "");
+        await adoptarCara(q, j, req.body.avatar);
         await guardarRespaldo(q, j, datos, codigo, now());
       });
       return { codigo: codigo.codigo };

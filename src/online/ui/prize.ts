@@ -40,19 +40,24 @@ export async function revisarPremio(): Promise<void> {
   openOverlay("ovPremio", true);
 }
 
-async function cobrarPremio(p: Premio, from: HTMLElement): Promise<void> {
+async function cobrarPremio(p: Premio, from: HTMLButtonElement): Promise<void> {
   if (enCurso.has(p.semana)) return;
   enCurso.add(p.semana);
   const r = from.getBoundingClientRect();
-  closeOverlay("ovPremio");
+  // The overlay stays, its button spent, until the server answers: a second tap of a double
+  // tap lands on it, not on whatever lies beneath.
+  from.disabled = true;
+  from.textContent = "···";
   try {
     const pagado = await premioReclamar(p.semana);
+    closeOverlay("ovPremio");
     if (pagado > 0) {
       addCoins(pagado, { x: r.left + r.width / 2, y: r.top + r.height / 2 });
       celebrar();
     }
   } finally {
     enCurso.delete(p.semana);
+    closeOverlay("ovPremio");
   }
   refreshHome();
 }
