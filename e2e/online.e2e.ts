@@ -143,7 +143,7 @@ describe("league and world records", () => {
     await page.waitForSelector("#mundKinds:not([hidden])");
     await page.tap("#mund_mejor");
     await page.waitForFunction(() =>
-      /players/.test(document.getElementById("ligaInfo")!.textContent!),
+      /players/.test(document.getElementById("ligaInfo")!.textContent),
     );
     await page.waitForSelector("#ligaTabla .lRow");
     expect(await page.isVisible("#ligaBar")).toBe(false);
@@ -220,7 +220,7 @@ describe("backup and restore", () => {
     await a.page.waitForFunction(
       (re) =>
         new RegExp(re).test(
-          document.getElementById("respaldoCodigo")!.textContent!,
+          document.getElementById("respaldoCodigo")!.textContent,
         ),
       CODE.source,
     );

@@ -9,7 +9,7 @@ export interface Liga {
   meta: number;
 }
 
-export interface LigaFila {
+interface LigaFila {
   puesto: number;
   avatar: number;
   nombre: string;

@@ -6,7 +6,7 @@ import type { LigaAnswer, Unsure } from "./answers";
 export const MEDALLAS_LIGA = ["🥉", "🥈", "🥇", "💎", "👑"] as const;
 
 /** A row's name, or this in every language when the server sent none. */
-export const SIN_NOMBRE = "Jugador";
+const SIN_NOMBRE = "Jugador";
 
 export const nombreDe = (n: unknown): string =>
   typeof n === "string" && n !== "" ? n : SIN_NOMBRE;

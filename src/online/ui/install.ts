@@ -16,8 +16,8 @@ import { cara } from "./rows";
 
 const PREMIO_TRAS_JUEGO_MS = 1200;
 
-/** Entry orders: the league and the profile; duels and friends take their own places. */
-export const ORDEN = { liga: 10, perfil: 40 } as const;
+/** Entry orders in the home grid: gaps leave places for the duel and friends entries. */
+const ORDEN = { liga: 10, perfil: 40 } as const;
 
 /** Returns the unbind. */
 export function installOnline(): () => void {

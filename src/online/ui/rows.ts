@@ -37,7 +37,11 @@ export function fila(
     el("span", { className: "lPos", textContent: f.lugar }),
     cara(f.avatar),
     el("bdi", { className: "lName", textContent: nombre }),
-    el("span", { className: "lMark", textContent: f.marca ?? "" }),
+    el("span", {
+      className:
+        "lMark" + (f.marca === "▲" ? " up" : f.marca === "▼" ? " down" : ""),
+      textContent: f.marca ?? "",
+    }),
     el("span", { className: "lVal", textContent: f.valor }),
   );
   if (!f.yo && typeof f.id === "string" && f.id !== "") {
