@@ -162,6 +162,9 @@ describe("league and world records", () => {
     await page.tap("#perfilBloq");
     await toast(page, "Unblock");
     expect(await stored<string[]>(page, "bloqueados")).toEqual([]);
+    await page.tap("#ovPerfil .linkBtn");
+    await page.tap("#ovLiga .btn.main");
+    expect(await page.textContent("#btnLiga small")).toMatch(/^🥉 .+ · 3°$/);
     expect(a.errors).toEqual([]);
   });
 });

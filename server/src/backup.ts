@@ -143,6 +143,8 @@ export async function recuperar(
     id,
     nombre: row.nombre,
     avatar: row.avatar,
-    datos: row.respaldo ? (JSON.parse(row.respaldo) as unknown) : {},
+    datos: row.respaldo
+      ? (JSON.parse(row.respaldo) as Record<string, unknown>)
+      : {},
   };
 }

@@ -4,6 +4,7 @@
 import "./online.css";
 import { fmt, t } from "../../core/texts";
 import { button, byId, el } from "../../core/ui/dom";
+import { refreshHome } from "../../meta/ui/home";
 import { closeOverlay, isOpen, openOverlay, setCard } from "../../ui/overlays";
 import { ligaTabla, mundialTabla, type TipoMundial } from "../api";
 import {
@@ -134,6 +135,7 @@ async function cargarGrupo(): Promise<void> {
   if (n !== carga) return;
   if (!a) return ponerTabla(linea(t("ligaSinNet")));
   if (!fresca) texto("ligaNota", t("ligaSinNet"));
+  else refreshHome(); // the home entry reads the new cache
   const nombreLiga = typeof a.liga?.nombre === "string" ? a.liga.nombre : "";
   texto("ligaChip", MEDALLAS_LIGA[tierDe(a) - 1] + " " + nombreLiga);
   const suben = num(a.suben);
