@@ -325,15 +325,32 @@ describe("with the server stopped", () => {
   it("every overlay shows its offline text and nothing throws", async () => {
     const db2 = await freshDb();
     const s2 = await startServer(db2, { staticDir: resolve("dist") });
+    // The last table seen: 12 rows, 3 up and 3 down, one row without a handle, the own row.
+    const tabla = Array.from({ length: 12 }, (_, i) => ({
+      puesto: i + 1,
+      avatar: i,
+      nombre: i === 1 ? "" : "P" + (i + 1),
+      puntos: 1000 - i * 10,
+      yo: i === 4,
+      ...(i === 7 ? {} : { id: "h" + i }),
+    }));
+    const termina = Date.now() + DAY + 5.5 * 3_600_000 + 30_000;
     const p = await player(
-      { ligaId: "bmSinRed00001", ligaCodigo: "" },
+      {
+        ligaId: "bmSinRed00001",
+        ligaCache: {
+          liga: { n: 2, nombre: "Liga Plata", meta: 0 },
+          termina,
+          suben: 3,
+          bajan: 3,
+          yo: { puntos: 990, puesto: 5 },
+          tabla,
+        },
+      },
       s2.url + "/",
     );
     const { page } = p;
-    // One table while the server answers: it becomes the cache.
-    await page.tap("#btnLiga");
-    await page.waitForSelector("#ligaTabla .lNote");
-    await page.tap("#ovLiga .btn.main");
+    expect(await page.textContent("#btnLiga small")).toBe("🥈 Liga Plata · 5°");
     await s2.close();
     await db2.drop();
 
@@ -343,9 +360,23 @@ describe("with the server stopped", () => {
         document.getElementById("ligaNota")!.textContent ===
         "Offline: showing the last table",
     );
-    expect(await page.textContent("#ligaTabla")).toBe(
-      "Be the first to score this week",
+    const r = await rows(page);
+    expect(r.map((x) => x.mark)).toEqual([
+      ..."▲▲▲".split(""),
+      ...Array(6).fill(""),
+      ..."▼▼▼".split(""),
+    ]);
+    expect(r.map((x) => x.report)).toEqual(
+      tabla.map((_, i) => i !== 4 && i !== 7),
     );
+    expect(r[1].name).toBe("Jugador");
+    expect(await page.textContent("#ligaInfo")).toMatch(/^Ends in 1d 5h · /);
+    expect(await page.getAttribute("#ligaBar", "style")).toContain("100%");
+    // A report without the server still blocks locally and thanks the player.
+    await page.tap("#ligaTabla .lRow:nth-child(1) .lReport");
+    await page.tap("#motivoOtro");
+    await toast(page, "Thanks. You will not see that player again.");
+    expect(await stored(page, "bloqueados")).toEqual(["h0"]);
     await page.tap("#tabMundo");
     await page.waitForFunction(
       () =>
