@@ -32,18 +32,34 @@ let continues = false;
 /** A button another room adds to the home grid: its texts are read at every refresh. */
 export interface HomeEntry {
   id: string;
-  order: number; // place among the entries, lowest first
   label(): string;
   sub(): (string | Node)[];
   tap(): void;
 }
+
+/** The grid's order; a button not named here goes last. */
+const GRID = [
+  "btnFree",
+  "btnRush",
+  "btnDuel",
+  "btnDaily",
+  "btnShop",
+  "btnMissions",
+  "btnWheel",
+  "btnChest",
+  "btnThemes",
+  "btnLiga",
+  "btnRecords",
+  "btnPerfil",
+];
+const rank = (id: string): number =>
+  GRID.includes(id) ? GRID.indexOf(id) : GRID.length;
 
 const entries: HomeEntry[] = [];
 
 /** Adds an entry to the grid (now, or when home is built); returns its removal. */
 export function addHomeEntry(e: HomeEntry): () => void {
   entries.push(e);
-  entries.sort((a, b) => a.order - b.order);
   placeEntries();
   return () => {
     entries.splice(entries.indexOf(e), 1);
@@ -51,12 +67,16 @@ export function addHomeEntry(e: HomeEntry): () => void {
   };
 }
 
-/** The entries' buttons after the grid's own, in their order. */
+/** Each entry's button in its place in the grid's order. */
 function placeEntries(): void {
   const grid = byId("homeGrid");
   if (!grid) return;
-  for (const e of entries)
-    grid.append(byId(e.id) ?? modeBtn(e.id, () => e.tap()));
+  for (const e of entries) {
+    if (byId(e.id)) continue;
+    const b = modeBtn(e.id, () => e.tap());
+    const after = [...grid.children].find((c) => rank(c.id) > rank(e.id));
+    grid.insertBefore(b, after ?? null);
+  }
   refreshEntries();
 }
 

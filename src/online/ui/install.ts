@@ -16,16 +16,12 @@ import { cara } from "./rows";
 
 const PREMIO_TRAS_JUEGO_MS = 1200;
 
-/** Entry orders in the home grid: gaps leave places for the duel and friends entries. */
-const ORDEN = { liga: 10, perfil: 40 } as const;
-
 /** Returns the unbind. */
 export function installOnline(): () => void {
   const offs = [
     bindLigaRecarga(),
     addHomeEntry({
       id: "btnLiga",
-      order: ORDEN.liga,
       label: () => "⚔️ " + t("ligaT"),
       sub: () => [lineaLiga(ligaCacheLeida()) ?? t("ligaVer")],
       tap: () => {
@@ -36,7 +32,6 @@ export function installOnline(): () => void {
     }),
     addHomeEntry({
       id: "btnPerfil",
-      order: ORDEN.perfil,
       label: () => "👤 " + t("perfilT"),
       // The name is a text node: whatever it holds shows as typed.
       sub: () => [

@@ -62,7 +62,7 @@ function construir(): void {
     ),
     el(
       "div",
-      { className: "lTabs" },
+      { className: "lTabs", role: "tablist" },
       tab("tabGrupo", "tabGrupo", () => {
         marcar("grupo");
         void cargarGrupo();
@@ -81,7 +81,7 @@ function construir(): void {
     ),
     el(
       "div",
-      { id: "mundKinds", className: "lKinds", hidden: true },
+      { id: "mundKinds", className: "lKinds", hidden: true, role: "tablist" },
       ...TIPOS.map(([tipo, key]) => {
         const b = tab("mund_" + tipo, key, () => {
           mundoTipo = tipo;
