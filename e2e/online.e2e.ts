@@ -6,7 +6,7 @@ import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SHOTS, launch } from "./harness";
-import { openHome, savedGame, stored, bar, type Opened } from "./page";
+import { bar, frames, openHome, savedGame, stored, type Opened } from "./page";
 import {
   clock,
   freshDb,
@@ -338,6 +338,7 @@ describe("with the server stopped", () => {
     const p = await player(
       {
         ligaId: "bmSinRed00001",
+        save: savedGame([], [bar(1, 0), bar(2, 1), bar(3, 2)]),
         ligaCache: {
           liga: { n: 2, nombre: "Liga Plata", meta: 0 },
           termina,
@@ -402,6 +403,20 @@ describe("with the server stopped", () => {
     await page.tap("#respaldoTengo");
     await toast(page, "We could not find that code");
     expect(await stored(page, "ligaId")).toBe("bmSinRed00001");
+    await page.tap("#ovRespaldo .linkBtn");
+    await page.tap("#ovPerfil .linkBtn");
+
+    // The way home from a game asks for a prize; without an answer, none is offered.
+    await page.tap("#btnPlay", { force: true });
+    await page.waitForSelector("#game", { state: "visible" });
+    const asked = page.waitForEvent("requestfailed", (q) =>
+      q.url().includes("/api/premios/"),
+    );
+    await page.tap("#btnBack");
+    await asked;
+    await frames(page);
+    expect(await page.isVisible("#ovPremio")).toBe(false);
+    expect(await page.isVisible("#home")).toBe(true);
     expect(p.errors).toEqual([]);
   });
 });
