@@ -43,7 +43,12 @@ async function player(
   entries: Record<string, unknown> = {},
   url = srv.url + "/",
 ): Promise<Opened & { errors: string[] }> {
-  const o = await openHome(browser, url, { tutDone: true, ...entries });
+  // An inventory already made: no welcome-gift notice replaces the toasts checked here.
+  const o = await openHome(browser, url, {
+    tutDone: true,
+    items: { hammer: 1 },
+    ...entries,
+  });
   opened.push(o);
   const errors: string[] = [];
   o.page.on("pageerror", (e) => errors.push(e.message));
@@ -200,6 +205,16 @@ describe("profile", () => {
     expect(
       await page.$$("#btnPerfil small svg[data-avatar='17']"),
     ).toHaveLength(1);
+    expect(
+      await page.$$eval("#homeGrid > button", (bs) => bs.map((b) => b.id)),
+    ).toEqual([
+      "btnFree",
+      "btnRush",
+      "btnDaily",
+      "btnShop",
+      "btnLiga",
+      "btnPerfil",
+    ]);
     await page.screenshot({ path: `${SHOTS}/home-entries.png` });
     expect(p.errors).toEqual([]);
   });

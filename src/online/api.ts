@@ -32,7 +32,7 @@ const entero = (v: unknown): number =>
 export const NOMBRE_MAX = 16;
 
 /** Trimmed and cut by characters, not UTF-16 units, so an emoji is never split in half. */
-export const cortarNombre = (texto: string): string =>
+const cortarNombre = (texto: string): string =>
   [...texto.trim()].slice(0, NOMBRE_MAX).join("");
 
 /** The group table: a fresh answer (kept as the cache), else the cached one marked stale. */

@@ -8,7 +8,6 @@ import { refreshHome } from "../../meta/ui/home";
 import { closeOverlay, openOverlay, setCard, toast } from "../../ui/overlays";
 import {
   bloqueadosLista,
-  cortarNombre,
   desbloquearTodos,
   NOMBRE_MAX,
   perfilGuardar,
@@ -95,7 +94,6 @@ async function guardar(campo: HTMLInputElement): Promise<void> {
       campo.focus();
       return;
     }
-    campo.value = cortarNombre(campo.value);
     closeOverlay("ovPerfil");
     refreshHome();
     recargaLiga(false);
