@@ -5,6 +5,7 @@
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { todayKey } from "../src/core/calendar";
 import { SHOTS, launch } from "./harness";
 import { bar, frames, openHome, savedGame, stored, type Opened } from "./page";
 import {
@@ -43,10 +44,14 @@ async function player(
   entries: Record<string, unknown> = {},
   url = srv.url + "/",
 ): Promise<Opened & { errors: string[] }> {
-  // An inventory already made: no welcome-gift notice replaces the toasts checked here.
+  // An inventory already made and today's gifts taken: no gift notice or overlay comes
+  // over the screens checked here.
+  const today = todayKey();
   const o = await openHome(browser, url, {
     tutDone: true,
     items: { hammer: 1 },
+    giftDay: today,
+    bonusGiftDay: today,
     ...entries,
   });
   opened.push(o);
