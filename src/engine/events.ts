@@ -198,6 +198,19 @@ export function emit(e: GameEvent): void {
     }
 }
 
+/** While fn runs, only `own` hears events (a replay plays a game nobody watches). */
+export function hearOnly<T>(own: Listener, fn: () => T): T {
+  const before = [...listeners];
+  listeners.clear();
+  listeners.add(own);
+  try {
+    return fn();
+  } finally {
+    listeners.clear();
+    for (const l of before) listeners.add(l);
+  }
+}
+
 /** Forget every listener (tests). */
 export function unlistenAll(): void {
   listeners.clear();
