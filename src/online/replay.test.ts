@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { freshEngineEachTest } from "../../fixtures/engine";
-import { playDuel } from "../../fixtures/duel";
+import { playDuel } from "../../server/test/duel-player";
 import { K, read } from "../core/keys";
 import { makeRng } from "../core/rng";
 import { canPlace } from "../engine/board";
@@ -17,7 +17,7 @@ const SEED = 4242;
 const LUCK = 77;
 
 function honest() {
-  const g = playDuel(SEED, LUCK);
+  const g = playDuel(SEED, LUCK, (ms) => vi.advanceTimersByTime(ms));
   return { lista: structuredClone(g.log!), score: read(K.duelLastScore) };
 }
 
