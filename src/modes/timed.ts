@@ -52,7 +52,7 @@ export const rush: ModeRule = {
 };
 
 /** A seed for a duel's own draws, from the unseeded source. */
-export const newLuck = (): number => Math.floor(rand() * 2 ** 32) >>> 0;
+const newLuck = (): number => Math.floor(rand() * 2 ** 32) >>> 0;
 
 /**
  * A duel deals from the seed both players share (1 when none is given). What else it draws

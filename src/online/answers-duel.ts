@@ -12,7 +12,7 @@ type Schema =
     };
 
 /** The value a schema describes. */
-export type FromSchema<S> = S extends { type: "string" }
+type FromSchema<S> = S extends { type: "string" }
   ? string
   : S extends { type: "number" | "integer" }
     ? number

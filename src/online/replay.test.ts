@@ -6,6 +6,7 @@ import { makeRng } from "../core/rng";
 import { canPlace } from "../engine/board";
 import { newRecord } from "../engine/game";
 import { refillTray } from "../engine/deal";
+import { emit, listen } from "../engine/events";
 import { setGame, S } from "../engine/state";
 import type { Jugada } from "../engine/types";
 import { duel } from "../modes/timed";
@@ -56,6 +57,19 @@ describe("duel replay", () => {
     expect(S).toBe(open);
     // Twice the same: nothing of the first replay stays behind.
     expect(played(lista)).toEqual({ ok: true, score });
+  });
+
+  it("runs from inside a listener (the page's duel end) without anyone hearing an event twice", () => {
+    const { lista, score } = honest();
+    const got: string[] = [];
+    listen((e) => {
+      if (e.type !== "clock") return;
+      got.push("first");
+      expect(played(lista)).toEqual({ ok: true, score });
+    });
+    listen((e) => void (e.type === "clock" && got.push("second")));
+    emit({ type: "clock", left: 0, added: 0, beep: false });
+    expect(got).toEqual(["first", "second"]);
   });
 
   it("refuses lists that do not give the score", () => {

@@ -23,7 +23,7 @@ import { plugPorts } from "../engine/ports";
 import { armed, lock, S, setArmed, setGame, unlockAll } from "../engine/state";
 import { SURPRISES } from "../engine/surprise";
 import { holdSteps, runHeld } from "../engine/timers";
-import type { Game, HelperId, Jugada, PrizeKind } from "../engine/types";
+import type { Game, Jugada, PrizeKind } from "../engine/types";
 import { relieve, startAssist } from "../levels/rescue";
 import { duel } from "../modes/timed";
 import { SEED_MAX } from "./duelcode";
@@ -84,7 +84,7 @@ const LENGTH: Record<string, number> = {
 };
 
 /** Whether x has the form of a move list (what it plays to is the replay's to say). */
-export function isJugadas(x: unknown): x is Jugadas {
+function isJugadas(x: unknown): x is Jugadas {
   if (typeof x !== "object" || x === null) return false;
   const { suerte, lista } = x as Record<string, unknown>;
   if (!int(suerte, 0, 2 ** 32 - 1)) return false;
@@ -159,7 +159,7 @@ function step(g: Game, m: Jugada, told: PrizeKind[]): boolean {
     case "h":
       return hold(m[1]);
     case "u":
-      return helper(m[1] as HelperId);
+      return helper(m[1]);
     case "a":
       return helperAt(m[1], m[2], m[3]);
     case "c":
