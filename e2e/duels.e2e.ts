@@ -121,6 +121,21 @@ describe("friends and duels", () => {
     // Typed text, not markup: no element came from the name.
     expect(await b.page.locator("#amiLista .pName b").count()).toBe(0);
     await b.page.screenshot({ path: `${SHOTS}/friends.png` });
+    // Search: two characters send nothing; a third sends one request after the pause.
+    const asked: string[] = [];
+    b.page.on("request", (r) => {
+      if (r.url().includes("/api/amigos/buscar/")) asked.push(r.url());
+    });
+    await b.page.click("#ovAmigos .tab:not(.on)");
+    await b.page.locator("#amiBuscar").pressSequentially("An", { delay: 50 });
+    expect(await b.page.locator("#amiLista > *").count()).toBe(0);
+    await b.page.locator("#amiBuscar").pressSequentially("a", { delay: 50 });
+    await b.page.waitForFunction(
+      () => document.querySelectorAll("#amiLista .pName").length === 1,
+    );
+    expect(await texts(b.page, "#amiLista .pName")).toEqual([ANA]);
+    expect(asked).toHaveLength(1);
+    expect(decodeURIComponent(asked[0])).toMatch(/\/Ana$/);
     // Junk instead of a code: refused with the text, nothing added.
     b.page.once("dialog", (d) => void d.accept("x".repeat(10_000)));
     await b.page.click("#ovAmigos .btn.main");
@@ -231,6 +246,12 @@ describe("friends and duels", () => {
           document.getElementById("toast")?.textContent ===
           "We could not find that code",
       );
+      await o.page.click("#ovAmigos .linkBtn");
+      // A new challenge made offline is still saved as a code, and the menu shows it.
+      await o.page.click("#btnDuel");
+      await intoGame(o, "text=Create challenge");
+      await runOut(o, "#ovDuel");
+      expect(await o.page.textContent("#duelCode")).toMatch(/^BM[0-9A-Z]+-0$/);
       expect(errors).toEqual([]);
     } finally {
       await o.ctx.close();

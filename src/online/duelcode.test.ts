@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { duelDecode, duelEncode } from "./duelcode";
+import { duelDecode, duelEncode, duelOutcome } from "./duelcode";
 
 describe("duel code", () => {
   it("encodes the seed and score in upper-case base 36", () => {
@@ -38,5 +38,15 @@ describe("duel code", () => {
     ["not text", 42],
   ])("refuses a code %s", (_why, code) => {
     expect(duelDecode(code)).toBeNull();
+  });
+});
+
+describe("duel outcome", () => {
+  it.each([
+    [901, 900, { key: "duelWin", coins: 120 }],
+    [899, 900, { key: "duelLose", n: 1, coins: 0 }],
+    [900, 900, { key: "duelTie", coins: 0 }],
+  ])("%i against %i", (score, rival, want) => {
+    expect(duelOutcome(score, rival)).toEqual(want);
   });
 });

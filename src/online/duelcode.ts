@@ -29,3 +29,14 @@ export function duelDecode(
   if (seed < 1 || seed >= SEED_MAX || score > DUEL_SCORE_MAX) return null;
   return { seed, score };
 }
+
+/** What beating, tying or losing to a score comes to: the message and the win's prize. */
+export function duelOutcome(
+  score: number,
+  rival: number,
+): { key: "duelWin" | "duelTie" | "duelLose"; n?: number; coins: number } {
+  const diff = score - rival;
+  if (diff > 0) return { key: "duelWin", coins: 120 };
+  if (diff < 0) return { key: "duelLose", n: -diff, coins: 0 };
+  return { key: "duelTie", coins: 0 };
+}

@@ -2,7 +2,7 @@
 // when the clock reaches zero (the code, the server report, the result), and the result
 // screen with its share text.
 
-import { K, read, write } from "../../core/keys";
+import { countOf, K, read, write } from "../../core/keys";
 import { fmt, t } from "../../core/texts";
 import { button, el } from "../../core/ui/dom";
 import { listen } from "../../engine/events";
@@ -18,13 +18,11 @@ import { fx } from "../../ui/fx";
 import { leaveGame } from "../../ui/leave";
 import { closeOverlay, openOverlay, setCard, toast } from "../../ui/overlays";
 import { dueloCrear, dueloJugar } from "../api";
-import { duelEncode, SEED_MAX } from "../duelcode";
+import { duelEncode, duelOutcome, SEED_MAX } from "../duelcode";
 import { replayDuel, type Jugadas } from "../replay";
 import { revisarDuelos } from "./inbox";
 import { checkMark } from "./rows";
 import { compartir } from "./share";
-
-const WIN_COINS = 120;
 
 /** A duel from the server being played: its id, and the rival's score and whether it was checked. */
 interface EnCurso {
@@ -99,18 +97,13 @@ function endDuel(g: Game, openMenu: () => void): void {
     later(900, openMenu);
     return;
   }
-  const diff = score - rival;
-  const msg =
-    diff > 0
-      ? t("duelWin")
-      : diff < 0
-        ? t("duelLose", fmt(-diff))
-        : t("duelTie");
-  if (diff > 0) {
-    write(K.rec, Number(read(K.rec, "duels")) + 1, "duels");
+  const out = duelOutcome(score, rival);
+  const msg = t(out.key, out.n === undefined ? undefined : fmt(out.n));
+  if (out.coins > 0) {
+    write(K.rec, countOf(read(K.rec, "duels")) + 1, "duels");
     confetti();
-    for (let i = 0; i < 4; i++) setTimeout(firework, 170 * i);
-    addCoins(WIN_COINS);
+    for (let i = 0; i < 4; i++) later(170 * i, firework);
+    addCoins(out.coins);
   }
   later(700, () => {
     mine.shown = mostrarResultadoDuelo(
