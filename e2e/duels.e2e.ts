@@ -96,7 +96,7 @@ describe("friends and duels", () => {
     b = await player("bme2ebob0002", BOB);
     await friends(a);
     await a.page.waitForFunction(() =>
-      /^[A-Z0-9]{8}$/.test(document.getElementById("amiCodigo")!.textContent!),
+      /^[A-Z0-9]{8}$/.test(document.getElementById("amiCodigo")!.textContent),
     );
     const code = (await a.page.textContent("#amiCodigo"))!;
     await a.page.click("#ovAmigos .linkBtn");
