@@ -184,7 +184,7 @@ describe("profile", () => {
     const p = await player({ ligaId: "bmPerfilP0001" });
     const { page } = p;
     await page.tap("#btnPerfil");
-    await page.waitForSelector("#perfilCaras .pFace");
+    await page.waitForSelector("#perfilCaras .pfTile");
     expect(
       await page.$$eval("#perfilCaras svg[data-avatar]", (s) => s.length),
     ).toBe(60);

@@ -1,5 +1,6 @@
 // The answers of the league, world-record, prize, profile, moderation and backup endpoints, as
-// the schemas the server answers with: the server sends nothing a schema leaves out (so no
+// the schemas the server answers with (and the schema kit the friends and duel answers of
+// answers-duel.ts are built from): the server sends nothing a schema leaves out (so no
 // secret id can slip into a row about another player, whose `id` is the public handle), and
 // the game reads each answer with the type these same schemas give.
 
@@ -15,7 +16,7 @@ type Schema =
     };
 
 /** The value a schema describes. */
-type FromSchema<S> = S extends { anyOf: readonly (infer A)[] }
+export type FromSchema<S> = S extends { anyOf: readonly (infer A)[] }
   ? FromSchema<A>
   : S extends { type: "string" }
     ? string
@@ -43,16 +44,19 @@ type FromSchema<S> = S extends { anyOf: readonly (infer A)[] }
 type Needed<S> = S extends { required: readonly (infer R)[] } ? R : never;
 
 /** An object of these fields; those named in `required` are always sent. */
-const obj = <P extends Record<string, Schema>, R extends readonly (keyof P)[]>(
+export const obj = <
+  P extends Record<string, Schema>,
+  R extends readonly (keyof P)[],
+>(
   properties: P,
   required: R,
 ) => ({ type: "object", properties, required }) as const;
-const list = <I extends Schema>(items: I) =>
+export const list = <I extends Schema>(items: I) =>
   ({ type: "array", items }) as const;
-const TEXT = { type: "string" } as const;
-const INT = { type: "integer" } as const;
-const NUM = { type: "number" } as const;
-const BOOL = { type: "boolean" } as const;
+export const TEXT = { type: "string" } as const;
+export const INT = { type: "integer" } as const;
+export const NUM = { type: "number" } as const;
+export const BOOL = { type: "boolean" } as const;
 const NULL = { type: "null" } as const;
 // Free-form data kept for the player (a backup record), sent back as it was stored.
 const FREE = { type: "object", additionalProperties: true } as const;

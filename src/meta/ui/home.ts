@@ -34,6 +34,7 @@ export interface HomeEntry {
   id: string;
   label(): string;
   sub(): (string | Node)[];
+  after?(): void; // runs once the texts are written (a dot, a state)
   tap(): void;
 }
 
@@ -42,6 +43,7 @@ const GRID = [
   "btnFree",
   "btnRush",
   "btnDuel",
+  "btnAmigos",
   "btnDaily",
   "btnShop",
   "btnMissions",
@@ -86,6 +88,7 @@ function refreshEntries(): void {
     if (!b) continue;
     b.querySelector("b")!.textContent = e.label();
     b.querySelector("small")!.replaceChildren(...e.sub());
+    e.after?.();
   }
 }
 

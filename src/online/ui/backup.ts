@@ -13,7 +13,7 @@ const ESPERA = "···";
 export function abrirRespaldo(): void {
   const caja = el("div", {
     id: "respaldoCodigo",
-    className: "codeBox",
+    className: "respaldoCode",
     textContent: ESPERA,
   });
   const copiar = button(

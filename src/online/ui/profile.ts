@@ -22,12 +22,16 @@ const AVATARES = 60;
 let guardando = false;
 
 function rejilla(): HTMLElement {
-  const grid = el("div", { id: "perfilCaras", className: "pFaces" });
+  const grid = el("div", { id: "perfilCaras", className: "pfTiles" });
   grid.setAttribute("role", "radiogroup");
   grid.setAttribute("aria-label", t("perfilAvatar"));
   const elegida = ligaAvatar();
   for (let i = 0; i < AVATARES; i++) {
-    const b = el("button", { type: "button", className: "pFace" }, cara(i, 30));
+    const b = el(
+      "button",
+      { type: "button", className: "pfTile" },
+      cara(i, 30),
+    );
     b.dataset.avatar = String(i);
     b.setAttribute("role", "radio");
     b.setAttribute("aria-label", String(i + 1));

@@ -1,5 +1,7 @@
-// A row of a player list: place, face, name, what it ranks, and the report button. A name from
-// the server goes in as text, inside a <bdi> so right-to-left letters cannot reorder the row.
+// Rows of other players: in the league and world lists (place, face, name, what it ranks, the
+// report button) and in the friends and duel lists (face, name, a small line, the row's
+// buttons). A name from the server goes in as text, in its own direction, so right-to-left
+// letters cannot reorder the row.
 
 import { t } from "../../core/texts";
 import { el } from "../../core/ui/dom";
@@ -62,3 +64,51 @@ export function fila(
 /** The table area holding one line of text ("···", offline, empty). */
 export const linea = (texto: string): HTMLElement =>
   el("li", { className: "lNote", textContent: texto });
+
+/** A name from the server: plain text, its own direction, never markup. */
+export function nameEl(tag: "b" | "span", text: string): HTMLElement {
+  const e = el(tag, { className: "pName", textContent: text });
+  e.dir = "auto";
+  return e;
+}
+
+/** A player row: face, bold line, small line, then the buttons. */
+export function playerRow(
+  avatar: unknown,
+  bold: HTMLElement,
+  small: string,
+  ...buttons: HTMLElement[]
+): HTMLElement {
+  const row = el(
+    "div",
+    { className: "pRow" },
+    el("span", { className: "pFace" }),
+    el(
+      "div",
+      { className: "pText" },
+      bold,
+      el("small", { textContent: small }),
+    ),
+    ...buttons,
+  );
+  row.firstElementChild!.append(cara(avatar));
+  return row;
+}
+
+/** The mark of a score the server checked by replaying its moves. */
+export function checkMark(on: boolean, title: string): HTMLElement | null {
+  if (!on) return null;
+  const m = el("span", { className: "vMark", textContent: "✓", title });
+  m.setAttribute("aria-label", title);
+  return m;
+}
+
+export function smallBtn(text: string, fn: () => void): HTMLButtonElement {
+  const b = el("button", {
+    type: "button",
+    className: "btn pBtn",
+    textContent: text,
+  });
+  b.addEventListener("click", fn);
+  return b;
+}
