@@ -64,7 +64,6 @@ export const en: Record<TextKey, string> = {
   a_keys:
     "Keys: 1, 2, 3 or H pick a piece, the arrows move it, Enter places it, H holds it, Escape puts it back; 4 to 8 the helpers; I a hint; R reads the row; S the status.",
   a_moreTime: "⏳ More time",
-  a_lang: "Language: {n}",
   a_helper: "{n}, {m} owned",
   a_helperBuy: "{n}, buy +",
 

@@ -62,7 +62,6 @@ export const es = {
   a_keys:
     "Teclas: 1, 2, 3 o H eligen una pieza, las flechas la mueven, Enter la pone, H la guarda, Escape la devuelve; 4 a 8 las ayudas; I una idea; R lee la fila; S el estado.",
   a_moreTime: "⏳ Más tiempo",
-  a_lang: "Idioma: {n}",
   a_helper: "{n}, tenés {m}",
   a_helperBuy: "{n}, comprar +",
 

@@ -64,7 +64,6 @@ export const fr: Record<TextKey, string> = {
   a_keys:
     "Touches : 1, 2, 3 ou H choisissent une pièce, les flèches la déplacent, Entrée la pose, H la met en réserve, Échap la remet ; 4 à 8 les aides ; I une idée ; R lit la ligne ; S l’état.",
   a_moreTime: "⏳ Plus de temps",
-  a_lang: "Langue : {n}",
   a_helper: "{n}, {m} en stock",
   a_helperBuy: "{n}, acheter +",
 

@@ -64,7 +64,6 @@ export const it: Record<TextKey, string> = {
   a_keys:
     "Tasti: 1, 2, 3 o H scelgono un pezzo, le frecce lo muovono, Invio lo posa, H lo mette in riserva, Esc lo rimette; da 4 a 8 gli aiuti; I un'idea; R legge la riga; S lo stato.",
   a_moreTime: "⏳ Più tempo",
-  a_lang: "Lingua: {n}",
   a_helper: "{n}, ne hai {m}",
   a_helperBuy: "{n}, compra +",
 

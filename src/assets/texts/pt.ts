@@ -64,7 +64,6 @@ export const pt: Record<TextKey, string> = {
   a_keys:
     "Teclas: 1, 2, 3 ou H escolhem uma peça, as setas a movem, Enter a coloca, H a guarda, Escape a devolve; 4 a 8 as ajudas; I uma dica; R lê a linha; S o estado.",
   a_moreTime: "⏳ Mais tempo",
-  a_lang: "Idioma: {n}",
   a_helper: "{n}, você tem {m}",
   a_helperBuy: "{n}, comprar +",
 
