@@ -128,22 +128,37 @@ function eventText(e: GameEvent, g: Game | null): string | null {
   }
 }
 
+/** Events after which a goal may have moved: lines, points and squares of its kind. */
+const GOAL_MOVERS = new Set<GameEvent["type"]>([
+  "cleared",
+  "goalProgress",
+  "toolFired",
+  "smash",
+]);
+
 /**
  * The announcement of a burst of events (one move and what it set off): each event's words in
- * order, then the goal's progress when it moved and the moves left after a move.
+ * order, then the goal's progress when it may have moved and the moves left after a move.
  */
 export function announcement(events: GameEvent[], g: Game | null): string {
   const words = events
     .map((e) => eventText(e, g))
     .filter((s): s is string => !!s);
   if (g?.goal && !g.over) {
-    if (events.some((e) => e.type === "goalProgress"))
+    if (events.some((e) => GOAL_MOVERS.has(e.type)))
       words.push(t("a_goal", goalView(g).text));
     const left = movesLeft(g);
     if (left !== null && events.some((e) => e.type === "placed"))
       words.push(t("a_moves", Math.max(0, left)));
   }
-  return words.join(". ");
+  return sentences(words);
+}
+
+/** Words joined as sentences: a full stop after each that has no mark of its own. */
+function sentences(words: string[]): string {
+  return words
+    .map((w, i) => (i < words.length - 1 && !/[.!?…]$/u.test(w) ? w + "." : w))
+    .join(" ");
 }
 
 /** Score, goal and moves left, asked for with a key. */
@@ -154,5 +169,5 @@ export function statusText(g: Game): string {
     const left = movesLeft(g);
     if (left !== null) words.push(t("a_moves", Math.max(0, left)));
   }
-  return words.join(". ");
+  return sentences(words);
 }
