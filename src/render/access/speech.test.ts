@@ -20,6 +20,14 @@ beforeEach(() => setLang("en"));
 
 const bar = (n: number): RC[] => Array.from({ length: n }, (_, i) => [0, i]);
 
+/** Row 8 as given, with one block above it (of another colour than a Full Color would sweep)
+ * so the board is never left clean. */
+const ROW8 = (row: string, above = "0"): string[] => [
+  ...Array<string>(6).fill(""),
+  above,
+  row,
+];
+
 /** What the live region says after one placement on a fixed board. */
 function told(g: Game, p: Piece, r: number, c: number): string {
   const events = heard();
@@ -39,7 +47,7 @@ describe("a move's announcement", () => {
     {
       name: "a mixed row cleared on a running combo",
       game: () =>
-        openOn(["", "", "", "", "", "", "0", "01010..."], "classic", {
+        openOn(ROW8("01010..."), "classic", {
           combo: 1,
         }),
       piece: pieceOf(bar(3), 2),
@@ -48,7 +56,7 @@ describe("a move's announcement", () => {
     },
     {
       name: "a Full Color",
-      game: () => openOn(["", "", "", "", "", "", "1", "00000..."]),
+      game: () => openOn(ROW8("00000...", "1")),
       piece: pieceOf(bar(3), 0),
       at: [7, 5],
       says: "Placed on row 8, column 6. 1 line cleared, Full Color! +33 points, score 33",
@@ -56,7 +64,7 @@ describe("a move's announcement", () => {
     {
       name: "the clear that lights Fire Mode",
       game: () =>
-        openOn(["", "", "", "", "", "", "0", "01010..."], "classic", {
+        openOn(ROW8("01010..."), "classic", {
           combo: 4,
         }),
       piece: pieceOf(bar(3), 2),
@@ -66,7 +74,7 @@ describe("a move's announcement", () => {
     {
       name: "a level's goal and moves after a clear",
       game: () => {
-        const g = levelGame(4, ["", "", "", "", "", "", "0", "01010..."], {
+        const g = levelGame(4, ROW8("01010..."), {
           tray: [pieceOf([[0, 0]]), null, null],
           movesUsed: 10,
         });
