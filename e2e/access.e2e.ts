@@ -371,3 +371,59 @@ describe("accessibility checks", () => {
     await o.ctx.close();
   });
 });
+
+describe("timing that waits", () => {
+  it.each([
+    { motion: "reduce", moreTime: false, waits: true },
+    { motion: "no-preference", moreTime: true, waits: true },
+    { motion: "no-preference", moreTime: false, waits: false },
+  ] as const)(
+    "reduced motion $motion, more time $moreTime: notices and the end screen wait: $waits",
+    async ({ motion, moreTime, waits }) => {
+      const board: [number, number, Cell][] = nearRow.concat([
+        [7, 6, { c: 1, w: false }],
+      ]);
+      const save = levelSave(1, { score: 175, hold: bar(1, 4) });
+      save.board = savedGame(board, []).board;
+      save.tray = [bar(1, 2), bar(1, 3), null];
+      const o = await open(
+        live.browser,
+        live.url,
+        {
+          tutDone: true,
+          moreTime,
+          items: { bomb: 1 },
+          save,
+        },
+        { home: true, motion, clock: new Date("2026-12-23T10:00:00") },
+      );
+      const { page } = o;
+      await continueByKeys(page);
+      // The bomb helper with the hold slot taken: a notice, which may time out or wait.
+      await page.keyboard.press("8");
+      await page.waitForFunction(
+        () =>
+          document.getElementById("toast")?.textContent ===
+          "Use the piece in Hold first",
+      );
+      await page.clock.runFor(5000);
+      const shown = () =>
+        page.evaluate(() =>
+          document.getElementById("toast")!.classList.contains("on"),
+        );
+      expect(await shown()).toBe(waits);
+      if (waits) {
+        await page.keyboard.press("Escape");
+        expect(await shown()).toBe(false);
+      }
+      // The last square of row 8 wins the level; its end screen may press itself or wait.
+      await lift(page, "1");
+      await cursorTo(page, 7, 7);
+      await page.keyboard.press("Enter");
+      await page.waitForSelector("#ovOver", { state: "visible" });
+      await page.clock.runFor(9000);
+      expect(await page.isVisible("#ovOver")).toBe(waits);
+      await o.ctx.close();
+    },
+  );
+});
