@@ -5,7 +5,7 @@ import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { findHint } from "../src/engine/hint";
-import type { Cell, Game, Piece } from "../src/engine/types";
+import type { Cell, Piece } from "../src/engine/types";
 import { levelGoal } from "../src/levels/goal";
 import { SHOTS, useBrowser } from "./harness";
 import { bar, levelSave, open, savedGame, stored } from "./page";

@@ -170,20 +170,21 @@ export function toast(msg: string): void {
     box = el("div", { id: "toast", role: "status" });
     document.body.append(box);
   }
-  box.textContent = msg;
   box.classList.add("on");
   if (toastTimer) clearTimeout(toastTimer);
   toastTimer = null;
   const stays = waits();
   box.classList.toggle("stays", stays);
   if (stays) {
-    // Its ✕ is drawn by the style sheet, so the notice's text stays the message alone.
+    // Its ✕ is drawn by the style sheet, so the notice's text stays the message alone; one
+    // change of the box, so a notice is one change for whoever watches it.
     const x = el("button", { type: "button", className: "toastX" });
     x.setAttribute("aria-label", t("close"));
     x.addEventListener("click", () => void dismissToast());
-    box.append(x);
+    box.replaceChildren(msg, x);
     return;
   }
+  box.textContent = msg;
   toastTimer = setTimeout(() => {
     toastTimer = null;
     box.classList.remove("on");
