@@ -408,12 +408,23 @@ describe("timing that waits", () => {
       );
       await page.clock.runFor(5000);
       const shown = () =>
-        page.evaluate(() =>
-          document.getElementById("toast")!.classList.contains("on"),
-        );
+        page.evaluate(() => {
+          const box = document.getElementById("toast")!;
+          return (
+            box.classList.contains("on") &&
+            box.textContent === "Use the piece in Hold first"
+          );
+        });
       expect(await shown()).toBe(waits);
       if (waits) {
         await page.keyboard.press("Escape");
+        expect(await shown()).toBe(false);
+        // A tap anywhere puts a waiting notice away too.
+        await page.keyboard.press("8");
+        await page.waitForFunction(() =>
+          document.getElementById("toast")!.classList.contains("stays"),
+        );
+        await page.click("#score");
         expect(await shown()).toBe(false);
       }
       // The last square of row 8 wins the level; its end screen may press itself or wait.

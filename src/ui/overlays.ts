@@ -182,6 +182,11 @@ export function toast(msg: string): void {
     x.setAttribute("aria-label", t("close"));
     x.addEventListener("click", () => void dismissToast());
     box.replaceChildren(msg, x);
+    // The notice lets every tap through to what it covers; the next tap anywhere puts it away.
+    window.addEventListener("pointerdown", dismissOnPress, {
+      capture: true,
+      once: true,
+    });
     return;
   }
   box.textContent = msg;
@@ -190,6 +195,8 @@ export function toast(msg: string): void {
     box.classList.remove("on");
   }, TOAST_MS);
 }
+
+const dismissOnPress = (): void => void dismissToast();
 
 /** Hide a notice that waits for the player; false when none was waiting. */
 export function dismissToast(): boolean {
