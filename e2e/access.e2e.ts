@@ -216,7 +216,11 @@ describe("keyboard play", () => {
     await page.keyboard.press("r");
     expect(await saying(page)).toMatch(/^row 7: blue, empty, empty/);
     await page.screenshot({ path: `${SHOTS}/keys-cursor.png` });
-    // A touch of the board takes the cursor away again.
+    // The idle hint comes at once when asked for, and is told.
+    await page.keyboard.press("i");
+    expect(await saying(page)).toMatch(
+      /^Try Piece \d: .* at row \d, column \d$/,
+    );
     await o.ctx.close();
   });
 

@@ -5,11 +5,12 @@ import {
   heard,
   openOn,
   pieceOf,
+  useWallet,
 } from "../../../fixtures/engine";
 import { levelGame } from "../../../fixtures/levels";
 import { setLang } from "../../core/texts";
 import { ghostFor } from "../../engine/drag";
-import { hold } from "../../engine/intents";
+import { brushColour, helper, helperAt, hold } from "../../engine/intents";
 import { place } from "../../engine/place";
 import { setGame } from "../../engine/state";
 import type { Game, Piece, RC } from "../../engine/types";
@@ -94,6 +95,20 @@ describe("a move's announcement", () => {
     const events = heard();
     expect(hold(2)).toBe(true);
     expect(announcement(events, g)).toBe("Sent to Hold");
+  });
+
+  it("tells what the brush still wants, and only its use once it has both", () => {
+    const g = openOn(["0"]);
+    useWallet({ count: () => 1 });
+    const events = heard();
+    const told = () => announcement(events.splice(0), g);
+    helper("brush");
+    expect(told()).toBe("🖌️ Tap a block or pick a color");
+    helperAt(0, 0);
+    expect(told()).toBe("Pick a color");
+    brushColour(3);
+    expect(told()).toBe("Brush used");
+    expect(g.board[0][0]).toMatchObject({ c: 3 });
   });
 });
 

@@ -106,6 +106,10 @@ function eventText(e: GameEvent, g: Game | null): string | null {
     case "helper":
       if (e.step === "arm" && e.id in HELPER_HINT)
         return t(HELPER_HINT[e.id as keyof typeof HELPER_HINT]);
+      // The brush's square or colour picked: what it still wants (a use follows at once
+      // when it has both, and tells that instead).
+      if (e.step === "pick" && e.id === "brush")
+        return t(e.r === undefined ? "tapBlock" : "pickColor");
       if (e.step !== "used") return null;
       return e.id === "hammer"
         ? t("a_broke", e.n ?? 0)
@@ -141,7 +145,9 @@ const GOAL_MOVERS = new Set<GameEvent["type"]>([
  * order, then the goal's progress when it may have moved and the moves left after a move.
  */
 export function announcement(events: GameEvent[], g: Game | null): string {
+  const used = events.some((e) => e.type === "helper" && e.step === "used");
   const words = events
+    .filter((e) => !(used && e.type === "helper" && e.step === "pick"))
     .map((e) => eventText(e, g))
     .filter((s): s is string => !!s);
   if (g?.goal && !g.over) {
