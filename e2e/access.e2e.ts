@@ -395,13 +395,26 @@ describe("timing that waits", () => {
         live.url,
         {
           tutDone: true,
-          moreTime,
           items: { bomb: 1 },
           save,
         },
         { home: true, motion, clock: new Date("2026-12-23T10:00:00") },
       );
       const { page } = o;
+      if (moreTime) {
+        // The switch sits on the how-to page, under the key map.
+        await tabTo(page, "btnHow");
+        await page.keyboard.press("Enter");
+        await tabTo(page, "howMoreTime");
+        await page.keyboard.press("Enter");
+        expect(await page.getAttribute("#howMoreTime", "aria-pressed")).toBe(
+          "true",
+        );
+        expect(await stored(page, "moreTime")).toBe(true);
+        await page.screenshot({ path: `${SHOTS}/how-more-time.png` });
+        await page.keyboard.press("Escape");
+        await page.waitForSelector("#ovHow", { state: "hidden" });
+      }
       await continueByKeys(page);
       // The bomb helper with the hold slot taken: a notice, which may time out or wait.
       await page.keyboard.press("8");
