@@ -8,7 +8,15 @@ import { findHint } from "../src/engine/hint";
 import type { Cell, Piece } from "../src/engine/types";
 import { levelGoal } from "../src/levels/goal";
 import { SHOTS, useBrowser } from "./harness";
-import { bar, levelSave, open, savedGame, stored } from "./page";
+import {
+  bar,
+  levelSave,
+  open,
+  pixel,
+  savedGame,
+  settled,
+  stored,
+} from "./page";
 
 const live = useBrowser();
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
@@ -216,6 +224,29 @@ describe("keyboard play", () => {
     await page.keyboard.press("r");
     expect(await saying(page)).toMatch(/^row 7: blue, empty, empty/);
     await page.screenshot({ path: `${SHOTS}/keys-cursor.png` });
+    // The cursor's frame over row 7's top edge goes with the first press of a finger or mouse.
+    const geo = { ...o, ...(await settled(page)) };
+    const { bx, by, cell } = geo.L;
+    /** Whether the top edge of row 7, column c shows the cursor's light frame. */
+    const lit = async (c: number) =>
+      Math.min(
+        ...(await pixel(
+          geo,
+          geo.left + bx + (c + 0.5) * cell,
+          geo.top + by + 6 * cell - 1,
+        )),
+      ) > 200;
+    expect(await lit(0)).toBe(true);
+    await page.mouse.click(
+      geo.left + bx + 2.5 * cell,
+      geo.top + by + 2.5 * cell,
+    );
+    await expect.poll(() => lit(0)).toBe(false);
+    // The keys bring it back, one square on.
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => lit(1)).toBe(true);
+    expect(await lit(0)).toBe(false);
+    expect(await saying(page)).toBe("row 7, column 2: empty");
     // The idle hint comes at once when asked for, and is told.
     await page.keyboard.press("i");
     expect(await saying(page)).toMatch(
