@@ -145,6 +145,7 @@ describe("keyboard play", () => {
     const o = await open(live.browser, live.url, {}, { seed: 7, home: true });
     const { page } = o;
     await page.waitForSelector("#game", { state: "visible" });
+    expect(await saying(page)).toBe("Drag the red piece to complete the row");
     await record(page);
     let moves = 0;
     const won = async () =>

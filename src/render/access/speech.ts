@@ -118,6 +118,9 @@ function eventText(e: GameEvent, g: Game | null): string | null {
       return t("surprise");
     case "tutorial":
       return e.step > 0 ? t(`tut${e.step}`) : null;
+    case "opened":
+      // The tutorial's first step is shown from the start, with no event of its own.
+      return g?.tut ? t(`tut${g.tut}`) : null;
     case "stuck":
       return t(`a_stuck_${e.cause}`);
     case "playOn":
