@@ -131,7 +131,8 @@ function act(g: Game): void {
   clearDrag();
   picked = null;
   showCursor(cur.r, cur.c);
-  drop(src, gh.r0, gh.c0);
+  // Play locked meanwhile (a move's effects still running): the piece is back in its slot.
+  if (!drop(src, gh.r0, gh.c0)) refuse(t("a_back"));
 }
 
 function toHold(g: Game): void {
