@@ -2,6 +2,7 @@
 // A key records what it means in squares and slots (the cursor, the lifted piece) and calls the
 // intent; the landing preview is the drag's own, so the frame shows what a drag shows.
 
+import { t } from "../../core/texts";
 import { dims, N } from "../../engine/board";
 import {
   clearDrag,
@@ -42,7 +43,6 @@ import {
   squareText,
   statusText,
 } from "./speech";
-import { t } from "../../core/texts";
 
 /** The square the keys point at (a lifted piece's top-left square). */
 const cur = { r: 3, c: 3 };
