@@ -118,7 +118,10 @@ function moveBy(g: Game, dr: number, dc: number): void {
 
 /** Enter or Space: act on the cursor's square. */
 function act(g: Game): void {
-  if (g.smash) return smashAt(cur.r, cur.c);
+  if (g.smash) {
+    smashAt(cur.r, cur.c);
+    return;
+  }
   if (armed) {
     helperAt(cur.r, cur.c, 0);
     return redrawHud();
