@@ -69,6 +69,7 @@ export async function open(
     seed?: number;
     home?: boolean;
     clock?: Date; // the page's clock starts here and is the test's to pause and run
+    motion?: "reduce" | "no-preference"; // the system's preference; reduced unless told
   } = {},
 ): Promise<Opened> {
   const ctx = await browser.newContext({
@@ -76,7 +77,7 @@ export async function open(
     deviceScaleFactor: opts.dpr ?? 2,
     hasTouch: !!opts.touch,
     isMobile: !!opts.touch,
-    reducedMotion: "reduce", // no glints or bounces: frames are repeatable
+    reducedMotion: opts.motion ?? "reduce", // no glints or bounces: frames are repeatable
   });
   const seed = Object.fromEntries(
     Object.entries(entries).map(([k, v]) => [PREFIX + k, JSON.stringify(v)]),
