@@ -215,6 +215,8 @@ describe("profile", () => {
     ).toEqual([
       "btnFree",
       "btnRush",
+      "btnDuel",
+      "btnAmigos",
       "btnDaily",
       "btnShop",
       "btnLiga",
