@@ -1,7 +1,7 @@
 // The daily challenge's bookkeeping: each daily game's new counts added to the day's progress,
 // goals paid once when reached, the medal streak and its bonus, and the day's best score.
 
-import { todayKey } from "../core/calendar";
+import { isDayKey, todayKey } from "../core/calendar";
 import { K, read, write } from "../core/keys";
 import { locale, t } from "../core/texts";
 import { emit } from "../engine/events";
@@ -11,7 +11,6 @@ import type { Game } from "../engine/types";
 import {
   DG_REWARD,
   dailyState,
-  isDayKey,
   MEDALS,
   medalHistory,
   rewardText,
