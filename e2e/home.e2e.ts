@@ -97,9 +97,7 @@ describe("the home screen", () => {
     expect(await small(o.page, "btnRush")).toBe("Best: 900");
     expect(await small(o.page, "btnDaily")).toBe("⚪ ⚪ ⚪  0/3");
     // Features still to come have no button at all.
-    expect(
-      await o.page.locator("#btnWheel, #btnMissions, #btnLiga").count(),
-    ).toBe(0);
+    expect(await o.page.locator("#btnLiga").count()).toBe(0);
     const controls = await o.page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>("#home button")]
         .filter((b) => b.getClientRects().length)

@@ -1,6 +1,7 @@
 // Opening the game page with a known saved game, and driving it with real pointer input.
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { todayKey } from "../src/core/calendar";
 import { emptyBoard } from "../src/engine/board";
 import { pointerFor } from "../src/engine/drag";
 import { newRecord } from "../src/engine/game";
@@ -78,8 +79,12 @@ export async function open(
     isMobile: !!opts.touch,
     reducedMotion: "reduce", // no glints or bounces: frames are repeatable
   });
+  // Today's gifts already taken, unless a test is about them: their overlay and coins stay
+  // out of every other test.
+  const today = todayKey(opts.clock ?? new Date());
+  const all = { giftDay: today, bonusGiftDay: today, ...entries };
   const seed = Object.fromEntries(
-    Object.entries(entries).map(([k, v]) => [PREFIX + k, JSON.stringify(v)]),
+    Object.entries(all).map(([k, v]) => [PREFIX + k, JSON.stringify(v)]),
   );
   await ctx.addInitScript((s) => {
     if (sessionStorage.getItem("seeded")) return;

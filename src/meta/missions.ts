@@ -6,6 +6,7 @@ import { countOf, K, read, write } from "../core/keys";
 import { hashStr, makeRng } from "../core/rng";
 import { fmt, t } from "../core/texts";
 import { emit } from "../engine/events";
+import { addSpinTokens } from "../modes/wheel";
 import { addCoins, addItem } from "./coins";
 
 export type MissionKind =
@@ -264,7 +265,7 @@ function weekEvent(k: MissionKind, v: number, max: boolean, now: Date): void {
   write(K.weekMissions, wk);
   addCoins(WEEK_PRIZE.coins);
   for (const id of WEEK_PRIZE.items) addItem(id, WEEK_PRIZE.each);
-  write(K.spinTokens, countOf(read(K.spinTokens)) + WEEK_PRIZE.spins);
+  addSpinTokens(WEEK_PRIZE.spins);
   emit({ type: "weekDone", coins: WEEK_PRIZE.coins });
 }
 

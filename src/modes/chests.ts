@@ -4,6 +4,7 @@ import { countOf, K, read, write } from "../core/keys";
 import { rand, type Rnd } from "../core/rng";
 import { curLevel } from "../levels/flow";
 import { addCoins, addItem } from "../meta/coins";
+import { addSpinTokens } from "./wheel";
 
 export const CHEST_NEED = 5;
 export const STAR_STEP = 20;
@@ -40,7 +41,7 @@ export function claimChest(R: Rnd = rand): ChestPrize | null {
   const spin = R() < SPIN_CHANCE;
   const coins = 60 + Math.min(60, curLevel());
   for (const id of items) addItem(id, 1);
-  if (spin) write(K.spinTokens, countOf(read(K.spinTokens)) + 1);
+  if (spin) addSpinTokens(1);
   addCoins(coins);
   return { coins, items, spin };
 }

@@ -47,6 +47,21 @@ export function checkedSnap(g: Game): Record<Summed, number> {
   return ok ? { ...zeroSnap(), ...s } : counts(g);
 }
 
+/** The day's progress as an open daily game shows it: the stored progress plus what the game
+ * counted since its snapshot; score and combo the better of the two. */
+export function liveProgress(
+  g: Game,
+  st: DailyState = dailyState(),
+): DailyState["prog"] {
+  const snap = checkedSnap(g);
+  const now = counts(g);
+  const p = { ...st.prog };
+  for (const k of SUMMED) p[k] += Math.max(0, now[k] - snap[k]);
+  p.score = Math.max(p.score, g.score);
+  p.combo = Math.max(p.combo, g.stats.maxCombo);
+  return p;
+}
+
 /** Add the daily game's new counts to today's progress and pay goals it completed. */
 export function dailySync(g: Game): void {
   if (g.mode !== "daily") return;

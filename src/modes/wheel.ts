@@ -49,6 +49,10 @@ export function prizeIndex(r: number): number {
 
 export const spinTokens = (): number => countOf(read(K.spinTokens));
 
+/** Spare spins earned (chests, weekly missions, the reward button). */
+export const addSpinTokens = (n: number): void =>
+  write(K.spinTokens, spinTokens() + countOf(n));
+
 export const spinFreeReady = (today: string = todayKey()): boolean =>
   dayPassed(read(K.spinDay), today);
 

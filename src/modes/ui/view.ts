@@ -10,14 +10,19 @@ import { fx } from "../../ui/fx";
 import { END_SCREEN_MS, playStats } from "../../ui/end";
 import { registerView, type ModeView } from "../../ui/modes";
 import { clockHud } from "./clock";
+import { dailyHud } from "./dailyhud";
 import { startRush } from "./rush";
 
-function run(title: string, start: () => void, timed = false): ModeView {
+function run(
+  title: string,
+  start: () => void,
+  hud?: (g: Game) => boolean,
+): ModeView {
   return {
     start,
     again: start,
     home: "home",
-    hud: timed ? clockHud : undefined,
+    hud,
     howFirst: true,
     resumeLabel: () => t("continue"),
     end: (g: Game, e) => {
@@ -47,10 +52,10 @@ export function installModeViews(): () => void {
     registerView("classic", run("gameOver", fresh("classic"))),
     registerView(
       "rush",
-      run("gameOver", () => void startRush(), true),
+      run("gameOver", () => void startRush(), clockHud),
     ),
-    registerView("duel", run("gameOver", fresh("duel"), true)),
-    registerView("daily", run("daily", fresh("daily"))),
+    registerView("duel", run("gameOver", fresh("duel"), clockHud)),
+    registerView("daily", run("daily", fresh("daily"), dailyHud)),
   ];
   return () => off.forEach((f) => f());
 }
