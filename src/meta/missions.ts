@@ -281,6 +281,6 @@ export function missionText(m: Mission): string {
     case "clean":
       return t("m_clean");
     default:
-      return t("m_" + m.k, fmt(m.target));
+      return t(`m_${m.k}`, fmt(m.target));
   }
 }

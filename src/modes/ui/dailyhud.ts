@@ -28,7 +28,7 @@ export function dailyHud(g: Game): boolean {
     byId("gIcon")!.textContent = MEDALS[next.slot];
     byId("gText")!.textContent = [
       next.icon,
-      t("ds_" + next.goal.type),
+      t(`ds_${next.goal.type}`),
       fmt(v) + "/" + fmt(target),
     ].join(" ");
   }
