@@ -289,6 +289,13 @@ describe("modes from home", () => {
         await o.page.screenshot({ path: `${SHOTS}/daily.png` });
       }
       const g = await intoGame(o, "#dailyPlay");
+      // The goal card with the day's first goal, not a run's best line.
+      if (k === 0) {
+        expect(await o.page.isVisible("#goalCard")).toBe(true);
+        expect(await o.page.isVisible("#bestLine")).toBe(false);
+        expect(await o.page.textContent("#gIcon")).toBe("🥉");
+        expect(await o.page.textContent("#gMovesN")).toBe("0/3");
+      }
       const first = await stored(o.page);
       games.push(first);
       const after = await playMove(g);

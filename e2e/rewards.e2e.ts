@@ -4,6 +4,8 @@
 
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { DG_TYPES } from "../src/modes/dailygoals";
+import { zeroSnap } from "../src/modes/dailysync";
 import { WHEEL } from "../src/modes/wheel";
 import { SHOTS, useBrowser } from "./harness";
 import {
@@ -208,6 +210,47 @@ describe("missions and records", () => {
       "📏Lines cleared1",
     );
     await o.page.screenshot({ path: `${SHOTS}/records.png` });
+    await o.ctx.close();
+  });
+});
+
+describe("the daily game's goal card", () => {
+  it("shows the trophy, a full bar and 3/3 once the day's goals are done", async () => {
+    const prog = Object.fromEntries(DG_TYPES.map((k) => [k, 0]));
+    const goals = [
+      { type: "lines", target: 8, coins: 30 },
+      { type: "score", target: 700, coins: 60 },
+      { type: "fc", target: 1, coins: 50 },
+    ];
+    const save = savedGame([], [bar(1, 0), bar(2, 1), bar(2, 2)]);
+    Object.assign(save, {
+      mode: "daily",
+      day: "2026-12-23",
+      dsnap: zeroSnap(),
+    });
+    const o = await open(
+      live.browser,
+      live.url,
+      {
+        tutDone: true,
+        seenHow: true,
+        dch: { day: "2026-12-23", goals, prog, done: [1, 1, 1] },
+        save,
+      },
+      { clock: DAY },
+    );
+    await visible(o.page, "#goalCard");
+    expect(await o.page.textContent("#gIcon")).toBe("🏆");
+    expect(await o.page.textContent("#gText")).toBe(
+      "Challenge complete! Come back tomorrow",
+    );
+    expect(await o.page.getAttribute("#gFill", "style")).toContain("100.0%");
+    expect(await o.page.textContent("#gMovesN")).toBe("3/3");
+    expect(await o.page.textContent("#modeTag")).toBe("Daily challenge");
+    // A tap on the card shows the day's challenge as seen from the game.
+    await o.page.click("#goalCard");
+    await visible(o.page, "#ovDaily");
+    expect(await o.page.isVisible("#dailyPlay")).toBe(false);
     await o.ctx.close();
   });
 });

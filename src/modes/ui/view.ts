@@ -10,6 +10,7 @@ import { fx } from "../../ui/fx";
 import { END_SCREEN_MS, playStats } from "../../ui/end";
 import { registerView, type ModeView } from "../../ui/modes";
 import { clockHud } from "./clock";
+import { openDaily } from "./daily";
 import { dailyHud } from "./dailyhud";
 import { startRush } from "./rush";
 
@@ -55,7 +56,10 @@ export function installModeViews(): () => void {
       run("gameOver", () => void startRush(), clockHud),
     ),
     registerView("duel", run("gameOver", fresh("duel"), clockHud)),
-    registerView("daily", run("daily", fresh("daily"), dailyHud)),
+    registerView("daily", {
+      ...run("daily", fresh("daily"), dailyHud),
+      cardTap: () => openDaily(true, () => {}),
+    }),
   ];
   return () => off.forEach((f) => f());
 }
