@@ -428,7 +428,8 @@ describe("a daily game", () => {
       best: 400,
       plays: 1,
     });
-    expect(await stored(o.page, "coins")).toBe(10);
+    // 400 / 40, and the streak's first day pays its bonus of 10.
+    expect(await stored(o.page, "coins")).toBe(10 + 10);
     await o.page.click("#overHome");
     await visible(o.page, "#home");
     await o.page.click("#btnDaily");

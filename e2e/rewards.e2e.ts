@@ -58,6 +58,7 @@ describe("the daily gift", () => {
         coins: 0,
         giftDay: null,
         giftStreak: { last: "2026-12-22", n: 3 },
+        items: { brush: 0, rotate: 0, bInit: 1 }, // no welcome gift's notice
       },
       { home: true, touch: true, clock: DAY },
     );
@@ -173,6 +174,7 @@ describe("missions and records", () => {
         seenHow: true,
         coins: 0,
         missions: { day: "2026-12-23", list },
+        weekMissions: null, // the week's own, from its seed
         save: savedGame(row, [bar(1, 2), bar(2, 1), bar(2, 1)]),
       },
       { clock: DAY },
@@ -227,6 +229,7 @@ describe("the daily game's goal card", () => {
       mode: "daily",
       day: "2026-12-23",
       dsnap: zeroSnap(),
+      rng: { s: 1 }, // a daily game deals from the day's generator
     });
     const o = await open(
       live.browser,
@@ -244,7 +247,7 @@ describe("the daily game's goal card", () => {
     expect(await o.page.textContent("#gText")).toBe(
       "Challenge complete! Come back tomorrow",
     );
-    expect(await o.page.getAttribute("#gFill", "style")).toContain("100.0%");
+    expect(await o.page.getAttribute("#gFill", "style")).toBe("width: 100%;");
     expect(await o.page.textContent("#gMovesN")).toBe("3/3");
     expect(await o.page.textContent("#modeTag")).toBe("Daily challenge");
     // A tap on the card shows the day's challenge as seen from the game.
