@@ -29,6 +29,7 @@ export interface Limits {
   backupBytesPerIpPerHour: number; // backup bytes stored from one address
   backupBytesPerPlayerPerHour: number;
   levelMs: number; // league levels count at most one per this long (0: as they come)
+  dbWaitMs: number; // a PostgreSQL lock not had within this is a 503; a pool connection, 1 s more
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -45,6 +46,7 @@ export const DEFAULT_LIMITS: Limits = {
   backupBytesPerIpPerHour: 1_000_000,
   backupBytesPerPlayerPerHour: 500_000,
   levelMs: 15_000,
+  dbWaitMs: 2_000,
 };
 
 // "true" is one balancer in front, as the setting was meant; a bare number is that many hops.
@@ -118,6 +120,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
         DEFAULT_LIMITS.backupBytesPerPlayerPerHour,
       ),
       levelMs: num(env.LEAGUE_LEVEL_MS, DEFAULT_LIMITS.levelMs),
+      dbWaitMs: num(env.DB_WAIT_MS, DEFAULT_LIMITS.dbWaitMs),
     },
   };
 }

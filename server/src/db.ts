@@ -14,6 +14,7 @@ import {
   type Generated,
   type Transaction,
 } from "kysely";
+import { DEFAULT_LIMITS, type Limits } from "./config";
 
 // Flags are stored as 0/1 integers so both engines read them alike.
 interface JugadorT {
@@ -144,7 +145,9 @@ export function openStore(opts: {
   databaseUrl: string | null;
   sqlitePath: string;
   workers?: number;
+  limits?: Pick<Limits, "dbWaitMs">;
 }): Store {
+  const wait = opts.limits?.dbWaitMs ?? DEFAULT_LIMITS.dbWaitMs;
   if (opts.databaseUrl) {
     const pool = new pg.Pool({
       connectionString: opts.databaseUrl,
@@ -153,8 +156,8 @@ export function openStore(opts: {
       statement_timeout: 10_000,
       // A lock or a free connection that takes this long is a busy server (a 503), not a wait
       // that holds the request for seconds.
-      lock_timeout: 2_000,
-      connectionTimeoutMillis: 3_000,
+      lock_timeout: wait,
+      connectionTimeoutMillis: wait + 1_000,
     });
     pool.on("connect", namedStatements);
     // An idle connection cut by the server (restart, failover) is dropped and replaced by the

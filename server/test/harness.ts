@@ -78,6 +78,8 @@ export async function startServer(
       writesPerPlayerPerMinute: 100_000,
       // Tests share the event loop with their server; only the overload test wants it tight.
       overloadDelayMs: 2_000,
+      // Races on a busy machine queue for locks and connections longer than in production.
+      dbWaitMs: 10_000,
       // The test clock stands still: league levels count as they come, except where a test
       // checks the allowance itself.
       levelMs: 0,

@@ -205,6 +205,7 @@ describe("four processes", () => {
     const { url, stop } = await spawnServer(db(), {
       WORKERS: "4",
       OVERLOAD_DELAY_MS: "2000",
+      DB_WAIT_MS: "10000",
     });
     const codes = new Map<number, number>();
     let n = 0;
