@@ -66,6 +66,7 @@ describe("the daily gift", () => {
     // Day 4 of the run: the days before it are done, today's is marked.
     expect(await o.page.locator(".giftDay.done").count()).toBe(3);
     expect(await o.page.textContent(".giftDay.today")).toContain("🖌️ ↻");
+    await o.page.screenshot({ path: `${SHOTS}/gift.png` });
     const before = await wallet(o.page);
     await o.page.locator("#giftClaim").dblclick();
     await o.page.waitForSelector("#ovGift", { state: "hidden" });
@@ -152,6 +153,68 @@ describe("the lucky wheel", () => {
     expectPrize(before, await wallet(o.page), i);
     // The free spin is used; the spare one is left.
     expect(await stored(o.page, "spinTokens")).toBe(1);
+    await o.ctx.close();
+  });
+});
+
+describe("the progress chest", () => {
+  it("seven wins open it once: its prizes show, two wins stay in it", async () => {
+    const o = await open(
+      live.browser,
+      live.url,
+      { tutDone: true, coins: 0, chestWins: 7, level: 81 },
+      { home: true, touch: true },
+    );
+    expect(await o.page.textContent("#btnChest small")).toBe("¡listo!");
+    await o.page.tap("#btnChest");
+    await visible(o.page, "#ovPChest");
+    expect(await o.page.textContent("#pcText")).toBe("Your chest is ready!");
+    await o.page.locator("#pcGo").dblclick();
+    await o.page.waitForFunction(
+      () => document.querySelectorAll("#pcPrizes .pop").length >= 3,
+    );
+    expect(await stored(o.page, "chestWins")).toBe(2);
+    expect(await stored(o.page, "coins")).toBe(120); // 60 + min(60, level 80)
+    await o.page.screenshot({ path: `${SHOTS}/progress-chest.png` });
+    await o.page.tap("#pcGo");
+    await o.page.waitForSelector("#ovPChest", { state: "hidden" });
+    expect(await o.page.textContent("#btnChest small")).toBe("2/5");
+    await o.ctx.close();
+  });
+});
+
+describe("the star chest", () => {
+  it("45 stars: the 20-star chest, then the 40-star one, each paid once", async () => {
+    const stars = Object.fromEntries(
+      Array.from({ length: 15 }, (_, i) => [i + 1, 3]),
+    );
+    const o = await open(
+      live.browser,
+      live.url,
+      { tutDone: true, coins: 0, level: 16, stars },
+      { home: true, touch: true },
+    );
+    await visible(o.page, "#ovChest");
+    expect(await o.page.textContent("#scText")).toBe(
+      "You collected 20 stars! Your prize:",
+    );
+    await o.page.locator("#scGo").dblclick();
+    await o.page.waitForFunction(
+      () => document.querySelectorAll("#scPrizes .pop").length === 3,
+    );
+    expect(await o.page.textContent("#scText")).toBe("Next chest: 40 ⭐");
+    expect(await stored(o.page, "chestAt")).toBe(40);
+    expect(await stored(o.page, "coins")).toBe(50);
+    await o.page.screenshot({ path: `${SHOTS}/star-chest.png` });
+    await o.page.tap("#scGo");
+    await o.page.waitForFunction(() =>
+      document.getElementById("scText")?.textContent?.includes("40 stars"),
+    );
+    await o.page.tap("#scGo");
+    await o.page.waitForFunction(
+      () => localStorage.getItem("prismeta:chestAt") === "60",
+    );
+    expect(await stored(o.page, "coins")).toBe(50 + 60);
     await o.ctx.close();
   });
 });

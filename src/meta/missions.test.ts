@@ -214,7 +214,7 @@ describe("the streak", () => {
     expect(streakNow()).toBe(2);
     at(2026, 3, 31, 1);
     expect(streakNow()).toBe(0);
-    write(K.streak, { last: "yesterday", n: 9 } as never);
+    write(K.streak, { last: "yesterday", n: 9 });
     expect(streakNow()).toBe(0);
   });
 });

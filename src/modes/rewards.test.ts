@@ -80,7 +80,7 @@ describe("the daily gift", () => {
 
   it("a damaged run reads as day 1, a clock weeks ahead starts over", () => {
     write(K.giftStreak, { last: 5, n: "x" } as never);
-    write(K.giftDay, "garbage" as never);
+    write(K.giftDay, "garbage");
     at(2026, 3, 10);
     expect(claimGift()?.n).toBe(1);
     at(2026, 3, 11);

@@ -18,7 +18,7 @@ import { homeGreet } from "../../render/mascot/mascot";
 import { applyTheme } from "../../render/themes/page";
 import { pickTheme } from "../../render/themes/themes";
 import { checkBonusGift, checkDailyGift } from "../../modes/ui/gift";
-import { openProgressChest } from "../../modes/ui/chests";
+import { openChest, openProgressChest } from "../../modes/ui/chests";
 import { openWheel } from "../../modes/ui/wheel";
 import { rewardState } from "../../modes/rewards";
 import { coins, inv, onWallet } from "../coins";
@@ -27,7 +27,12 @@ import { missionsLine, openMissions, openRecords } from "./missions";
 import { setHomeRefresh } from "../../ui/leave";
 import { viewOf } from "../../ui/modes";
 import { confirmNew, continuable } from "./leave";
-import { hasScreen, showScreen } from "../../ui/overlays";
+import {
+  anyOverlayOpen,
+  hasScreen,
+  isShowing,
+  showScreen,
+} from "../../ui/overlays";
 import { showHow, showLegal } from "./pages";
 import { openShop } from "./shop";
 
@@ -156,6 +161,14 @@ function setBtn(id: string, label: string, sub: string, dot?: boolean): void {
   b.classList.toggle("ready", !!dot);
 }
 
+/** The gift when due; and, until the world map is there to open it, a star chest reached. */
+function startOfDay(): void {
+  checkDailyGift(refreshHome);
+  const at = rewardState().starChestDue;
+  if (at && !hasScreen("map") && isShowing("home") && !anyOverlayOpen())
+    openChest(at, refreshHome);
+}
+
 /** The reward buttons: the chest's wins or its ready line, the wheel's ready dot. */
 function rewardButtons(): void {
   const r = rewardState();
@@ -192,7 +205,7 @@ export function refreshHome(): void {
   );
   rewardButtons();
   checkBonusGift();
-  setTimeout(() => checkDailyGift(refreshHome), GIFT_CHECK_MS);
+  setTimeout(startOfDay, GIFT_CHECK_MS);
   const streak = streakNow();
   setText("chipStreak", "🔥 " + streak)?.setAttribute(
     "title",

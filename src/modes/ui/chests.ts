@@ -35,14 +35,22 @@ function chestBar(frac: number): HTMLElement {
   return b;
 }
 
-/** Prizes shown one after another, ms apart. */
-function reveal(box: HTMLElement, lines: string[], ms: number): void {
+/** Prizes shown one after another, ms apart; then the next button takes taps (the second tap
+ * of a double tap on the open button never closes the chest unseen). */
+function reveal(
+  box: HTMLElement,
+  lines: string[],
+  ms: number,
+  next: HTMLButtonElement,
+): void {
+  next.disabled = true;
   lines.forEach((line, k) =>
     setTimeout(
       () => box.append(el("div", { className: "pop", textContent: line })),
       ms * k,
     ),
   );
+  setTimeout(() => (next.disabled = false), ms * lines.length);
 }
 
 function closeProgress(after: () => void): void {
@@ -93,6 +101,10 @@ export function openProgressChest(after: () => void): void {
     icon.textContent = "🎉";
     text.textContent = t("chestPGot");
     (bar.firstChild as HTMLElement).style.width = "0%";
+    const cont = tapOnce(t("chestPClose"), "btn main", () =>
+      closeProgress(after),
+    );
+    cont.id = "pcGo";
     reveal(
       prizes,
       [
@@ -101,16 +113,13 @@ export function openProgressChest(after: () => void): void {
         ...(got.spin ? ["🎡 " + t("wheel")] : []),
       ],
       220,
+      cont,
     );
     confetti();
     for (let k = 0; k < 4; k++) setTimeout(firework, 180 * k);
     fx.sound("clean");
     fx.buzz([25, 35, 45]);
     mascotVoice("star");
-    const cont = tapOnce(t("chestPClose"), "btn main", () =>
-      closeProgress(after),
-    );
-    cont.id = "pcGo";
     go.replaceWith(cont);
   }
 }
@@ -126,6 +135,8 @@ export function openChest(at: number, reopenMap: () => void): void {
   const go = tapOnce(t("chestPOpen"), "btn main", () => {
     if (!claimStarChest(at, prize)) return shut();
     icon.textContent = "✨";
+    const close = tapOnce(t("close"), "btn main", shut);
+    close.id = "scGo";
     reveal(
       prizes,
       [
@@ -133,14 +144,13 @@ export function openChest(at: number, reopenMap: () => void): void {
         ...prize.items.map((id) => (goodOf(id)?.icon ?? "") + " +1"),
       ],
       150,
+      close,
     );
     text.textContent = t("chestNext", at + STAR_STEP);
     fx.sound("chest");
     setTimeout(() => fx.sound("coin"), 350);
     fx.buzz([20, 30, 40]);
     confetti();
-    const close = tapOnce(t("close"), "btn main", shut);
-    close.id = "scGo";
     go.replaceWith(close);
   });
   go.id = "scGo";

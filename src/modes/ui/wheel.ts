@@ -121,11 +121,7 @@ function rimAndHub(c: CanvasRenderingContext2D, now: number): void {
   c.fillText("⭐", R, R + 2);
 }
 
-export function drawWheel(
-  c: CanvasRenderingContext2D,
-  at: number,
-  now: number,
-): void {
+function drawWheel(c: CanvasRenderingContext2D, at: number, now: number): void {
   c.clearRect(0, 0, SIZE, SIZE);
   c.save();
   c.translate(R, R);
