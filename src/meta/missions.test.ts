@@ -242,6 +242,7 @@ describe("the counters", () => {
 
   it("count a game's moves and its end into missions and records", () => {
     at(2026, 3, 14);
+    write(K.rec, "lots" as unknown as number, "lines"); // damaged: counts from 0
     installCounters();
     dayList(
       mission("prismeta", 2),
