@@ -115,8 +115,9 @@ describe("the lucky wheel", () => {
     );
     await o.page.waitForTimeout(900);
     await o.page.screenshot({ path: `${SHOTS}/wheel-spin.png` });
-    // Closing is refused mid-spin.
+    // Closing is refused mid-spin, by its button or the back key.
     await o.page.tap("#wClose", { force: true });
+    await o.page.keyboard.press("Escape");
     expect(await o.page.isVisible("#ovWheel")).toBe(true);
     await visible(o.page, "#wPrize");
     expectPrize(before, await wallet(o.page), i);
@@ -224,6 +225,8 @@ describe("missions and records", () => {
     const row: [number, number, { c: number; w: false }][] = [
       0, 1, 2, 3, 4, 5, 6,
     ].map((c) => [7, c, { c: 0, w: false }]);
+    // A block left over: no clean-board party, whose notices would cover the mission's.
+    row.push([0, 0, { c: 3, w: false }]);
     const list = [
       { k: "lines", target: 1, reward: 20, prog: 0, done: false },
       { k: "games", target: 3, reward: 25, prog: 1, done: false },
@@ -236,6 +239,7 @@ describe("missions and records", () => {
         tutDone: true,
         seenHow: true,
         coins: 0,
+        items: { hammer: 3, bInit: 1 }, // no welcome gift's notice
         missions: { day: "2026-12-23", list },
         weekMissions: null, // the week's own, from its seed
         save: savedGame(row, [bar(1, 2), bar(2, 1), bar(2, 1)]),
