@@ -2,7 +2,7 @@
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { todayKey, weekKey } from "../src/core/calendar";
-import { emptyBoard } from "../src/engine/board";
+import { canPlace, emptyBoard } from "../src/engine/board";
 import { pointerFor } from "../src/engine/drag";
 import { newRecord } from "../src/engine/game";
 import { levelGoal } from "../src/levels/goal";
@@ -310,4 +310,32 @@ export function drawn(page: Page): Promise<unknown> {
         requestAnimationFrame(() => requestAnimationFrame(() => ok(true))),
       ),
   );
+}
+
+/** Press a control that opens a game; the game's layout once it settled. */
+export async function intoGame(o: Opened, press: string): Promise<Opened> {
+  await o.page.click(press);
+  await o.page.waitForSelector("#game", { state: "visible" });
+  return { ...o, ...(await settled(o.page)) };
+}
+
+/** Drag the first tray piece that fits onto its lowest free square; the move is stored. */
+export async function playMove(o: Opened): Promise<Game> {
+  const g = await stored(o.page);
+  for (const [i, p] of g.tray.entries()) {
+    if (!p) continue;
+    for (let r = 7; r >= 0; r--)
+      for (let c = 0; c < 8; c++) {
+        if (!canPlace(g.board, p, r, c)) continue;
+        await mouseDrag(o.page, slotCentre(o, i + 1), landing(o, p, r, c));
+        await o.page.waitForFunction(
+          (n) =>
+            JSON.parse(localStorage.getItem("prismeta:save") ?? "{}")
+              .movesUsed > n,
+          g.movesUsed,
+        );
+        return stored(o.page);
+      }
+  }
+  throw new Error("no piece fits");
 }

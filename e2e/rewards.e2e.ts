@@ -91,7 +91,7 @@ describe("the lucky wheel", () => {
       { tutDone: true, coins: 0, spinTokens: 0 },
       { home: true, touch: true },
     );
-    await visible(o.page, "#btnWheel .dot");
+    await visible(o.page, "#btnWheel.dot");
     await o.page.tap("#btnWheel");
     await visible(o.page, "#wheelCv");
     expect(await o.page.textContent("#wStatus")).toBe("Free spin!");
@@ -129,7 +129,7 @@ describe("the lucky wheel", () => {
     await o.page.screenshot({ path: `${SHOTS}/wheel-prize.png` });
     await o.page.tap("#wClose");
     await o.page.waitForSelector("#ovWheel", { state: "hidden" });
-    expect(await o.page.isVisible("#btnWheel .dot")).toBe(false);
+    expect(await o.page.locator("#btnWheel.dot").count()).toBe(0);
     await o.ctx.close();
   });
 

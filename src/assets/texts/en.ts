@@ -530,6 +530,7 @@ export const en: Record<TextKey, string> = {
   dTeReta: "{n} challenged you",
   dSuPuntaje: "Scored {n} points",
   dAceptar: "Accept the duel",
+  dVerif: "Checked by the server",
   amiMio: "Your code",
   amiCompartir: "📨 Share my code",
   amiBuscar: "Search by name",

@@ -529,6 +529,7 @@ export const es = {
   dTeReta: "{n} te desafió",
   dSuPuntaje: "Hizo {n} puntos",
   dAceptar: "Aceptar el duelo",
+  dVerif: "Verificado por el servidor",
   amiMio: "Tu código",
   amiCompartir: "📨 Compartir mi código",
   amiBuscar: "Buscar por nombre",

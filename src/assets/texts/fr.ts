@@ -539,6 +539,7 @@ export const fr: Record<TextKey, string> = {
   dTeReta: "{n} t'a défié",
   dSuPuntaje: "A marqué {n} points",
   dAceptar: "Accepter le duel",
+  dVerif: "Vérifié par le serveur",
   amiMio: "Ton code",
   amiCompartir: "📨 Partager mon code",
   amiBuscar: "Chercher par nom",

@@ -534,6 +534,7 @@ export const it: Record<TextKey, string> = {
   dTeReta: "{n} ti ha sfidato",
   dSuPuntaje: "Ha fatto {n} punti",
   dAceptar: "Accetta il duello",
+  dVerif: "Verificato dal server",
   amiMio: "Il tuo codice",
   amiCompartir: "📨 Condividi il mio codice",
   amiBuscar: "Cerca per nome",

@@ -531,6 +531,7 @@ export const pt: Record<TextKey, string> = {
   dTeReta: "{n} desafiou você",
   dSuPuntaje: "Fez {n} pontos",
   dAceptar: "Aceitar o duelo",
+  dVerif: "Verificado pelo servidor",
   amiMio: "Seu código",
   amiCompartir: "📨 Compartilhar meu código",
   amiBuscar: "Buscar por nome",

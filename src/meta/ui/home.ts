@@ -1,6 +1,6 @@
 // The home screen: the chips, the play button that continues or starts the level reached, the
 // mode buttons and the links. Its markup is built once; every text is rewritten by the refresh.
-// Features not built yet (duel, themes, league, profile) have no button until they exist.
+// Features not built yet (themes, league, profile) have no button until they exist.
 
 import "./home.css";
 import { countOf, K, read, write } from "../../core/keys";
@@ -35,6 +35,9 @@ import {
 } from "../../ui/overlays";
 import { showHow, showLegal } from "./pages";
 import { openShop } from "./shop";
+import { abrirAmigos } from "../../online/ui/friends";
+import { duelHomeLine } from "../../online/ui/inbox";
+import { openDuel } from "../../online/ui/menu";
 
 const LIVES_MS = 1000;
 const GIFT_CHECK_MS = 500;
@@ -50,13 +53,12 @@ function chip(id: string, fn?: () => void): HTMLElement {
   return c;
 }
 
-function modeBtn(id: string, fn: () => void, dot = false): HTMLButtonElement {
+function modeBtn(id: string, fn: () => void): HTMLButtonElement {
   const b = el(
     "button",
     { id, type: "button", className: "homeBtn" },
     el("b"),
     el("small"),
-    dot && el("span", { className: "dot", hidden: true }),
   );
   b.addEventListener("click", fn);
   return b;
@@ -112,12 +114,14 @@ export function buildHome(): () => void {
       { className: "homeGrid" },
       modeBtn("btnFree", () => confirmNew("classic")),
       modeBtn("btnRush", () => void startRush()),
+      modeBtn("btnDuel", openDuel),
       modeBtn("btnDaily", () => openDaily(false, () => confirmNew("daily"))),
       modeBtn("btnShop", () => openShop()),
       modeBtn("btnMissions", openMissions),
-      modeBtn("btnWheel", () => openWheel(refreshHome), true),
-      modeBtn("btnChest", () => openProgressChest(refreshHome), true),
+      modeBtn("btnWheel", () => openWheel(refreshHome)),
+      modeBtn("btnChest", () => openProgressChest(refreshHome)),
       modeBtn("btnRecords", openRecords),
+      modeBtn("btnAmigos", abrirAmigos),
     ),
     el(
       "div",
@@ -156,9 +160,7 @@ function setBtn(id: string, label: string, sub: string, dot?: boolean): void {
   if (!b) return;
   b.querySelector("b")!.textContent = label;
   b.querySelector("small")!.textContent = sub;
-  const d = b.querySelector<HTMLElement>(".dot");
-  if (d) d.hidden = !dot;
-  b.classList.toggle("ready", !!dot);
+  if (dot !== undefined) b.classList.toggle("dot", dot);
 }
 
 /** The gift when due; and, until the world map is there to open it, a star chest reached. */
@@ -232,6 +234,10 @@ export function refreshHome(): void {
     "🏆 " + t("recordsT"),
     t("recLevel") + " " + Math.max(1, curLevel() - 1),
   );
+  // Online entries.
+  duelHomeLine();
+  const amiCode = read(K.amiCodigo);
+  setBtn("btnAmigos", "👥 " + t("amiT"), amiCode || t("amiMio"));
   continues = !!saved;
   const play = byId("btnPlay")!;
   play.textContent = !saved

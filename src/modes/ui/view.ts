@@ -14,7 +14,9 @@ import { openDaily } from "./daily";
 import { dailyHud } from "./dailyhud";
 import { startRush } from "./rush";
 
-function run(
+/** The view of a run: its start (also "Play again"), its HUD part (the best line when none
+ * or when it shows no goal card), its end screen. */
+export function run(
   title: string,
   start: () => void,
   hud?: (g: Game) => boolean,
@@ -46,8 +48,8 @@ function run(
 
 const fresh = (mode: Mode) => () => void newGame(mode);
 
-/** Registers the views of free play, the rush, the duel and the daily challenge; returns the
- * unregister. */
+/** Registers the views of free play, the rush and the daily challenge (the duel registers
+ * its own, online); returns the unregister. */
 export function installModeViews(): () => void {
   const off = [
     registerView("classic", run("gameOver", fresh("classic"))),
@@ -55,7 +57,6 @@ export function installModeViews(): () => void {
       "rush",
       run("gameOver", () => void startRush(), clockHud),
     ),
-    registerView("duel", run("gameOver", fresh("duel"), clockHud)),
     registerView("daily", {
       ...run("daily", fresh("daily"), dailyHud),
       cardTap: () => openDaily(true, () => {}),

@@ -120,8 +120,10 @@ export function refreshHelpers(): void {
 
 function onHint(b: HTMLElement): void {
   const act = b.dataset.act;
-  if (b.dataset.color !== undefined)
-    return brushColour(Number(b.dataset.color));
+  if (b.dataset.color !== undefined) {
+    brushColour(Number(b.dataset.color));
+    return;
+  }
   if (act === "done") {
     smashDone();
   } else if (act === "cancel") back();
