@@ -79,6 +79,7 @@ export async function open(
     seed?: number;
     home?: boolean;
     clock?: Date; // the page's clock starts here and is the test's to pause and run
+    motion?: "reduce" | "no-preference"; // the system's preference; reduced unless told
   } = {},
 ): Promise<Opened> {
   const ctx = await browser.newContext({
@@ -86,7 +87,7 @@ export async function open(
     deviceScaleFactor: opts.dpr ?? 2,
     hasTouch: !!opts.touch,
     isMobile: !!opts.touch,
-    reducedMotion: "reduce", // no glints or bounces: frames are repeatable
+    reducedMotion: opts.motion ?? "reduce", // no glints or bounces: frames are repeatable
   });
   // Today's gifts already taken and missions out of reach, unless a test is about them: their
   // overlays, notices and coins (whose shower draws on the unseeded source) stay out of every

@@ -30,6 +30,8 @@ import { installModes } from "./modes/install";
 import { plugPageClock } from "./modes/ui/clock";
 import { installModeViews } from "./modes/ui/view";
 import { bindEndScreen } from "./ui/end";
+import { bindAnnouncer } from "./render/access/announce";
+import { bindKeys } from "./render/access/keys";
 import { initBomb } from "./render/blocks/bomb-anim";
 import { loadLooks } from "./render/blocks/colors";
 import { bindSurface, layout, running } from "./render/board/loop";
@@ -72,6 +74,8 @@ installLevels();
 installLevelFlow();
 bindSurface(cv, document.getElementById("score"));
 bindPointer(cv);
+bindKeys(cv);
+bindAnnouncer(cv);
 bindHelpers(
   document.getElementById("tools")!,
   document.getElementById("toolHint")!,
