@@ -68,6 +68,15 @@ describe("the daily gift", () => {
     expect(await o.page.textContent(".giftDay.today")).toContain("🖌️ ↻");
     await o.page.screenshot({ path: `${SHOTS}/gift.png` });
     const before = await wallet(o.page);
+    // Every notice shown (the second tap may put a waiting one away at once).
+    await o.page.evaluate(() => {
+      const w = window as unknown as { notices: string[] };
+      w.notices = [];
+      new MutationObserver(() => {
+        const text = document.getElementById("toast")?.textContent;
+        if (text) w.notices.push(text);
+      }).observe(document.body, { subtree: true, childList: true });
+    });
     await o.page.locator("#giftClaim").dblclick();
     await o.page.waitForSelector("#ovGift", { state: "hidden" });
     const after = await wallet(o.page);
@@ -78,7 +87,11 @@ describe("the daily gift", () => {
       last: "2026-12-23",
       n: 4,
     });
-    expect(await o.page.textContent("#toast")).toBe("🎁 🖌️ ↻");
+    expect(
+      await o.page.evaluate(
+        () => (window as unknown as { notices: string[] }).notices,
+      ),
+    ).toEqual(["🎁 🖌️ ↻"]);
     await o.ctx.close();
   });
 });
