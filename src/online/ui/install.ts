@@ -8,6 +8,7 @@ import { t } from "../../core/texts";
 import { el } from "../../core/ui/dom";
 import { listen } from "../../engine/events";
 import { addHomeEntry } from "../../meta/ui/home";
+import { clockHud } from "../../modes/ui/clock";
 import { run } from "../../modes/ui/view";
 import { fx } from "../../ui/fx";
 import { onHomeFromGame } from "../../ui/leave";
@@ -81,7 +82,7 @@ export function bindDuels(): () => void {
     }),
     registerView(
       "duel",
-      run("gameOver", () => void startDuel(), true),
+      run("gameOver", () => void startDuel(), clockHud),
     ),
     bindDuelEnd(openDuel),
     listen((e) => {
