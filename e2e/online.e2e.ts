@@ -219,7 +219,11 @@ describe("profile", () => {
       "btnAmigos",
       "btnDaily",
       "btnShop",
+      "btnMissions",
+      "btnWheel",
+      "btnChest",
       "btnLiga",
+      "btnRecords",
       "btnPerfil",
     ]);
     await page.screenshot({ path: `${SHOTS}/home-entries.png` });
