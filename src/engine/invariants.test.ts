@@ -5,10 +5,10 @@ import { dropPending, passTime, quietWorld } from "../../tools/simgame";
 import { canPlace, fullLines, isTool } from "./board";
 import { isCell } from "./game";
 import { newGame, resumeGame } from "./life";
-import { HELPERS, brushColor, tapHelper, useHelperAt } from "./helpers";
+import { HELPERS, brushColor, disarm, tapHelper, useHelperAt } from "./helpers";
 import { place } from "./place";
 import { save } from "./save";
-import { busy, S, unlockAll, setGame } from "./state";
+import { armed, busy, S, unlockAll, setGame } from "./state";
 import { smashTap } from "./tools";
 import { resetEngine, useWallet } from "../../fixtures/engine";
 import type { Game } from "./types";
@@ -81,6 +81,8 @@ function play(
       const moves = legalMoves(g);
       if (!moves.length) break;
       const [src, r, c] = moves[x % moves.length];
+      // No piece is lifted while a helper is in hand: the player puts it down first.
+      disarm();
       place((src === 0 ? g.hold : g.tray[src - 1])!, r, c, src);
     }
     passTime(3000);
@@ -96,16 +98,58 @@ function play(
     }
     trays.push(dealt(g));
     if (k === resumeAt) {
+      // A helper in hand is a press on the bar, not part of the game: reopening the game puts
+      // it down. The player, who sees that, takes it up again to go on as before; without this
+      // the next blind tap on its button would arm it instead of putting it down.
+      const inHand = armed && { ...armed };
       save();
       setGame(null);
       expect(resumeGame()).toBe(true);
       unlockAll();
+      if (inHand) {
+        tapHelper(inHand.id);
+        if (inHand.color !== null) brushColor(inHand.color);
+        expect(armed).toEqual(inHand);
+      }
     }
   }
   return { trays, score: S!.score };
 }
 
 describe("random legal play", () => {
+  it("a game resumed with a rotate in hand goes on as the straight one (seed 1, resumed after step 2)", () => {
+    // The hammer is taken up on an empty square, the pieces are placed, rotate is taken up on
+    // an empty tray slot and stays in hand at the save; its next tap puts it down.
+    const choices = [0, 611753076, 1728844152, 57494822, 0];
+    const straight = play(1, choices, -1, true);
+    const resumed = play(1, choices, 2, false);
+    expect(resumed).toEqual(straight);
+  });
+
+  it("reopening a saved game puts down the helper in hand and spends nothing; the seeded deals go on", () => {
+    resetEngine();
+    quietWorld("real");
+    const owned: Record<string, number> = { rotate: 3 };
+    useWallet({
+      count: (id) => owned[id] ?? 0,
+      spend: (id) => void (owned[id] -= 1),
+    });
+    newGame("duel", { seed: 1 });
+    const g = S!;
+    g.tray[0] = null;
+    tapHelper("rotate");
+    useHelperAt(0, 0, 1);
+    expect(armed?.id).toBe("rotate");
+    const state = { rng: g.rng!.s, luck: g.luck!.s, tray: dealt(g) };
+    save();
+    setGame(null);
+    expect(resumeGame()).toBe(true);
+    expect(armed).toBeNull();
+    expect(owned.rotate).toBe(3);
+    const r = S!;
+    expect({ rng: r.rng!.s, luck: r.luck!.s, tray: dealt(r) }).toEqual(state);
+  });
+
   it("keeps the invariants, and a save/resume anywhere continues the same seeded deals", () => {
     fc.assert(
       fc.property(
