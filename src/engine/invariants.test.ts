@@ -2,7 +2,8 @@ import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { makeRng, setUnseeded } from "../core/rng";
 import { dropPending, passTime, quietWorld } from "../../tools/simgame";
-import { canPlace, fullLines, isTool } from "./board";
+import { canPlace, fullLines, isTool, N } from "./board";
+import { listen, type EventOf } from "./events";
 import { isCell } from "./game";
 import { newGame, resumeGame } from "./life";
 import { HELPERS, brushColor, disarm, tapHelper, useHelperAt } from "./helpers";
@@ -54,6 +55,9 @@ function play(
 ) {
   resetEngine();
   quietWorld("real");
+  // Surprises a step opens: a helper's clear may open one too.
+  const opened: EventOf<"surprise">[] = [];
+  listen((e) => void (e.type === "surprise" && opened.push(e)));
   dropPending();
   const owned: Record<string, number> = { hammer: 3, brush: 3, rotate: 3 };
   Object.assign(owned, { shuffle: 3, bomb: 3 });
@@ -69,14 +73,18 @@ function play(
     const g = S!;
     const x = choices[k];
     const before = { score: g.score, combo: g.combo, moves: g.moves };
+    opened.length = 0;
     if (g.smash) smashTap((x >> 3) & 7, x & 7);
     else if (x % 7 === 0) {
       useHelper(x);
       passTime(1000);
+      // A helper scores nothing itself; a surprise its clear opens may bring its points.
+      const prize = 50 * opened.filter((e) => e.prize === "points").length;
       if (check)
-        expect({ score: g.score, combo: g.combo, moves: g.moves }).toEqual(
-          before,
-        );
+        expect({ score: g.score, combo: g.combo, moves: g.moves }).toEqual({
+          ...before,
+          score: before.score + prize,
+        });
     } else {
       const moves = legalMoves(g);
       if (!moves.length) break;
@@ -92,7 +100,10 @@ function play(
     unlockAll();
     if (check) {
       expect(g.score).toBeGreaterThanOrEqual(before.score);
-      expect(fullLines(g.board)).toEqual([]);
+      // Only stones an oops threw may complete a line, which then waits for the next clear.
+      const thrown = new Set(opened.flatMap((e) => e.thrown));
+      for (const line of fullLines(g.board))
+        expect(line.cells.some(([r, c]) => thrown.has(r * N + c))).toBe(true);
       for (const row of g.board)
         for (const cell of row) expect(isCell(cell)).toBe(true);
     }
