@@ -7,44 +7,7 @@ import { L } from "../surface/layout";
 import { T } from "../themes/themes";
 import type { Layer } from "./layer";
 import { addParticle } from "./particles";
-import {
-  cacheOn,
-  plainTransform,
-  sizeOf,
-  sprite,
-  type Plain,
-  type Surface,
-} from "../surface/sprite";
-
-/**
- * Copy the four sides of a square frame picture centred on a page point, on whole device
- * pixels and without resampling: the top and bottom rows tb page pixels deep, the sides
- * between them lr deep; m is the current plain transform.
- */
-function copyFrame(
-  s: Surface,
-  tb: number,
-  lr: number,
-  cx: number,
-  cy: number,
-  alpha: number,
-  m: Plain,
-): void {
-  const S = sizeOf(s).w;
-  const b = Math.min(Math.ceil(tb * m.k), S / 2);
-  const d = Math.min(Math.ceil(lr * m.k), S / 2);
-  const x = Math.round(m.k * cx + m.e - S / 2);
-  const y = Math.round(m.k * cy + m.f - S / 2);
-  const prev = ctx.globalAlpha;
-  ctx.globalAlpha = prev * alpha;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(s, 0, 0, S, b, x, y, S, b);
-  ctx.drawImage(s, 0, S - b, S, b, x, y + S - b, S, b);
-  ctx.drawImage(s, 0, b, d, S - 2 * b, x, y + b, d, S - 2 * b);
-  ctx.drawImage(s, S - d, b, d, S - 2 * b, x + S - d, y + b, d, S - 2 * b);
-  ctx.setTransform(m.k, 0, 0, m.k, m.e, m.f);
-  ctx.globalAlpha = prev;
-}
+import { cacheOn, copyEdges, plainTransform, sprite } from "../surface/sprite";
 
 const opaque = (color: string): boolean => /^#[0-9a-f]{6}$/i.test(color);
 
@@ -95,7 +58,7 @@ function drawFireBorder(now: number): void {
     const [tb, lr] = opaque(T.board)
       ? [pad + near - 6 + 16 + 2, pad + near - 6 + 2]
       : [2 * pad + 3, 2 * pad + 3];
-    copyFrame(glow, tb, lr, bx + B / 2, by + B / 2, 0.75 + 0.25 * k, plain);
+    copyEdges(glow, tb, lr, bx + B / 2, by + B / 2, 0.75 + 0.25 * k, plain);
   } else {
     ctx.shadowColor = "#FF6A1E";
     ctx.shadowBlur = 26 + 10 * k;

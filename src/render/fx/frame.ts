@@ -6,7 +6,16 @@ import { nowMs } from "../../engine/state";
 import type { Game } from "../../engine/types";
 import { ctx, edgePoint, grad, rr } from "../surface/canvas";
 import { L } from "../surface/layout";
-import { cacheOn, plainTransform, pool, put, sprite } from "../surface/sprite";
+import {
+  cacheOn,
+  copyEdges,
+  pixelRatio,
+  plainTransform,
+  pool,
+  put,
+  sprite,
+  type Plain,
+} from "../surface/sprite";
 import type { Layer } from "./layer";
 
 const FLASH_MS = 700;
@@ -139,17 +148,11 @@ function copyFrame(
   put(pic, x - PAD, y - PAD, side, side);
 }
 
-function drawLights(now: number, x: number, y: number, s: number): void {
-  if (cleanT0 === null) return;
-  const k = (now - cleanT0) / PARTY_MS;
-  if (k >= 1 || k < 0) {
-    if (k >= 1) cleanT0 = null;
-    return;
-  }
-  const m = 10;
-  const [X, Y, W] = [x - m, y - m, s + 2 * m];
-  ctx.save();
-  ctx.globalAlpha = (1 - k) * (0.55 + 0.45 * Math.sin(now / 90));
+const LIGHTS_BLUR = 34;
+const LIGHTS_R = 22;
+
+/** The party lights' line round the square (X, Y, W), as the current path and stroke. */
+function lightsLine(X: number, Y: number, W: number): void {
   ctx.lineWidth = 9;
   ctx.strokeStyle = grad(
     X,
@@ -158,11 +161,59 @@ function drawLights(now: number, x: number, y: number, s: number): void {
     Y + W,
     PARTY.map((c, i) => [i / 5, c]),
   );
-  ctx.shadowColor = "#FFE27A";
-  ctx.shadowBlur = 34;
-  rr(X, Y, W, W, 22);
-  ctx.stroke();
-  ctx.shadowBlur = 0;
+  rr(X, Y, W, W, LIGHTS_R);
+}
+
+// The blurred glow costs the rasteriser more than all the rest of a frame: the glow alone and
+// the line alone are drawn once and copied, the glow first, as a shadow goes under its shape.
+// The glow is the shadow of a line drawn off the picture, so none of the line lands on it.
+const lights = pool(4);
+
+function copyLightsLine(X: number, Y: number, W: number, m: Plain): void {
+  const r = pixelRatio();
+  const reach = 4.5 + (1.5 * LIGHTS_BLUR) / r + 1; // half the line, three deviations
+  const pad = Math.ceil(reach) + 1;
+  const side = W + 2 * pad;
+  const paint = (glow: boolean) => () => {
+    const off = glow ? 2 * side : 0;
+    ctx.translate(-off, 0);
+    lightsLine(pad, pad, W);
+    if (glow) {
+      ctx.shadowColor = "#FFE27A";
+      ctx.shadowBlur = LIGHTS_BLUR;
+      ctx.shadowOffsetX = off * r;
+    }
+    ctx.stroke();
+  };
+  const [tb, lr] = [pad + LIGHTS_R + reach, pad + reach];
+  for (const glow of [true, false]) {
+    const pic = sprite(`${glow},${W}`, side, side, paint(glow), lights);
+    copyEdges(pic, tb, lr, X + W / 2, Y + W / 2, 1, m);
+  }
+}
+
+function drawLights(now: number, x: number, y: number, s: number): void {
+  if (cleanT0 === null) return;
+  const k = (now - cleanT0) / PARTY_MS;
+  if (k >= 1 || k < 0) {
+    if (k >= 1) cleanT0 = null;
+    return;
+  }
+  const alpha = (1 - k) * (0.55 + 0.45 * Math.sin(now / 90));
+  if (alpha <= 0) return;
+  const m = 10;
+  const [X, Y, W] = [x - m, y - m, s + 2 * m];
+  ctx.save();
+  ctx.globalAlpha = alpha;
+  const plain = cacheOn() ? plainTransform() : null;
+  if (plain) copyLightsLine(X, Y, W, plain);
+  else {
+    lightsLine(X, Y, W);
+    ctx.shadowColor = "#FFE27A";
+    ctx.shadowBlur = LIGHTS_BLUR;
+    ctx.stroke();
+    ctx.shadowBlur = 0;
+  }
   ctx.fillStyle = "#FFF6C8";
   ctx.beginPath();
   const per = 4 * W;
