@@ -4,12 +4,10 @@ import { N } from "../../engine/board";
 import { rand } from "../../core/rng";
 import { ctx, edgePoint, grad, rr } from "../surface/canvas";
 import { L } from "../surface/layout";
-import { T } from "../themes/themes";
+import { plateOpaque } from "../themes/themes";
 import type { Layer } from "./layer";
 import { addParticle } from "./particles";
 import { cacheOn, copyEdges, plainTransform, sprite } from "../surface/sprite";
-
-const opaque = (color: string): boolean => /^#[0-9a-f]{6}$/i.test(color);
 
 let fireGradient: { by: number; B: number; g: CanvasGradient } | null = null;
 
@@ -55,7 +53,7 @@ function drawFireBorder(now: number): void {
     // The glow reaches pad either side of its line, so the middle of the picture is empty.
     // An opaque plate (6 px out, corners of 16) hides the inner glow: only what shows of it
     // is copied, the rows deep enough to fill the plate's rounded corners.
-    const [tb, lr] = opaque(T.board)
+    const [tb, lr] = plateOpaque()
       ? [pad + near - 6 + 16 + 2, pad + near - 6 + 2]
       : [2 * pad + 3, 2 * pad + 3];
     copyEdges(glow, tb, lr, bx + B / 2, by + B / 2, 0.75 + 0.25 * k, plain);

@@ -16,6 +16,7 @@ import {
   sprite,
   type Plain,
 } from "../surface/sprite";
+import { plateOpaque } from "../themes/themes";
 import type { Layer } from "./layer";
 
 const FLASH_MS = 700;
@@ -124,7 +125,8 @@ function copyFrame(
   w: number,
   a: number,
 ): void {
-  if (!cacheOn() || !plainTransform()) {
+  const m = cacheOn() ? plainTransform() : null;
+  if (!m) {
     ctx.globalAlpha = a;
     paintFrame(look, x, y, w);
     ctx.globalAlpha = 1;
@@ -145,7 +147,11 @@ function copyFrame(
     },
     looks,
   );
-  put(pic, x - PAD, y - PAD, side, side);
+  if (!plateOpaque()) return put(pic, x - PAD, y - PAD, side, side);
+  // The plate (6 px out of the board, corners of 16) hides the frame's inner glow: only
+  // the rows and columns outside it are copied.
+  const gap = 8 - 6 + 2;
+  copyEdges(pic, PAD + gap + 16, PAD + gap, x + w / 2, y + w / 2, 1, m);
 }
 
 const LIGHTS_BLUR = 34;
@@ -172,23 +178,30 @@ const lights = pool(4);
 function copyLightsLine(X: number, Y: number, W: number, m: Plain): void {
   const r = pixelRatio();
   const reach = 4.5 + (1.5 * LIGHTS_BLUR) / r + 1; // half the line, three deviations
-  const pad = Math.ceil(reach) + 1;
-  const side = W + 2 * pad;
-  const paint = (glow: boolean) => () => {
-    const off = glow ? 2 * side : 0;
-    ctx.translate(-off, 0);
-    lightsLine(pad, pad, W);
-    if (glow) {
-      ctx.shadowColor = "#FFE27A";
-      ctx.shadowBlur = LIGHTS_BLUR;
-      ctx.shadowOffsetX = off * r;
-    }
-    ctx.stroke();
-  };
-  const [tb, lr] = [pad + LIGHTS_R + reach, pad + reach];
+  // An opaque plate (6 px out of the board, the line 10 out) hides the glow's inner part.
+  const shows = plateOpaque() ? 10 - 6 + 2 : reach;
   for (const glow of [true, false]) {
-    const pic = sprite(`${glow},${W}`, side, side, paint(glow), lights);
-    copyEdges(pic, tb, lr, X + W / 2, Y + W / 2, 1, m);
+    const pad = glow ? Math.ceil(reach) + 1 : 6;
+    const side = W + 2 * pad;
+    const pic = sprite(
+      `${glow},${W}`,
+      side,
+      side,
+      () => {
+        const off = glow ? 2 * side : 0;
+        ctx.translate(-off, 0);
+        lightsLine(pad, pad, W);
+        if (glow) {
+          ctx.shadowColor = "#FFE27A";
+          ctx.shadowBlur = LIGHTS_BLUR;
+          ctx.shadowOffsetX = off * r;
+        }
+        ctx.stroke();
+      },
+      lights,
+    );
+    const depth = pad + (glow ? shows : 5.5);
+    copyEdges(pic, depth + LIGHTS_R, depth, X + W / 2, Y + W / 2, 1, m);
   }
 }
 

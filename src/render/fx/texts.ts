@@ -371,7 +371,7 @@ function drawText(
 // Texts are copied from pictures of their coats, drawn at the nearest eighth of an octave of
 // their scale. Coats laid over each other at an opacity do not make their picture laid at that
 // opacity: a whole text at full opacity is one picture, a fading one a picture per coat.
-const textPics = pool(96);
+const textPics = pool(48); // a few hundred KB each
 
 function copyText(
   t: FloatText,
@@ -384,8 +384,9 @@ function copyText(
 ): void {
   const { sc, rot } = pose;
   const alpha = prev * pose.alpha;
-  const [cos, sin] = [Math.cos(rot) * sc * m.k, Math.sin(rot) * sc * m.k];
-  ctx.setTransform(cos, sin, -sin, cos, m.k * pose.x + m.e, m.k * pose.y + m.f);
+  // Upright: the coin goes with plain texts, which never turn.
+  const [e, f] = [m.k * pose.x + m.e, m.k * pose.y + m.f];
+  ctx.setTransform(sc * m.k, 0, 0, sc * m.k, e, f);
   ctx.globalAlpha = alpha; // the coin's, after the words
   if (sc < 0.01 || alpha <= 0) return;
   const q = 2 ** (Math.round(Math.log2(sc) * 8) / 8);
@@ -393,9 +394,18 @@ function copyText(
   const pad = 0.25 * t.size + 2;
   const hw = box.w / 2 + Math.abs(coinShift(t)) + pad;
   const hh = Math.max(box.up, box.down) + 0.05 * t.size + pad;
-  const pw = Math.ceil(2 * hw * q * r) / r;
-  const ph = Math.ceil(2 * hh * q * r) / r;
-  const look = `${q},${t.size},${t.color},${t.rainbow},${t.praise ?? 0}`;
+  // A turned copy costs the rasteriser many times an upright one: a turning word is drawn
+  // turned to the nearest step that moves its ends a quarter of a device pixel, and copied
+  // upright.
+  const step = 1 / (4 * hw * q * r);
+  const turn = Math.round(rot / step);
+  const [c, s] = [
+    Math.abs(Math.cos(turn * step)),
+    Math.abs(Math.sin(turn * step)),
+  ];
+  const pw = Math.ceil(2 * (hw * c + hh * s) * q * r) / r;
+  const ph = Math.ceil(2 * (hw * s + hh * c) * q * r) / r;
+  const look = `${q},${turn},${t.size},${t.color},${t.rainbow},${t.praise ?? 0}`;
   const one = alpha === 1;
   for (let i = 0; i < (one ? 1 : coats.length); i++) {
     const key = `${look},${one ? "all" : i},${text}`;
@@ -405,6 +415,7 @@ function copyText(
       ph,
       () => {
         ctx.translate(pw / 2, ph / 2);
+        ctx.rotate(turn * step);
         ctx.scale(q, q);
         textState(t.size);
         for (const c of one ? coats : [coats[i]]) {
