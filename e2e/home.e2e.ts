@@ -4,21 +4,20 @@
 import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { canPlace } from "../src/engine/board";
 import type { Cell, Game } from "../src/engine/types";
 import { DG_TYPES } from "../src/modes/dailygoals";
 import { zeroSnap } from "../src/modes/dailysync";
 import { SHOTS, useBrowser } from "./harness";
 import {
+  intoGame,
   landing,
   mouseDrag,
   open,
+  playMove,
   savedGame,
   bar,
-  settled,
   slotCentre,
   stored,
-  type Opened,
 } from "./page";
 
 const live = useBrowser();
@@ -52,33 +51,6 @@ async function axeFaults(page: Page): Promise<string[]> {
 }
 
 /** Open the game screen from home and wait until its layout has settled. */
-async function intoGame(o: Opened, press: string): Promise<Opened> {
-  await o.page.click(press);
-  await visible(o.page, "#game");
-  return { ...o, ...(await settled(o.page)) };
-}
-
-/** Drag the first tray piece that fits onto its lowest free square; the move is stored. */
-async function playMove(o: Opened): Promise<Game> {
-  const g = await stored(o.page);
-  for (const [i, p] of g.tray.entries()) {
-    if (!p) continue;
-    for (let r = 7; r >= 0; r--)
-      for (let c = 0; c < 8; c++) {
-        if (!canPlace(g.board, p, r, c)) continue;
-        await mouseDrag(o.page, slotCentre(o, i + 1), landing(o, p, r, c));
-        await o.page.waitForFunction(
-          (n) =>
-            JSON.parse(localStorage.getItem("prismeta:save") ?? "{}")
-              .movesUsed > n,
-          g.movesUsed,
-        );
-        return stored(o.page);
-      }
-  }
-  throw new Error("no piece fits");
-}
-
 const small = (page: Page, id: string) => page.textContent(`#${id} small`);
 
 describe("the home screen", () => {

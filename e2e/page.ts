@@ -1,7 +1,7 @@
 // Opening the game page with a known saved game, and driving it with real pointer input.
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { emptyBoard } from "../src/engine/board";
+import { canPlace, emptyBoard } from "../src/engine/board";
 import { pointerFor } from "../src/engine/drag";
 import { newRecord } from "../src/engine/game";
 import { levelGoal } from "../src/levels/goal";
@@ -69,6 +69,7 @@ export async function open(
     seed?: number;
     home?: boolean;
     clock?: Date; // the page's clock starts here and is the test's to pause and run
+    motion?: "reduce" | "no-preference"; // the system's preference; reduced unless told
   } = {},
 ): Promise<Opened> {
   const ctx = await browser.newContext({
@@ -76,7 +77,7 @@ export async function open(
     deviceScaleFactor: opts.dpr ?? 2,
     hasTouch: !!opts.touch,
     isMobile: !!opts.touch,
-    reducedMotion: "reduce", // no glints or bounces: frames are repeatable
+    reducedMotion: opts.motion ?? "reduce", // no glints or bounces: frames are repeatable
   });
   const seed = Object.fromEntries(
     Object.entries(entries).map(([k, v]) => [PREFIX + k, JSON.stringify(v)]),
@@ -288,4 +289,32 @@ export function drawn(page: Page): Promise<unknown> {
         requestAnimationFrame(() => requestAnimationFrame(() => ok(true))),
       ),
   );
+}
+
+/** Press a control that opens a game; the game's layout once it settled. */
+export async function intoGame(o: Opened, press: string): Promise<Opened> {
+  await o.page.click(press);
+  await o.page.waitForSelector("#game", { state: "visible" });
+  return { ...o, ...(await settled(o.page)) };
+}
+
+/** Drag the first tray piece that fits onto its lowest free square; the move is stored. */
+export async function playMove(o: Opened): Promise<Game> {
+  const g = await stored(o.page);
+  for (const [i, p] of g.tray.entries()) {
+    if (!p) continue;
+    for (let r = 7; r >= 0; r--)
+      for (let c = 0; c < 8; c++) {
+        if (!canPlace(g.board, p, r, c)) continue;
+        await mouseDrag(o.page, slotCentre(o, i + 1), landing(o, p, r, c));
+        await o.page.waitForFunction(
+          (n) =>
+            JSON.parse(localStorage.getItem("prismeta:save") ?? "{}")
+              .movesUsed > n,
+          g.movesUsed,
+        );
+        return stored(o.page);
+      }
+  }
+  throw new Error("no piece fits");
 }

@@ -21,12 +21,15 @@ import { installEconomy } from "./meta/ui/economy";
 import { bindGameScreen } from "./meta/ui/leave";
 import { anyOverlayOpen, overlay, toast } from "./ui/overlays";
 import { bindLeaguePost } from "./online/post";
+import { bindDuels } from "./online/ui/install";
 import { startRewardRefresh } from "./meta/ui/rewards";
 import { startHome } from "./meta/ui/startup";
 import { installModes } from "./modes/install";
 import { plugPageClock } from "./modes/ui/clock";
 import { installModeViews } from "./modes/ui/view";
 import { bindEndScreen } from "./ui/end";
+import { bindAnnouncer } from "./render/access/announce";
+import { bindKeys } from "./render/access/keys";
 import { initBomb } from "./render/blocks/bomb-anim";
 import { loadLooks } from "./render/blocks/colors";
 import { bindSurface, layout, running } from "./render/board/loop";
@@ -60,11 +63,14 @@ bindLeaguePost();
 installModes();
 plugPageClock();
 installModeViews();
+bindDuels();
 installEconomy();
 installLevels();
 installLevelFlow();
 bindSurface(cv, document.getElementById("score"));
 bindPointer(cv);
+bindKeys(cv);
+bindAnnouncer(cv);
 bindHelpers(
   document.getElementById("tools")!,
   document.getElementById("toolHint")!,

@@ -29,3 +29,5 @@ export interface Ctx {
 export const BODY_LIMIT = 8 * 1024;
 // A backup carries the stars of every level played: the largest real one, and the envelope.
 export const BODY_LIMIT_RESPALDO = RESPALDO_BYTES_MAX + 1024;
+// A duel result with its longest move list (some 17 bytes an entry).
+export const BODY_LIMIT_DUELO = 112 * 1024;

@@ -112,6 +112,8 @@ interface DueloT {
   visto: number; // the creator has seen the result
   creado: number;
   jugado_en: number | null;
+  verificado1: Generated<number>; // the creator's score replayed from its moves
+  verificado2: Generated<number>; // the rival's
 }
 
 export interface DB {

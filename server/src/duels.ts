@@ -1,11 +1,13 @@
 // Server duels: challenges to a friend, open challenges for random rivals, the inbox.
+import { DUEL_SCORE_MAX } from "../../src/online/duelcode";
+import type { Buzon } from "../../src/online/answers-duel";
 import type { Q } from "./db.js";
 import { nuevoDuelo } from "./ids.js";
 import { turnoJugador, type Jugador } from "./players.js";
 
 // A random rival who took an open challenge and never played it frees it after this.
 const TOMA_CADUCA = 30 * 60_000;
-export const TOPE_DUELO = 50_000_000;
+export const TOPE_DUELO = DUEL_SCORE_MAX;
 const FILAS_BUZON = 30;
 
 export async function crear(
@@ -15,6 +17,7 @@ export async function crear(
   semilla: number,
   rival: number | null,
   now: number,
+  verificado: boolean,
 ): Promise<void> {
   await q
     .insertInto("duelo")
@@ -27,11 +30,16 @@ export async function crear(
       estado: "abierto",
       visto: 0,
       creado: now,
+      verificado1: verificado ? 1 : 0,
     })
     .execute();
 }
 
-export async function buzon(q: Q, j: Jugador, ocultos: Set<number>) {
+export async function buzon(
+  q: Q,
+  j: Jugador,
+  ocultos: Set<number>,
+): Promise<Buzon> {
   const pend = await q
     .selectFrom("duelo as d")
     .innerJoin("jugador as o", "o.pid", "d.creador")
@@ -40,6 +48,7 @@ export async function buzon(q: Q, j: Jugador, ocultos: Set<number>) {
       "d.creador",
       "d.semilla",
       "d.puntos1",
+      "d.verificado1",
       "o.nombre",
       "o.avatar",
     ])
@@ -56,6 +65,7 @@ export async function buzon(q: Q, j: Jugador, ocultos: Set<number>) {
       "d.tomado_por",
       "d.puntos1",
       "d.puntos2",
+      "d.verificado2",
       "o.nombre",
       "o.avatar",
     ])
@@ -74,6 +84,7 @@ export async function buzon(q: Q, j: Jugador, ocultos: Set<number>) {
       avatar: d.avatar,
       semilla: Number(d.semilla),
       puntos1: Number(d.puntos1),
+      verificado: d.verificado1 === 1,
     }));
   const resultados = res
     .filter((d) => !ocultos.has(d.tomado_por!))
@@ -84,6 +95,7 @@ export async function buzon(q: Q, j: Jugador, ocultos: Set<number>) {
       avatar: d.avatar,
       puntos1: Number(d.puntos1),
       puntos2: Number(d.puntos2),
+      verificado: d.verificado2 === 1,
     }));
   return {
     total: pendientes.length + resultados.length,
@@ -109,6 +121,7 @@ export async function jugar(
   duelo: string,
   puntos: number,
   now: number,
+  verificado: boolean,
 ): Promise<void> {
   await q
     .updateTable("duelo")
@@ -117,6 +130,7 @@ export async function jugar(
       puntos2: puntos,
       tomado_por: j.pid,
       jugado_en: now,
+      verificado2: verificado ? 1 : 0,
     })
     .where("handle", "=", duelo)
     .where("estado", "!=", "jugado")
@@ -134,14 +148,30 @@ export async function jugar(
     .execute();
 }
 
-const aDuelo = (d: { handle: string; semilla: number; puntos1: number }) => ({
+const aDuelo = (d: {
+  handle: string;
+  semilla: number;
+  puntos1: number;
+  verificado1: number;
+}) => ({
   hay: true,
   duelo: {
     id: d.handle,
     semilla: Number(d.semilla),
     puntos1: Number(d.puntos1),
+    verificado: d.verificado1 === 1,
   },
 });
+
+/** The seed of a duel, to replay a result sent for it (null: no such duel). */
+export async function semillaDe(q: Q, duelo: string): Promise<number | null> {
+  const d = await q
+    .selectFrom("duelo")
+    .select("semilla")
+    .where("handle", "=", duelo)
+    .executeTakeFirst();
+  return d ? Number(d.semilla) : null;
+}
 
 // Hands one open challenge to one asker, who holds at most one at a time: asking again while
 // holding one answers that one. Each asker locks only the one row it takes (PostgreSQL skips
@@ -150,7 +180,7 @@ export async function azar(q: Q, j: Jugador, now: number, pg: boolean) {
   await turnoJugador(q, pg, j.pid);
   const mio = await q
     .selectFrom("duelo")
-    .select(["handle", "semilla", "puntos1"])
+    .select(["handle", "semilla", "puntos1", "verificado1"])
     .where("tomado_por", "=", j.pid)
     .where("estado", "=", "tomado")
     .where("rival", "is", null)
@@ -162,7 +192,7 @@ export async function azar(q: Q, j: Jugador, now: number, pg: boolean) {
   for (const caducas of [false, true]) {
     let sel = q
       .selectFrom("duelo")
-      .select(["did", "handle", "semilla", "puntos1"])
+      .select(["did", "handle", "semilla", "puntos1", "verificado1"])
       .where("rival", "is", null)
       .where("creador", "!=", j.pid)
       .orderBy("did")

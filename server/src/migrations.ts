@@ -186,6 +186,16 @@ function steps(pg: boolean): Record<string, Migration> {
           .execute();
       },
     },
+    "0004_duelo_verificado": {
+      async up(db) {
+        // Whether each side's score was checked by replaying its moves; older duels were not.
+        for (const col of ["verificado1", "verificado2"])
+          await db.schema
+            .alterTable("duelo")
+            .addColumn(col, "integer", (c) => c.notNull().defaultTo(0))
+            .execute();
+      },
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 // Request shapes and their types, one pair per route. Every object is closed (unknown
 // fields → 400) and every text bounded.
+import { JUGADAS_MAX, type Jugadas } from "../../src/online/replay";
 import type { Tipo } from "./ranks.js";
 import { TIPOS } from "./ranks.js";
 
@@ -196,12 +197,38 @@ export type Agregar = { Body: { id: string; codigo: string } };
 export const VISTO = cuerpo({ id: ID, duelo: HANDLE });
 export type Visto = { Body: { id: string; duelo: string } };
 
+// A duel's moves, for the server to replay: their form here, their sense in the replay.
+const JUGADAS = {
+  type: "object",
+  additionalProperties: false,
+  required: ["suerte", "lista"],
+  properties: {
+    suerte: { type: "integer", minimum: 0, maximum: 2 ** 32 - 1 },
+    lista: {
+      type: "array",
+      maxItems: JUGADAS_MAX,
+      items: {
+        type: "array",
+        minItems: 1,
+        maxItems: 4,
+        items: { anyOf: [{ type: "integer" }, texto(8)] },
+      },
+    },
+  },
+} as const;
+
 export const JUGAR = cuerpo(
-  { id: ID, nombre: NOMBRE, duelo: HANDLE, puntos: NUMERO },
+  { id: ID, nombre: NOMBRE, duelo: HANDLE, puntos: NUMERO, jugadas: JUGADAS },
   ["id", "duelo", "puntos"],
 );
 export type Jugar = {
-  Body: { id: string; nombre?: string; duelo: string; puntos: number };
+  Body: {
+    id: string;
+    nombre?: string;
+    duelo: string;
+    puntos: number;
+    jugadas?: Jugadas;
+  };
 };
 
 export const CREAR = cuerpo(
@@ -211,6 +238,7 @@ export const CREAR = cuerpo(
     puntos: NUMERO,
     semilla: NUMERO,
     rival: { anyOf: [HANDLE, { type: "null" }] },
+    jugadas: JUGADAS,
   },
   ["id", "puntos", "semilla"],
 );
@@ -221,6 +249,7 @@ export type Crear = {
     puntos: number;
     semilla: number;
     rival?: string | null;
+    jugadas?: Jugadas;
   };
 };
 

@@ -204,6 +204,11 @@ describe("answers of the wrong shape", () => {
     const duelo = { id: "d1", semilla: 7, puntos1: 5, extra: "x" };
     responder = (_q, _b, res) =>
       res.writeHead(200).end(JSON.stringify({ hay: true, duelo }));
-    expect(await api.dueloAzar()).toEqual({ id: "d1", semilla: 7, puntos1: 5 });
+    expect(await api.dueloAzar()).toEqual({
+      id: "d1",
+      semilla: 7,
+      puntos1: 5,
+      verificado: false,
+    });
   });
 });

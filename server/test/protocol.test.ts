@@ -291,7 +291,12 @@ describe("duels", () => {
     b();
     await perfil("Tomador");
     const d = await api.dueloAzar();
-    expect(d).toEqual({ id: expect.any(String), semilla: 777, puntos1: 1500 });
+    expect(d).toEqual({
+      id: expect.any(String),
+      semilla: 777,
+      puntos1: 1500,
+      verificado: false,
+    });
     c();
     expect(await api.dueloAzar()).toBeNull();
     await api.dueloJugar(d!.id, 1000); // c was not handed it
@@ -329,6 +334,7 @@ describe("duels", () => {
         avatar: 7,
         semilla: 4242,
         puntos1: 2000,
+        verificado: false,
       },
     ]);
     await api.dueloJugar(buzon!.pendientes[0].id, 100);

@@ -145,6 +145,8 @@ export const K = {
   notifOk: key<boolean>("notifOk", () => false, "device"),
   notifNo: key<number>("notifNo", () => 0, "device"),
   notifAsk: key<number>("notifAsk", () => 0, "device"),
+  // Nothing the player must answer times out (the timed modes' clocks still run).
+  moreTime: key<boolean>("moreTime", () => false, "core"),
   // Absent means "follow the device language"; the texts module decides.
   lang: key<string | null>("lang", () => null, "core"),
 } as const;

@@ -138,6 +138,19 @@ function flush(): void {
   }
 }
 
+let paused = false;
+
+/** While fn runs, writes and removals are dropped (a replay plays a game nobody keeps). */
+export function withoutWrites<T>(fn: () => T): T {
+  const before = paused;
+  paused = true;
+  try {
+    return fn();
+  } finally {
+    paused = before;
+  }
+}
+
 export const store = {
   get<T>(key: string, fallback: T): T {
     try {
@@ -149,6 +162,7 @@ export const store = {
     }
   },
   set(key: string, value: unknown): void {
+    if (paused) return;
     let text: string | undefined;
     try {
       text = JSON.stringify(value);
@@ -161,6 +175,7 @@ export const store = {
     flush();
   },
   del(key: string): void {
+    if (paused) return;
     pending.delete(key);
     try {
       raw.remove(key);

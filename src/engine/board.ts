@@ -135,13 +135,14 @@ export function dropStones(
   board: Board,
   n: number,
   stone: () => Cell,
+  rnd: () => number = rand,
 ): number[] {
   const empty: number[] = [];
   for (let sq = 0; sq < N * N; sq++)
     if (!board[Math.floor(sq / N)][sq % N]) empty.push(sq);
   const out: number[] = [];
   for (let i = 0; i < n && empty.length; i++) {
-    const sq = empty.splice(Math.floor(rand() * empty.length), 1)[0];
+    const sq = empty.splice(Math.floor(rnd() * empty.length), 1)[0];
     board[Math.floor(sq / N)][sq % N] = stone();
     out.push(sq);
   }

@@ -22,6 +22,13 @@ export function rndFn(g: Game | null = S): Rnd {
   return rand;
 }
 
+/** What a game draws beyond its deal's generator (marks, prizes, stones, a shuffle): its own
+ * source when it keeps one (a duel, so a replay draws the same), else the unseeded source. */
+export function luckOf(g: Game | null = S): Rnd {
+  const l = g?.luck;
+  return l ? () => l.next() : rand;
+}
+
 export function makePiece(rnd: Rnd, score: number, cfg: DealCfg): Piece {
   if (score >= cfg.specialFrom && rnd() < cfg.special) {
     const k = rnd();
@@ -50,10 +57,10 @@ export function wildBar(): Piece {
   };
 }
 
-const chance = (p: number) => rand() < p;
-
 /** At most one mark, the first branch that succeeds; each chance is drawn only when it applies. */
 function markOf(p: Piece, g: Game | null): keyof Piece | null {
+  const luck = luckOf(g);
+  const chance = (x: number) => luck() < x;
   const allow = g ? modeOf(g).marks(g) : { gold: false, mystery: true };
   const ordinary = p.special === null;
   if (allow.choco !== undefined && ordinary && chance(allow.choco))
@@ -83,7 +90,7 @@ export function makeSet(rnd: Rnd, cfg: DealCfg, g: Game | null = S): Piece[] {
     const mark = markOf(p, g);
     if (mark)
       (p as unknown as Record<string, number>)[mark] = Math.floor(
-        rand() * p.cells.length,
+        luckOf(g)() * p.cells.length,
       );
     set.push(p);
   }

@@ -180,13 +180,14 @@ export type EventOf<T extends GameEvent["type"]> = Extract<
 
 export type Listener = (e: GameEvent) => void;
 
-const listeners = new Set<Listener>();
+let listeners = new Set<Listener>();
 
 /** Hear every event from now on; returns the unlisten. */
 export function listen(fn: Listener): () => void {
   const own = (e: GameEvent) => fn(e);
-  listeners.add(own);
-  return () => void listeners.delete(own);
+  const set = listeners;
+  set.add(own);
+  return () => void set.delete(own);
 }
 
 export function emit(e: GameEvent): void {
@@ -196,6 +197,19 @@ export function emit(e: GameEvent): void {
     } catch (err) {
       console.error(err);
     }
+}
+
+/** While fn runs, only `own` hears events (a replay plays a game nobody watches). */
+export function hearOnly<T>(own: Listener, fn: () => T): T {
+  // Another set, not the same one emptied: an emit going on while fn runs (fn may be called
+  // from a listener) keeps its own listeners and hears none twice.
+  const before = listeners;
+  listeners = new Set([own]);
+  try {
+    return fn();
+  } finally {
+    listeners = before;
+  }
 }
 
 /** Forget every listener (tests). */

@@ -143,6 +143,8 @@ export function isValidGame(x: unknown): x is Game {
     return false;
   if (x.rng !== null && !(isObj(x.rng) && isNum(x.rng.s))) return false;
   if (modeOf(x.mode).seeded && x.rng === null) return false;
+  if (x.luck != null && !(isObj(x.luck) && isNum(x.luck.s))) return false;
+  if (x.log !== undefined && !Array.isArray(x.log)) return false;
   if (x.ice !== null && x.ice !== undefined) {
     if (!Array.isArray(x.ice) || x.ice.length !== N * N || !x.ice.every(isInt))
       return false;
@@ -176,7 +178,7 @@ export function isValidGame(x: unknown): x is Game {
       "slotUsed",
       "adUsed",
     ]) &&
-    optional(x, "int", ["clearStreak"]) &&
+    optional(x, "int", ["clearStreak", "luckSeed"]) &&
     (modeOf(x.mode).fieldsOk?.(x) ?? true)
   );
 }

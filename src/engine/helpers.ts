@@ -2,10 +2,9 @@
 // tray piece, shuffle deals three new pieces and the bomb puts a bomb in the hold slot. They
 // are not moves: no points, no turn, no countdown step, no change to the combo.
 
-import { rand } from "../core/rng";
 import { fitsAnywhere, isTool, N, onBoard } from "./board";
 import { clearCells } from "./clear";
-import { cfgNow, makeSet, tool } from "./deal";
+import { cfgNow, luckOf, makeSet, tool } from "./deal";
 import { emit } from "./events";
 import { isStuck } from "./life";
 import { save } from "./save";
@@ -36,32 +35,35 @@ function say(id: HelperId, step: "refuse" | "nudge", key?: string): void {
   emit({ type: "helper", id, step, key });
 }
 
-/** A tap on a helper's button. */
-export function tapHelper(id: HelperId): void {
+/** A tap on a helper's button; true when it changed anything (armed, put down or used). */
+export function tapHelper(id: HelperId): boolean {
   const g = S;
-  if (!g || g.over || g.smash) return;
-  if (busy && !g.assist) return say(id, "refuse");
+  if (!g || g.over || g.smash) return false;
+  if (busy && !g.assist) return (say(id, "refuse"), false);
   touch();
   if (ports.wallet.count(id) <= 0)
-    return emit({ type: "helper", id, step: "want" });
-  if (armed?.id === id) return disarm();
+    return (emit({ type: "helper", id, step: "want" }), false);
+  if (armed?.id === id) return (disarm(), true);
   if (id === "shuffle") {
     setArmed(null);
     spend(g, id);
     g.tray = shuffledTray(g);
     emit({ type: "helper", id, step: "used" });
-    return afterTool(g);
+    afterTool(g);
+    return true;
   }
   if (id === "bomb") {
-    if (g.hold) return say(id, "refuse", "holdFirst");
+    if (g.hold) return (say(id, "refuse", "holdFirst"), false);
     setArmed(null);
     spend(g, id);
     g.hold = tool("bomb");
     emit({ type: "helper", id, step: "used" });
-    return afterTool(g);
+    afterTool(g);
+    return true;
   }
   setArmed({ id, color: null });
   emit({ type: "helper", id, step: "arm" });
+  return true;
 }
 
 /** Three new pieces from the unseeded source: up to 30 sets, the first with two that fit. */
@@ -70,7 +72,7 @@ function shuffledTray(g: Game): Piece[] {
   let best: Piece[] = [];
   let bestN = -1;
   for (let a = 0; a < 30; a++) {
-    const set = makeSet(rand, cfg, g);
+    const set = makeSet(luckOf(g), cfg, g);
     const n = set.filter((p) => fitsAnywhere(g.board, p)).length;
     if (n > bestN) {
       best = set;

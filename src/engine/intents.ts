@@ -1,11 +1,13 @@
 // What the player means, in board units (squares and slots: 0 is the hold slot, 1–3 the
 // tray), whatever the input: pointer today, keys and the phone's back button alike. Each
-// intent checks that play takes it now and acts on what the board, tray and hold really hold.
+// intent checks that play takes it now and acts on what the board, tray and hold really hold;
+// each one taken goes into the game's move list (when it keeps one) and answers true.
 
 import { canPlace } from "./board";
 import { clearDrag, drag, ghostFor, type Ghost } from "./drag";
 import { brushColor, disarm, tapHelper, useHelperAt } from "./helpers";
 import { toHold } from "./hold";
+import { note } from "./movelog";
 import { place } from "./place";
 import { armed, busy, S, touch } from "./state";
 import { finishSmash, smashTap } from "./tools";
@@ -41,6 +43,7 @@ export function drop(src: number, r0: number, c0: number): boolean {
   const p = g && inSlot(g, src);
   if (!g || !p || g.smash || !canPlace(g.board, p, r0, c0)) return false;
   touch();
+  note(["p", src, r0, c0]);
   place(p, r0, c0, src);
   return true;
 }
@@ -50,33 +53,52 @@ export function hold(src: number): boolean {
   const g = playable();
   if (!g || g.smash || src < 1 || !inSlot(g, src)) return false;
   touch();
+  note(["h", src]);
   toHold(src);
   return true;
 }
 
 /** A helper's button (it answers for itself when input is locked). */
-export function helper(id: HelperId): void {
-  tapHelper(id);
+export function helper(id: HelperId): boolean {
+  const g = S;
+  const log = g?.log;
+  // Noted before it acts, as a drop is, so the list holds what the player did first.
+  const at = log?.push(["u", id]);
+  const taken = tapHelper(id);
+  if (!taken && log && at === log.length) log.pop();
+  return taken;
 }
 
 /** A press on square (r, c) for the armed helper; slot is the tray slot under it, else 0. */
-export function helperAt(r: number, c: number, slot = 0): void {
-  if (playable() && armed) useHelperAt(r, c, slot);
+export function helperAt(r: number, c: number, slot = 0): boolean {
+  if (!playable() || !armed) return false;
+  note(["a", r, c, slot]);
+  useHelperAt(r, c, slot);
+  return true;
 }
 
 /** The brush's colour (it paints at once when its square is already chosen). */
-export function brushColour(color: number): void {
-  if (playable() && armed?.id === "brush") brushColor(color);
+export function brushColour(color: number): boolean {
+  if (!playable() || armed?.id !== "brush") return false;
+  note(["c", color]);
+  brushColor(color);
+  return true;
 }
 
 /** A crazy-hammer tap on square (r, c) (off the board: a miss). */
-export function smashAt(r: number, c: number): void {
-  if (playable()?.smash) smashTap(r, c);
+export function smashAt(r: number, c: number): boolean {
+  if (!playable()?.smash) return false;
+  note(["s", r, c]);
+  smashTap(r, c);
+  return true;
 }
 
 /** The crazy hammer put away before its hits are spent. */
-export function smashDone(): void {
-  if (playable()?.smash) finishSmash();
+export function smashDone(): boolean {
+  if (!playable()?.smash) return false;
+  note(["d"]);
+  finishSmash();
+  return true;
 }
 
 /** Back in play: a lifted piece goes back to its slot, an armed helper is put down. True when
@@ -87,6 +109,7 @@ export function back(): boolean {
     return true;
   }
   if (armed) {
+    note(["b"]);
     disarm();
     return true;
   }

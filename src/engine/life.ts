@@ -26,7 +26,7 @@ export function newGame(mode: Mode, opts: StartOptions = {}): Game {
   const day = todayKey();
   const rule = modeOf(mode);
   const g = newRecord(mode, day, rule.level?.(opts) ?? 0, rule.rng(day, opts));
-  rule.fresh?.(g);
+  rule.fresh?.(g, opts);
   setGame(g);
   rule.setup(g);
   setNextBoost(null);
@@ -46,6 +46,7 @@ export function resumeGame(): boolean {
   const g = savedGame();
   if (!g) return false;
   if (g.rng) g.rng = restoreRng(g.rng);
+  if (g.luck) g.luck = restoreRng(g.luck);
   giveChargeBack(g);
   modeOf(g).resume?.(g);
   setGame(g);

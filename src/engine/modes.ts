@@ -18,6 +18,7 @@ interface MarkRule {
 export interface StartOptions {
   level?: number; // a level game's level (the stored one when absent)
   seed?: number; // a duel's shared seed
+  luck?: number; // the seed of a duel's own draws (a replay gives the one played with)
 }
 
 export interface ModeRule {
@@ -31,7 +32,7 @@ export interface ModeRule {
   cfg(g: Game): DealCfg;
   marks(g: Game): MarkRule;
   /** Fields of a fresh record beyond the common ones. */
-  fresh?(g: Game): void;
+  fresh?(g: Game, opts: StartOptions): void;
   /** Set-up of a fresh record that is already S, first tray included. */
   setup(g: Game): void;
   /** Whether a stored record's fields of this mode have their kinds (the common ones are
@@ -51,6 +52,8 @@ export interface ModeRule {
   afterMove?(g: Game): boolean;
   /** Whether a saved game of this mode may still be continued (a daily game: on its day). */
   resumable?(g: Game): boolean;
+  /** A timed game's clock reached zero (before its end follows). */
+  timeUp?(g: Game): void;
   /** The bookkeeping of an ended game (stored records, coins paid), headless. */
   ended?(g: Game, result: "won" | "lost"): EndReport;
   /** Words for the hint line over the board while input is free (a tutorial's step). */

@@ -1,11 +1,11 @@
 // Surprise blocks: clearing one opens a prize drawn by weight — coins, a tool piece, a hammer
 // helper, extra moves, points, or two stones dropped on the board.
 
-import { rand } from "../core/rng";
 import { dropStones } from "./board";
-import { tool, wildBar } from "./deal";
+import { luckOf, tool, wildBar } from "./deal";
 import { emit } from "./events";
 import { stopWhenStuck } from "./life";
+import { note } from "./movelog";
 import { save } from "./save";
 import { ports } from "./ports";
 import { busy, S } from "./state";
@@ -34,7 +34,7 @@ const PIECE_ITEM: Partial<Record<PrizeKind, string>> = {
 };
 
 /** Draw a prize: extra moves only where the game has a move limit. */
-export function drawPrize(g: Game, r: () => number = rand): PrizeKind {
+export function drawPrize(g: Game, r: () => number = luckOf(g)): PrizeKind {
   const pool = SURPRISES.filter(
     (p) => p.kind !== "moves" || g.goal?.limit != null,
   );
@@ -56,6 +56,7 @@ export function openSurprise(r: number, c: number, k = 0): void {
   const g = S;
   if (!g || g.over) return;
   const kind = drawPrize(g);
+  note(["o", kind], g);
   let saved = false;
   const thrown: number[] = [];
   switch (kind) {
@@ -73,7 +74,7 @@ export function openSurprise(r: number, c: number, k = 0): void {
       g.score += 50;
       break;
     case "oops":
-      thrown.push(...dropStones(g.board, 2, () => ({ st: 1 })));
+      thrown.push(...dropStones(g.board, 2, () => ({ st: 1 }), luckOf(g)));
       break;
     default:
       if (!g.hold) g.hold = prizePiece(kind);

@@ -209,4 +209,23 @@ export interface Game {
   chances?: number;
   slotUsed?: boolean;
   adUsed?: boolean;
+  log?: Jugada[]; // the move list, kept only by a game replayed elsewhere (a duel)
+  luckSeed?: number; // where `luck` started
+  luck?: Rng | null; // the game's own source for what is otherwise unseeded (a duel)
 }
+
+/** One entry of a move list, small on purpose: a duel of a few minutes is a few kB. */
+export type Jugada =
+  | ["p", number, number, number] // drop slot's piece with its top-left on row, column
+  | ["h", number] // tray slot to the hold slot
+  | ["u", HelperId] // a helper's button
+  | ["a", number, number, number] // a press for the armed helper: row, column, tray slot
+  | ["c", number] // the brush's colour
+  | ["s", number, number] // a crazy-hammer tap: row, column
+  | ["d"] // the crazy hammer put away
+  | ["b"] // an armed helper put down
+  | ["r", 0 | 1] // a rescue's relief: 1 full, 0 a near miss's
+  | ["x"] // play on with helpers only
+  | ["t", number] // this many clock seconds went by
+  | ["l", number] // the delayed step at this place among those waiting ran
+  | ["o", PrizeKind]; // a surprise opened with this prize

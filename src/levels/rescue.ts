@@ -7,6 +7,7 @@ import { N } from "../engine/board";
 import { clearCells } from "../engine/clear";
 import { refillTray, tool } from "../engine/deal";
 import { emit } from "../engine/events";
+import { note } from "../engine/movelog";
 import { isStuck, stopWhenStuck, stuckNow } from "../engine/life";
 import { save } from "../engine/save";
 import { t } from "../core/texts";
@@ -96,6 +97,7 @@ export function adChance(g: Game): void {
 
 /** A full relief (5 moves, 5 countdown steps or room) or a near miss's (2, 2 or a bomb). */
 export function relieve(g: Game, full: boolean): void {
+  note(["r", full ? 1 : 0], g);
   const stop = stopOf(g);
   if (stop === "moves") return giveMoves(g, full ? 5 : 2);
   if (stop === "timer") return giveTime(g, full ? 5 : 2);
@@ -162,6 +164,7 @@ export function doRescue(g: Game): void {
 
 /** Play on with helpers only, until one of them makes room (or the player ends). */
 export function startAssist(g: Game): void {
+  note(["x"], g);
   g.assist = true;
   unlock("stuck");
   emit({ type: "playOn" });

@@ -115,7 +115,7 @@ describe("rush clock: the tick", () => {
     expect(calls.filter((c) => c === "end")).toEqual(["end"]);
   });
 
-  it("keeps a higher rush record; a duel's end stores its score, however it ended", () => {
+  it("keeps a higher rush record; a duel's clock at zero stores its score, an end on the stuck screen does not", () => {
     pageClock();
     write(K.rushBest, 5000);
     const rush = newGame("rush");
@@ -126,11 +126,12 @@ describe("rush clock: the tick", () => {
     Object.assign(duel, { score: 700, rushLeft: 1 });
     vi.advanceTimersByTime(1700);
     expect([duel.over, read(K.duelLastScore)]).toEqual([true, 700]);
-    // Stuck and ended from the stuck screen: the score still counts.
+    // Stuck and ended from the stuck screen: no duel code is made, so the score that goes
+    // with the last code stays.
     const stuck = newGame("duel");
     stuck.score = 420;
     endGame(stuck, "lost");
-    expect(read(K.duelLastScore)).toBe(420);
+    expect(read(K.duelLastScore)).toBe(700);
     const run = newGame("rush");
     run.score = 6000;
     endGame(run, "lost");

@@ -6,6 +6,8 @@
 import { emit } from "../engine/events";
 import { dropSave, save } from "../engine/save";
 import { endGame } from "../engine/life";
+import { modeOf } from "../engine/modes";
+import { noteTick } from "../engine/movelog";
 import { S } from "../engine/state";
 import { later } from "../engine/timers";
 import type { Game } from "../engine/types";
@@ -83,6 +85,7 @@ export function rushTick(): void {
   if (!port.visible()) return;
   const left = Math.max(0, validLeft(g.rushLeft) - 1);
   g.rushLeft = left;
+  noteTick(g);
   emit({
     type: "clock",
     left,
@@ -95,6 +98,7 @@ export function rushTick(): void {
     return;
   }
   stopClock();
+  modeOf(g).timeUp?.(g);
   endRush(g);
 }
 

@@ -2,7 +2,7 @@
 // players). Both start with a full clock, resume with the time they had, and lines buy time.
 
 import { K, read, write } from "../core/keys";
-import { makeRng } from "../core/rng";
+import { makeRng, rand } from "../core/rng";
 import { refillTray } from "../engine/deal";
 import type { ModeRule } from "../engine/modes";
 import type { DealCfg } from "../engine/types";
@@ -51,13 +51,31 @@ export const rush: ModeRule = {
   },
 };
 
-/** A duel deals from the seed both players share (1 when none is given). */
+/** A seed for a duel's own draws, from the unseeded source. */
+const newLuck = (): number => Math.floor(rand() * 2 ** 32) >>> 0;
+
+/**
+ * A duel deals from the seed both players share (1 when none is given). What else it draws
+ * (marks, prizes, a shuffle) comes from a second seed of its own, and it keeps a move list:
+ * with both seeds the list plays the same game again. A resumed duel lost the steps that were
+ * waiting, so it keeps no list from then on.
+ */
 export const duel: ModeRule = {
   ...timed,
   rng: (_day, opts) => makeRng(opts.seed || 1),
   seeded: true,
-  ended: (g) => {
-    write(K.duelLastScore, g.score);
-    return { ...recordRun(g, 60) };
+  fresh: (g, opts) => {
+    timed.fresh!(g, opts);
+    g.luckSeed = opts.luck ?? newLuck();
+    g.luck = makeRng(g.luckSeed);
+    g.log = [];
   },
+  // The duel's score is the one on the clock at zero; a tool still going off after it counts
+  // for the run's coins only.
+  timeUp: (g) => write(K.duelLastScore, g.score),
+  resume: (g) => {
+    delete g.log;
+    timed.resume!(g);
+  },
+  ended: (g) => ({ ...recordRun(g, 60) }),
 };

@@ -1,6 +1,8 @@
 // The endpoint helpers the league, friends and duel screens call. Each one gives what its
 // screen shows when the server gives no result (null where the screen shows its offline text).
 import { K, read, write } from "../core/keys";
+import type * as a from "./answers-duel";
+import type { Jugadas } from "./replay";
 import {
   ligaId,
   ligaMandarMundial,
@@ -95,7 +97,7 @@ export async function desbloquearTodos(ids: string[]): Promise<void> {
 
 /** The friend code: the server's (then stored), else the stored one ("" when none). */
 export async function amigosCodigo(): Promise<string> {
-  const r = await ligaPedir<Obj>(`/api/amigos/codigo/${id()}`);
+  const r = await ligaPedir<Partial<a.Codigo>>(`/api/amigos/codigo/${id()}`);
   if (typeof r?.codigo === "string" && r.codigo !== "") {
     write(K.amiCodigo, r.codigo);
     return r.codigo;
@@ -104,15 +106,18 @@ export async function amigosCodigo(): Promise<string> {
   return typeof c === "string" ? c : "";
 }
 
-export async function amigosLista(): Promise<{
-  amigos: Obj[];
-  recientes: Obj[];
-} | null> {
-  const r = await ligaPedir<Obj>(`/api/amigos/${id()}`);
-  if (!r) return null;
+// Rows are shown field by field with their own fallbacks; only their kind is checked here.
+const rows = <T>(x: unknown): T[] =>
+  Array.isArray(x)
+    ? (x.filter((r) => typeof r === "object" && r !== null) as T[])
+    : [];
+
+export async function amigosLista(): Promise<a.Amigos | null> {
+  const r = await ligaPedir<Partial<a.Amigos>>(`/api/amigos/${id()}`);
+  if (!r || typeof r !== "object") return null;
   return {
-    amigos: Array.isArray(r.amigos) ? (r.amigos as Obj[]) : [],
-    recientes: Array.isArray(r.recientes) ? (r.recientes as Obj[]) : [],
+    amigos: rows<a.Amigo>(r.amigos),
+    recientes: rows<a.Amigo>(r.recientes),
   };
 }
 
@@ -121,20 +126,22 @@ export async function amigosFijar(otro: string): Promise<void> {
 }
 
 /** Search rows; [] for a text under 3 characters (no request), null without an answer. */
-export async function amigosBuscar(texto: string): Promise<Obj[] | null> {
+export async function amigosBuscar(
+  texto: string,
+): Promise<a.Encontrado[] | null> {
   const t = texto.trim();
   if ([...t].length < 3) return [];
-  const r = await ligaPedir<Obj>(
+  const r = await ligaPedir<Partial<a.Buscar>>(
     `/api/amigos/buscar/${id()}/${encodeURIComponent(t)}`,
   );
-  return Array.isArray(r?.lista) ? r.lista : null;
+  return Array.isArray(r?.lista) ? rows<a.Encontrado>(r.lista) : null;
 }
 
 /** The new friend's name, or null when the code was not found (or no answer). */
 export async function amigosAgregar(
   codigo: string,
 ): Promise<{ nombre: string } | null> {
-  const r = await ligaPedir<Obj>("/api/amigos/agregar", {
+  const r = await ligaPedir<Partial<a.Agregar>>("/api/amigos/agregar", {
     id: ligaId(),
     codigo: codigo.trim().toUpperCase(),
   });
@@ -144,14 +151,13 @@ export async function amigosAgregar(
 }
 
 /** The whole inbox answer, or null (the inbox in memory stays). */
-export async function dueloBuzon(): Promise<Obj | null> {
-  const r = await ligaPedir<Obj>(`/api/duelo/buzon/${id()}`);
+export async function dueloBuzon(): Promise<a.Buzon | null> {
+  const r = await ligaPedir<Partial<a.Buzon>>(`/api/duelo/buzon/${id()}`);
   if (!r || typeof r !== "object") return null;
   return {
-    ...r,
     total: typeof r.total === "number" ? r.total : 0,
-    pendientes: Array.isArray(r.pendientes) ? r.pendientes : [],
-    resultados: Array.isArray(r.resultados) ? r.resultados : [],
+    pendientes: rows<a.Pendiente>(r.pendientes),
+    resultados: rows<a.Resultado>(r.resultados),
   };
 }
 
@@ -159,44 +165,56 @@ export async function dueloVisto(duelo: string): Promise<void> {
   await ligaPedir("/api/duelo/visto", { id: ligaId(), duelo });
 }
 
+export type DueloAzar = NonNullable<a.Azar["duelo"]>;
+
 /** A waiting open challenge, or null (nobody waiting, or no answer). */
-export async function dueloAzar(): Promise<{
-  id: string;
-  semilla: number;
-  puntos1: number;
-} | null> {
-  const r = await ligaPedir<Obj>(`/api/duelo/azar/${id()}`);
-  const d = r?.hay === true ? (r.duelo as Obj | null) : null;
+export async function dueloAzar(): Promise<DueloAzar | null> {
+  const r = await ligaPedir<Partial<a.Azar>>(`/api/duelo/azar/${id()}`);
+  const d = r?.hay === true ? (r.duelo as Partial<DueloAzar> | null) : null;
   // A duel starts from its seed: a malformed one is no challenge.
   return d &&
     typeof d.id === "string" &&
     typeof d.semilla === "number" &&
     typeof d.puntos1 === "number"
-    ? { id: d.id, semilla: d.semilla, puntos1: d.puntos1 }
+    ? {
+        id: d.id,
+        semilla: d.semilla,
+        puntos1: d.puntos1,
+        verificado: d.verificado === true,
+      }
     : null;
 }
 
-export async function dueloJugar(duelo: string, puntos: number): Promise<void> {
-  await ligaPedir("/api/duelo/jugar", {
+/** Whether the server checked the score by its moves (false too without an answer). */
+export async function dueloJugar(
+  duelo: string,
+  puntos: number,
+  jugadas?: Jugadas,
+): Promise<boolean> {
+  const r = await ligaPedir<Partial<a.DueloHecho>>("/api/duelo/jugar", {
     id: ligaId(),
     nombre: ligaNombre(),
     duelo,
     puntos,
+    ...(jugadas ? { jugadas } : {}),
   });
+  return r?.verificado === true;
 }
 
-/** True when the server confirmed the challenge. */
+/** Whether the server confirmed the challenge. */
 export async function dueloCrear(
   puntos: number,
   semilla: number,
   rival: string | null,
+  jugadas?: Jugadas,
 ): Promise<boolean> {
-  const r = await ligaPedir<Obj>("/api/duelo/crear", {
+  const r = await ligaPedir<Partial<a.DueloHecho>>("/api/duelo/crear", {
     id: ligaId(),
     nombre: ligaNombre(),
     puntos,
     semilla,
     rival,
+    ...(jugadas ? { jugadas } : {}),
   });
   return r?.ok === true;
 }

@@ -1,6 +1,7 @@
 // The end screen of every game: the view of its mode says what it shows and where its main
 // button leads; a won game's main button presses itself after a countdown.
 
+import { waits } from "../core/motion";
 import { fmt, t } from "../core/texts";
 import { button, el } from "../core/ui/dom";
 import { rewardedAvailable } from "../device/rewarded";
@@ -35,7 +36,8 @@ export function bindEndScreen(): () => void {
     const v = view.end(g, e);
     const show = () => {
       showEnd(g, v, view);
-      if (v.auto) autoNext(view);
+      // A player who needs the time presses the button when ready.
+      if (v.auto && !waits()) autoNext(view);
     };
     if (v.delay > 0) later(v.delay, show);
     else show();

@@ -1,7 +1,7 @@
 // The home screen: the chips, the play button that continues or starts the level reached, the
 // mode buttons and the links. Its markup is built once; every text is rewritten by the refresh.
-// Features not built yet (duel, missions, wheel, chests, themes, league, records, profile) have
-// no button until they exist.
+// Features not built yet (missions, wheel, chests, themes, league, records, profile) have no
+// button until they exist.
 
 import "./home.css";
 import { countOf, K, read, write } from "../../core/keys";
@@ -25,6 +25,9 @@ import { confirmNew, continuable } from "./leave";
 import { hasScreen, showScreen } from "../../ui/overlays";
 import { showHow, showLegal } from "./pages";
 import { openShop } from "./shop";
+import { abrirAmigos } from "../../online/ui/friends";
+import { duelHomeLine } from "../../online/ui/inbox";
+import { openDuel } from "../../online/ui/menu";
 
 /** Set by the refresh: the play button continues the saved game. */
 let continues = false;
@@ -100,6 +103,9 @@ export function buildHome(): () => void {
       modeBtn("btnRush", () => void startRush()),
       modeBtn("btnDaily", () => openDaily(false, () => confirmNew("daily"))),
       modeBtn("btnShop", () => openShop()),
+      // Online entries.
+      modeBtn("btnDuel", openDuel),
+      modeBtn("btnAmigos", abrirAmigos),
     ),
     el(
       "div",
@@ -177,6 +183,10 @@ export function refreshHome(): void {
   setBtn("btnFree", t("freeMode"), t("freeSub"));
   setBtn("btnDaily", t("daily"), dailyLine());
   setBtn("btnShop", t("shop"), "🔨🖌️");
+  // Online entries.
+  duelHomeLine();
+  const amiCode = read(K.amiCodigo);
+  setBtn("btnAmigos", "👥 " + t("amiT"), amiCode || t("amiMio"));
   continues = !!saved;
   const play = byId("btnPlay")!;
   play.textContent = !saved

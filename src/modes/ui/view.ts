@@ -12,7 +12,8 @@ import { registerView, type ModeView } from "../../ui/modes";
 import { clockHud } from "./clock";
 import { startRush } from "./rush";
 
-function run(title: string, start: () => void, timed = false): ModeView {
+/** The view of a run: its start (also "Play again"), the best line, its end screen. */
+export function run(title: string, start: () => void, timed = false): ModeView {
   return {
     start,
     again: start,
@@ -40,8 +41,8 @@ function run(title: string, start: () => void, timed = false): ModeView {
 
 const fresh = (mode: Mode) => () => void newGame(mode);
 
-/** Registers the views of free play, the rush, the duel and the daily challenge; returns the
- * unregister. */
+/** Registers the views of free play, the rush and the daily challenge (the duel registers
+ * its own, online); returns the unregister. */
 export function installModeViews(): () => void {
   const off = [
     registerView("classic", run("gameOver", fresh("classic"))),
@@ -49,7 +50,6 @@ export function installModeViews(): () => void {
       "rush",
       run("gameOver", () => void startRush(), true),
     ),
-    registerView("duel", run("gameOver", fresh("duel"), true)),
     registerView("daily", run("daily", fresh("daily"))),
   ];
   return () => off.forEach((f) => f());
