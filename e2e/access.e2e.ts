@@ -150,8 +150,10 @@ describe("keyboard play", () => {
     let moves = 0;
     const won = async () =>
       (await said(page)).some((x) => x.includes("Goal reached!"));
-    while (!(await won())) {
+    for (;;) {
       const g = await stored(page);
+      // The save can say the goal is met before the live region does.
+      if (!g || g.won || (await won())) break;
       const h = findHint(g);
       expect(h.p, "a move is left").toBeTruthy();
       // The tutorial may end in a win while a piece waits to be lifted.
