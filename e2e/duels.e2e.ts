@@ -7,6 +7,7 @@ import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_LIMITS } from "../server/src/config";
+import { todayKey } from "../src/core/calendar";
 import { arrancar, type Instancia } from "../server/src/start";
 import { launch, SHOTS } from "./harness";
 import { intoGame, open, playMove, type Opened } from "./page";
@@ -89,7 +90,16 @@ async function player(id: string, nombre: string): Promise<Opened> {
   return open(
     browser,
     league.url + "/",
-    { tutDone: true, seenHow: true, ligaId: id, ligaNombre: nombre },
+    // An inventory made and the day's gifts taken: no gift notice replaces a toast checked here.
+    {
+      tutDone: true,
+      seenHow: true,
+      ligaId: id,
+      ligaNombre: nombre,
+      items: { hammer: 1 },
+      giftDay: todayKey(DAY),
+      bonusGiftDay: todayKey(DAY),
+    },
     { home: true, clock: DAY },
   );
 }

@@ -6,6 +6,7 @@ import {
   scrypt,
 } from "node:crypto";
 import { promisify } from "node:util";
+import type { RecuperarAnswer } from "../../src/online/answers.js";
 import type { Q } from "./db.js";
 import { normalizarCodigo, nuevoCodigoRespaldo, sha256 } from "./ids.js";
 import type { Jugador } from "./players.js";
@@ -122,7 +123,10 @@ export async function prepararCodigo(id: string) {
   return { codigo, id_cifrado: await cifrarId(id, codigo) };
 }
 
-export async function recuperar(q: Q, codigoCrudo: string) {
+export async function recuperar(
+  q: Q,
+  codigoCrudo: string,
+): Promise<RecuperarAnswer> {
   const codigo = normalizarCodigo(codigoCrudo);
   if (codigo.length < 8) return { hay: false };
   const row = await q
@@ -139,6 +143,8 @@ export async function recuperar(q: Q, codigoCrudo: string) {
     id,
     nombre: row.nombre,
     avatar: row.avatar,
-    datos: row.respaldo ? (JSON.parse(row.respaldo) as unknown) : {},
+    datos: row.respaldo
+      ? (JSON.parse(row.respaldo) as Record<string, unknown>)
+      : {},
   };
 }

@@ -26,6 +26,12 @@ export interface Ctx {
   limits: Limits;
 }
 
+/** A route's options with its answer's schema: fields the schema does not name are never sent. */
+export const responde = <O extends { schema: object }>(
+  answer: object,
+  opts: O,
+) => ({ ...opts, schema: { ...opts.schema, response: { 200: answer } } });
+
 export const BODY_LIMIT = 8 * 1024;
 // A backup carries the stars of every level played: the largest real one, and the envelope.
 export const BODY_LIMIT_RESPALDO = RESPALDO_BYTES_MAX + 1024;

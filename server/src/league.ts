@@ -1,5 +1,11 @@
 // The weekly league: groups, points, the week's close, the table and prizes.
 import { sql } from "kysely";
+import type {
+  Liga,
+  LigaAnswer,
+  PremioAnswer,
+  ReclamarAnswer,
+} from "../../src/online/answers.js";
 import type { Q, Store } from "./db.js";
 import { tx } from "./db.js";
 import { turnoJugador, type Jugador } from "./players.js";
@@ -416,7 +422,7 @@ export async function sumarPuntos(
   });
 }
 
-function liga(tier: number) {
+function liga(tier: number): Liga {
   return { n: tier, nombre: LIGAS[tier - 1], meta: META[tier - 1] };
 }
 
@@ -425,7 +431,7 @@ export async function vistaLiga(
   j: Jugador,
   now: number,
   ocultos: Set<number>,
-) {
+): Promise<LigaAnswer> {
   const semana = semanaDe(now);
   const termina = terminaDe(now);
   const m = await st.db
@@ -470,7 +476,11 @@ export async function vistaLiga(
   };
 }
 
-export async function premio(st: Store, j: Jugador, now: number) {
+export async function premio(
+  st: Store,
+  j: Jugador,
+  now: number,
+): Promise<PremioAnswer> {
   const semana = semanaAnterior(semanaDe(now));
   const m = await st.db
     .selectFrom("liga_miembro")
@@ -497,12 +507,12 @@ export async function premio(st: Store, j: Jugador, now: number) {
 }
 
 // Idempotent: only the first claim of a week's prize changes anything. Answers whether this
-// claim was the one that paid.
+// claim was the one that paid, and what it paid: the game adds exactly that.
 export async function reclamar(
   q: Q,
   pid: number,
   semana: string,
-): Promise<boolean> {
+): Promise<ReclamarAnswer> {
   const r = await q
     .updateTable("liga_resultado")
     .set({ cobrado: 1 })
@@ -510,6 +520,7 @@ export async function reclamar(
     .where("pid", "=", pid)
     .where("cobrado", "=", 0)
     .where("monedas", ">", 0)
+    .returning("monedas")
     .executeTakeFirst();
-  return Number(r.numUpdatedRows) > 0;
+  return { ok: true, pagado: !!r, monedas: r ? r.monedas : 0 };
 }

@@ -1,5 +1,6 @@
 // Players: the secret id and its public handle, names, blocks and reports.
 import { sql } from "kysely";
+import type { PerfilAnswer } from "../../src/online/answers.js";
 import type { Q } from "./db.js";
 import { nuevoHandle, sha256 } from "./ids.js";
 import { limpiarNombre, motivoRechazo, normalizar } from "./names.js";
@@ -134,7 +135,7 @@ export async function guardarPerfil(
   j: Jugador,
   nombreCrudo: string,
   avatar: number | null,
-): Promise<{ ok: true } | { ok: false; motivo: string }> {
+): Promise<PerfilAnswer> {
   const nombre = limpiarNombre(nombreCrudo);
   const motivo = await motivoNombre(q, nombre);
   if (motivo) return { ok: false, motivo };
@@ -162,6 +163,21 @@ export async function adoptarNombre(
   await q
     .updateTable("jugador")
     .set({ nombre, nombre_min: nombre.toLowerCase() })
+    .where("pid", "=", j.pid)
+    .execute();
+}
+
+// A backup carries the name and face the phone shows, which may never have reached the server
+// (a name saved offline, a face tapped and the profile closed): a restore must give them back.
+export async function adoptarCara(
+  q: Q,
+  j: Jugador,
+  avatar: number | undefined,
+): Promise<void> {
+  if (avatar === undefined || avatar === j.avatar) return;
+  await q
+    .updateTable("jugador")
+    .set({ avatar })
     .where("pid", "=", j.pid)
     .execute();
 }

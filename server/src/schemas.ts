@@ -22,6 +22,7 @@ const SIN_CONTROL = "^[^\\p{Cc}\\p{Cs}]*$";
 const texto = (maxLength: number, minLength = 0) =>
   ({ type: "string", minLength, maxLength, pattern: SIN_CONTROL }) as const;
 const NOMBRE = { type: "string", maxLength: 64 } as const;
+const AVATAR = { type: "integer", minimum: 0, maximum: 59 } as const;
 // Scores are numbers of any size: they are clamped, never refused, so a queued report
 // can always get through.
 const NUMERO = { type: "number" } as const;
@@ -155,7 +156,7 @@ export const PERFIL = cuerpo(
   {
     id: ID,
     nombre: NOMBRE,
-    avatar: { type: "integer", minimum: 0, maximum: 59 },
+    avatar: AVATAR,
   },
   ["id", "nombre"],
 );
@@ -176,12 +177,12 @@ export type Bloquear = {
   Body: { id: string; otro: string; quitar?: boolean };
 };
 
-export const RESPALDO = cuerpo({ id: ID, nombre: NOMBRE, datos: DATOS }, [
-  "id",
-  "datos",
-]);
+export const RESPALDO = cuerpo(
+  { id: ID, nombre: NOMBRE, avatar: AVATAR, datos: DATOS },
+  ["id", "datos"],
+);
 export type Respaldo = {
-  Body: { id: string; nombre?: string; datos: object };
+  Body: { id: string; nombre?: string; avatar?: number; datos: object };
 };
 
 export const RECUPERAR = cuerpo({ codigo: CODIGO });

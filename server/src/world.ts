@@ -1,4 +1,5 @@
 // World records: publishing a player's values and the top tables.
+import type { MundialAnswer, MundialFila } from "../../src/online/answers.js";
 import type { Q, Store } from "./db.js";
 import type { Jugador } from "./players.js";
 import {
@@ -41,15 +42,6 @@ export async function publicar(
   );
   await q.updateTable("jugador").set(nuevo).where("pid", "=", pid).execute();
   return TIPOS.filter((t) => nuevo[t] > antes[t]);
-}
-
-interface FilaMundial {
-  puesto: number;
-  avatar: number;
-  nombre: string;
-  valor: number;
-  yo: boolean;
-  id: string;
 }
 
 interface Fila {
@@ -101,7 +93,7 @@ export async function tablaMundial(
   j: Jugador,
   ocultos: Set<number>,
   now: number,
-) {
+): Promise<MundialAnswer> {
   const q = st.db;
   const valor = j[tipo]; // read with the player, this request
   const base =
@@ -122,7 +114,7 @@ export async function tablaMundial(
     );
     filas.splice(at < 0 ? filas.length : at, 0, propia);
   }
-  const tabla: FilaMundial[] = [];
+  const tabla: MundialFila[] = [];
   for (const [i, r] of filas.slice(0, FILAS_MUNDIAL).entries()) {
     // Ties share a place, as they do in the exact place below.
     const p =

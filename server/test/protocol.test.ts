@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { K, read, write } from "../../src/core/keys";
 import { useBackend, memoryBackend, type Backend } from "../../src/core/store";
 import * as api from "../../src/online/api";
+import type { LigaAnswer, MundialAnswer } from "../../src/online/answers";
 import {
   ligaId,
   ligaMandarPendientes,
@@ -32,8 +33,14 @@ function phones(n: number): ((fn?: () => void) => Backend)[] {
   });
 }
 
+// The answers typed whole: each test asserts the fields it reads.
+const liga = async () => (await api.ligaTabla()).datos as LigaAnswer;
+const mundial = async (t: api.TipoMundial) =>
+  (await api.mundialTabla(t)) as MundialAnswer;
+
 async function perfil(nombre: string) {
   write(K.ligaNombre, nombre);
+  write(K.ligaAvatar, 7); // the profile stores a tapped face at once
   return api.perfilGuardar(nombre, 7);
 }
 
@@ -75,7 +82,7 @@ describe("league points and the pending queue", () => {
       ligaMandarPendientes(),
       api.ligaTabla(),
     ]);
-    expect((await api.ligaTabla()).datos!.yo.puntos).toBe(300);
+    expect((await liga()).yo.puntos).toBe(300);
   });
 
   it("the table answers every field the screens read, own row marked", async () => {
@@ -88,7 +95,7 @@ describe("league points and the pending queue", () => {
       bajan: expect.any(Number),
       yo: { puntos: 120, puesto: expect.any(Number) },
     });
-    const mia = datos!.tabla.find((f: { yo: boolean }) => f.yo);
+    const mia: any = datos?.tabla?.find((f) => f?.yo);
     expect(Object.keys(mia).sort()).toEqual([
       "avatar",
       "id",
@@ -114,7 +121,7 @@ describe("league points and the pending queue", () => {
         body: JSON.stringify({ id: ligaId(), nombre: "", puntos, niveles }),
       });
       expect(await r.json()).toEqual({ ok: true });
-      expect((await api.ligaTabla()).datos!.yo.puntos).toBe(guardado);
+      expect((await liga()).yo.puntos).toBe(guardado);
     },
   );
 });
@@ -126,19 +133,19 @@ describe("world records", () => {
       p();
       write(K.best, 1000 + i * 10);
       write(K.level, 3);
-      await api.mundialTabla("mejor");
+      await mundial("mejor");
     }
     ph[0]();
-    const r = await api.mundialTabla("mejor");
-    expect(r!.total).toBe(55);
-    expect(r!.tabla).toHaveLength(50);
-    expect(r!.yo).toMatchObject({ puesto: 55, fuera: true });
+    const r = await mundial("mejor");
+    expect(r.total).toBe(55);
+    expect(r.tabla).toHaveLength(50);
+    expect(r.yo).toMatchObject({ puesto: 55, fuera: true });
     ph[54]();
-    const top = await api.mundialTabla("mejor");
-    expect(top!.tabla[0]).toMatchObject({ puesto: 1, valor: 1540, yo: true });
-    expect(top!.yo).toMatchObject({ puesto: 1, fuera: false });
-    const nivel = await api.mundialTabla("nivel");
-    expect(nivel!.yo.valor).toBe(2);
+    const top = await mundial("mejor");
+    expect(top.tabla[0]).toMatchObject({ puesto: 1, valor: 1540, yo: true });
+    expect(top.yo).toMatchObject({ puesto: 1, fuera: false });
+    const nivel = await mundial("nivel");
+    expect(nivel.yo.valor).toBe(2);
   });
 });
 
@@ -163,16 +170,12 @@ describe("profile and moderation", () => {
     b();
     await perfil("Buena");
     await ligaSumar(400, 1);
-    const fila = (await api.ligaTabla()).datos!.tabla.find(
-      (f: { nombre: string }) => f.nombre === "Malvado",
-    );
+    const fila = (await liga()).tabla.find((f) => f.nombre === "Malvado")!;
     await api.denunciar(fila.id, "nombre");
     await api.denunciar(fila.id, "nombre");
     expect(read(K.bloqueados)).toEqual([fila.id]);
     const nombres = async () =>
-      (await api.ligaTabla()).datos!.tabla.map(
-        (f: { nombre: string }) => f.nombre,
-      );
+      (await liga()).tabla.map((f: { nombre: string }) => f.nombre);
     expect(await nombres()).not.toContain("Malvado");
     expect(await api.amigosBuscar("Malv")).toEqual([]);
     expect(await api.bloqueadosLista()).toEqual([fila.id]);
@@ -180,6 +183,29 @@ describe("profile and moderation", () => {
     expect(read(K.bloqueados)).toEqual([]);
     expect(await api.bloqueadosLista()).toEqual([]);
     expect(await nombres()).toContain("Malvado");
+  });
+});
+
+describe("last week's prize", () => {
+  it("is offered until claimed, and only the claim that paid says how much", async () => {
+    clock.t = Date.parse("2027-02-03T12:00:00Z"); // a week of its own
+    await perfil("Campeona");
+    await ligaSumar(900, 1);
+    clock.t = Date.parse("2027-02-09T09:00:00Z"); // the next week
+    const p = await api.premioVer();
+    expect(p).toMatchObject({ puesto: 1, monedas: 500, semana: "2027-02-01" });
+    setLigaUrl(CAIDO);
+    expect(await api.premioReclamar(p!.semana)).toBe(0);
+    setLigaUrl(srv().url);
+    expect(await api.premioVer()).toEqual(p); // the claim did not arrive: offered again
+    // A double tap, or two phones: one claim pays, the other pays nothing.
+    const pagos = await Promise.all([
+      api.premioReclamar(p!.semana),
+      api.premioReclamar(p!.semana),
+    ]);
+    expect(pagos.sort((x, y) => x - y)).toEqual([0, 500]);
+    expect(await api.premioVer()).toBeNull();
+    expect(await api.premioReclamar(p!.semana)).toBe(0);
   });
 });
 
@@ -228,6 +254,21 @@ describe("backup and restore", () => {
     expect(await ligaRecuperar("ZZZZZZZZZZZZZ")).toBe("mal");
     expect(await ligaRecuperar("   ")).toBe("nada");
     expect(read(K.ligaId)).toBe(antes);
+  });
+
+  it("gives back the name and face the phone showed, even ones that never reached the server", async () => {
+    write(K.ligaNombre, "Sin Red"); // saved while offline
+    write(K.ligaAvatar, 31); // tapped, profile closed without Done
+    const codigo = await ligaRespaldar();
+    telefono(srv().url);
+    expect(await ligaRecuperar(codigo)).toBe("ok");
+    expect([read(K.ligaNombre), read(K.ligaAvatar)]).toEqual(["Sin Red", 31]);
+    // A name the server would refuse is not taken from a backup.
+    write(K.ligaNombre, "fuck");
+    const otro = await ligaRespaldar();
+    telefono(srv().url);
+    await ligaRecuperar(otro);
+    expect(read(K.ligaNombre)).toBe("Sin Red");
   });
 });
 
@@ -356,7 +397,7 @@ describe("secret ids", () => {
     const secreto = ligaId();
     await ligaSumar(300, 1);
     write(K.best, 5000);
-    await api.mundialTabla("mejor");
+    await mundial("mejor");
     const codigo = await api.amigosCodigo();
     await api.dueloCrear(10, 1, null);
     b();

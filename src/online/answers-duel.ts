@@ -2,49 +2,7 @@
 // server sends nothing a schema leaves out (so no secret id can slip into an answer), and the
 // game reads each answer with the type these same schemas give.
 
-type Schema =
-  | { type: "string" | "number" | "integer" | "boolean" | "null" }
-  | { type: "array"; items: Schema; maxItems?: number }
-  | {
-      type: "object";
-      properties: Record<string, Schema>;
-      required?: readonly string[];
-    };
-
-/** The value a schema describes. */
-type FromSchema<S> = S extends { type: "string" }
-  ? string
-  : S extends { type: "number" | "integer" }
-    ? number
-    : S extends { type: "boolean" }
-      ? boolean
-      : S extends { type: "null" }
-        ? null
-        : S extends { type: "array"; items: infer I }
-          ? FromSchema<I>[]
-          : S extends { type: "object"; properties: infer P }
-            ? {
-                [K in keyof P as K extends Needed<S> ? K : never]: FromSchema<
-                  P[K]
-                >;
-              } & {
-                [K in keyof P as K extends Needed<S> ? never : K]?: FromSchema<
-                  P[K]
-                >;
-              }
-            : never;
-type Needed<S> = S extends { required: readonly (infer R)[] } ? R : never;
-
-const obj = <P extends Record<string, Schema>, R extends readonly (keyof P)[]>(
-  properties: P,
-  required: R,
-) => ({ type: "object", properties, required }) as const;
-const list = <I extends Schema>(items: I) =>
-  ({ type: "array", items }) as const;
-const TEXT = { type: "string" } as const;
-const INT = { type: "integer" } as const;
-const NUM = { type: "number" } as const;
-const BOOL = { type: "boolean" } as const;
+import { BOOL, INT, list, NUM, obj, TEXT, type FromSchema } from "./answers";
 
 // A player as others see them: the public handle, never the secret id.
 const PLAYER = { id: TEXT, nombre: TEXT, avatar: INT, nivel: INT } as const;

@@ -1,6 +1,15 @@
 // The endpoint helpers the league, friends and duel screens call. Each one gives what its
 // screen shows when the server gives no result (null where the screen shows its offline text).
 import { K, read, write } from "../core/keys";
+import type {
+  BloqueadosAnswer,
+  LigaAnswer,
+  MundialAnswer,
+  PerfilAnswer,
+  PremioAnswer,
+  ReclamarAnswer,
+  Unsure,
+} from "./answers";
 import type * as a from "./answers-duel";
 import type { Jugadas } from "./replay";
 import {
@@ -11,61 +20,98 @@ import {
   ligaPedir,
 } from "./liga";
 
-// A server answer as the screens read it, field by field, each with its own fallback.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely on purpose
-type Obj = Record<string, any>;
 const id = (): string => encodeURIComponent(ligaId());
+
+const esObjeto = <T>(v: T | null | undefined): v is T & object =>
+  !!v && typeof v === "object" && !Array.isArray(v);
+
+const entero = (v: unknown): number =>
+  typeof v === "number" && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : 0;
+
+export const NOMBRE_MAX = 16;
+
+/** Trimmed and cut by characters, not UTF-16 units, so an emoji is never split in half. */
+const cortarNombre = (texto: string): string =>
+  [...texto.trim()].slice(0, NOMBRE_MAX).join("");
 
 /** The group table: a fresh answer (kept as the cache), else the cached one marked stale. */
 export async function ligaTabla(): Promise<{
-  datos: Obj | null;
+  datos: Unsure<LigaAnswer> | null;
   fresca: boolean;
 }> {
   await ligaMandarPendientes();
-  const r = await ligaPedir<Obj>(`/api/liga/${id()}`);
-  if (r && typeof r === "object" && r.liga && r.yo) {
+  const r = await ligaPedir<Unsure<LigaAnswer>>(`/api/liga/${id()}`);
+  if (esObjeto(r) && esObjeto(r.liga) && esObjeto(r.yo)) {
     write(K.ligaCache, r);
     return { datos: r, fresca: true };
   }
-  const cache = read(K.ligaCache) as Obj | null;
-  return {
-    datos: cache && typeof cache === "object" ? cache : null,
-    fresca: false,
-  };
+  return { datos: ligaCacheLeida(), fresca: false };
+}
+
+/** The last complete league answer, or null. */
+export function ligaCacheLeida(): Unsure<LigaAnswer> | null {
+  const cache = read(K.ligaCache) as Unsure<LigaAnswer> | null;
+  return esObjeto(cache) ? cache : null;
 }
 
 export type TipoMundial = "nivel" | "mejor" | "rush";
 
-export async function mundialTabla(tipo: TipoMundial): Promise<Obj | null> {
+export async function mundialTabla(
+  tipo: TipoMundial,
+): Promise<Unsure<MundialAnswer> | null> {
   await ligaMandarMundial();
-  return ligaPedir<Obj>(`/api/mundial/${tipo}/${id()}`);
+  const r = await ligaPedir<Unsure<MundialAnswer>>(
+    `/api/mundial/${tipo}/${id()}`,
+  );
+  return esObjeto(r) ? r : null;
+}
+
+export interface Premio {
+  puesto: number;
+  liga: string;
+  monedas: number;
+  semana: string;
 }
 
 /** Last week's prize, or null; asked only by a player the server may know. */
-export async function premioVer(): Promise<Obj | null> {
+export async function premioVer(): Promise<Premio | null> {
   if (!read(K.ligaNombre) && !read(K.ligaId)) return null;
-  const r = await ligaPedir<Obj>(`/api/premios/${id()}`);
-  return r?.hay === true ? r : null;
+  const r = await ligaPedir<Unsure<PremioAnswer>>(`/api/premios/${id()}`);
+  if (!esObjeto(r) || r.hay !== true || typeof r.semana !== "string")
+    return null;
+  return {
+    puesto: entero(r.puesto),
+    liga: typeof r.liga === "string" ? r.liga : "",
+    monedas: entero(r.monedas),
+    semana: r.semana,
+  };
 }
 
-/** Claims a week's prize; for the prize screen. @public */
-export async function premioReclamar(semana: string): Promise<void> {
-  await ligaPedir("/api/premios/reclamar", { id: ligaId(), semana });
+/**
+ * Claims a week's prize: the coins the server says this claim paid, 0 when it paid nothing
+ * (already claimed, or no answer: the prize is then offered again and paid once).
+ */
+export async function premioReclamar(semana: string): Promise<number> {
+  const r = await ligaPedir<Unsure<ReclamarAnswer>>("/api/premios/reclamar", {
+    id: ligaId(),
+    semana,
+  });
+  return esObjeto(r) && r.pagado === true ? entero(r.monedas) : 0;
 }
 
 /** Saves the profile; only an explicit refusal keeps the old name (no answer counts as accepted). */
 export async function perfilGuardar(
   texto: string,
   avatar: number,
-): Promise<{ ok: true } | { ok: false; motivo: string }> {
-  // Cut by characters, not UTF-16 units, so an emoji is never split in half.
-  const nombre = [...texto.trim()].slice(0, 16).join("");
-  const r = await ligaPedir<Obj>("/api/perfil", {
+): Promise<PerfilAnswer> {
+  const nombre = cortarNombre(texto);
+  const r = await ligaPedir<Unsure<PerfilAnswer>>("/api/perfil", {
     id: ligaId(),
     nombre,
     avatar,
   });
-  if (r && r.ok === false) return { ok: false, motivo: String(r.motivo ?? "") };
+  if (esObjeto(r) && r.ok === false)
+    return { ok: false, motivo: String(r.motivo ?? "") };
   write(K.ligaNombre, nombre);
   return { ok: true };
 }
@@ -82,9 +128,11 @@ export async function denunciar(
 }
 
 export async function bloqueadosLista(): Promise<string[]> {
-  const r = await ligaPedir<Obj>(`/api/bloqueados/${id()}`);
-  return Array.isArray(r?.lista)
-    ? r.lista.filter((x: unknown) => typeof x === "string")
+  const r = await ligaPedir<Unsure<BloqueadosAnswer>>(
+    `/api/bloqueados/${id()}`,
+  );
+  return esObjeto(r) && Array.isArray(r.lista)
+    ? r.lista.filter((x): x is string => typeof x === "string")
     : [];
 }
 

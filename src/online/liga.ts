@@ -77,7 +77,7 @@ export const ligaNombre = (): string => {
   return typeof n === "string" ? n : "";
 };
 
-/** The stored avatar, checked; for the league screens. @public */
+/** The stored avatar, checked. */
 export const ligaAvatar = (): number => {
   const a = read(K.ligaAvatar);
   return Number.isInteger(a) && a >= 0 && a < 60 ? a : 0;

@@ -1,6 +1,7 @@
 // Backup of progress by code, and its restore.
 import { K, read, write } from "../core/keys";
-import { ligaId, ligaNombre, ligaPedir } from "./liga";
+import type { RespaldoAnswer, Unsure } from "./answers";
+import { ligaAvatar, ligaId, ligaNombre, ligaPedir } from "./liga";
 
 const REC_CLAVES = [
   "wins",
@@ -40,9 +41,10 @@ function datosRespaldo(): Respaldo {
 
 /** Sends a backup; the code to show (the last one received when the server does not give one). */
 export async function ligaRespaldar(): Promise<string> {
-  const r = await ligaPedir<{ codigo?: unknown }>("/api/respaldo", {
+  const r = await ligaPedir<Unsure<RespaldoAnswer>>("/api/respaldo", {
     id: ligaId(),
     nombre: ligaNombre(),
+    avatar: ligaAvatar(),
     datos: datosRespaldo(),
   });
   if (typeof r?.codigo === "string" && r.codigo !== "") {

@@ -29,6 +29,14 @@ export function setHomeRefresh(fn: () => void): void {
   homeRefresh = fn;
 }
 
+const arrivals = new Set<() => void>();
+
+/** Runs fn each time a game is left for the home screen; returns the unbind. */
+export function onHomeFromGame(fn: () => void): () => void {
+  arrivals.add(fn);
+  return () => arrivals.delete(fn);
+}
+
 /** Leave the game screen for home. */
 function goHome(): void {
   closeGame();
@@ -42,4 +50,11 @@ export function leaveGame(): void {
   const to = (S && viewOf(S.mode)?.home) ?? "home";
   goHome();
   if (to !== "home" && hasScreen(to)) showScreen(to);
+  else
+    for (const fn of arrivals)
+      try {
+        fn();
+      } catch (e) {
+        console.error(e); // one room's failure never keeps the page from home
+      }
 }

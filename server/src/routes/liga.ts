@@ -1,6 +1,7 @@
 // League and world-record routes: score posts, the weekly table, records and prizes.
 import type { FastifyInstance } from "fastify";
-import type { Ctx } from "../ctx.js";
+import * as a from "../../../src/online/answers.js";
+import { responde, type Ctx } from "../ctx.js";
 import { tx } from "../db.js";
 import {
   acotarPuntos,
@@ -24,8 +25,8 @@ export function rutasLiga(
 ): void {
   api.post<s.Puntaje>(
     "/api/puntaje",
-    { schema: s.PUNTAJE, preHandler: escritura },
-    async (req) => {
+    responde(a.A_PUNTAJE, { schema: s.PUNTAJE, preHandler: escritura }),
+    async (req): Promise<a.PuntajeAnswer> => {
       const t = now();
       const { puntos, niveles } = acotarPuntos(
         req.body.puntos,
@@ -47,10 +48,14 @@ export function rutasLiga(
     },
   );
 
-  api.get<s.SoloId>("/api/liga/:id", { schema: s.SOLO_ID }, async (req) => {
-    const j = await jugadorLeido(st.db, req.params.id);
-    return vistaLiga(st, j, now(), await ocultosDe(st.db, j));
-  });
+  api.get<s.SoloId>(
+    "/api/liga/:id",
+    responde(a.A_LIGA, { schema: s.SOLO_ID }),
+    async (req) => {
+      const j = await jugadorLeido(st.db, req.params.id);
+      return vistaLiga(st, j, now(), await ocultosDe(st.db, j));
+    },
+  );
 
   api.post<s.Mundial>(
     "/api/mundial",
@@ -69,7 +74,7 @@ export function rutasLiga(
 
   api.get<s.MundialTabla>(
     "/api/mundial/:tipo/:id",
-    { schema: s.MUNDIAL_TABLA },
+    responde(a.A_MUNDIAL, { schema: s.MUNDIAL_TABLA }),
     async (req) => {
       const j = await jugadorLeido(st.db, req.params.id);
       return tablaMundial(
@@ -82,21 +87,22 @@ export function rutasLiga(
     },
   );
 
-  api.get<s.SoloId>("/api/premios/:id", { schema: s.SOLO_ID }, async (req) => {
-    const j = await jugadorLeido(st.db, req.params.id);
-    return premio(st, j, now());
-  });
+  api.get<s.SoloId>(
+    "/api/premios/:id",
+    responde(a.A_PREMIO, { schema: s.SOLO_ID }),
+    async (req) => {
+      const j = await jugadorLeido(st.db, req.params.id);
+      return premio(st, j, now());
+    },
+  );
 
   api.post<s.Reclamar>(
     "/api/premios/reclamar",
-    { schema: s.RECLAMAR, preHandler: escritura },
+    responde(a.A_RECLAMAR, { schema: s.RECLAMAR, preHandler: escritura }),
     async (req) => {
       const j = await jugadorDe(st.db, req.body.id, now());
       // `pagado`: whether this claim is the one that paid, so coins are added once.
-      return {
-        ok: true,
-        pagado: await reclamar(st.db, j.pid, req.body.semana),
-      };
+      return reclamar(st.db, j.pid, req.body.semana);
     },
   );
 }

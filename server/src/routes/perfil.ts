@@ -1,11 +1,14 @@
 // Profile, moderation and backup routes.
 import type { FastifyInstance } from "fastify";
+import * as a from "../../../src/online/answers.js";
 import { guardarRespaldo, prepararCodigo, recuperar } from "../backup.js";
-import { BODY_LIMIT_RESPALDO, type Ctx } from "../ctx.js";
+import { BODY_LIMIT_RESPALDO, responde, type Ctx } from "../ctx.js";
 import { tx } from "../db.js";
 import { direccion } from "../direccion.js";
 import { sha256 } from "../ids.js";
 import {
+  adoptarCara,
+  adoptarNombre,
   bloquear,
   bloqueadosDe,
   denunciar,
@@ -24,7 +27,7 @@ export function rutasPerfil(
 ): void {
   api.post<s.Perfil>(
     "/api/perfil",
-    { schema: s.PERFIL, preHandler: escritura },
+    responde(a.A_PERFIL, { schema: s.PERFIL, preHandler: escritura }),
     async (req) =>
       tx(st, async (q) => {
         const j = await jugadorDe(q, req.body.id, now());
@@ -55,8 +58,8 @@ export function rutasPerfil(
 
   api.get<s.SoloId>(
     "/api/bloqueados/:id",
-    { schema: s.SOLO_ID },
-    async (req) => {
+    responde(a.A_BLOQUEADOS, { schema: s.SOLO_ID }),
+    async (req): Promise<a.BloqueadosAnswer> => {
       const j = await jugadorLeido(st.db, req.params.id);
       return { lista: await bloqueadosDe(st.db, j.pid) };
     },
@@ -82,12 +85,12 @@ export function rutasPerfil(
 
   api.post<s.Respaldo>(
     "/api/respaldo",
-    {
+    responde(a.A_RESPALDO, {
       schema: s.RESPALDO,
       preHandler: escritura,
       bodyLimit: BODY_LIMIT_RESPALDO,
-    },
-    async (req, reply) => {
+    }),
+    async (req, reply): Promise<a.RespaldoAnswer> => {
       const datos = JSON.stringify(req.body.datos);
       const inv = (req.body.datos as { inv?: unknown }).inv;
       if (
@@ -100,6 +103,8 @@ export function rutasPerfil(
       const codigo = await prepararCodigo(req.body.id);
       await tx(st, async (q) => {
         const j = await jugadorDe(q, req.body.id, now());
+        await adoptarNombre(q, j, req.body.nombre ?? "");
+        await adoptarCara(q, j, req.body.avatar);
         await guardarRespaldo(q, j, datos, codigo, now());
       });
       return { codigo: codigo.codigo };
@@ -108,7 +113,10 @@ export function rutasPerfil(
 
   api.post<s.Recuperar>(
     "/api/recuperar",
-    { schema: s.RECUPERAR, preHandler: recuperacion.limite },
+    responde(a.A_RECUPERAR, {
+      schema: s.RECUPERAR,
+      preHandler: recuperacion.limite,
+    }),
     async (req) => {
       const r = await recuperar(st.db, req.body.codigo);
       if (!r.hay) await recuperacion.fallo(req);

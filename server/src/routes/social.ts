@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import * as a from "../../../src/online/answers-duel";
 import { replayDuel, type Jugadas } from "../../../src/online/replay";
-import { BODY_LIMIT_DUELO, type Ctx } from "../ctx.js";
+import { BODY_LIMIT_DUELO, responde, type Ctx } from "../ctx.js";
 import { tx } from "../db.js";
 import {
   azar,
@@ -29,12 +29,6 @@ import {
 } from "../players.js";
 import * as s from "../schemas.js";
 import { acotar } from "../world.js";
-
-// Every answer goes out through its schema: fields it does not name are never sent.
-const answers = <O extends { schema: object }>(answer: object, opts: O) => ({
-  ...opts,
-  schema: { ...opts.schema, response: { 200: answer } },
-});
 
 // A score sent with its moves is kept only when replaying them gives exactly that score;
 // without moves it is kept as unchecked. Returns whether it was checked, or null after
@@ -63,7 +57,7 @@ export function rutasSocial(
   // make the player and count as writes.
   api.get<s.SoloId & { Reply: a.Codigo }>(
     "/api/amigos/codigo/:id",
-    answers(a.A_CODIGO, { schema: s.SOLO_ID, preHandler: escritura }),
+    responde(a.A_CODIGO, { schema: s.SOLO_ID, preHandler: escritura }),
     async (req) => ({
       codigo: await codigoAmigo(st.db, await yo(req.params.id)),
     }),
@@ -71,7 +65,7 @@ export function rutasSocial(
 
   api.get<s.SoloId & { Reply: a.Amigos }>(
     "/api/amigos/:id",
-    answers(a.A_AMIGOS, { schema: s.SOLO_ID }),
+    responde(a.A_AMIGOS, { schema: s.SOLO_ID }),
     async (req) => {
       const j = await leido(req.params.id);
       return listaAmigos(st.db, j, await ocultosDe(st.db, j));
@@ -80,7 +74,7 @@ export function rutasSocial(
 
   api.post<s.Fijar & { Reply: a.Ok }>(
     "/api/amigos/fijar",
-    answers(a.A_OK, { schema: s.FIJAR, preHandler: escritura }),
+    responde(a.A_OK, { schema: s.FIJAR, preHandler: escritura }),
     async (req) => {
       const j = await yo(req.body.id);
       const otro = await pidDeHandle(st.db, req.body.otro);
@@ -91,7 +85,7 @@ export function rutasSocial(
 
   api.get<s.Buscar & { Reply: a.Buscar }>(
     "/api/amigos/buscar/:id/:texto",
-    answers(a.A_BUSCAR, { schema: s.BUSCAR }),
+    responde(a.A_BUSCAR, { schema: s.BUSCAR }),
     async (req) => {
       const j = await leido(req.params.id);
       return {
@@ -107,7 +101,7 @@ export function rutasSocial(
 
   api.post<s.Agregar & { Reply: a.Agregar }>(
     "/api/amigos/agregar",
-    answers(a.A_AGREGAR, { schema: s.AGREGAR, preHandler: escritura }),
+    responde(a.A_AGREGAR, { schema: s.AGREGAR, preHandler: escritura }),
     async (req) =>
       tx(st, async (q) =>
         agregar(q, await jugadorDe(q, req.body.id, now()), req.body.codigo),
@@ -116,7 +110,7 @@ export function rutasSocial(
 
   api.get<s.SoloId & { Reply: a.Buzon }>(
     "/api/duelo/buzon/:id",
-    answers(a.A_BUZON, { schema: s.SOLO_ID }),
+    responde(a.A_BUZON, { schema: s.SOLO_ID }),
     async (req) => {
       const j = await leido(req.params.id);
       return buzon(st.db, j, await ocultosDe(st.db, j));
@@ -125,7 +119,7 @@ export function rutasSocial(
 
   api.post<s.Visto & { Reply: a.Ok }>(
     "/api/duelo/visto",
-    answers(a.A_OK, { schema: s.VISTO, preHandler: escritura }),
+    responde(a.A_OK, { schema: s.VISTO, preHandler: escritura }),
     async (req) => {
       await visto(st.db, await yo(req.body.id), req.body.duelo);
       return { ok: true };
@@ -138,12 +132,12 @@ export function rutasSocial(
     tx(st, async (q) => azar(q, await jugadorDe(q, id, now()), now(), st.pg));
   api.post<s.SoloIdCuerpo & { Reply: a.Azar }>(
     "/api/duelo/azar",
-    answers(a.A_AZAR, { schema: s.SOLO_ID_CUERPO, preHandler: escritura }),
+    responde(a.A_AZAR, { schema: s.SOLO_ID_CUERPO, preHandler: escritura }),
     async (req) => tomar(req.body.id),
   );
   api.get<s.SoloId & { Reply: a.Azar }>(
     "/api/duelo/azar/:id",
-    answers(a.A_AZAR, {
+    responde(a.A_AZAR, {
       schema: s.SOLO_ID,
       preHandler: escritura,
       exposeHeadRoute: false,
@@ -154,7 +148,7 @@ export function rutasSocial(
   // A result with moves is replayed before anything is written: a refused one stores nothing.
   api.post<s.Jugar & { Reply: a.DueloHecho }>(
     "/api/duelo/jugar",
-    answers(a.A_DUELO_HECHO, {
+    responde(a.A_DUELO_HECHO, {
       schema: s.JUGAR,
       preHandler: escritura,
       bodyLimit: BODY_LIMIT_DUELO,
@@ -177,7 +171,7 @@ export function rutasSocial(
 
   api.post<s.Crear & { Reply: a.DueloHecho }>(
     "/api/duelo/crear",
-    answers(a.A_DUELO_HECHO, {
+    responde(a.A_DUELO_HECHO, {
       schema: s.CREAR,
       preHandler: escritura,
       bodyLimit: BODY_LIMIT_DUELO,

@@ -532,7 +532,7 @@ export const en: Record<TextKey, string> = {
   denunciar: "Report",
   ligaVacia: "Be the first to score this week",
   mundTotal: "{n} players",
-  mundFuera: "You are {n} of {t}",
+  mundFuera: "You are {n} of {m}",
   perfilNombre: "Your name",
   perfilAvatar: "Pick your face",
   perfilOk: "Done",
@@ -551,7 +551,7 @@ export const en: Record<TextKey, string> = {
   cancelar: "Cancel",
   denunciaOk: "Thanks. You will not see that player again.",
   bloquear: "Block",
-  ligaGanaste: "You finished {n} in {l}!",
+  ligaGanaste: "You finished {n} in {m}!",
   ligaPremio: "Prize",
   ligaCobrar: "Claim {n} coins",
 

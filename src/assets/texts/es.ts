@@ -531,7 +531,7 @@ export const es = {
   denunciar: "Denunciar",
   ligaVacia: "Sé el primero en sumar esta semana",
   mundTotal: "{n} jugadores",
-  mundFuera: "Estás en el puesto {n} de {t}",
+  mundFuera: "Estás en el puesto {n} de {m}",
   perfilNombre: "Tu nombre",
   perfilAvatar: "Elegí tu cara",
   perfilOk: "Listo",
@@ -550,7 +550,7 @@ export const es = {
   cancelar: "Cancelar",
   denunciaOk: "Gracias. No vas a ver más a ese jugador.",
   bloquear: "Bloquear",
-  ligaGanaste: "¡Terminaste {n} en {l}!",
+  ligaGanaste: "¡Terminaste {n} en {m}!",
   ligaPremio: "Premio",
   ligaCobrar: "Cobrar {n} monedas",
 

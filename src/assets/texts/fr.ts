@@ -541,7 +541,7 @@ export const fr: Record<TextKey, string> = {
   denunciar: "Signaler",
   ligaVacia: "Sois le premier à marquer cette semaine",
   mundTotal: "{n} joueurs",
-  mundFuera: "Tu es {n} sur {t}",
+  mundFuera: "Tu es {n} sur {m}",
   perfilNombre: "Ton nom",
   perfilAvatar: "Choisis ta tête",
   perfilOk: "Terminé",
@@ -560,7 +560,7 @@ export const fr: Record<TextKey, string> = {
   cancelar: "Annuler",
   denunciaOk: "Merci. Tu ne verras plus ce joueur.",
   bloquear: "Bloquer",
-  ligaGanaste: "Tu as fini {n} en {l}\u00a0!",
+  ligaGanaste: "Tu as fini {n} en {m}\u00a0!",
   ligaPremio: "Prix",
   ligaCobrar: "Récupérer {n} pièces d'or",
 

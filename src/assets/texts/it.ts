@@ -536,7 +536,7 @@ export const it: Record<TextKey, string> = {
   denunciar: "Segnala",
   ligaVacia: "Sii il primo a fare punti questa settimana",
   mundTotal: "{n} giocatori",
-  mundFuera: "Sei {n} su {t}",
+  mundFuera: "Sei {n} su {m}",
   perfilNombre: "Il tuo nome",
   perfilAvatar: "Scegli la tua faccia",
   perfilOk: "Fatto",
@@ -555,7 +555,7 @@ export const it: Record<TextKey, string> = {
   cancelar: "Annulla",
   denunciaOk: "Grazie. Non vedrai più quel giocatore.",
   bloquear: "Blocca",
-  ligaGanaste: "Hai chiuso {n} in {l}!",
+  ligaGanaste: "Hai chiuso {n} in {m}!",
   ligaPremio: "Premio",
   ligaCobrar: "Riscatta {n} monete",
 

@@ -533,7 +533,7 @@ export const pt: Record<TextKey, string> = {
   denunciar: "Denunciar",
   ligaVacia: "Seja o primeiro a pontuar nesta semana",
   mundTotal: "{n} jogadores",
-  mundFuera: "Você é o {n} de {t}",
+  mundFuera: "Você é o {n} de {m}",
   perfilNombre: "Seu nome",
   perfilAvatar: "Escolha seu rosto",
   perfilOk: "Pronto",
@@ -552,7 +552,7 @@ export const pt: Record<TextKey, string> = {
   cancelar: "Cancelar",
   denunciaOk: "Obrigado. Você não verá mais esse jogador.",
   bloquear: "Bloquear",
-  ligaGanaste: "Você terminou em {n} na {l}!",
+  ligaGanaste: "Você terminou em {n} na {m}!",
   ligaPremio: "Prêmio",
   ligaCobrar: "Resgatar {n} moedas",
 

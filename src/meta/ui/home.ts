@@ -1,6 +1,7 @@
 // The home screen: the chips, the play button that continues or starts the level reached, the
 // mode buttons and the links. Its markup is built once; every text is rewritten by the refresh.
-// Features not built yet (themes, league, profile) have no button until they exist.
+// Other rooms add their own buttons to the grid as entries (league, profile, duel, friends);
+// features not built yet (themes) have no button until they exist.
 
 import "./home.css";
 import { countOf, K, read, write } from "../../core/keys";
@@ -35,15 +36,75 @@ import {
 } from "../../ui/overlays";
 import { showHow, showLegal } from "./pages";
 import { openShop } from "./shop";
-import { abrirAmigos } from "../../online/ui/friends";
-import { duelHomeLine } from "../../online/ui/inbox";
-import { openDuel } from "../../online/ui/menu";
 
 const LIVES_MS = 1000;
 const GIFT_CHECK_MS = 500;
 
 /** Set by the refresh: the play button continues the saved game. */
 let continues = false;
+
+/** A button another room adds to the home grid: its texts are read at every refresh. */
+export interface HomeEntry {
+  id: string;
+  label(): string;
+  sub(): (string | Node)[];
+  after?(): void; // runs once the texts are written (a dot, a state)
+  tap(): void;
+}
+
+/** The grid's order; a button not named here goes last. */
+const GRID = [
+  "btnFree",
+  "btnRush",
+  "btnDuel",
+  "btnAmigos",
+  "btnDaily",
+  "btnShop",
+  "btnMissions",
+  "btnWheel",
+  "btnChest",
+  "btnThemes",
+  "btnLiga",
+  "btnRecords",
+  "btnPerfil",
+];
+const rank = (id: string): number =>
+  GRID.includes(id) ? GRID.indexOf(id) : GRID.length;
+
+const entries: HomeEntry[] = [];
+
+/** Adds an entry to the grid (now, or when home is built); returns its removal. */
+export function addHomeEntry(e: HomeEntry): () => void {
+  entries.push(e);
+  placeEntries();
+  return () => {
+    entries.splice(entries.indexOf(e), 1);
+    byId(e.id)?.remove();
+  };
+}
+
+/** Each entry's button in its place in the grid's order. */
+function placeEntries(): void {
+  const grid = byId("homeGrid");
+  if (!grid) return;
+  for (const e of entries) {
+    if (byId(e.id)) continue;
+    const b = modeBtn(e.id, () => e.tap());
+    const after = [...grid.children].find((c) => rank(c.id) > rank(e.id));
+    grid.insertBefore(b, after ?? null);
+  }
+  refreshEntries();
+}
+
+function refreshEntries(): void {
+  for (const e of entries) {
+    const b = byId(e.id);
+    if (!b) continue;
+    b.querySelector("b")!.textContent = e.label();
+    b.querySelector("small")!.replaceChildren(...e.sub());
+    e.after?.();
+  }
+}
 
 function chip(id: string, fn?: () => void): HTMLElement {
   const c = fn
@@ -111,17 +172,15 @@ export function buildHome(): () => void {
     play,
     el(
       "div",
-      { className: "homeGrid" },
+      { id: "homeGrid", className: "homeGrid" },
       modeBtn("btnFree", () => confirmNew("classic")),
       modeBtn("btnRush", () => void startRush()),
-      modeBtn("btnDuel", openDuel),
       modeBtn("btnDaily", () => openDaily(false, () => confirmNew("daily"))),
       modeBtn("btnShop", () => openShop()),
       modeBtn("btnMissions", openMissions),
       modeBtn("btnWheel", () => openWheel(refreshHome)),
       modeBtn("btnChest", () => openProgressChest(refreshHome)),
       modeBtn("btnRecords", openRecords),
-      modeBtn("btnAmigos", abrirAmigos),
     ),
     el(
       "div",
@@ -140,6 +199,7 @@ export function buildHome(): () => void {
     ),
   );
   home.dataset.ready = "1";
+  placeEntries();
   setHomeRefresh(refreshHome);
   const lives = setInterval(() => setText("chipLives", "❤️ ∞"), LIVES_MS);
   const off = onWallet(() => setText("chipCoins", "🪙 " + shortNum(coins())));
@@ -228,16 +288,13 @@ export function refreshHome(): void {
   setBtn("btnFree", t("freeMode"), t("freeSub"));
   setBtn("btnDaily", t("daily"), dailyLine());
   setBtn("btnShop", t("shop"), "🔨🖌️");
+  refreshEntries();
   setBtn("btnMissions", t("missions"), missionsLine());
   setBtn(
     "btnRecords",
     "🏆 " + t("recordsT"),
     t("recLevel") + " " + Math.max(1, curLevel() - 1),
   );
-  // Online entries.
-  duelHomeLine();
-  const amiCode = read(K.amiCodigo);
-  setBtn("btnAmigos", "👥 " + t("amiT"), amiCode || t("amiMio"));
   continues = !!saved;
   const play = byId("btnPlay")!;
   play.textContent = !saved
