@@ -18,6 +18,8 @@ import { inv } from "./meta/coins";
 import { bindCoinChip } from "./meta/ui/chips";
 import { bindCoinShower, watchCoins } from "./meta/ui/coin-shower";
 import { installEconomy } from "./meta/ui/economy";
+import { installCounters } from "./meta/counters";
+import { bindMissionNotices, bindStreakRows } from "./meta/ui/missions";
 import { bindGameScreen } from "./meta/ui/leave";
 import { anyOverlayOpen, overlay, toast } from "./ui/overlays";
 import { bindLeaguePost } from "./online/post";
@@ -28,6 +30,8 @@ import { installModes } from "./modes/install";
 import { plugPageClock } from "./modes/ui/clock";
 import { installModeViews } from "./modes/ui/view";
 import { bindEndScreen } from "./ui/end";
+import { bindAnnouncer } from "./render/access/announce";
+import { bindKeys } from "./render/access/keys";
 import { initBomb } from "./render/blocks/bomb-anim";
 import { loadLooks } from "./render/blocks/colors";
 import { bindSurface, layout, running } from "./render/board/loop";
@@ -63,10 +67,15 @@ plugPageClock();
 installModeViews();
 bindDuels();
 installEconomy();
+installCounters();
+bindMissionNotices();
+bindStreakRows();
 installLevels();
 installLevelFlow();
 bindSurface(cv, document.getElementById("score"));
 bindPointer(cv);
+bindKeys(cv);
+bindAnnouncer(cv);
 bindHelpers(
   document.getElementById("tools")!,
   document.getElementById("toolHint")!,

@@ -5,6 +5,7 @@
 import { t } from "../core/texts";
 import { button, el, byId } from "../core/ui/dom";
 
+import { waits } from "../core/motion";
 import { lock, unlock } from "../engine/state";
 
 export type ScreenId = "home" | "map" | "game";
@@ -159,20 +160,52 @@ export function closeOverlay(id: OverlayId): void {
 const TOAST_MS = 2200;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 
-/** One short notice at a time; a newer one replaces the text and restarts the time. */
+/**
+ * One short notice at a time; a newer one replaces the text and restarts the time. When the
+ * game waits for the player it stays, with a close button, until dismissed or replaced.
+ */
 export function toast(msg: string): void {
   let box = byId("toast");
   if (!box) {
     box = el("div", { id: "toast", role: "status" });
     document.body.append(box);
   }
-  box.textContent = msg;
   box.classList.add("on");
   if (toastTimer) clearTimeout(toastTimer);
+  toastTimer = null;
+  const stays = waits();
+  box.classList.toggle("stays", stays);
+  if (stays) {
+    // Its ✕ is drawn by the style sheet, so the notice's text stays the message alone; one
+    // change of the box, so a notice is one change for whoever watches it.
+    const x = el("button", { type: "button", className: "toastX" });
+    x.setAttribute("aria-label", t("close"));
+    x.addEventListener("click", () => void dismissToast());
+    box.replaceChildren(msg, x);
+    // The notice lets every tap through to what it covers; the next tap anywhere puts it away.
+    window.addEventListener("pointerdown", dismissOnPress, {
+      capture: true,
+      once: true,
+    });
+    return;
+  }
+  box.textContent = msg;
   toastTimer = setTimeout(() => {
     toastTimer = null;
     box.classList.remove("on");
   }, TOAST_MS);
+}
+
+const dismissOnPress = (): void => void dismissToast();
+
+/** Hide a notice that waits for the player; false when none was waiting. */
+export function dismissToast(): boolean {
+  const box = byId("toast");
+  if (!box?.classList.contains("stays") || !box.classList.contains("on"))
+    return false;
+  box.classList.remove("on", "stays");
+  box.replaceChildren();
+  return true;
 }
 
 export interface Asked {
@@ -238,6 +271,7 @@ const STAYS = new Set<string>(["ovRescue", "ovStuck", "ovWorld", "ovSlot"]);
 const PRESSES: Partial<Record<OverlayId, string>> = {
   ovOver: "#overHome",
   ovHow: "#howOk",
+  ovWheel: "#wClose", // refused while the wheel spins
 };
 
 /** Tab stays inside the top overlay; Escape closes it. Returns the unbind. */
@@ -245,7 +279,12 @@ export function bindOverlayKeys(): () => void {
   const onKey = (e: KeyboardEvent): void => {
     const top = topOverlay();
     const host = top ? byId(top) : null;
-    if (!top || !host) return;
+    if (!top || !host) {
+      // With nothing over the screen, Escape puts away a notice that waits.
+      if (e.key === "Escape" && !e.defaultPrevented && dismissToast())
+        e.preventDefault();
+      return;
+    }
     if (e.key === "Escape") {
       e.preventDefault();
       if (STAYS.has(top)) return;

@@ -25,7 +25,12 @@ export function applyLang(root: ParentNode = document): void {
   for (const el of root.querySelectorAll<HTMLElement>("[data-i18n-aria]"))
     el.setAttribute("aria-label", t(el.dataset.i18nAria ?? ""));
   const btn = document.getElementById("btnLang");
-  if (btn) btn.textContent = LANG.toUpperCase();
+  if (btn) {
+    const code = LANG.toUpperCase();
+    btn.textContent = code;
+    // The name holds the code it shows, so a spoken command finds it.
+    btn.setAttribute("aria-label", t("langT") + ": " + code);
+  }
 }
 
 /**

@@ -3,6 +3,7 @@
 import { HOW } from "../../assets/pages/how";
 import { LEGAL, type PageSection } from "../../assets/pages/legal";
 import { K, write } from "../../core/keys";
+import { moreTime, setMoreTime } from "../../core/motion";
 import { wipeAll } from "../../core/store";
 import { LANG, t, type Lang } from "../../core/texts";
 import { button, el } from "../../core/ui/dom";
@@ -46,9 +47,23 @@ export function showHow(): void {
         ),
       ),
     ),
+    el("p", { id: "howKeys", className: "muted", textContent: t("a_keys") }),
+    moreTimeToggle(),
     ok,
   );
   openOverlay("ovHow", true);
+}
+
+/** The "more time" switch: notices stay and the end screen waits (the timed modes' clocks
+ * still run). */
+function moreTimeToggle(): HTMLButtonElement {
+  const b = button(t("a_moreTime"), "btn ghost", () => {
+    setMoreTime(!moreTime());
+    b.setAttribute("aria-pressed", String(moreTime()));
+  });
+  b.id = "howMoreTime";
+  b.setAttribute("aria-pressed", String(moreTime()));
+  return b;
 }
 
 function section(s: PageSection, extra?: string): HTMLElement {

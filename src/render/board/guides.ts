@@ -166,11 +166,19 @@ function edge(x0: number, y0: number, x1: number, y1: number): void {
 }
 
 let hint: Hint | null = null;
+/** The last action time at which the player asked for the hint: it shows without the wait. */
+let askedAt = -1;
+
+/** Show the idle hint now, until the player acts again; answers it (null: none shows). */
+export function askHint(g: Game, now: number): Hint | null {
+  askedAt = lastAct;
+  return idleHint(g, now);
+}
 
 /** Whether the idle hint may show now (it is recomputed only after the player acts again). */
 export function idleHint(g: Game, now: number): Hint | null {
   if (g.tut || drag || busy || armed || g.over || g.smash) return null;
-  if (now - lastAct < IDLE_MS) return null;
+  if (now - lastAct < IDLE_MS && askedAt !== lastAct) return null;
   if (!hint || hint.at !== lastAct) hint = findHint(g);
   return hint.p ? hint : null;
 }

@@ -70,7 +70,8 @@ function press(cv: HTMLCanvasElement, e: PointerEvent): void {
 
 function move(cv: HTMLCanvasElement, e: PointerEvent): void {
   const d = drag;
-  if (!d || !S) return;
+  // Only the pointer's own drag follows it (a piece lifted with the keys stays put).
+  if (!d || !S || !pressAt) return;
   e.preventDefault();
   const { x, y } = pt(cv, e);
   d.x = x;
@@ -81,7 +82,7 @@ function move(cv: HTMLCanvasElement, e: PointerEvent): void {
 }
 
 function release(cv: HTMLCanvasElement, e: PointerEvent): void {
-  if (!drag) return;
+  if (!drag || !pressAt) return;
   move(cv, e);
   fx.haptic("dragEnd");
   const tap = pressAt && !pressAt.moved;
@@ -99,7 +100,14 @@ export function bindPointer(cv: HTMLCanvasElement): () => void {
     ["pointerdown", (e) => press(cv, e)],
     ["pointermove", (e) => move(cv, e)],
     ["pointerup", (e) => release(cv, e)],
-    ["pointercancel", () => clearDrag()],
+    [
+      "pointercancel",
+      () => {
+        if (!pressAt) return;
+        pressAt = null;
+        clearDrag();
+      },
+    ],
   ];
   for (const [n, f] of on) cv.addEventListener(n, f as EventListener);
   return () => {

@@ -7,9 +7,11 @@ import type { Game } from "../../engine/types";
 import { boardOf } from "../../../fixtures/boards";
 import { freshEngineEachTest, openOn } from "../../../fixtures/engine";
 import { animating } from "../board/loop";
+import { setCtx } from "../surface/canvas";
 import { beam } from "./beams";
 import { fade, shatter } from "./blocks";
 import { flash } from "./flash";
+import { showCursor } from "./cursor";
 import { frameFlash } from "./frame";
 import type { Layer } from "./layer";
 import { drawLayers, LAYERS, resetFx, shownAfter } from "./layers";
@@ -54,12 +56,56 @@ const shown: Record<string, Partial<Game>> = {
   glints: { board: boardOf(["0"]) }, // a block that can glint
 };
 
+// Layers that stand still: drawn every frame while shown, but never a reason to draw one.
+const still: Record<string, () => void> = {
+  cursor: () => showCursor(3, 3, 2, 1),
+};
+
+/** A drawing surface that only counts its strokes and fills. */
+function countingCtx(): { marks: number } {
+  const seen = { marks: 0 };
+  const ctx = new Proxy(
+    {},
+    {
+      get: (_, k) =>
+        k === "stroke" || k === "fill"
+          ? () => void seen.marks++
+          : () => undefined,
+      set: () => true,
+    },
+  );
+  setCtx(ctx as CanvasRenderingContext2D);
+  return seen;
+}
+
 describe("effect layers", () => {
   it("are each checked here", () => {
     expect(LAYERS.map((l) => l.name).sort()).toEqual(
-      [...Object.keys(started), ...Object.keys(shown)].sort(),
+      [
+        ...Object.keys(started),
+        ...Object.keys(shown),
+        ...Object.keys(still),
+      ].sort(),
     );
   });
+
+  it.each(Object.entries(still))(
+    "%s draws while shown without waking the loop, and resetFx takes it away",
+    (name, start) => {
+      const layer = LAYERS.find((l) => l.name === name)!;
+      const seen = countingCtx();
+      const g = openOn([]);
+      resetFx();
+      start();
+      expect(animating(NOW)).toBe(false);
+      layer.draw!(NOW, 0.016, g);
+      expect(seen.marks).toBeGreaterThan(0);
+      resetFx();
+      seen.marks = 0;
+      layer.draw!(NOW, 0.016, g);
+      expect(seen.marks).toBe(0);
+    },
+  );
 
   it("are all in the list", () => {
     const mods = import.meta.glob<Record<string, unknown>>(

@@ -6,6 +6,7 @@ import { clearDrag } from "../../engine/drag";
 import type { Game } from "../../engine/types";
 import { beamsLayer } from "./beams";
 import { fadesLayer, shardsLayer } from "./blocks";
+import { cursorLayer } from "./cursor";
 import { fireLayer } from "./fire";
 import { flashLayer } from "./flash";
 import { frameLayer } from "./frame";
@@ -32,6 +33,7 @@ export const LAYERS: readonly Layer[] = [
   shardsLayer,
   particlesLayer,
   textsLayer,
+  cursorLayer, // over the dragged piece and the texts, under the charging tool
   chargingLayer,
   smashLayer,
   sweepsLayer,

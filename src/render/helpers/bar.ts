@@ -30,7 +30,13 @@ function renderTools(): void {
   for (const id of HELPERS) {
     const b = el("button", { type: "button", className: "tool" });
     b.dataset.id = id;
-    b.setAttribute("aria-label", itemName(id));
+    const n = itemCount(id);
+    // The name holds the count the badge shows (or its "+"), so a spoken command finds it.
+    b.setAttribute(
+      "aria-label",
+      n > 0 ? t("a_helper", itemName(id), n) : t("a_helperBuy", itemName(id)),
+    );
+    b.setAttribute("aria-pressed", String(armed?.id === id));
     if (armed?.id === id) b.classList.add("armed");
     b.append(
       el("span", {
@@ -38,7 +44,6 @@ function renderTools(): void {
         textContent: goodOf(id)?.icon ?? "",
       }),
     );
-    const n = itemCount(id);
     b.append(
       el("span", {
         className: n > 0 ? "badge" : "badge buy",
