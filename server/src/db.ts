@@ -9,9 +9,11 @@ import {
   PostgresDialect,
   SqliteDialect,
   sql,
+  type CompiledQuery,
   type DatabaseConnection,
   type Driver,
   type Generated,
+  type QueryResult,
   type Transaction,
 } from "kysely";
 import { DEFAULT_LIMITS, type Limits } from "./config";
@@ -204,25 +206,41 @@ class EsperaOcupado extends SqliteDialect {
     const driver = super.createDriver();
     const file = this.file;
     const tomar = driver.acquireConnection.bind(driver);
-    driver.acquireConnection = async () => {
-      const c = await tomar();
+    // SQLite has one connection: wrapped once, not on every statement (Kysely keeps each
+    // connection it sees in a WeakSet, and a fresh wrapper per statement costs allocations,
+    // an entry there and a turn of promises on every query).
+    const envueltas = new WeakMap<DatabaseConnection, DatabaseConnection>();
+    const envolver = (c: DatabaseConnection): DatabaseConnection => {
+      const reintentar = async (q: CompiledQuery, primero: unknown) => {
+        const hasta = performance.now() + ESPERA_BLOQUEO_MS;
+        let e = primero;
+        for (let ms = 1; ; ms = Math.min(ms * 2, 16)) {
+          const code = (e as { code?: string }).code ?? "";
+          const suelto = !file.inTransaction || /^\s*begin/i.test(q.sql);
+          if (code !== "SQLITE_BUSY" || !suelto) throw e;
+          if (performance.now() + ms > hasta) throw ocupado(e);
+          await dormir(ms);
+          try {
+            return await c.executeQuery(q);
+          } catch (otro) {
+            e = otro;
+          }
+        }
+      };
       return {
         streamQuery: c.streamQuery.bind(c),
-        async executeQuery(q) {
-          const hasta = performance.now() + ESPERA_BLOQUEO_MS;
-          for (let ms = 1; ; ms = Math.min(ms * 2, 16)) {
-            try {
-              return await c.executeQuery(q);
-            } catch (e) {
-              const code = (e as { code?: string }).code ?? "";
-              const suelto = !file.inTransaction || /^\s*begin/i.test(q.sql);
-              if (code !== "SQLITE_BUSY" || !suelto) throw e;
-              if (performance.now() + ms > hasta) throw ocupado(e);
-              await dormir(ms);
-            }
-          }
-        },
-      } satisfies DatabaseConnection;
+        // The statement runs at once; only a refused one goes into the waiting loop.
+        executeQuery: <R>(q: CompiledQuery) =>
+          c
+            .executeQuery<R>(q)
+            .catch((e: unknown) => reintentar(q, e)) as Promise<QueryResult<R>>,
+      };
+    };
+    driver.acquireConnection = async () => {
+      const c = await tomar();
+      let w = envueltas.get(c);
+      if (!w) envueltas.set(c, (w = envolver(c)));
+      return w;
     };
     return driver;
   }
