@@ -69,9 +69,7 @@ describe("the home screen", () => {
     expect(await small(o.page, "btnRush")).toBe("Best: 900");
     expect(await small(o.page, "btnDaily")).toBe("⚪ ⚪ ⚪  0/3");
     // Features still to come have no button at all.
-    expect(
-      await o.page.locator("#btnWheel, #btnMissions, #btnLiga").count(),
-    ).toBe(0);
+    expect(await o.page.locator("#btnLiga").count()).toBe(0);
     const controls = await o.page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>("#home button")]
         .filter((b) => b.getClientRects().length)
@@ -263,6 +261,13 @@ describe("modes from home", () => {
         await o.page.screenshot({ path: `${SHOTS}/daily.png` });
       }
       const g = await intoGame(o, "#dailyPlay");
+      // The goal card with the day's first goal, not a run's best line.
+      if (k === 0) {
+        expect(await o.page.isVisible("#goalCard")).toBe(true);
+        expect(await o.page.isVisible("#bestLine")).toBe(false);
+        expect(await o.page.textContent("#gIcon")).toBe("🥉");
+        expect(await o.page.textContent("#gMovesN")).toBe("0/3");
+      }
       const first = await stored(o.page);
       games.push(first);
       const after = await playMove(g);
@@ -395,7 +400,8 @@ describe("a daily game", () => {
       best: 400,
       plays: 1,
     });
-    expect(await stored(o.page, "coins")).toBe(10);
+    // 400 / 40, and the streak's first day pays its bonus of 10.
+    expect(await stored(o.page, "coins")).toBe(10 + 10);
     await o.page.click("#overHome");
     await visible(o.page, "#home");
     await o.page.click("#btnDaily");

@@ -119,9 +119,11 @@ describe("a first run", () => {
     expect(await stored(o.page, "level")).toBe(2);
     expect(stars).toBeGreaterThanOrEqual(1);
     expect(await o.page.locator("#overStars .lit").count()).toBe(stars);
-    expect(coins).toBe(2 * (7 + 5 * stars)); // first win of level 1: reward 7, 5 a star
+    const won = 2 * (7 + 5 * stars); // first win of level 1: reward 7, 5 a star
+    expect(coins).toBe(won + 10); // and the streak's first day pays 10
     expect(await o.page.textContent("#overTitle")).toBe("Level 1 complete!");
-    expect(await o.page.textContent("#overStats")).toContain(`+${coins} 🪙`);
+    expect(await o.page.textContent("#overStats")).toContain(`+${won} 🪙`);
+    expect(await o.page.textContent("#overStats")).toContain("Streak🔥 1 day");
     expect(await o.page.textContent("#btnCoins")).toBe(`🪙 ${coins}`);
     expect(await stored(o.page)).toBeNull();
     // The stars pop in one after another.
@@ -286,7 +288,8 @@ describe("the end of a free game", () => {
     );
     expect(score).toBeGreaterThan(700);
     expect(await stored(o.page, "best")).toBe(score);
-    expect(await stored(o.page, "coins")).toBe(Math.floor(score / 60));
+    // A coin per 60 points, and the streak's first day pays its bonus of 10.
+    expect(await stored(o.page, "coins")).toBe(Math.floor(score / 60) + 10);
     expect(await o.page.textContent("#overAgain")).toBe("Play again");
     await o.page.click("#overAgain");
     await o.page.waitForFunction(() => {

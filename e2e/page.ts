@@ -1,6 +1,7 @@
 // Opening the game page with a known saved game, and driving it with real pointer input.
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { todayKey, weekKey } from "../src/core/calendar";
 import { canPlace, emptyBoard } from "../src/engine/board";
 import { pointerFor } from "../src/engine/drag";
 import { newRecord } from "../src/engine/game";
@@ -9,6 +10,15 @@ import type { Cell, Game, Piece } from "../src/engine/types";
 import { measure, type Layout } from "../src/render/surface/layout";
 
 export const VIEW = { width: 390, height: 844 };
+
+const far = (k: string, target: number) => ({
+  k,
+  target,
+  reward: 20,
+  prog: 0,
+  done: false,
+});
+const FAR = [far("games", 500), far("score", 900000), far("lines", 9000)];
 const PREFIX = "prismeta:";
 
 export const bar = (n: number, color: number, vertical = false): Piece => ({
@@ -79,8 +89,20 @@ export async function open(
     isMobile: !!opts.touch,
     reducedMotion: opts.motion ?? "reduce", // no glints or bounces: frames are repeatable
   });
+  // Today's gifts already taken and missions out of reach, unless a test is about them: their
+  // overlays, notices and coins (whose shower draws on the unseeded source) stay out of every
+  // other test.
+  const now = opts.clock ?? new Date();
+  const today = todayKey(now);
+  const all = {
+    giftDay: today,
+    bonusGiftDay: today,
+    missions: { day: today, list: FAR },
+    weekMissions: { week: weekKey(now), list: FAR, claimed: false },
+    ...entries,
+  };
   const seed = Object.fromEntries(
-    Object.entries(entries).map(([k, v]) => [PREFIX + k, JSON.stringify(v)]),
+    Object.entries(all).map(([k, v]) => [PREFIX + k, JSON.stringify(v)]),
   );
   await ctx.addInitScript((s) => {
     if (sessionStorage.getItem("seeded")) return;

@@ -1,3 +1,4 @@
+import { todayKey } from "../src/core/calendar";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { audio, loaded, useAudio } from "../src/device/audio";
@@ -190,7 +191,9 @@ describe("the first drag of a page session", () => {
     });
     contexts.push(ctx);
     await ctx.addInitScript({
-      content: `localStorage.setItem("prismeta:save", ${JSON.stringify(JSON.stringify(save))});`,
+      // Today's gift taken already: its overlay stays out of the way.
+      content: `localStorage.setItem("prismeta:save", ${JSON.stringify(JSON.stringify(save))});
+        localStorage.setItem("prismeta:giftDay", ${JSON.stringify(JSON.stringify(todayKey()))});`,
     });
     await ctx.addInitScript({ content: INSTRUMENT });
     const page = await ctx.newPage();

@@ -30,3 +30,19 @@ export function weekKey(date: Date = new Date()): string {
 export function weekDaysLeft(now: Date = new Date()): number {
   return 7 - mondayIndex(now);
 }
+
+const DAY_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A day key naming a real date. */
+export function isDayKey(x: unknown): x is string {
+  if (typeof x !== "string") return false;
+  const m = DAY_RE.exec(x);
+  if (!m) return false;
+  const d = new Date(+m[1], +m[2] - 1, +m[3], 12);
+  return todayKey(d) === x;
+}
+
+/** Whether day key `last` is before today: a clock set back never makes a day due again. */
+export function dayPassed(last: unknown, today: string = todayKey()): boolean {
+  return !isDayKey(last) || dayDiff(last, today) > 0;
+}

@@ -86,6 +86,9 @@ export const K = {
   spinDay: key<string | null>("spinDay", () => null, "modes"),
   spinTokens: key<number>("spinTokens", () => 0, "modes"),
   winsForSpin: key<number>("winsForSpin", () => 0, "modes"),
+  // The wheel's prize while it spins: paid when the spin ends, or at the next start after a
+  // reload, once.
+  wheelPending: key<number | null>("wheelPending", () => null, "modes"),
   chestAt: key<number>("chestAt", () => 20, "modes"),
   chestWins: key<number>("chestWins", () => 0, "modes"),
   mascot: key<string>("mascot", () => "flat", "render"),

@@ -137,6 +137,10 @@ export type GameEvent =
   | { type: "playOn" }
   /** A second chance was bought for coins. */
   | { type: "chanceBought"; coins: number }
+  /** A daily or weekly mission was completed and paid its coins. */
+  | { type: "missionDone"; week: boolean; coins: number }
+  /** All three weekly missions are done: the final prize was paid. */
+  | { type: "weekDone"; coins: number }
   /** A short message for the player (a text key and its number). */
   | { type: "notice"; key: string; n?: number; items?: string[] } // items: named in {n}
   /** Helpers made room on a stuck board: play goes on. */

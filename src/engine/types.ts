@@ -14,6 +14,8 @@ export interface Armed {
 }
 
 /** What a mode's bookkeeping made of an ended game, for its end view (coins, stars, a best). */
+/** What a mode's bookkeeping made of an ended game; `scoreCounts: false` keeps its score out
+ * of the missions (a lost level). */
 export type EndReport = Readonly<Record<string, number | boolean>>;
 
 /** Why a game stopped: out of moves, a countdown at zero, or no room for any piece. */

@@ -90,6 +90,8 @@ export const levels: ModeRule = {
   onChoco: chocoEaten,
   afterMove: levelTurn,
   ended: (g, result): EndReport =>
-    result === "won" ? { ...recordWin(g) } : { streakLost: recordLoss(g) },
+    result === "won"
+      ? { ...recordWin(g) }
+      : { streakLost: recordLoss(g), scoreCounts: false },
   hint: tutHint,
 };

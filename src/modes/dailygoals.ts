@@ -1,7 +1,7 @@
 // The daily challenge's three goals: chosen from the day key, scaled to the adventure level
 // reached when the day is first asked for, and kept with the day's progress under `dch`.
 
-import { todayKey } from "../core/calendar";
+import { isDayKey, todayKey } from "../core/calendar";
 import { K, read, write } from "../core/keys";
 import { hashStr, makeRng, shuffleBy } from "../core/rng";
 import { fmt, t } from "../core/texts";
@@ -112,17 +112,6 @@ export function dayTypes(day: string): DgType[] {
 /** The three goals of a day for a player whose highest unlocked level is level. */
 export function goalsFor(day: string, level: number): DailyGoal[] {
   return dayTypes(day).map((type, i) => scaledGoal(type, i, level));
-}
-
-const DAY_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** A day key naming a real date. */
-export function isDayKey(x: unknown): x is string {
-  if (typeof x !== "string") return false;
-  const m = DAY_RE.exec(x);
-  if (!m) return false;
-  const d = new Date(+m[1], +m[2] - 1, +m[3], 12);
-  return todayKey(d) === x;
 }
 
 const isCount = (x: unknown): x is number =>

@@ -1,7 +1,7 @@
 // The daily challenge's bookkeeping: each daily game's new counts added to the day's progress,
 // goals paid once when reached, the medal streak and its bonus, and the day's best score.
 
-import { todayKey } from "../core/calendar";
+import { isDayKey, todayKey } from "../core/calendar";
 import { K, read, write } from "../core/keys";
 import { locale, t } from "../core/texts";
 import { emit } from "../engine/events";
@@ -11,7 +11,6 @@ import type { Game } from "../engine/types";
 import {
   DG_REWARD,
   dailyState,
-  isDayKey,
   MEDALS,
   medalHistory,
   rewardText,
@@ -46,6 +45,21 @@ export function checkedSnap(g: Game): Record<Summed, number> {
     s !== null &&
     SUMMED.every((k) => Number.isInteger(s[k]) && s[k] >= 0);
   return ok ? { ...zeroSnap(), ...s } : counts(g);
+}
+
+/** The day's progress as an open daily game shows it: the stored progress plus what the game
+ * counted since its snapshot; score and combo the better of the two. */
+export function liveProgress(
+  g: Game,
+  st: DailyState = dailyState(),
+): DailyState["prog"] {
+  const snap = checkedSnap(g);
+  const now = counts(g);
+  const p = { ...st.prog };
+  for (const k of SUMMED) p[k] += Math.max(0, now[k] - snap[k]);
+  p.score = Math.max(p.score, g.score);
+  p.combo = Math.max(p.combo, g.stats.maxCombo);
+  return p;
 }
 
 /** Add the daily game's new counts to today's progress and pay goals it completed. */

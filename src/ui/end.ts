@@ -5,7 +5,7 @@ import { waits } from "../core/motion";
 import { fmt, t } from "../core/texts";
 import { button, el } from "../core/ui/dom";
 import { rewardedAvailable } from "../device/rewarded";
-import { listen } from "../engine/events";
+import { listen, type EventOf } from "../engine/events";
 import { ports } from "../engine/ports";
 import { S } from "../engine/state";
 import { later } from "../engine/timers";
@@ -27,6 +27,27 @@ const AUTO_GRACE_MS = 2500;
 
 let autoRun = 0;
 
+type Rows = (e: EventOf<"ended">) => [string, string][];
+const rowSources = new Set<Rows>();
+
+/** Rows another room adds under every end screen's statistics (the streak); returns the
+ * removal. */
+export function addEndRows(fn: Rows): () => void {
+  rowSources.add(fn);
+  return () => void rowSources.delete(fn);
+}
+
+function moreRows(e: EventOf<"ended">): [string, string][] {
+  const out: [string, string][] = [];
+  for (const fn of rowSources)
+    try {
+      out.push(...fn(e));
+    } catch (err) {
+      console.error(err);
+    }
+  return out;
+}
+
 /** The end screen follows every ended game; returns the unlisten. */
 export function bindEndScreen(): () => void {
   return listen((e) => {
@@ -34,6 +55,7 @@ export function bindEndScreen(): () => void {
     const view = g && viewOf(e.type === "ended" ? e.mode : g.mode);
     if (e.type !== "ended" || !g || !view) return;
     const v = view.end(g, e);
+    v.stats.push(...moreRows(e));
     const show = () => {
       showEnd(g, v, view);
       // A player who needs the time presses the button when ready.

@@ -30,6 +30,8 @@ export interface ModeView {
   home: ScreenId;
   /** The mode's own HUD part; true when it showed its goal card (else the best line shows). */
   hud?(g: Game): boolean;
+  /** A tap on the goal card (its explanation, or the day's challenge). */
+  cardTap?(g: Game): void;
   /** After a fresh game of this mode opened (introductions). */
   opened?(g: Game): void;
   /** The how-to page opens before a first game of this mode. */

@@ -271,6 +271,7 @@ const STAYS = new Set<string>(["ovRescue", "ovStuck", "ovWorld", "ovSlot"]);
 const PRESSES: Partial<Record<OverlayId, string>> = {
   ovOver: "#overHome",
   ovHow: "#howOk",
+  ovWheel: "#wClose", // refused while the wheel spins
 };
 
 /** Tab stays inside the top overlay; Escape closes it. Returns the unbind. */

@@ -466,6 +466,7 @@ export const en: Record<TextKey, string> = {
   weekTab2: "Weekly",
   weekSub: "Bigger goals. They reset every Monday.",
   weekLeft: "{n} days left",
+  weekLeft_1: "{n} day left",
   missionsNote: "New missions every day. Use your coins to unlock themes.",
   weekT: "Weekly missions",
   weekPrize: "Final prize",

@@ -463,6 +463,7 @@ export const es = {
   weekTab2: "Semanales",
   weekSub: "Metas más grandes. Se renuevan cada lunes.",
   weekLeft: "Quedan {n} días",
+  weekLeft_1: "Queda {n} día",
   missionsNote:
     "Misiones nuevas todos los días. Usá tus monedas para desbloquear temas.",
   weekT: "Misiones semanales",

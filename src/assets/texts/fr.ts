@@ -472,6 +472,7 @@ export const fr: Record<TextKey, string> = {
   weekTab2: "De la semaine",
   weekSub: "Des objectifs plus grands. Renouvelés chaque lundi.",
   weekLeft: "Encore {n} jours",
+  weekLeft_1: "Encore {n} jour",
   missionsNote:
     "De nouvelles missions chaque jour. Utilise tes pièces d'or pour débloquer des thèmes.",
   weekT: "Missions de la semaine",

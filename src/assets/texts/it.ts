@@ -467,6 +467,7 @@ export const it: Record<TextKey, string> = {
   weekTab2: "Settimanali",
   weekSub: "Obiettivi più grandi. Si rinnovano ogni lunedì.",
   weekLeft: "Mancano {n} giorni",
+  weekLeft_1: "Manca {n} giorno",
   missionsNote:
     "Nuove missioni ogni giorno. Usa le monete per sbloccare i temi.",
   weekT: "Missioni settimanali",

@@ -466,6 +466,7 @@ export const pt: Record<TextKey, string> = {
   weekTab2: "Semanais",
   weekSub: "Metas maiores. Renovam toda segunda-feira.",
   weekLeft: "Faltam {n} dias",
+  weekLeft_1: "Falta {n} dia",
   missionsNote:
     "Missões novas todo dia. Use suas moedas para desbloquear temas.",
   weekT: "Missões semanais",

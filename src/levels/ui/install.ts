@@ -9,7 +9,6 @@ import { registerView, viewOf } from "../../ui/modes";
 import { ask, hasScreen } from "../../ui/overlays";
 import { levelsView } from "./view";
 import { bindStuckScreen } from "./stuck";
-import { showGoalHelp } from "./intro";
 import { bindTutorial } from "./tutorial";
 
 /** Returns the unplug. */
@@ -22,9 +21,10 @@ export function installLevelFlow(): () => void {
   const card = byId("goalCard");
   const back = byId("btnBack");
   const onCard = () => {
-    if (busy) return;
+    const g = S;
+    if (busy || !g) return;
     fx.sound("pick");
-    showGoalHelp(false);
+    viewOf(g.mode)?.cardTap?.(g);
   };
   card?.addEventListener("click", onCard);
   back?.addEventListener("click", restart);

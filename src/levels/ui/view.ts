@@ -14,13 +14,14 @@ import { curLevel } from "../flow";
 import { failText } from "../goals";
 import { startLevel } from "./boost";
 import { levelHud } from "./hud";
-import { maybeWorldIntro } from "./intro";
+import { maybeWorldIntro, showGoalHelp } from "./intro";
 
 export const levelsView: ModeView = {
   start: (opts) => void startLevel(opts?.level ?? curLevel()),
   again: (g, won) => void startLevel(won ? curLevel() : g.level),
   home: "map",
   hud: levelHud,
+  cardTap: () => showGoalHelp(false),
   opened: maybeWorldIntro,
   resumeLabel: (g) => t("contBig", g.level),
   end: (g, e) => (e.result === "won" ? won(g, e.report) : lost(g, e.report)),

@@ -1,7 +1,6 @@
 // The home screen: the chips, the play button that continues or starts the level reached, the
 // mode buttons and the links. Its markup is built once; every text is rewritten by the refresh.
-// Features not built yet (missions, wheel, chests, themes, league, records, profile) have no
-// button until they exist.
+// Features not built yet (themes, league, profile) have no button until they exist.
 
 import "./home.css";
 import { countOf, K, read, write } from "../../core/keys";
@@ -18,16 +17,30 @@ import { openDaily } from "../../modes/ui/daily";
 import { homeGreet } from "../../render/mascot/mascot";
 import { applyTheme } from "../../render/themes/page";
 import { pickTheme } from "../../render/themes/themes";
+import { checkBonusGift, checkDailyGift } from "../../modes/ui/gift";
+import { openChest, openProgressChest } from "../../modes/ui/chests";
+import { openWheel } from "../../modes/ui/wheel";
+import { rewardState } from "../../modes/rewards";
 import { coins, inv, onWallet } from "../coins";
+import { streakNow } from "../streak";
+import { missionsLine, openMissions, openRecords } from "./missions";
 import { setHomeRefresh } from "../../ui/leave";
 import { viewOf } from "../../ui/modes";
 import { confirmNew, continuable } from "./leave";
-import { hasScreen, showScreen } from "../../ui/overlays";
+import {
+  anyOverlayOpen,
+  hasScreen,
+  isShowing,
+  showScreen,
+} from "../../ui/overlays";
 import { showHow, showLegal } from "./pages";
 import { openShop } from "./shop";
 import { abrirAmigos } from "../../online/ui/friends";
 import { duelHomeLine } from "../../online/ui/inbox";
 import { openDuel } from "../../online/ui/menu";
+
+const LIVES_MS = 1000;
+const GIFT_CHECK_MS = 500;
 
 /** Set by the refresh: the play button continues the saved game. */
 let continues = false;
@@ -101,10 +114,13 @@ export function buildHome(): () => void {
       { className: "homeGrid" },
       modeBtn("btnFree", () => confirmNew("classic")),
       modeBtn("btnRush", () => void startRush()),
+      modeBtn("btnDuel", openDuel),
       modeBtn("btnDaily", () => openDaily(false, () => confirmNew("daily"))),
       modeBtn("btnShop", () => openShop()),
-      // Online entries.
-      modeBtn("btnDuel", openDuel),
+      modeBtn("btnMissions", openMissions),
+      modeBtn("btnWheel", () => openWheel(refreshHome)),
+      modeBtn("btnChest", () => openProgressChest(refreshHome)),
+      modeBtn("btnRecords", openRecords),
       modeBtn("btnAmigos", abrirAmigos),
     ),
     el(
@@ -125,7 +141,12 @@ export function buildHome(): () => void {
   );
   home.dataset.ready = "1";
   setHomeRefresh(refreshHome);
-  return onWallet(() => setText("chipCoins", "🪙 " + shortNum(coins())));
+  const lives = setInterval(() => setText("chipLives", "❤️ ∞"), LIVES_MS);
+  const off = onWallet(() => setText("chipCoins", "🪙 " + shortNum(coins())));
+  return () => {
+    clearInterval(lives);
+    off();
+  };
 }
 
 function setText(id: string, text: string): HTMLElement | null {
@@ -134,11 +155,32 @@ function setText(id: string, text: string): HTMLElement | null {
   return e;
 }
 
-function setBtn(id: string, label: string, sub: string): void {
+function setBtn(id: string, label: string, sub: string, dot?: boolean): void {
   const b = byId(id);
   if (!b) return;
   b.querySelector("b")!.textContent = label;
   b.querySelector("small")!.textContent = sub;
+  if (dot !== undefined) b.classList.toggle("dot", dot);
+}
+
+/** The gift when due; and, until the world map is there to open it, a star chest reached. */
+function startOfDay(): void {
+  checkDailyGift(refreshHome);
+  const at = rewardState().starChestDue;
+  if (at && !hasScreen("map") && isShowing("home") && !anyOverlayOpen())
+    openChest(at, refreshHome);
+}
+
+/** The reward buttons: the chest's wins or its ready line, the wheel's ready dot. */
+function rewardButtons(): void {
+  const r = rewardState();
+  setBtn(
+    "btnChest",
+    "🎁",
+    r.chestReady ? t("listo") : r.chestWins + "/5",
+    r.chestReady,
+  );
+  setBtn("btnWheel", "🎡 " + t("wheel"), "", r.freeSpin || r.spinTokens > 0);
 }
 
 /** "🥉 ⚪ ⚪  1/3": a mark per goal, then how many are done. */
@@ -163,7 +205,10 @@ export function refreshHome(): void {
     "⏱ " + t("rushT"),
     rushBest > 0 ? t("rushBest", rushBest) : "2 min",
   );
-  const streak = countOf(read(K.streak)?.n);
+  rewardButtons();
+  checkBonusGift();
+  setTimeout(startOfDay, GIFT_CHECK_MS);
+  const streak = streakNow();
   setText("chipStreak", "🔥 " + streak)?.setAttribute(
     "title",
     t("streakTitle"),
@@ -183,6 +228,12 @@ export function refreshHome(): void {
   setBtn("btnFree", t("freeMode"), t("freeSub"));
   setBtn("btnDaily", t("daily"), dailyLine());
   setBtn("btnShop", t("shop"), "🔨🖌️");
+  setBtn("btnMissions", t("missions"), missionsLine());
+  setBtn(
+    "btnRecords",
+    "🏆 " + t("recordsT"),
+    t("recLevel") + " " + Math.max(1, curLevel() - 1),
+  );
   // Online entries.
   duelHomeLine();
   const amiCode = read(K.amiCodigo);

@@ -13,6 +13,10 @@ import { buildHome, refreshHome } from "./home";
 import { continuable } from "./leave";
 import { bindOverlayKeys, showScreen, toast } from "../../ui/overlays";
 import { showHow } from "./pages";
+import { checkDailyGift } from "../../modes/ui/gift";
+import { payLeftSpin } from "../../modes/ui/wheel";
+
+const GIFT_AFTER_BOOT_MS = 300;
 
 /** The controls that click when tapped; tabs, list rows and tiles stay quiet. */
 const CLICKY =
@@ -53,11 +57,15 @@ export function startHome(): void {
   bindDailyNotices();
   howBeforeFirstGame();
   onLangChange(refreshHome);
+  payLeftSpin();
   refreshHome();
   giftNotice();
   if (read(K.tutDone) !== true && curLevel() === 1 && !continuable())
     // In a task of its own (a slow phone's first run is then no single long task); home is
     // not shown first, so it never flashes before the tutorial.
     setTimeout(() => viewOf("levels")?.start({ level: 1 }), 0);
-  else showScreen("home");
+  else {
+    showScreen("home");
+    setTimeout(() => checkDailyGift(refreshHome), GIFT_AFTER_BOOT_MS);
+  }
 }

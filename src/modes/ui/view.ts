@@ -10,15 +10,22 @@ import { fx } from "../../ui/fx";
 import { END_SCREEN_MS, playStats } from "../../ui/end";
 import { registerView, type ModeView } from "../../ui/modes";
 import { clockHud } from "./clock";
+import { openDaily } from "./daily";
+import { dailyHud } from "./dailyhud";
 import { startRush } from "./rush";
 
-/** The view of a run: its start (also "Play again"), the best line, its end screen. */
-export function run(title: string, start: () => void, timed = false): ModeView {
+/** The view of a run: its start (also "Play again"), its HUD part (the best line when none
+ * or when it shows no goal card), its end screen. */
+export function run(
+  title: string,
+  start: () => void,
+  hud?: (g: Game) => boolean,
+): ModeView {
   return {
     start,
     again: start,
     home: "home",
-    hud: timed ? clockHud : undefined,
+    hud,
     howFirst: true,
     resumeLabel: () => t("continue"),
     end: (g: Game, e) => {
@@ -48,9 +55,12 @@ export function installModeViews(): () => void {
     registerView("classic", run("gameOver", fresh("classic"))),
     registerView(
       "rush",
-      run("gameOver", () => void startRush(), true),
+      run("gameOver", () => void startRush(), clockHud),
     ),
-    registerView("daily", run("daily", fresh("daily"))),
+    registerView("daily", {
+      ...run("daily", fresh("daily"), dailyHud),
+      cardTap: () => openDaily(true, () => {}),
+    }),
   ];
   return () => off.forEach((f) => f());
 }

@@ -3,6 +3,7 @@
 
 import "./duel.css";
 import { listen } from "../../engine/events";
+import { clockHud } from "../../modes/ui/clock";
 import { run } from "../../modes/ui/view";
 import { registerView } from "../../ui/modes";
 import { revisarDuelos } from "./inbox";
@@ -19,7 +20,7 @@ export function bindDuels(): () => void {
   const off = [
     registerView(
       "duel",
-      run("gameOver", () => void startDuel(), true),
+      run("gameOver", () => void startDuel(), clockHud),
     ),
     bindDuelEnd(openDuel),
     listen((e) => {
