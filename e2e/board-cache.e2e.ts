@@ -175,34 +175,42 @@ describe("hold slot frame", () => {
 // than 1) or over 4 × 4 pixel tiles (how many tiles' mean is off by more than 24 in a channel,
 // as for the flying blocks: a missing or doubled piece shows, a fraction of a pixel hardly).
 // Embers are held back (the unseeded source says "no" to them) so frames repeat exactly.
-// Compared over the board's panel (box, device pixels) of the whole-screen surface.
-const EFFECTS_JS = `({ frames, tiles, box }) => {
+// Compared over the board's panel (box, device pixels) of the whole-screen surface, drawn at
+// time at; with seen, as the colours show over the page (premultiplied by their opacity), for
+// glows over the see-through surface, where a faint pixel's colour hardly shows.
+const EFFECTS_JS = `({ frames, tiles, box, at = 1000, seen = false }) => {
   const api = window.brimlo;
   const cv = document.getElementById("cv");
   const c = cv.getContext("2d");
   const [X, Y, W, H] = box;
-  const [a, b] = frames.map(({ plate, sweeps, parts, wave, frame, cache }) => {
+  const [a, b] = frames.map(({ plate, sweeps, parts, wave, frame, party, texts, cache }) => {
     api.setBlockStyle("glossy");
     api.setUnseeded(() => 0.75);
     api.setPlate(plate);
     // Plain pieces in the tray: turned emoji tools sit a pixel off by themselves, as do the
     // scaled surprise marks, so effects other than the Fire frame go over an empty board.
-    const fire = !sweeps && !parts && !wave && !frame;
+    const fire = !sweeps && !parts && !wave && !frame && !party && !texts;
     const board = fire ? api.kindsBoard() : Array.from({ length: 8 }, () => Array(8).fill(null));
     const g = api.stillGame(board, false);
     g.fever = fire;
     api.useCache(cache);
     // A few pictures are made per frame: warm them up, then draw with no time passing since
     // the last frame, so nothing moves or fades.
-    for (const t of [995, 996, 997, 998, 999, 1000, 1000]) {
+    for (const t of [-5, -4, -3, -2, -1, 0, 0].map((d) => at + d)) {
       if (sweeps) api.effects.sweeps = sweeps.map((e) => ({ ...e }));
       if (parts) api.effects.parts = parts.map((e) => ({ ...e }));
       if (wave) api.effects.wave = { ...wave };
       if (frame) api.effects.frame = { ...frame };
+      if (party) api.effects.party = { ...party };
+      if (texts) api.effects.texts = { ...texts };
       api.draw(t);
     }
     api.useCache(true);
-    return c.getImageData(X, Y, W, H).data;
+    const px = c.getImageData(X, Y, W, H).data;
+    if (seen)
+      for (let i = 0; i < px.length; i += 4)
+        for (let ch = 0; ch < 3; ch++) px[i + ch] = Math.round((px[i + ch] * px[i + 3]) / 255);
+    return px;
   });
   let off = 0;
   if (!tiles) {
@@ -224,12 +232,16 @@ const EFFECTS_JS = `({ frames, tiles, box }) => {
 }`;
 
 describe("effect pictures", () => {
-  const compare = async (frames: object[], tiles: boolean) => {
+  const compare = async (
+    frames: object[],
+    tiles: boolean,
+    o: { at?: number; seen?: boolean } = {},
+  ) => {
     const { ctx, page } = await measuring();
     const { L, ox, oy } = await geometry(page);
     const box = [ox, oy, L.W, L.H].map((v) => Math.round(2 * v));
     const off = await page.evaluate(
-      `(${EFFECTS_JS})(${JSON.stringify({ frames, tiles, box })})`,
+      `(${EFFECTS_JS})(${JSON.stringify({ frames, tiles, box, ...o })})`,
     );
     await ctx.close();
     return off;
@@ -263,6 +275,56 @@ describe("effect pictures", () => {
         true,
       );
       expect(off).toBe(0);
+    },
+  );
+
+  it("the party lights' glow and line copied from pictures match drawing them in place", async () => {
+    // Drawn at a time the lights shine their brightest, half a second after they lit.
+    const at = 90 * (Math.PI / 2 + 12 * Math.PI);
+    const plate = "#10123A";
+    const party = { t0: at - 500 };
+    const off = await compare(
+      [
+        { plate, party, cache: false },
+        { plate, party, cache: true },
+      ],
+      true,
+      { at, seen: true },
+    );
+    expect(off).toBe(0);
+  });
+
+  // Chromium places glyphs differently once a text's scale is not exactly 1 (drawn in place,
+  // a scale of 1 − 2e-6 moves some 350 tiles): texts held at a scale of 1 are compared
+  // closely, one popping up, scaled and turned, loosely.
+  it.each([
+    ["held", 0.22 + Math.PI / 26, 40],
+    ["fading, each coat its own picture", 0.22 + (6 * Math.PI) / 26, 40],
+    ["popping up, scaled and turned", 0.1, 250],
+  ])(
+    "floating texts and praise copied from pictures match drawing them (%s)",
+    async (_, k, most) => {
+      const plate = "#10123A";
+      const texts = {
+        t: 1000,
+        k,
+        list: [
+          ["Spectacular!", 195, 250, 5],
+          ["Very good!", 195, 330, 2],
+          ["FULL COLOR!", 195, 410, 0],
+          ["+214 🪙", 195, 480, 0],
+        ],
+      };
+      const off = await compare(
+        [
+          { plate, texts, cache: false },
+          { plate, texts, cache: true },
+        ],
+        true,
+        { seen: true },
+      );
+      // A glow coat laid at the square of its opacity makes more than twice as many.
+      expect(off).toBeLessThan(most);
     },
   );
 

@@ -16,6 +16,36 @@ let league: Instancia;
 let browser: Browser;
 let dir: string;
 
+/**
+ * Keep every notice the page shows: offline, a late failure's notice can take the place of
+ * the one a check waits for before the check sees it.
+ */
+async function watchToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toasts: string[] }).toasts = seen;
+    new MutationObserver(() => {
+      const t = document.getElementById("toast")?.textContent;
+      if (t) seen.push(t);
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+}
+
+/** Wait until a notice with this text (or, with `start`, beginning so) has been shown. */
+async function toasted(page: Page, text: string, start = false): Promise<void> {
+  await page.waitForFunction(
+    ([x, st]) =>
+      (window as unknown as { toasts: string[] }).toasts.some((t) =>
+        st ? t.startsWith(x) : t === x,
+      ),
+    [text, start] as const,
+  );
+}
+
 async function startLeague(): Promise<Instancia> {
   return arrancar({
     port: 0,
@@ -214,24 +244,17 @@ describe("friends and duels", () => {
     const errors: string[] = [];
     o.page.on("pageerror", (e) => errors.push(e.message));
     await league.close();
+    await watchToasts(o.page);
     try {
       await o.page.click("#btnDuel");
       await shown(o.page, "#ovDuel");
       await o.page.click("#ovDuel .btn.main"); // play with someone
-      await o.page.waitForFunction(() =>
-        document
-          .getElementById("toast")
-          ?.textContent?.startsWith("Nobody waiting."),
-      );
+      await toasted(o.page, "Nobody waiting.", true);
       // A pasted code that is not one is refused with the text.
       await o.page.click("text=I have a code");
       await o.page.fill("#duelField", "BM12 34-5");
       await o.page.click("#duelGo");
-      await o.page.waitForFunction(
-        () =>
-          document.getElementById("toast")?.textContent ===
-          "That code is not valid",
-      );
+      await toasted(o.page, "That code is not valid");
       expect(await o.page.isVisible("#game")).toBe(false);
       await o.page.click("#ovDuel .linkBtn");
       expect(await friends(o)).toEqual([]);
@@ -241,11 +264,7 @@ describe("friends and duels", () => {
       expect(await o.page.textContent("#amiCodigo")).toBe("···");
       o.page.once("dialog", (d) => void d.accept("ABCDEFGH"));
       await o.page.click("#ovAmigos .btn.main");
-      await o.page.waitForFunction(
-        () =>
-          document.getElementById("toast")?.textContent ===
-          "We could not find that code",
-      );
+      await toasted(o.page, "We could not find that code");
       await o.page.click("#ovAmigos .linkBtn");
       // A new challenge made offline is still saved as a code, and the menu shows it.
       await o.page.click("#btnDuel");

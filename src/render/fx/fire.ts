@@ -4,49 +4,10 @@ import { N } from "../../engine/board";
 import { rand } from "../../core/rng";
 import { ctx, edgePoint, grad, rr } from "../surface/canvas";
 import { L } from "../surface/layout";
-import { T } from "../themes/themes";
+import { plateOpaque } from "../themes/themes";
 import type { Layer } from "./layer";
 import { addParticle } from "./particles";
-import {
-  cacheOn,
-  plainTransform,
-  sizeOf,
-  sprite,
-  type Plain,
-  type Surface,
-} from "../surface/sprite";
-
-/**
- * Copy the four sides of a square frame picture centred on a page point, on whole device
- * pixels and without resampling: the top and bottom rows tb page pixels deep, the sides
- * between them lr deep; m is the current plain transform.
- */
-function copyFrame(
-  s: Surface,
-  tb: number,
-  lr: number,
-  cx: number,
-  cy: number,
-  alpha: number,
-  m: Plain,
-): void {
-  const S = sizeOf(s).w;
-  const b = Math.min(Math.ceil(tb * m.k), S / 2);
-  const d = Math.min(Math.ceil(lr * m.k), S / 2);
-  const x = Math.round(m.k * cx + m.e - S / 2);
-  const y = Math.round(m.k * cy + m.f - S / 2);
-  const prev = ctx.globalAlpha;
-  ctx.globalAlpha = prev * alpha;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(s, 0, 0, S, b, x, y, S, b);
-  ctx.drawImage(s, 0, S - b, S, b, x, y + S - b, S, b);
-  ctx.drawImage(s, 0, b, d, S - 2 * b, x, y + b, d, S - 2 * b);
-  ctx.drawImage(s, S - d, b, d, S - 2 * b, x + S - d, y + b, d, S - 2 * b);
-  ctx.setTransform(m.k, 0, 0, m.k, m.e, m.f);
-  ctx.globalAlpha = prev;
-}
-
-const opaque = (color: string): boolean => /^#[0-9a-f]{6}$/i.test(color);
+import { cacheOn, copyEdges, plainTransform, sprite } from "../surface/sprite";
 
 let fireGradient: { by: number; B: number; g: CanvasGradient } | null = null;
 
@@ -92,10 +53,10 @@ function drawFireBorder(now: number): void {
     // The glow reaches pad either side of its line, so the middle of the picture is empty.
     // An opaque plate (6 px out, corners of 16) hides the inner glow: only what shows of it
     // is copied, the rows deep enough to fill the plate's rounded corners.
-    const [tb, lr] = opaque(T.board)
+    const [tb, lr] = plateOpaque()
       ? [pad + near - 6 + 16 + 2, pad + near - 6 + 2]
       : [2 * pad + 3, 2 * pad + 3];
-    copyFrame(glow, tb, lr, bx + B / 2, by + B / 2, 0.75 + 0.25 * k, plain);
+    copyEdges(glow, tb, lr, bx + B / 2, by + B / 2, 0.75 + 0.25 * k, plain);
   } else {
     ctx.shadowColor = "#FF6A1E";
     ctx.shadowBlur = 26 + 10 * k;

@@ -6,7 +6,17 @@ import { nowMs } from "../../engine/state";
 import type { Game } from "../../engine/types";
 import { ctx, edgePoint, grad, rr } from "../surface/canvas";
 import { L } from "../surface/layout";
-import { cacheOn, plainTransform, pool, put, sprite } from "../surface/sprite";
+import {
+  cacheOn,
+  copyEdges,
+  pixelRatio,
+  plainTransform,
+  pool,
+  put,
+  sprite,
+  type Plain,
+} from "../surface/sprite";
+import { plateOpaque } from "../themes/themes";
 import type { Layer } from "./layer";
 
 const FLASH_MS = 700;
@@ -115,7 +125,8 @@ function copyFrame(
   w: number,
   a: number,
 ): void {
-  if (!cacheOn() || !plainTransform()) {
+  const m = cacheOn() ? plainTransform() : null;
+  if (!m) {
     ctx.globalAlpha = a;
     paintFrame(look, x, y, w);
     ctx.globalAlpha = 1;
@@ -136,7 +147,62 @@ function copyFrame(
     },
     looks,
   );
-  put(pic, x - PAD, y - PAD, side, side);
+  if (!plateOpaque()) return put(pic, x - PAD, y - PAD, side, side);
+  // The plate (6 px out of the board, corners of 16) hides the frame's inner glow: only
+  // the rows and columns outside it are copied.
+  const gap = 8 - 6 + 2;
+  copyEdges(pic, PAD + gap + 16, PAD + gap, x + w / 2, y + w / 2, 1, m);
+}
+
+const LIGHTS_BLUR = 34;
+const LIGHTS_R = 22;
+
+/** The party lights' line round the square (X, Y, W), as the current path and stroke. */
+function lightsLine(X: number, Y: number, W: number): void {
+  ctx.lineWidth = 9;
+  ctx.strokeStyle = grad(
+    X,
+    Y,
+    X + W,
+    Y + W,
+    PARTY.map((c, i) => [i / 5, c]),
+  );
+  rr(X, Y, W, W, LIGHTS_R);
+}
+
+// The blurred glow costs the rasteriser more than all the rest of a frame: the glow alone and
+// the line alone are drawn once and copied, the glow first, as a shadow goes under its shape.
+// The glow is the shadow of a line drawn off the picture, so none of the line lands on it.
+const lights = pool(4);
+
+function copyLightsLine(X: number, Y: number, W: number, m: Plain): void {
+  const r = pixelRatio();
+  const reach = 4.5 + (1.5 * LIGHTS_BLUR) / r + 1; // half the line, three deviations
+  // An opaque plate (6 px out of the board, the line 10 out) hides the glow's inner part.
+  const shows = plateOpaque() ? 10 - 6 + 2 : reach;
+  for (const glow of [true, false]) {
+    const pad = glow ? Math.ceil(reach) + 1 : 6;
+    const side = W + 2 * pad;
+    const pic = sprite(
+      `${glow},${W}`,
+      side,
+      side,
+      () => {
+        const off = glow ? 2 * side : 0;
+        ctx.translate(-off, 0);
+        lightsLine(pad, pad, W);
+        if (glow) {
+          ctx.shadowColor = "#FFE27A";
+          ctx.shadowBlur = LIGHTS_BLUR;
+          ctx.shadowOffsetX = off * r;
+        }
+        ctx.stroke();
+      },
+      lights,
+    );
+    const depth = pad + (glow ? shows : 5.5);
+    copyEdges(pic, depth + LIGHTS_R, depth, X + W / 2, Y + W / 2, 1, m);
+  }
 }
 
 function drawLights(now: number, x: number, y: number, s: number): void {
@@ -146,23 +212,21 @@ function drawLights(now: number, x: number, y: number, s: number): void {
     if (k >= 1) cleanT0 = null;
     return;
   }
+  const alpha = (1 - k) * (0.55 + 0.45 * Math.sin(now / 90));
+  if (alpha <= 0) return;
   const m = 10;
   const [X, Y, W] = [x - m, y - m, s + 2 * m];
   ctx.save();
-  ctx.globalAlpha = (1 - k) * (0.55 + 0.45 * Math.sin(now / 90));
-  ctx.lineWidth = 9;
-  ctx.strokeStyle = grad(
-    X,
-    Y,
-    X + W,
-    Y + W,
-    PARTY.map((c, i) => [i / 5, c]),
-  );
-  ctx.shadowColor = "#FFE27A";
-  ctx.shadowBlur = 34;
-  rr(X, Y, W, W, 22);
-  ctx.stroke();
-  ctx.shadowBlur = 0;
+  ctx.globalAlpha = alpha;
+  const plain = cacheOn() ? plainTransform() : null;
+  if (plain) copyLightsLine(X, Y, W, plain);
+  else {
+    lightsLine(X, Y, W);
+    ctx.shadowColor = "#FFE27A";
+    ctx.shadowBlur = LIGHTS_BLUR;
+    ctx.stroke();
+    ctx.shadowBlur = 0;
+  }
   ctx.fillStyle = "#FFF6C8";
   ctx.beginPath();
   const per = 4 * W;

@@ -170,7 +170,7 @@ function drawParticles(now: number, dt: number): void {
     b.list[b.n++] = p;
   }
   parts.length = kept;
-  if (m) copyAll(starCopies, m);
+  if (m) for (const c of starCopies) copyAll(c, m);
   for (const b of open) {
     ctx.globalAlpha = b.alpha;
     ctx.fillStyle = b.color;
@@ -197,11 +197,13 @@ function shapePath(p: Particle): void {
 // (the points of the biggest land within a third of a device pixel).
 const STAR_TURNS = 32;
 const stars = pool(1500); // a few KB each
-const starCopies = copies();
+// By opacity step, as the filled stars go: one setting of the opacity per step.
+const starCopies = Array.from({ length: 17 }, copies);
 const colorIds = new Map<string, number>();
 
 function copyStar(p: Particle, alpha: number): boolean {
-  if (alpha <= 0) return true;
+  const at = Math.round(alpha * 16);
+  if (at <= 0) return true;
   const r = pixelRatio();
   const R = Math.round(starRadius(p) * r) / r;
   if (R <= 0) return true;
@@ -232,7 +234,7 @@ function copyStar(p: Particle, alpha: number): boolean {
       stars,
     );
   }
-  addCopy(starCopies, pic, p.x, p.y, alpha);
+  addCopy(starCopies[at], pic, p.x, p.y, at / 16);
   return true;
 }
 

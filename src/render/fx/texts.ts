@@ -8,6 +8,14 @@ import { nowMs } from "../../engine/state";
 import { rainbow } from "../blocks/block";
 import { COLORS } from "../blocks/colors";
 import { ctx, font, grad } from "../surface/canvas";
+import {
+  cacheOn,
+  pixelRatio,
+  plainTransform,
+  pool,
+  sprite,
+  type Plain,
+} from "../surface/sprite";
 import { L } from "../surface/layout";
 import { coinHere } from "./coin";
 import { keep, listLayer } from "./layer";
@@ -157,85 +165,270 @@ export function praise(tier: number, y?: number): void {
   }
 }
 
-function drawTexts(now: number): void {
-  keep(texts, (t) => {
-    const k = Math.max(0, now - t.t0) / t.dur;
-    if (k >= 1) return false;
-    ctx.save();
-    ctx.textAlign = "center";
-    ctx.textBaseline = "middle";
-    ctx.lineJoin = "round";
-    ctx.miterLimit = 2;
-    ctx.font = font(t.size);
-    const coin = t.text.includes(COIN);
-    const text = coin ? withoutCoin(t.text) : t.text;
-    const w = ctx.measureText(text).width;
-    if (t.praise) praiseWord(t, k, w, now);
-    else {
-      let sc = 1;
-      if (t.big)
-        sc =
-          k < 0.18 ? 0.4 + 0.75 * (k / 0.18) : 1.15 - Math.min(0.15, k - 0.18);
-      if (w * sc > 0.9 * L.W) sc = (0.9 * L.W) / w;
-      ctx.translate(t.x, t.big ? t.y : t.y - RISE * k);
-      ctx.scale(sc, sc);
-      ctx.globalAlpha = k > 0.75 ? (1 - k) / 0.25 : 1;
-      ctx.strokeStyle = "rgba(20,16,50,.75)";
+/** One stroke or fill of a text's look, laid at its own opacity within the text's. */
+interface Coat {
+  alpha: number;
+  paint(t: FloatText, text: string, w: number): void;
+}
+
+const DARK_EDGE = "rgba(20,16,50,.75)";
+
+/** A plain text's coin goes right of its words, which move left to make room. */
+const coinShift = (t: FloatText): number =>
+  t.text.includes(COIN) ? -0.45 * t.size : 0;
+
+const PLAIN: Coat[] = [
+  {
+    alpha: 1,
+    paint: (t, text) => {
+      ctx.strokeStyle = DARK_EDGE;
       ctx.lineWidth = 0.18 * t.size;
-      const x = coin ? -0.45 * t.size : 0;
-      ctx.strokeText(text, x, 0);
+      ctx.strokeText(text, coinShift(t), 0);
+    },
+  },
+  {
+    alpha: 1,
+    paint: (t, text) => {
       ctx.fillStyle = t.rainbow
         ? rainbow(-3.2 * t.size, -3.2 * t.size, 6.4 * t.size)
         : t.color;
-      ctx.fillText(text, x, 0);
-      if (coin)
-        coinHere(x + w / 2 + 0.55 * t.size, 0, 0.42 * t.size, now / 160);
-    }
-    ctx.restore();
-    return true;
-  });
+      ctx.fillText(text, coinShift(t), 0);
+    },
+  },
+];
+
+const praiseGlow = (t: FloatText): string =>
+  (t.praise ?? 1) >= 5
+    ? "rgba(255,255,255,.35)"
+    : (PRAISE_COL[t.praise ?? 1] ?? ["#fff", "#fff"])[1];
+
+/** A soft coat of the praise word's glow, lw of its size across. */
+const glowCoat = (lw: number, alpha: number): Coat => ({
+  alpha,
+  paint: (t) => {
+    ctx.strokeStyle = praiseGlow(t);
+    ctx.lineWidth = lw * t.size;
+    ctx.strokeText(t.text, 0, 0);
+  },
+});
+
+const PRAISE: Coat[] = [
+  glowCoat(0.4, 0.28),
+  glowCoat(0.28, 0.45),
+  {
+    alpha: 1,
+    paint: (t) => {
+      ctx.strokeStyle = "rgba(20,16,50,.85)";
+      ctx.lineWidth = 0.22 * t.size;
+      ctx.strokeText(t.text, 0, 0.05 * t.size);
+    },
+  },
+  {
+    alpha: 1,
+    paint: (t, _text, w) => {
+      const s = t.size;
+      const [light, strong] = PRAISE_COL[t.praise ?? 1] ?? ["#fff", "#fff"];
+      ctx.fillStyle =
+        (t.praise ?? 1) >= 5
+          ? rainbow(-w / 2, -w / 2, w)
+          : grad(0, -0.72 * s * 0.5, 0, 0.5 * s, [
+              [0, "#fff"],
+              [0.28, light],
+              [1, strong],
+            ]);
+      ctx.fillText(t.text, 0, 0);
+    },
+  },
+];
+
+/** The text state every coat is drawn with. */
+function textState(size: number): void {
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.lineJoin = "round";
+  ctx.miterLimit = 2;
+  ctx.font = font(size);
 }
 
-function praiseWord(t: FloatText, k: number, w: number, now: number): void {
-  const tier = t.praise ?? 1;
+/** Where and how big a text shows now: its centre, turn, scale and opacity. */
+interface Pose {
+  x: number;
+  y: number;
+  rot: number;
+  sc: number;
+  alpha: number;
+}
+
+function plainPose(t: FloatText, k: number, w: number): Pose {
+  let sc = 1;
+  if (t.big)
+    sc = k < 0.18 ? 0.4 + 0.75 * (k / 0.18) : 1.15 - Math.min(0.15, k - 0.18);
+  if (w * sc > 0.9 * L.W) sc = (0.9 * L.W) / w;
+  return {
+    x: t.x,
+    y: t.big ? t.y : t.y - RISE * k,
+    rot: 0,
+    sc,
+    alpha: k > 0.75 ? (1 - k) / 0.25 : 1,
+  };
+}
+
+function praisePose(t: FloatText, k: number, w: number, now: number): Pose {
   const e = Math.min(1, k / 0.22);
   let sc =
     k < 0.22
       ? 1 + 1.7 * (e - 1) ** 3 + 0.7 * (e - 1) ** 2
       : 1 + 0.035 * Math.sin((k - 0.22) * 26);
-  if (tier === 6) sc *= 1 + 0.05 * Math.sin(now / 90);
+  if (t.praise === 6) sc *= 1 + 0.05 * Math.sin(now / 90);
   if (w * sc > 0.88 * L.W) sc = (0.88 * L.W) / w;
   const rise = k > 0.7 ? Math.min(18, 60 * (k - 0.7)) : 0;
-  ctx.translate(t.x, t.y - rise);
-  ctx.rotate((t.rot ?? 0) * Math.max(0, 1 - 3 * k));
-  ctx.scale(sc, sc);
-  ctx.globalAlpha = k > 0.78 ? (1 - k) / 0.22 : 1;
-  const s = t.size;
-  const [light, strong] = PRAISE_COL[tier] ?? ["#fff", "#fff"];
-  const glow = tier >= 5 ? "rgba(255,255,255,.35)" : strong;
-  const base = ctx.globalAlpha;
-  for (const [lw, a] of [
-    [0.4, 0.28],
-    [0.28, 0.45],
-  ]) {
-    ctx.globalAlpha = base * a;
-    ctx.strokeStyle = glow;
-    ctx.lineWidth = lw * s;
-    ctx.strokeText(t.text, 0, 0);
+  return {
+    x: t.x,
+    y: t.y - rise,
+    rot: (t.rot ?? 0) * Math.max(0, 1 - 3 * k),
+    sc,
+    alpha: k > 0.78 ? (1 - k) / 0.22 : 1,
+  };
+}
+
+interface Box {
+  w: number; // advance
+  up: number; // reach over and under the middle baseline
+  down: number;
+}
+
+// Setting a font costs more than drawing a text from its picture: sizes are measured once.
+const boxes = new Map<string, Box>();
+
+function boxOf(text: string, size: number): Box {
+  const key = `${size},${text}`;
+  let b = boxes.get(key);
+  if (!b) {
+    if (boxes.size >= 256) boxes.clear();
+    ctx.save();
+    textState(size);
+    const m = ctx.measureText(text);
+    ctx.restore();
+    b = {
+      w: m.width,
+      up: m.actualBoundingBoxAscent,
+      down: m.actualBoundingBoxDescent,
+    };
+    boxes.set(key, b);
+  }
+  return b;
+}
+
+function drawTexts(now: number): void {
+  const m = cacheOn() ? plainTransform() : null;
+  const prev = ctx.globalAlpha;
+  keep(texts, (t) => {
+    const k = Math.max(0, now - t.t0) / t.dur;
+    if (k >= 1) return false;
+    const text = t.text.includes(COIN) ? withoutCoin(t.text) : t.text;
+    const box = boxOf(text, t.size);
+    const pose = t.praise
+      ? praisePose(t, k, box.w, now)
+      : plainPose(t, k, box.w);
+    const coats = t.praise ? PRAISE : PLAIN;
+    if (m) copyText(t, text, box, pose, coats, m, prev);
+    else drawText(t, text, box.w, pose, coats);
+    if (!t.praise && text !== t.text)
+      coinHere(
+        coinShift(t) + box.w / 2 + 0.55 * t.size,
+        0,
+        0.42 * t.size,
+        now / 160,
+      );
+    if (m) ctx.setTransform(m.k, 0, 0, m.k, m.e, m.f);
+    else ctx.restore();
+    ctx.globalAlpha = prev;
+    return true;
+  });
+}
+
+/** The reference: a text's coats drawn in place; leaves its pose on for the coin. */
+function drawText(
+  t: FloatText,
+  text: string,
+  w: number,
+  pose: Pose,
+  coats: Coat[],
+): void {
+  ctx.save();
+  textState(t.size);
+  ctx.translate(pose.x, pose.y);
+  if (pose.rot) ctx.rotate(pose.rot);
+  ctx.scale(pose.sc, pose.sc);
+  const base = ctx.globalAlpha * pose.alpha;
+  for (const c of coats) {
+    ctx.globalAlpha = base * c.alpha;
+    c.paint(t, text, w);
   }
   ctx.globalAlpha = base;
-  ctx.strokeStyle = "rgba(20,16,50,.85)";
-  ctx.lineWidth = 0.22 * s;
-  ctx.strokeText(t.text, 0, 0.05 * s);
-  ctx.fillStyle =
-    tier >= 5
-      ? rainbow(-w / 2, -w / 2, w)
-      : grad(0, -0.72 * s * 0.5, 0, 0.5 * s, [
-          [0, "#fff"],
-          [0.28, light],
-          [1, strong],
-        ]);
-  ctx.fillText(t.text, 0, 0);
+}
+
+// Texts are copied from pictures of their coats, drawn at the nearest eighth of an octave of
+// their scale. Coats laid over each other at an opacity do not make their picture laid at that
+// opacity: a whole text at full opacity is one picture, a fading one a picture per coat.
+const textPics = pool(48); // a few hundred KB each
+
+function copyText(
+  t: FloatText,
+  text: string,
+  box: Box,
+  pose: Pose,
+  coats: Coat[],
+  m: Plain,
+  prev: number,
+): void {
+  const { sc, rot } = pose;
+  const alpha = prev * pose.alpha;
+  // Upright: the coin goes with plain texts, which never turn.
+  const [e, f] = [m.k * pose.x + m.e, m.k * pose.y + m.f];
+  ctx.setTransform(sc * m.k, 0, 0, sc * m.k, e, f);
+  ctx.globalAlpha = alpha; // the coin's, after the words
+  if (sc < 0.01 || alpha <= 0) return;
+  const q = 2 ** (Math.round(Math.log2(sc) * 8) / 8);
+  const r = pixelRatio();
+  const pad = 0.25 * t.size + 2;
+  const hw = box.w / 2 + Math.abs(coinShift(t)) + pad;
+  const hh = Math.max(box.up, box.down) + 0.05 * t.size + pad;
+  // A turned copy costs the rasteriser many times an upright one: a turning word is drawn
+  // turned to the nearest step that moves its ends a quarter of a device pixel, and copied
+  // upright.
+  const step = 1 / (4 * hw * q * r);
+  const turn = Math.round(rot / step);
+  const [c, s] = [
+    Math.abs(Math.cos(turn * step)),
+    Math.abs(Math.sin(turn * step)),
+  ];
+  const pw = Math.ceil(2 * (hw * c + hh * s) * q * r) / r;
+  const ph = Math.ceil(2 * (hw * s + hh * c) * q * r) / r;
+  const look = `${q},${turn},${t.size},${t.color},${t.rainbow},${t.praise ?? 0}`;
+  const one = alpha === 1;
+  for (let i = 0; i < (one ? 1 : coats.length); i++) {
+    const key = `${look},${one ? "all" : i},${text}`;
+    const pic = sprite(
+      key,
+      pw,
+      ph,
+      () => {
+        ctx.translate(pw / 2, ph / 2);
+        ctx.rotate(turn * step);
+        ctx.scale(q, q);
+        textState(t.size);
+        for (const c of one ? coats : [coats[i]]) {
+          ctx.globalAlpha = one ? c.alpha : 1;
+          c.paint(t, text, box.w);
+        }
+      },
+      textPics,
+    );
+    ctx.globalAlpha = alpha * (one ? 1 : coats[i].alpha);
+    ctx.drawImage(pic, -pw / q / 2, -ph / q / 2, pw / q, ph / q);
+  }
+  ctx.globalAlpha = alpha;
 }
 
 export const textsLayer = listLayer("texts", "air", texts, drawTexts);

@@ -185,20 +185,52 @@ export function addCopy(
 export function copyAll(c: Copies, m: Plain): void {
   if (!c.n) return;
   const prev = ctx.globalAlpha;
+  let cur = prev;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   for (let i = 0; i < c.n; i++) {
     const { s, cx, cy, alpha } = c.list[i];
     const { w, h } = sizeOf(s);
-    ctx.globalAlpha = prev * alpha;
+    // Each call costs about the same, a setting as much as a copy: set only what changes.
+    if (prev * alpha !== cur) ctx.globalAlpha = cur = prev * alpha;
     ctx.drawImage(
       s,
       Math.round(m.k * cx + m.e - w / 2),
       Math.round(m.k * cy + m.f - h / 2),
     );
   }
-  ctx.globalAlpha = prev;
+  if (cur !== prev) ctx.globalAlpha = prev;
   ctx.setTransform(m.k, 0, 0, m.k, m.e, m.f);
   c.n = 0;
+}
+
+/**
+ * Copy the four sides of a square frame picture centred on a page point, on whole device
+ * pixels and without resampling: the top and bottom rows tb page pixels deep, the sides
+ * between them lr deep (its middle is empty or hidden); m is the current plain transform.
+ */
+export function copyEdges(
+  s: Surface,
+  tb: number,
+  lr: number,
+  cx: number,
+  cy: number,
+  alpha: number,
+  m: Plain,
+): void {
+  const S = sizeOf(s).w;
+  const b = Math.min(Math.ceil(tb * m.k), S / 2);
+  const d = Math.min(Math.ceil(lr * m.k), S / 2);
+  const x = Math.round(m.k * cx + m.e - S / 2);
+  const y = Math.round(m.k * cy + m.f - S / 2);
+  const prev = ctx.globalAlpha;
+  if (alpha !== 1) ctx.globalAlpha = prev * alpha;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(s, 0, 0, S, b, x, y, S, b);
+  ctx.drawImage(s, 0, S - b, S, b, x, y + S - b, S, b);
+  ctx.drawImage(s, 0, b, d, S - 2 * b, x, y + b, d, S - 2 * b);
+  ctx.drawImage(s, S - d, b, d, S - 2 * b, x + S - d, y + b, d, S - 2 * b);
+  ctx.setTransform(m.k, 0, 0, m.k, m.e, m.f);
+  if (alpha !== 1) ctx.globalAlpha = prev;
 }
 
 /** Copy a sprite of w × h page pixels with its top-left at (x, y), at the given opacity. */
@@ -210,6 +242,7 @@ export function put(
   h: number,
   alpha = 1,
 ): void {
+  if (alpha === 1) return ctx.drawImage(s, x, y, w, h);
   const prev = ctx.globalAlpha;
   ctx.globalAlpha = prev * alpha;
   ctx.drawImage(s, x, y, w, h);

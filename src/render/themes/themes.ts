@@ -30,6 +30,9 @@ export const THEMES: Theme[] = [
 
 export let T: Theme = THEMES[0];
 
+/** The board's plate hides what lies under it (a colour written as #rrggbb is opaque). */
+export const plateOpaque = (): boolean => /^#[0-9a-f]{6}$/i.test(T.board);
+
 /** The stored theme, or the first one when the stored id is unknown. */
 export function pickTheme(id: string = read(K.theme)): Theme {
   T = THEMES.find((t) => t.id === id) ?? THEMES[0];
