@@ -22,6 +22,7 @@ import {
   type Opened,
 } from "../e2e/page";
 import type { Cell, Piece } from "../src/engine/types";
+import { todayKey } from "../src/core/calendar";
 
 const RATE = Number(process.env.RATE ?? 4);
 const RUNS = Number(process.env.RUNS ?? 2);
@@ -130,12 +131,20 @@ const domino = (color: number): Piece => ({
 
 /** Rows 2–7 full but for column 7, two rows to a colour; a domino of that colour clears them. */
 function clearingGame() {
+  // Today's gifts taken: their overlays would stand between the home screen and the game.
+  const today = todayKey(new Date());
   const cells: [number, number, Cell][] = [];
   for (let r = 2; r < 8; r++)
     for (let c = 0; c < 7; c++)
       cells.push([r, c, { c: 1 + ((r >> 1) % 4), w: false }]);
   const g = savedGame(cells, [domino(2), domino(4), domino(3)]);
-  return { tutDone: true, seenHow: true, save: g };
+  return {
+    tutDone: true,
+    seenHow: true,
+    save: g,
+    giftDay: today,
+    bonusGiftDay: today,
+  };
 }
 
 /** Frame intervals and long tasks from now until stop() is called in the page. */

@@ -172,6 +172,9 @@ async function loadSamples(o: Output): Promise<void> {
       if (typeof text !== "string") return;
       try {
         const clip = await o.decodeAudioData(fromBase64(text).buffer);
+        // Each clip's scan in a task of its own: the decodes resolve together, and scanning
+        // them all in one go held the page up at start.
+        await new Promise((ok) => setTimeout(ok, 0));
         if (out === o) SBUF.set(k, { clip, lead: leadIn(clip) });
       } catch {
         /* that clip stays absent and its effects fall back */
@@ -216,7 +219,10 @@ export function fromBase64(s: string): Uint8Array<ArrayBuffer> {
 function leadIn(clip: Clip): number {
   const data = clip.getChannelData(0);
   let peak = 0;
-  for (const v of data) peak = Math.max(peak, Math.abs(v));
+  for (let i = 0; i < data.length; i++) {
+    const v = data[i] < 0 ? -data[i] : data[i];
+    if (v > peak) peak = v;
+  }
   const floor = Math.max(0.001, peak * 0.02);
   const end = Math.min(data.length, Math.round(clip.sampleRate * 0.1));
   for (let i = 0; i < end; i++)

@@ -7,7 +7,7 @@ import { ctx, now } from "../surface/canvas";
 const FIRST = 28; // the frames of the animation's 20-frame loop
 const COUNT = 20;
 const STILL = 30;
-const PER_STEP = 4;
+const PER_STEP = 1;
 const STEP_MS = 30;
 const SIDE = 192; // the host element's side, in page pixels
 

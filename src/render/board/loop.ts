@@ -20,6 +20,20 @@ let cv: HTMLCanvasElement | null = null;
 let scoreEl: HTMLElement | null = null;
 let lastBarW = -1;
 let lastKey = "";
+let facesDrawn = -1; // font faces loaded when the labels were last drawn
+
+function loadedFaces(): number {
+  let n = 0;
+  document.fonts?.forEach((f) => {
+    if (f.status === "loaded") n++;
+  });
+  return n;
+}
+
+/** Whether a font face has loaded since the labels were drawn. */
+export function newFonts(): boolean {
+  return loadedFaces() !== facesDrawn;
+}
 
 export function bindSurface(
   canvas: HTMLCanvasElement,
@@ -37,7 +51,9 @@ export function bindSurface(
 
 export function setShownScore(n: number): void {
   shownScore = n;
-  if (scoreEl) scoreEl.textContent = fmt(Math.round(n));
+  // The count-up reaches the same whole number on several frames: write only a new text.
+  const text = fmt(Math.round(n));
+  if (scoreEl && scoreEl.textContent !== text) scoreEl.textContent = text;
 }
 
 /**
@@ -97,6 +113,7 @@ export function layout(redrawLabels = false): void {
     );
   }
   if (resized || redrawLabels) {
+    facesDrawn = loadedFaces();
     resetCache(b.ratio);
     if (running) drawNow(performance.now());
   }

@@ -4,7 +4,7 @@
 import { save } from "../../engine/save";
 import { redrawHud } from "../hud/redraw";
 import { touch } from "../../engine/state";
-import { layout, running, startLoop } from "./loop";
+import { layout, newFonts, running, startLoop } from "./loop";
 
 /** Show the game screen for the open game and start the frame loop. */
 export function openGame(): void {
@@ -21,8 +21,10 @@ export function bindPage(): () => void {
   const relayout = (): void => {
     if (running) layout();
   };
+  // fonts.ready resolves, and loadingdone fires, also when no face is new: drawing every
+  // label again then doubled the work of opening the game.
   const fontsIn = (): void => {
-    if (running) layout(true);
+    if (running && newFonts()) layout(true);
   };
   const hidden = (): void => {
     if (document.hidden) save();
