@@ -5,7 +5,7 @@ import type { Goal } from "../engine/types";
 import { goalIcon } from "./goals";
 import { BOSS_FACES, themeWorld, worldOf } from "./worlds";
 
-export const GAP = 100;
+const GAP = 100;
 /** The node column's horizontal positions, per cent of the column's width, level 1 first. */
 const COLS = [50, 70, 80, 68, 50, 32, 20, 30] as const;
 /** Levels one map may hold: browsers cap an element's height (some near 17.9 million px). */
@@ -58,7 +58,7 @@ export function worldAt(f: MapFrame, y: number): number {
   return Math.min(to, Math.max(from, worldOf(Math.max(1, level))));
 }
 
-export type NodeState = "done" | "cur" | "lock";
+type NodeState = "done" | "cur" | "lock";
 
 export interface MapNode {
   level: number;
