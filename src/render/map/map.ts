@@ -130,14 +130,14 @@ function buildMap(): void {
     worlds: new Map(),
   };
   chips();
-  const top = nodePos(f, f.cur).y - 0.6 * scroll.clientHeight;
-  scroll.scrollTop = top;
-  showNear();
-  // Once laid out, should the screen have had no size yet.
+  scroll.scrollTop = nodePos(f, f.cur).y - 0.6 * scroll.clientHeight;
+  // The worlds in view first; those a screen away once the map has shown.
+  showNear(0);
   requestAnimationFrame(() => {
     if (!isShowing("map")) return;
+    // Once laid out, should the screen have had no size yet.
     scroll.scrollTop = nodePos(f, f.cur).y - 0.6 * scroll.clientHeight;
-    showNear();
+    onScroll();
   });
   const due = rewardState().starChestDue;
   if (due)
@@ -168,26 +168,37 @@ function onScroll(): void {
   });
 }
 
-/** Keep in the page the worlds within a screen of the view, and only those. */
-function showNear(): void {
+/** Keep in the page the worlds within `margin` screens of the view, and only those; while
+ * scrolling, one new world a frame, the one nearest the view first. */
+function showNear(margin = 1): void {
   if (!built) return;
   const scroll = part("mapScroll");
   const vh = scroll.clientHeight || 800;
   const y = scroll.scrollTop;
   const { from, to } = mapWorlds(built.f);
-  const hi = Math.min(to, worldAt(built.f, y - vh));
-  const lo = Math.max(from, worldAt(built.f, y + 2 * vh));
+  const hi = Math.min(to, worldAt(built.f, y - margin * vh));
+  const lo = Math.max(from, worldAt(built.f, y + (1 + margin) * vh));
   for (const [w, e] of built.worlds)
     if (w < lo || w > hi) {
       e.remove();
       built.worlds.delete(w);
     }
-  for (let w = lo; w <= hi; w++)
-    if (!built.worlds.has(w)) {
-      const e = worldPart(built, w);
-      built.worlds.set(w, e);
-      part("mapInner").append(e);
+  const mid = worldAt(built.f, y + vh / 2);
+  const missing = [];
+  for (let w = lo; w <= hi; w++) if (!built.worlds.has(w)) missing.push(w);
+  missing.sort((a, b) => Math.abs(a - mid) - Math.abs(b - mid));
+  // Those in view come at once; the rest one a frame.
+  const inView = (w: number) =>
+    w >= worldAt(built!.f, y + vh) && w <= worldAt(built!.f, y);
+  for (const [k, w] of missing.entries()) {
+    if (k > 0 && !inView(w)) {
+      onScroll();
+      break;
     }
+    const e = worldPart(built, w);
+    built.worlds.set(w, e);
+    part("mapInner").append(e);
+  }
 }
 
 /** One world: its landscape, its tag and its nodes. */
