@@ -21,7 +21,7 @@ import {
   type MapFrame,
   type MapNode,
 } from "../../levels/map";
-import { worldIcon } from "../../levels/worlds";
+import { themeWorld, worldIcon } from "../../levels/worlds";
 import { confirmNew } from "../../meta/ui/leave";
 import { rewardState } from "../../modes/rewards";
 import { openChest } from "../../modes/ui/chests";
@@ -223,11 +223,7 @@ function worldPart(b: Built, w: number): HTMLElement {
     const tag = el("div", {
       className: "wTag",
       textContent:
-        worldIcon(w) +
-        " " +
-        t("worldN", w) +
-        ": " +
-        t("w" + (((w - 1) % 9) + 1)),
+        worldIcon(w) + " " + t("worldN", w) + ": " + t(`w${themeWorld(a)}`),
     });
     tag.style.top = nodePos(f, a).y + 44 + "px";
     box.append(tag);
