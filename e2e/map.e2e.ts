@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { SHOTS, useBrowser } from "./harness";
-import { openHome, stored } from "./page";
+import { frames, openHome, stored } from "./page";
 
 const live = useBrowser();
 
@@ -64,7 +64,7 @@ describe("the world map", () => {
     ).toEqual(["lit", "lit", ""]);
     await o.page.screenshot({ path: `${SHOTS}/map-world1.png` });
     await o.page.tap('.node[data-level="4"]', { force: true });
-    await o.page.waitForTimeout(0); // one turn of the page's tasks
+    await frames(o.page); // a tap's handler runs at once; two frames to show anything
     expect(await o.page.isVisible("#map")).toBe(true);
     expect(await stored(o.page)).toBeNull();
     await o.page.tap('.node[data-level="3"]', { force: true }); // it pulses
@@ -87,8 +87,12 @@ describe("the world map", () => {
       });
       await openMap(o.page);
       expect(await curAt(o.page)).toBeCloseTo(0.6, 1);
-      const worlds = await o.page.$$eval(".mapWorld", (w) => w.length);
-      expect(worlds).toBeLessThanOrEqual(4);
+      const worlds = await o.page.$$eval(".mapWorld", (w) =>
+        w.map((e) => Number((e as HTMLElement).dataset.world)),
+      );
+      expect(worlds.length).toBeLessThanOrEqual(4);
+      // In world order: each world's tag lies over the nodes of the world below.
+      expect(worlds).toEqual([...worlds].sort((a, b) => a - b));
       await o.page.screenshot({ path: `${SHOTS}/map-${name}.png` });
       // Scrolled to the bottom, world 1 comes and the ones far above go.
       await o.page.evaluate(() => {

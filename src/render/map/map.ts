@@ -197,7 +197,9 @@ function showNear(margin = 1): void {
     }
     const e = worldPart(built, w);
     built.worlds.set(w, e);
-    part("mapInner").append(e);
+    // In world order, so a world's tag lies over the nodes of the world below it.
+    const next = Math.min(...[...built.worlds.keys()].filter((v) => v > w));
+    part("mapInner").insertBefore(e, built.worlds.get(next) ?? null);
   }
 }
 
