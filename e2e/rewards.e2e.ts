@@ -198,7 +198,7 @@ describe("the progress chest", () => {
 });
 
 describe("the star chest", () => {
-  it("45 stars: the 20-star chest, then the 40-star one, each paid once", async () => {
+  it("45 stars: the map's marker, then the 20-star chest, then the 40-star one, each paid once", async () => {
     const stars = Object.fromEntries(
       Array.from({ length: 15 }, (_, i) => [i + 1, 3]),
     );
@@ -208,6 +208,10 @@ describe("the star chest", () => {
       { tutDone: true, coins: 0, level: 16, stars },
       { home: true, touch: true },
     );
+    // The map opens it, not home.
+    await o.page.tap("#btnMap");
+    await visible(o.page, "#map");
+    expect(await o.page.textContent("#mapStarsN")).toBe("45/20");
     await visible(o.page, "#ovChest");
     expect(await o.page.textContent("#scText")).toBe(
       "You collected 20 stars! Your prize:",

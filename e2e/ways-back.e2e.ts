@@ -32,8 +32,8 @@ function nearlyDone(score: number, movesUsed = 0): Game {
   return Object.assign(g, { score, movesUsed });
 }
 
-describe("the end screen leads home as well as on", () => {
-  it("a won level's end screen has Home beside Next level, and it leads home", async () => {
+describe("the end screen leads back as well as on", () => {
+  it("a won level's end screen has Map beside Next level, and it leads to the map", async () => {
     const o = await open(
       live.browser,
       live.url,
@@ -42,16 +42,18 @@ describe("the end screen leads home as well as on", () => {
     );
     await touchDrag(o, slotCentre(o, 1), landing(o, bar(1, 0), 7, 0));
     await visible(o.page, "#ovOver");
-    expect(await o.page.textContent("#overHome")).toBe("Home");
+    expect(await o.page.textContent("#overHome")).toBe("Map");
     await o.page.screenshot({ path: `${SHOTS}/win-home.png` });
     await o.page.tap("#overHome");
-    await visible(o.page, "#home");
+    await visible(o.page, "#map");
+    // Built after the win: the next level is the one to play.
+    await o.page.waitForSelector('.node.cur[data-level="3"]');
     expect(await o.page.isHidden("#ovOver")).toBe(true);
     expect(await stored(o.page)).toBeNull();
     await o.ctx.close();
   });
 
-  it("a failed level's end screen has Home beside Try again", async () => {
+  it("a failed level's end screen has Map beside Try again", async () => {
     const g = nearlyDone(0);
     g.goal = levelGoal(4);
     g.level = 4;
@@ -68,7 +70,7 @@ describe("the end screen leads home as well as on", () => {
     await visible(o.page, "#ovOver");
     expect(await o.page.textContent("#overAgain")).toBe("Try again");
     await o.page.tap("#overHome");
-    await visible(o.page, "#home");
+    await visible(o.page, "#map");
     await o.ctx.close();
   });
 });
@@ -124,7 +126,7 @@ describe("the next level starts clean", () => {
 });
 
 describe("overlays with a way back", () => {
-  it("the booster screen goes back home without starting the level or spending", async () => {
+  it("the booster screen goes back to the map without starting the level or spending", async () => {
     const o = await open(
       live.browser,
       live.url,
@@ -141,7 +143,7 @@ describe("overlays with a way back", () => {
     ).toBe(false);
     await o.page.tap('.boostCard[data-id="b_ray"]');
     await o.page.tap("#boostBack");
-    await visible(o.page, "#home");
+    await visible(o.page, "#map");
     expect(await stored(o.page)).toBeNull();
     expect(await stored(o.page, "items")).toMatchObject({ b_ray: 1 });
     await o.ctx.close();

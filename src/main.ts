@@ -36,6 +36,7 @@ import { initBomb } from "./render/blocks/bomb-anim";
 import { loadLooks } from "./render/blocks/colors";
 import { bindSurface, layout, running } from "./render/board/loop";
 import { bindPage } from "./render/board/open";
+import { bindMap } from "./render/map/map";
 import { bindPointer } from "./render/board/pointer";
 import { plugFeedback } from "./render/feedback/feedback";
 import { plugMascot } from "./render/mascot/mascot";
@@ -82,6 +83,7 @@ bindHelpers(
   document.getElementById("toolHint")!,
 );
 bindPage();
+bindMap();
 startWatchdog(anyOverlayOpen);
 
 applyLang();

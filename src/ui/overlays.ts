@@ -62,12 +62,23 @@ export function hideScreens(): void {
     byId(s)?.classList.remove("on");
 }
 
+/** Screens built afresh on every visit (the map), by the builder their module registers. */
+const builders: Partial<Record<ScreenId, () => void>> = {};
+
+export function setScreenBuilder(id: ScreenId, fn: () => void): () => void {
+  builders[id] = fn;
+  return () => {
+    if (builders[id] === fn) delete builders[id];
+  };
+}
+
 /** Show one screen and hide the others; nothing of the home screen stays over the others. */
 export function showScreen(id: ScreenId): void {
   for (const s of ["home", "map", "game"] as const)
     byId(s)?.classList.toggle("on", s === id);
   if (id !== "home")
     for (const ov of ["ovGift", "ovWheel"] as const) closeOverlay(ov);
+  builders[id]?.();
 }
 
 /** The overlay's element, created empty in its page-order place on first use. */

@@ -14,6 +14,7 @@ import {
   isShowing,
   openOverlay,
   setCard,
+  showScreen,
   toast,
 } from "../../ui/overlays";
 import { leaveGame } from "../../ui/leave";
@@ -105,7 +106,10 @@ function back(): HTMLButtonElement {
   const label = behind ? t("back") : hasScreen("map") ? t("mapBtn") : t("home");
   const b = button(label, "linkBtn", () => {
     closeOverlay("ovBoost");
-    if (!behind) leaveGame();
+    if (behind) return;
+    // No game is open yet, so leaving alone would stop at home.
+    leaveGame();
+    if (hasScreen("map")) showScreen("map");
   });
   b.id = "boostBack";
   return b;

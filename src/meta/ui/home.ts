@@ -223,7 +223,7 @@ function setBtn(id: string, label: string, sub: string, dot?: boolean): void {
   if (dot !== undefined) b.classList.toggle("dot", dot);
 }
 
-/** The gift when due; and, until the world map is there to open it, a star chest reached. */
+/** The gift when due; and, should the world map be missing, a star chest reached. */
 function startOfDay(): void {
   checkDailyGift(refreshHome);
   const at = rewardState().starChestDue;

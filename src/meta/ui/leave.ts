@@ -5,7 +5,7 @@ import { t } from "../../core/texts";
 import { byId } from "../../core/ui/dom";
 import { listen } from "../../engine/events";
 import { resumeGame } from "../../engine/life";
-import { modeOf } from "../../engine/modes";
+import { modeOf, type StartOptions } from "../../engine/modes";
 import { savedGame } from "../../engine/save";
 import { S } from "../../engine/state";
 import type { Game, Mode } from "../../engine/types";
@@ -47,13 +47,15 @@ export function continuable(): Game | null {
   return g && (modeOf(g).resumable?.(g) ?? true) ? g : null;
 }
 
-const fresh = (mode: Mode): void => viewOf(mode)?.start();
+const fresh = (mode: Mode, opts?: StartOptions): void =>
+  viewOf(mode)?.start(opts);
 
-/** Start a game of mode, first offering to continue a saved game of the same mode. */
-export function confirmNew(mode: Mode): void {
+/** Start a game of mode (a level: the one named), first offering to continue a saved game
+ * of the same mode. */
+export function confirmNew(mode: Mode, opts?: StartOptions): void {
   const saved = continuable();
-  if (!saved || saved.mode !== mode) return fresh(mode);
-  ask(t("confirmNew"), t("newGameYes"), t("continue"), () => fresh(mode)).onNo(
-    () => void resumeGame(),
-  );
+  if (!saved || saved.mode !== mode) return fresh(mode, opts);
+  ask(t("confirmNew"), t("newGameYes"), t("continue"), () =>
+    fresh(mode, opts),
+  ).onNo(() => void resumeGame());
 }

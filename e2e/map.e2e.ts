@@ -1,0 +1,112 @@
+// The world map in the built page: it opens on the next level, a tap there starts it, locked
+// levels stay shut, and far players open it as quickly as new ones.
+
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { SHOTS, useBrowser } from "./harness";
+import { frames, openHome, stored } from "./page";
+
+const live = useBrowser();
+
+const visible = (page: Page, sel: string) =>
+  page.waitForSelector(sel, { state: "visible" });
+
+/** Open the map from home and wait until the next level's node is in the view. */
+async function openMap(page: Page): Promise<void> {
+  await page.tap("#btnMap");
+  await visible(page, "#map");
+  await page.waitForFunction(() => {
+    const n = document.querySelector("#mapInner .node.cur");
+    const s = document.getElementById("mapScroll")!.getBoundingClientRect();
+    const r = n?.getBoundingClientRect();
+    return (
+      !!r &&
+      r.top >= s.top &&
+      r.bottom <= s.bottom &&
+      (n as HTMLElement).offsetParent
+    );
+  });
+  // The landscapes in view have been decoded.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>(".mapBg")].every(
+      (i) => i.complete,
+    ),
+  );
+}
+
+/** The current node's centre, as a share of the scrolling area's height from its top. */
+const curAt = (page: Page) =>
+  page.evaluate(() => {
+    const s = document.getElementById("mapScroll")!.getBoundingClientRect();
+    const r = document
+      .querySelector("#mapInner .node.cur")!
+      .getBoundingClientRect();
+    return (r.top + r.height / 2 - s.top) / s.height;
+  });
+
+describe("the world map", () => {
+  it("opens scrolled to the next level; a locked node does nothing, the next one starts", async () => {
+    const o = await openHome(live.browser, live.url, {
+      tutDone: true,
+      level: 3,
+      stars: { 1: 3, 2: 2 },
+      winStreak: 2,
+    });
+    await openMap(o.page);
+    expect(await curAt(o.page)).toBeCloseTo(0.6, 1);
+    expect(await o.page.textContent("#mapInner .node.cur")).toContain("3");
+    expect(await o.page.textContent("#mapStreak")).toBe("🏆 2");
+    expect(await o.page.textContent("#mapStarsN")).toBe("5/20");
+    expect(
+      await o.page.$$eval('.node[data-level="2"] .nStars i', (s) =>
+        s.map((x) => x.className),
+      ),
+    ).toEqual(["lit", "lit", ""]);
+    await o.page.screenshot({ path: `${SHOTS}/map-world1.png` });
+    await o.page.tap('.node[data-level="4"]', { force: true });
+    await frames(o.page); // a tap's handler runs at once; two frames to show anything
+    expect(await o.page.isVisible("#map")).toBe(true);
+    expect(await stored(o.page)).toBeNull();
+    await o.page.tap('.node[data-level="3"]', { force: true }); // it pulses
+    await visible(o.page, "#game");
+    expect((await stored(o.page))?.level).toBe(3);
+    await o.ctx.close();
+  });
+
+  it.each([
+    ["world3", 50],
+    ["world9", 175],
+    ["world101", 2000],
+  ])(
+    "%s: opens on the level, only the worlds near it in the page",
+    async (name, level) => {
+      const o = await openHome(live.browser, live.url, {
+        tutDone: true,
+        level,
+        chestAt: 9999 * 20,
+      });
+      await openMap(o.page);
+      expect(await curAt(o.page)).toBeCloseTo(0.6, 1);
+      const worlds = await o.page.$$eval(".mapWorld", (w) =>
+        w.map((e) => Number((e as HTMLElement).dataset.world)),
+      );
+      expect(worlds.length).toBeLessThanOrEqual(4);
+      // In world order: each world's tag lies over the nodes of the world below.
+      expect(worlds).toEqual([...worlds].sort((a, b) => a - b));
+      await o.page.screenshot({ path: `${SHOTS}/map-${name}.png` });
+      // Scrolled to the bottom, world 1 comes and the ones far above go.
+      await o.page.evaluate(() => {
+        const s = document.getElementById("mapScroll")!;
+        s.scrollTop = s.scrollHeight;
+      });
+      await o.page.waitForSelector('.mapWorld[data-world="1"]', {
+        state: "attached",
+      });
+      const shown = await o.page.$$eval(".mapWorld", (w) =>
+        w.map((e) => Number((e as HTMLElement).dataset.world)),
+      );
+      expect(Math.max(...shown)).toBeLessThanOrEqual(2);
+      await o.ctx.close();
+    },
+  );
+});
