@@ -42,7 +42,7 @@ import { plugMascot } from "./render/mascot/mascot";
 import { bindHelpers } from "./render/helpers/bar";
 import { updateHud } from "./render/hud/hud";
 import { bindHud } from "./render/hud/redraw";
-import { applyTheme } from "./render/themes/page";
+import { applyPixelUI, applyTheme } from "./render/themes/page";
 import { pickTheme } from "./render/themes/themes";
 
 const cv = document.getElementById("cv") as HTMLCanvasElement;
@@ -50,7 +50,9 @@ const cv = document.getElementById("cv") as HTMLCanvasElement;
 readReduceMotion();
 onSaveFail(() => toast(t("saveFull")));
 loadLooks();
+// Before anything is shown: the page never paints in the default theme first.
 applyTheme(pickTheme());
+applyPixelUI();
 plugFeedback();
 plugMascot();
 plugSound();
