@@ -1,6 +1,6 @@
 // The home screen: the chips, the play button that continues or starts the level reached, the
 // mode buttons and the links. Its markup is built once; every text is rewritten by the refresh.
-// Features not built yet (themes, league, profile) have no button until they exist.
+// Features not built yet (league, profile) have no button until they exist.
 
 import "./home.css";
 import { countOf, K, read, write } from "../../core/keys";
@@ -17,6 +17,7 @@ import { openDaily } from "../../modes/ui/daily";
 import { homeGreet } from "../../render/mascot/mascot";
 import { applyTheme } from "../../render/themes/page";
 import { pickTheme } from "../../render/themes/themes";
+import { openThemes } from "../../render/themes/overlay";
 import { checkBonusGift, checkDailyGift } from "../../modes/ui/gift";
 import { openChest, openProgressChest } from "../../modes/ui/chests";
 import { openWheel } from "../../modes/ui/wheel";
@@ -127,6 +128,7 @@ export function buildHome(): () => void {
       "div",
       { className: "homeLinks" },
       link("btnMap", () => showScreen("map")),
+      link("btnThemes", () => openThemes(refreshHome)),
       link("btnHow", showHow),
       link("btnLegal", () =>
         // A page that refuses to restart starts over in place.
@@ -246,6 +248,7 @@ export function refreshHome(): void {
   play.classList.add("pulse");
   byId("btnMap")!.hidden = !hasScreen("map");
   setText("btnMap", t("mapBtn"));
+  setText("btnThemes", "🎨 " + t("themes"));
   setText("btnHow", t("how"));
   setText("btnLegal", t("legal"));
   const code = LANG.toUpperCase();
