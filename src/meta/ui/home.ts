@@ -18,6 +18,7 @@ import { homeGreet } from "../../render/mascot/mascot";
 import { applyTheme } from "../../render/themes/page";
 import { pickTheme } from "../../render/themes/themes";
 import { openThemes } from "../../render/themes/overlay";
+import { logo } from "../../render/boot/logo";
 import { checkBonusGift, checkDailyGift } from "../../modes/ui/gift";
 import { openChest, openProgressChest } from "../../modes/ui/chests";
 import { openWheel } from "../../modes/ui/wheel";
@@ -106,7 +107,7 @@ export function buildHome(): () => void {
       chip("btnSound", tapSound),
     ),
     el("div", { className: "homeMascotBox" }, bubble, mascot),
-    el("h1", { className: "logo", textContent: "Brimlo" }),
+    logo(),
     el("p", { id: "tagline" }),
     el("p", { id: "homeBest" }),
     play,

@@ -52,7 +52,7 @@ function themeGrid(): HTMLElement {
         "button",
         { type: "button", className: "thBtn" + (th.id === T.id ? " on" : "") },
         swatch(th),
-        el("span", { className: "thName", textContent: t("t_" + th.id) }),
+        el("span", { className: "thName", textContent: t(`t_${th.id}`) }),
       );
       b.dataset.theme = th.id;
       b.setAttribute("aria-pressed", String(th.id === T.id));
