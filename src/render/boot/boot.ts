@@ -32,7 +32,7 @@ const STUDIO_MARK = ["#3E9BFF", "#FFC23D", "#26D6A0", "#FF5A6E"];
 const lang = (): Lang => (LANG in BOOT_WORDS ? (LANG as Lang) : "es");
 
 /** One tip of the current language, picked with the unseeded source. */
-export function bootTip(pick: () => number = Math.random): string {
+function bootTip(pick: () => number = Math.random): string {
   const tips = TIPS[lang()];
   return tips[Math.floor(pick() * tips.length) % tips.length];
 }

@@ -26,7 +26,7 @@ export function letterBlocks(className: string): HTMLElement[] {
 }
 
 /** Every letter back to its own colour of the current palette (after a style change too). */
-export function paintLetters(blocks: HTMLElement[]): void {
+function paintLetters(blocks: HTMLElement[]): void {
   blocks.forEach((b, i) =>
     b.style.setProperty("--c", COLORS[LETTER_COLORS[i]].base),
   );
@@ -62,4 +62,9 @@ export function logo(): HTMLElement {
     }, SETTLE_AFTER_MS);
   }, WAVE_AT_MS);
   return box;
+}
+
+/** Home's logo in the current palette (after a change of block style). */
+export function repaintLogo(): void {
+  paintLetters([...document.querySelectorAll<HTMLElement>(".blockLogo .hl")]);
 }

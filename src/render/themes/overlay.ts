@@ -17,6 +17,7 @@ import {
   type BlockStyle,
 } from "../blocks/colors";
 import { ctx, setCtx } from "../surface/canvas";
+import { repaintLogo } from "../boot/logo";
 import { applyPixelUI, applyTheme } from "./page";
 import { pickTheme, T, THEMES, type Theme } from "./themes";
 
@@ -133,6 +134,7 @@ function tapStyle(style: BlockStyle): void {
   setBlockStyle(style);
   write(K.blockStyle, style);
   applyPixelUI();
+  repaintLogo();
   fx.sound("pick");
   rebuildStyles();
   // The swatches' mini blocks take the new palette too.

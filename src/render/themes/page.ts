@@ -5,7 +5,7 @@ import { BLOCK_STYLE } from "../blocks/colors";
 import type { Theme } from "./themes";
 
 /** The page's custom properties a theme sets (style.css reads them). */
-export function pageColors(th: Theme): Record<string, string> {
+function pageColors(th: Theme): Record<string, string> {
   return {
     bg: th.bg,
     bg2: th.bg2,
