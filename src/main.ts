@@ -6,7 +6,7 @@ import "@fontsource/fredoka/700.css";
 import "./style.css";
 import { readReduceMotion } from "./core/motion";
 import { onSaveFail } from "./core/store";
-import { t } from "./core/texts";
+import { LANG, loadLang, t } from "./core/texts";
 import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
 import { plugSound } from "./device/ui/sound";
 import { plugFx } from "./ui/fx";
@@ -47,6 +47,8 @@ import { pickTheme } from "./render/themes/themes";
 
 const cv = document.getElementById("cv") as HTMLCanvasElement;
 
+// Only the current language's texts before the first screen; Spanish, the fallback, after.
+await loadLang(LANG);
 readReduceMotion();
 onSaveFail(() => toast(t("saveFull")));
 loadLooks();
@@ -102,3 +104,4 @@ inv();
 setTimeout(startHome, 0);
 watchCoins();
 void initBomb(); // the emoji bomb is drawn until its frames are ready
+void loadLang("es");

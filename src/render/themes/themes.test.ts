@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { memoryBackend, useBackend } from "../../core/store";
 import { K, write } from "../../core/keys";
-import { I18N, LANGS } from "../../core/texts";
+import { LANGS } from "../../core/texts";
+import { I18N } from "../../assets/texts/all";
 import {
   BLOCK_STYLE,
   COLORS,
