@@ -1,6 +1,12 @@
 // Serves the built page from dist/ on an ephemeral port and drives Debian's Chromium.
 
-import { createReadStream, existsSync, mkdirSync, statSync } from "node:fs";
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+} from "node:fs";
 import { afterAll, beforeAll } from "vitest";
 import { createServer, type Server } from "node:http";
 import { execFileSync } from "node:child_process";
@@ -18,6 +24,8 @@ const TYPES: Record<string, string> = {
   ".json": "application/json",
 };
 
+const NO_BOOT = '<meta name="brimlo-boot" content="skip">';
+
 /** The measuring build (`vite build --mode measure`): the page plus its fixed scenes. */
 export const MEASURED = resolve("dist-measure");
 
@@ -27,9 +35,9 @@ export function serve(
 ): Promise<{ url: string; close: () => Promise<void> }> {
   const root = resolve(dir);
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(
-      new URL(req.url ?? "/", "http://x").pathname,
-    );
+    const asked = new URL(req.url ?? "/", "http://x");
+    const path = decodeURIComponent(asked.pathname);
+    const query = asked.searchParams;
     let file = normalize(join(root, path));
     if (!file.startsWith(root)) {
       res.writeHead(403).end();
@@ -44,6 +52,11 @@ export function serve(
     res.writeHead(200, {
       "content-type": TYPES[extname(file)] ?? "application/octet-stream",
     });
+    // Every test starts past the boot screen, but a page asked for with ?boot.
+    if (extname(file) === ".html" && !query.has("boot")) {
+      res.end(readFileSync(file, "utf8").replace("<head>", `<head>${NO_BOOT}`));
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   return new Promise((ok) =>

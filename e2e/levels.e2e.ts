@@ -7,7 +7,7 @@ import { canPlace, fullLines, isTool, pieceCell } from "../src/engine/board";
 import type { Board, Cell, Game, Piece } from "../src/engine/types";
 import { levelGoal } from "../src/levels/goal";
 import { OVERLAYS } from "../src/ui/overlays";
-import { I18N } from "../src/core/texts";
+import { I18N } from "../src/assets/texts/all";
 import { SHOTS, useBrowser } from "./harness";
 import {
   bar,

@@ -208,8 +208,11 @@ describe("the first drag of a page session", () => {
         });
     };
     await page.goto(server.url);
+    // The output is made at start, untouched; the first frame may come before it, while the
+    // current language's texts load.
     await until("ready");
-    expect(log).toEqual(["active false", "created", "ready"]);
+    await until("created");
+    expect([...log].sort()).toEqual(["active false", "created", "ready"]);
 
     const o: Opened = { ...measured, ctx, page };
     const starts = () => log.filter((e) => e.startsWith("start")).length;

@@ -108,4 +108,28 @@ describe("numbers", () => {
       expect(text).toContain(prog.split("/")[1]);
     await o.ctx.close();
   });
+
+  it("the page loads only its own language's texts at start, and another when picked", async () => {
+    const fetched: string[] = [];
+    const o = await openHome(live.browser, live.url, {
+      tutDone: true,
+      lang: "pt",
+    });
+    o.page.on("request", (r) => {
+      const m = /\/assets\/(es|en|pt|fr|it)-[^/]*\.js$/.exec(r.url());
+      if (m) fetched.push(m[1]);
+    });
+    await o.page.reload();
+    await o.page.waitForSelector("#home.on");
+    expect(await o.page.textContent("#btnPlay")).not.toBe("play");
+    // Portuguese first, Spanish (the fallback) after it; no other language.
+    await expect.poll(() => [...fetched].sort()).toEqual(["es", "pt"]);
+    expect(fetched[0]).toBe("pt");
+    await o.page.tap("#homeLang");
+    await o.page.tap('.langBtn[data-lang="fr"]');
+    await o.page.waitForFunction(() => document.documentElement.lang === "fr");
+    expect(fetched).toContain("fr");
+    expect(fetched).not.toContain("en");
+    await o.ctx.close();
+  });
 });

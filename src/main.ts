@@ -6,7 +6,7 @@ import "@fontsource/fredoka/700.css";
 import "./style.css";
 import { readReduceMotion } from "./core/motion";
 import { onSaveFail } from "./core/store";
-import { t } from "./core/texts";
+import { LANG, loadLang, t } from "./core/texts";
 import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
 import { plugSound } from "./device/ui/sound";
 import { plugFx } from "./ui/fx";
@@ -43,15 +43,19 @@ import { plugMascot } from "./render/mascot/mascot";
 import { bindHelpers } from "./render/helpers/bar";
 import { updateHud } from "./render/hud/hud";
 import { bindHud } from "./render/hud/redraw";
-import { applyTheme } from "./render/themes/page";
+import { applyPixelUI, applyTheme } from "./render/themes/page";
 import { pickTheme } from "./render/themes/themes";
 
 const cv = document.getElementById("cv") as HTMLCanvasElement;
 
+// Only the current language's texts before the first screen; Spanish, the fallback, after.
+await loadLang(LANG);
 readReduceMotion();
 onSaveFail(() => toast(t("saveFull")));
 loadLooks();
+// Before anything is shown: the page never paints in the default theme first.
 applyTheme(pickTheme());
+applyPixelUI();
 plugFeedback();
 plugMascot();
 plugSound();
@@ -103,3 +107,4 @@ inv();
 setTimeout(startHome, 0);
 watchCoins();
 void initBomb(); // the emoji bomb is drawn until its frames are ready
+void loadLang("es");

@@ -1,16 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { K, read, write } from "./keys";
 import { memoryBackend, useBackend } from "./store";
-import {
-  I18N,
-  LANG,
-  chooseLang,
-  fmt,
-  initLang,
-  setLang,
-  shortNum,
-  t,
-} from "./texts";
+import { I18N } from "../assets/texts/all";
+import { LANG, chooseLang, fmt, initLang, setLang, shortNum, t } from "./texts";
 
 const es = I18N.es as Record<string, string>;
 const en = I18N.en as Record<string, string>;

@@ -2,11 +2,6 @@
 // Rules module: no page access here (the page side lives in ui/lang.ts).
 
 import { K, read, write } from "./keys";
-import { es } from "../assets/texts/es";
-import { en } from "../assets/texts/en";
-import { pt } from "../assets/texts/pt";
-import { fr } from "../assets/texts/fr";
-import { it } from "../assets/texts/it";
 
 export type Lang = "es" | "en" | "pt" | "fr" | "it";
 export type TextTable = Readonly<Record<string, string>>;
@@ -22,7 +17,37 @@ export const LANG_NAMES: Readonly<Record<Lang, string>> = {
   it: "Italiano",
 };
 
-export const I18N: Readonly<Record<Lang, TextTable>> = { es, en, pt, fr, it };
+// Each table is its own chunk: the page loads the current language at start and Spanish, the
+// fallback, after it.
+const LOADERS: Readonly<Record<Lang, () => Promise<TextTable>>> = {
+  es: () => import("../assets/texts/es").then((m) => m.es),
+  en: () => import("../assets/texts/en").then((m) => m.en),
+  pt: () => import("../assets/texts/pt").then((m) => m.pt),
+  fr: () => import("../assets/texts/fr").then((m) => m.fr),
+  it: () => import("../assets/texts/it").then((m) => m.it),
+};
+const tables: Partial<Record<Lang, TextTable>> = {};
+
+/** Whether a language's table is here (a change of language needs no wait then). */
+export const hasLang = (code: string): boolean =>
+  isLang(code) && !!tables[code];
+
+/** Load a language's table (an unknown code: Spanish). A failed load leaves it out: the texts
+ * fall back to Spanish or the key, and the next call tries again. */
+export async function loadLang(code: string): Promise<void> {
+  const l: Lang = isLang(code) ? code : "es";
+  if (tables[l]) return;
+  try {
+    tables[l] = await LOADERS[l]();
+  } catch {
+    /* kept out; see above */
+  }
+}
+
+/** Tables handed in whole (the tests have every language at once). */
+export function useTables(all: Partial<Record<Lang, TextTable>>): void {
+  Object.assign(tables, all);
+}
 
 const LOCALES: Readonly<Record<Lang, string>> = {
   es: "es-AR",
@@ -75,9 +100,13 @@ export function setLang(code: Lang): void {
   write(K.lang, code);
 }
 
+const NONE: TextTable = {};
+
 function table(): TextTable {
-  return isLang(LANG) ? I18N[LANG] : I18N.es;
+  return (isLang(LANG) && tables[LANG]) || fallback();
 }
+
+const fallback = (): TextTable => tables.es ?? NONE;
 
 const formatters = new Map<string, Intl.NumberFormat>();
 
@@ -124,11 +153,16 @@ export function t(
 ): string {
   const own = table();
   // A count of one reads the key's singular form where the table has one (`key_1`).
-  if ((n === 1 || n === "1") && Object.hasOwn(I18N.es, key + "_1")) key += "_1";
+  const es = fallback();
+  if (
+    (n === 1 || n === "1") &&
+    (Object.hasOwn(own, key + "_1") || Object.hasOwn(es, key + "_1"))
+  )
+    key += "_1";
   const text = Object.hasOwn(own, key)
     ? own[key]
-    : Object.hasOwn(I18N.es, key)
-      ? I18N.es[key]
+    : Object.hasOwn(es, key)
+      ? es[key]
       : key;
   return fill(fill(text, "{n}", n), "{m}", m);
 }

@@ -1,7 +1,8 @@
 import { readFileSync, readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
-import { I18N, LANGS } from "../../core/texts";
+import { LANGS } from "../../core/texts";
+import { I18N } from "./all";
 
 const ROOT = join(__dirname, "..", "..", "..");
 const en = I18N.en as Record<string, string>;

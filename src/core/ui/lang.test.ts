@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { K, read } from "../keys";
 import { memoryBackend, useBackend } from "../store";
-import { I18N, LANG, LANGS, LANG_NAMES, initLang } from "../texts";
+import { LANG, LANGS, LANG_NAMES, initLang } from "../texts";
+import { I18N } from "../../assets/texts/all";
 import {
   applyLang,
   bindLangButton,

@@ -2,7 +2,16 @@
 // button and the picker overlay. Screens that show texts of their own (home, map, HUD) attach a
 // refresh with onLangChange; it runs after every change made in the picker.
 
-import { LANG, LANGS, LANG_NAMES, setLang, t, type Lang } from "../texts";
+import {
+  hasLang,
+  LANG,
+  LANGS,
+  LANG_NAMES,
+  loadLang,
+  setLang,
+  t,
+  type Lang,
+} from "../texts";
 import { el } from "./dom";
 
 type Refresh = () => void;
@@ -104,8 +113,14 @@ export function closeLangPicker(): void {
   if (ov) ov.hidden = true;
 }
 
-/** The picker's choice: store it, close, relabel the page and let the screens redraw. */
+/** The picker's choice: its table loaded (at once when it is here already), then chosen. */
 function chooseLanguage(code: Lang): void {
+  if (hasLang(code)) switchTo(code);
+  else void loadLang(code).then(() => switchTo(code));
+}
+
+/** Store the choice, close, relabel the page and let the screens redraw. */
+function switchTo(code: Lang): void {
   setLang(code);
   closeLangPicker();
   applyLang();

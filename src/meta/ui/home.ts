@@ -1,7 +1,6 @@
 // The home screen: the chips, the play button that continues or starts the level reached, the
 // mode buttons and the links. Its markup is built once; every text is rewritten by the refresh.
-// Other rooms add their own buttons to the grid as entries (league, profile, duel, friends);
-// features not built yet (themes) have no button until they exist.
+// Other rooms add their own buttons to the grid as entries (league, profile, duel, friends).
 
 import "./home.css";
 import { countOf, K, read, write } from "../../core/keys";
@@ -18,6 +17,8 @@ import { openDaily } from "../../modes/ui/daily";
 import { homeGreet } from "../../render/mascot/mascot";
 import { applyTheme } from "../../render/themes/page";
 import { pickTheme } from "../../render/themes/themes";
+import { openThemes } from "../../render/themes/overlay";
+import { logo } from "../../render/boot/logo";
 import { checkBonusGift, checkDailyGift } from "../../modes/ui/gift";
 import { openChest, openProgressChest } from "../../modes/ui/chests";
 import { openWheel } from "../../modes/ui/wheel";
@@ -166,7 +167,7 @@ export function buildHome(): () => void {
       chip("btnSound", tapSound),
     ),
     el("div", { className: "homeMascotBox" }, bubble, mascot),
-    el("h1", { className: "logo", textContent: "Brimlo" }),
+    logo(),
     el("p", { id: "tagline" }),
     el("p", { id: "homeBest" }),
     play,
@@ -186,6 +187,7 @@ export function buildHome(): () => void {
       "div",
       { className: "homeLinks" },
       link("btnMap", () => showScreen("map")),
+      link("btnThemes", () => openThemes(refreshHome)),
       link("btnHow", showHow),
       link("btnLegal", () =>
         // A page that refuses to restart starts over in place.
@@ -303,6 +305,7 @@ export function refreshHome(): void {
   play.classList.add("pulse");
   byId("btnMap")!.hidden = !hasScreen("map");
   setText("btnMap", t("mapBtn"));
+  setText("btnThemes", "🎨 " + t("themes"));
   setText("btnHow", t("how"));
   setText("btnLegal", t("legal"));
   const code = LANG.toUpperCase();

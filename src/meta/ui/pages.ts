@@ -1,7 +1,7 @@
 // The how-to and privacy-and-credits overlays, in the current language, and wiping all data.
 
 import { HOW } from "../../assets/pages/how";
-import { LEGAL, type PageSection } from "../../assets/pages/legal";
+import type { LegalPage, PageSection } from "../../assets/pages/legal";
 import { K, write } from "../../core/keys";
 import { moreTime, setMoreTime } from "../../core/motion";
 import { wipeAll } from "../../core/store";
@@ -76,9 +76,16 @@ function section(s: PageSection, extra?: string): HTMLElement {
   );
 }
 
-/** Privacy and credits, always from the top, with the way to delete everything. */
+/** Privacy and credits, always from the top, with the way to delete everything. The page is
+ * its own chunk, fetched when first asked for (it is not needed to start). */
 export function showLegal(onWiped: () => void): void {
-  const page = LEGAL[lang()];
+  import("../../assets/pages/legal").then(
+    ({ LEGAL }) => legalPage(LEGAL[lang()], onWiped),
+    () => {}, // offline before it was ever fetched: the link does nothing this time
+  );
+}
+
+function legalPage(page: LegalPage, onWiped: () => void): void {
   const wipe = button(t("wipe"), "btn danger", () => askWipe(onWiped));
   wipe.id = "btnWipe";
   const close = button(t("close"), "btn main", () => closeOverlay("ovLegal"));

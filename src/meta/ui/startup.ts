@@ -15,6 +15,7 @@ import { bindOverlayKeys, showScreen, toast } from "../../ui/overlays";
 import { showHow } from "./pages";
 import { checkDailyGift } from "../../modes/ui/gift";
 import { payLeftSpin } from "../../modes/ui/wheel";
+import { bootSkipped, runBoot } from "../../render/boot/boot";
 
 const GIFT_AFTER_BOOT_MS = 300;
 
@@ -48,8 +49,8 @@ function giftNotice(): void {
   setTimeout(() => toast(t("gift")), 600);
 }
 
-/** Home first; on a first run the tutorial level starts at once, unless that would replace a
- * saved game (the play button continues it instead). */
+/** Home under the boot screen; on a first run nothing shows under it, and the tutorial level
+ * starts once it has gone, unless that would replace a saved game (play continues it instead). */
 export function startHome(): void {
   buildHome();
   bindOverlayKeys();
@@ -59,13 +60,18 @@ export function startHome(): void {
   onLangChange(refreshHome);
   payLeftSpin();
   refreshHome();
+  const tutorial =
+    read(K.tutDone) !== true && curLevel() === 1 && !continuable();
+  // Home is not shown before the tutorial, so it never flashes in between.
+  if (!tutorial) showScreen("home");
+  runBoot(() => afterBoot(tutorial), bootSkipped());
+}
+
+/** The start-of-day steps once the boot screen has gone. */
+function afterBoot(tutorial: boolean): void {
   giftNotice();
-  if (read(K.tutDone) !== true && curLevel() === 1 && !continuable())
-    // In a task of its own (a slow phone's first run is then no single long task); home is
-    // not shown first, so it never flashes before the tutorial.
+  if (tutorial)
+    // In a task of its own (a slow phone's first run is then no single long task).
     setTimeout(() => viewOf("levels")?.start({ level: 1 }), 0);
-  else {
-    showScreen("home");
-    setTimeout(() => checkDailyGift(refreshHome), GIFT_AFTER_BOOT_MS);
-  }
+  else setTimeout(() => checkDailyGift(refreshHome), GIFT_AFTER_BOOT_MS);
 }

@@ -89,7 +89,7 @@ export function setBlockStyle(style: string): void {
   COLORS = buildColors(BLOCK_STYLE === "glossy" ? PAL_GLOSSY : PAL_CLASSIC);
 }
 
-function setShowGlyphs(on: boolean): void {
+export function setShowGlyphs(on: boolean): void {
   SHOW_GLYPHS = on;
 }
 

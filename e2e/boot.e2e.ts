@@ -1,0 +1,110 @@
+// The boot screen in the built page (the only file that asks for it: the others start past it).
+
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { SHOTS, useBrowser } from "./harness";
+import { open } from "./page";
+
+const live = useBrowser();
+
+/** The page with the boot screen, on a touch screen with the given motion preference. */
+const boot = (
+  entries: Record<string, unknown>,
+  motion: "reduce" | "no-preference" = "no-preference",
+) =>
+  open(live.browser, live.url + "?boot", entries, {
+    touch: true,
+    home: true,
+    motion,
+  });
+
+const gone = (page: Page) =>
+  page.waitForSelector("#boot", { state: "detached", timeout: 10_000 });
+
+/** afterBoot ran: the welcome gift's notice shows. */
+const giftShown = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getElementById("toast")?.textContent?.includes("🎁"),
+  );
+
+describe("the boot sequence", () => {
+  it("plays through to the Full Color moment and reaches home by itself", async () => {
+    const o = await boot({ tutDone: true, giftPending: true, lang: "en" });
+    const { page } = o;
+    await page.waitForSelector("#bootStudio.on");
+    expect(await page.textContent("#bootPresents")).toBe("presents");
+    expect(await page.textContent("#bootSkip")).toBe("Tap to skip");
+    expect(await page.textContent("#bootTip")).toMatch(/^💡 \S/);
+    await page.waitForSelector("#bootGame.on");
+    expect(await page.locator("#bootLogo .lb").allTextContents()).toEqual([
+      ..."Brimlo",
+    ]);
+    await page.waitForSelector("#bootFc.on", { timeout: 8000 });
+    expect(await page.locator("#bootBar i.f").count()).toBe(8);
+    // Every cell in the Full Color colour.
+    const cells = await page.$$eval("#bootBar i", (is) =>
+      is.map((i) => getComputedStyle(i).getPropertyValue("--c")),
+    );
+    expect(new Set(cells).size).toBe(1);
+    await page.waitForTimeout(650); // the banner's pop, for the picture only
+    await page.screenshot({ path: `${SHOTS}/boot-full-color.png` });
+    await gone(page);
+    expect(await page.isVisible("#home")).toBe(true);
+    await giftShown(page);
+    await o.ctx.close();
+  });
+
+  it.each([
+    ["the studio's mark", "#bootStudio.on"],
+    ["the falling letters", "#bootGame.on"],
+    ["the loading bar", "#bootBar i.f"],
+    ["the Full Color moment", "#bootFc.on"],
+  ])("a tap during %s skips cleanly to home", async (_, step) => {
+    const o = await boot({ tutDone: true, giftPending: true });
+    const { page } = o;
+    await page.waitForSelector(step, { timeout: 8000 });
+    await page.tap("#boot");
+    await page.waitForSelector("#boot.out", { timeout: 1000 });
+    // Once it fades nothing of it moves on: no cell fills, no letter or banner changes.
+    await page.evaluate(() => {
+      const w = window as unknown as { bootChanges: number };
+      w.bootChanges = 0;
+      new MutationObserver((m) => (w.bootChanges += m.length)).observe(
+        document.getElementById("boot")!,
+        { subtree: true, attributes: true, childList: true },
+      );
+    });
+    await gone(page);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { bootChanges: number }).bootChanges,
+      ),
+    ).toBe(0);
+    expect(await page.isVisible("#home")).toBe(true);
+    expect(await page.isVisible("#game")).toBe(false); // the tap pressed nothing under it
+    await giftShown(page);
+    // The home screen answers the next tap.
+    await page.tap("#btnThemes");
+    await page.waitForSelector("#ovThemes", { state: "visible" });
+    await o.ctx.close();
+  });
+
+  it("with reduced motion shows for a moment and fades without animating", async () => {
+    const o = await boot({ tutDone: true }, "reduce");
+    const { page } = o;
+    const start = Date.now();
+    await gone(page);
+    expect(Date.now() - start).toBeLessThan(2500);
+    expect(await page.isVisible("#home")).toBe(true);
+    await o.ctx.close();
+  });
+
+  it("a first-time player goes from the boot screen into the tutorial level", async () => {
+    const o = await boot({}, "reduce");
+    const { page } = o;
+    expect(await page.isVisible("#home")).toBe(false);
+    await gone(page);
+    await page.waitForSelector("#game", { state: "visible" });
+    await o.ctx.close();
+  });
+});
