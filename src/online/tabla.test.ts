@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { memoryBackend, useBackend } from "../core/store";
-import { I18N, initLang, t } from "../core/texts";
+import { I18N } from "../assets/texts/all";
+import { initLang, t } from "../core/texts";
 import { lineaLiga, marcador, progreso, tiempoQueFalta } from "./tabla";
 
 const NOW = Date.parse("2026-12-16T12:00:00Z");
