@@ -148,6 +148,7 @@ describe("keyboard play", () => {
     expect(await saying(page)).toBe("Drag the red piece to complete the row");
     await record(page);
     let moves = 0;
+    let stalls = 0;
     const won = async () =>
       (await said(page)).some((x) => x.includes("Goal reached!"));
     for (;;) {
@@ -155,7 +156,20 @@ describe("keyboard play", () => {
       // The save can say the goal is met before the live region does.
       if (!g || g.won || (await won())) break;
       const h = findHint(g);
-      expect(h.p, "a move is left").toBeTruthy();
+      if (!h.p && stalls++ < 3) {
+        // The save can be caught between a move and its deal or tutorial step: wait for the
+        // next save, then look again.
+        const raw = JSON.stringify(g);
+        await page
+          .waitForFunction(
+            (r) => localStorage.getItem("prismeta:save") !== r,
+            raw,
+            { timeout: 5000 },
+          )
+          .catch(() => undefined);
+        continue;
+      }
+      expect(h.p, `a move is left: ${JSON.stringify(g.tray)}`).toBeTruthy();
       // The tutorial may end in a win while a piece waits to be lifted.
       if (!(await lift(page, slotKey(h.src!), won))) break;
       await cursorTo(page, h.r!, h.c!);
