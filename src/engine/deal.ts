@@ -4,7 +4,7 @@
 
 import { rand, type Rnd } from "../core/rng";
 import { fitsAnywhere } from "./board";
-import { modeOf } from "./modes";
+import { modeOf, type MarkRule } from "./modes";
 import { pickShape } from "./shapes";
 import { S } from "./state";
 import type { DealCfg, Game, Piece } from "./types";
@@ -58,12 +58,9 @@ export function wildBar(): Piece {
 }
 
 /** At most one mark, the first branch that succeeds; each chance is drawn only when it applies. */
-function markOf(p: Piece, g: Game | null): keyof Piece | null {
-  const luck = luckOf(g);
-  const chance = (x: number) => luck() < x;
-  const allow = g ? modeOf(g).marks(g) : { gold: false, mystery: true };
+function markOf(p: Piece, allow: MarkRule, luck: Rnd): keyof Piece | null {
   const ordinary = p.special === null;
-  if (allow.choco !== undefined && ordinary && chance(allow.choco))
+  if (allow.choco !== undefined && ordinary && luck() < allow.choco)
     return "choco";
   if (
     allow.gem !== undefined &&
@@ -71,14 +68,19 @@ function markOf(p: Piece, g: Game | null): keyof Piece | null {
     p.special !== "ray" &&
     p.special !== "smash"
   )
-    if (chance(allow.gem)) return "gem";
-  if (ordinary && allow.gold && chance(0.06)) return "gold";
-  if (ordinary && allow.mystery && chance(0.045)) return "mystery";
-  if (ordinary && allow.paint && chance(0.14)) return "paint";
+    if (luck() < allow.gem) return "gem";
+  if (ordinary && allow.gold && luck() < 0.06) return "gold";
+  if (ordinary && allow.mystery && luck() < 0.045) return "mystery";
+  if (ordinary && allow.paint && luck() < 0.14) return "paint";
   return null;
 }
 
+const NO_GAME_MARKS: MarkRule = { gold: false, mystery: true };
+
 export function makeSet(rnd: Rnd, cfg: DealCfg, g: Game | null = S): Piece[] {
+  // The rule and the source are fixed for the set: asked once, not per piece (20 sets a deal).
+  const allow = g ? modeOf(g).marks(g) : NO_GAME_MARKS;
+  const luck = luckOf(g);
   const set: Piece[] = [];
   let lastColor = -1;
   for (let k = 0; k < 3; k++) {
@@ -87,10 +89,10 @@ export function makeSet(rnd: Rnd, cfg: DealCfg, g: Game | null = S): Piece[] {
       if (lastColor >= 0 && rnd() < cfg.bias) p.color = lastColor;
       lastColor = p.color;
     }
-    const mark = markOf(p, g);
+    const mark = markOf(p, allow, luck);
     if (mark)
       (p as unknown as Record<string, number>)[mark] = Math.floor(
-        luckOf(g)() * p.cells.length,
+        luck() * p.cells.length,
       );
     set.push(p);
   }

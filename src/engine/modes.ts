@@ -6,7 +6,7 @@ import type { Rng } from "../core/rng";
 import type { DealCfg, EndReport, Game, Line, Mode } from "./types";
 
 /** Marks a piece may carry, and the chances of those a goal asks for (absent: none). */
-interface MarkRule {
+export interface MarkRule {
   gold: boolean;
   mystery: boolean;
   choco?: number; // chance of a chocolate on an ordinary piece
