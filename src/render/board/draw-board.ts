@@ -48,8 +48,8 @@ function groundChanged(g: Game): boolean {
   note(ground, T.empty);
   noteStyle(ground);
   note(ground, L.cell);
-  for (let r = 0; r < 8; r++)
-    for (let c = 0; c < 8; c++) {
+  for (let r = 0; r < N; r++)
+    for (let c = 0; c < N; c++) {
       note(ground, g.ice?.[r * N + c]);
       const b = g.board[r][c];
       // Surprises pulse, so they are left out of the picture.
@@ -85,8 +85,8 @@ function eachBlock(
   cell: number,
   fn: (b: Cell, x: number, y: number, s: number, sq: number) => void,
 ): void {
-  for (let r = 0; r < 8; r++)
-    for (let c = 0; c < 8; c++) {
+  for (let r = 0; r < N; r++)
+    for (let c = 0; c < N; c++) {
       const b = g.board[r][c];
       if (!b) continue;
       const sq = r * N + c;
@@ -100,8 +100,8 @@ function paintGround(g: Game, bx: number, by: number, cell: number): void {
   ctx.fillStyle = T.board;
   rr(bx - 6, by - 6, N * cell + 12, N * cell + 12, 16);
   ctx.fill();
-  for (let r = 0; r < 8; r++)
-    for (let c = 0; c < 8; c++) {
+  for (let r = 0; r < N; r++)
+    for (let c = 0; c < N; c++) {
       const x = bx + c * cell;
       const y = by + r * cell;
       const ice = g.ice?.[r * N + c] ?? 0;

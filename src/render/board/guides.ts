@@ -45,8 +45,8 @@ function drawSmashTargets(g: Game, now: number): void {
   const a = 0.45 + 0.4 * Math.sin(now / 160);
   ctx.strokeStyle = `rgba(198,163,255,${a})`;
   ctx.lineWidth = 3;
-  for (let r = 0; r < 8; r++)
-    for (let c = 0; c < 8; c++)
+  for (let r = 0; r < N; r++)
+    for (let c = 0; c < N; c++)
       if (g.board[r][c] || (g.ice?.[r * N + c] ?? 0) > 0) outline(r, c);
 }
 
@@ -71,7 +71,7 @@ function drawFullColorHint(g: Game, now: number): void {
   if (g.goal?.type !== "fc" || g.over) return;
   const { bx, by, cell } = L;
   for (const t of ["r", "c"] as const)
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < N; i++) {
       const color = lineHeading(g, t, i);
       if (color < 0) continue;
       const [x, y, w, h] =
@@ -114,8 +114,8 @@ function drawHelperTargets(g: Game, now: number): void {
   if (a.id === "brush") {
     ctx.strokeStyle = `rgba(255,255,255,${0.45 + 0.35 * Math.sin(now / 160)})`;
     ctx.lineWidth = 2;
-    for (let r = 0; r < 8; r++)
-      for (let c = 0; c < 8; c++) {
+    for (let r = 0; r < N; r++)
+      for (let c = 0; c < N; c++) {
         const cell = g.board[r][c];
         if (cell && !cell.st) outline(r, c);
       }
@@ -132,8 +132,8 @@ function drawHelperTargets(g: Game, now: number): void {
 function groupEdges(g: Game): void {
   const group = new Int16Array(N * N).fill(-1);
   let n = 0;
-  for (let r = 0; r < 8; r++)
-    for (let c = 0; c < 8; c++) {
+  for (let r = 0; r < N; r++)
+    for (let c = 0; c < N; c++) {
       if (!g.board[r][c] || group[r * N + c] >= 0) continue;
       for (const [y, x] of colorGroup(g, r, c)) group[y * N + x] = n;
       n++;
@@ -144,8 +144,8 @@ function groupEdges(g: Game): void {
   ctx.shadowBlur = 8;
   ctx.lineWidth = 2.5;
   ctx.beginPath();
-  for (let r = 0; r < 8; r++)
-    for (let c = 0; c < 8; c++) {
+  for (let r = 0; r < N; r++)
+    for (let c = 0; c < N; c++) {
       const me = group[r * N + c];
       if (me < 0) continue;
       const x = bx + c * cell;

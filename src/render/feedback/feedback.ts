@@ -40,7 +40,7 @@ const xy = (at: Spot) => boardXY(at.r, at.c);
 const sq = ({ r, c }: Spot) => r * N + c;
 
 function popBurst(r: number, c: number, color: FxColor, n = 10): void {
-  pop(r * 8 + c);
+  pop(r * N + c);
   const p = squareXY(r, c);
   burst(p.x, p.y, color, n, false);
 }
@@ -116,7 +116,7 @@ function emptied(e: EventOf<"emptied">): void {
     burst(p.x, p.y, ICE_CHIPS, 6, false);
   }
   for (const { r, c } of e.freed) {
-    pop(r * 8 + c);
+    pop(r * N + c);
     const p = squareXY(r, c);
     burst(p.x, p.y, CHAIN_CHIPS, 8, false);
   }
@@ -177,7 +177,7 @@ function countdown(e: EventOf<"countdown">): void {
 
 function repainted(e: EventOf<"repainted">): void {
   for (const { r, c } of e.squares) {
-    pop(r * 8 + c);
+    pop(r * N + c);
     const p = squareXY(r, c);
     burst(p.x, p.y, e.color, 5, false);
   }
@@ -188,7 +188,7 @@ function repainted(e: EventOf<"repainted">): void {
 
 function belts(e: EventOf<"belts">): void {
   for (const r of e.rows)
-    S?.board[r].forEach((cell, c) => cell && pop(r * 8 + c));
+    S?.board[r].forEach((cell, c) => cell && pop(r * N + c));
   fx.sound("belt");
 }
 

@@ -19,7 +19,7 @@ export interface Sweep {
   i: number;
   o: number; // origin along the line, in squares
   t0: number;
-  cz: boolean; // a Full Color
+  fc: boolean; // a Full Color
 }
 
 /** The live sweeps: sweep() adds to it; the measuring scenes refill it in place. */
@@ -30,14 +30,14 @@ export function sweep(
   line: Pick<Line, "t" | "i">,
   originR: number,
   originC: number,
-  cz: boolean,
+  fc: boolean,
 ): void {
   sweeps.push({
     t: line.t,
     i: line.i,
     o: line.t === "r" ? originC : originR,
     t0: nowMs(),
-    cz,
+    fc,
   });
 }
 
@@ -54,15 +54,15 @@ function drawSweeps(now: number): void {
     if (b <= a) return true;
     ctx.save();
     ctx.globalAlpha = k < 0.6 ? 1 : (1 - k) / 0.4;
-    if (!base || !copyBand(s.t === "r", s.i, s.cz, a, b, base)) {
+    if (!base || !copyBand(s.t === "r", s.i, s.fc, a, b, base)) {
       // Laid out along x, then turned for a column.
       if (s.t === "r") ctx.translate(bx + a, by + s.i * cell);
       else {
         ctx.translate(bx + (s.i + 1) * cell, by + a);
         ctx.rotate(Math.PI / 2);
       }
-      if (cacheOn()) stretchedBand(s.cz, a, b);
-      else sweepBand(0, 0, b - a, cell, s.cz);
+      if (cacheOn()) stretchedBand(s.fc, a, b);
+      else sweepBand(0, 0, b - a, cell, s.fc);
     }
     ctx.restore();
     return true;
@@ -73,12 +73,12 @@ const SWEEP_PAD = 24; // the glow's reach past the band
 const SWEEP_END = 27; // how far in from a band's end its glow still changes (3 σ of blur 18)
 
 /** The glowing band drawn once at full length, laid along x and stretched to the lit part. */
-function stretchedBand(cz: boolean, a: number, b: number): void {
+function stretchedBand(fc: boolean, a: number, b: number): void {
   const pad = SWEEP_PAD;
   const { cell } = L;
   const B = N * cell;
-  const band = sprite(`sweep,${cz},${cell}`, B + 2 * pad, cell + 2 * pad, () =>
-    sweepBand(pad, pad, B, cell, cz),
+  const band = sprite(`sweep,${fc},${cell}`, B + 2 * pad, cell + 2 * pad, () =>
+    sweepBand(pad, pad, B, cell, fc),
   );
   ctx.drawImage(
     band,
@@ -97,7 +97,7 @@ function stretchedBand(cz: boolean, a: number, b: number): void {
 function copyBand(
   row: boolean,
   i: number,
-  cz: boolean,
+  fc: boolean,
   a: number,
   b: number,
   m: Plain,
@@ -111,12 +111,12 @@ function copyBand(
   const [w, h] = row
     ? [B + 2 * pad, cell + 2 * pad]
     : [cell + 2 * pad, B + 2 * pad];
-  const pic = sprite(`sweep,${cz},${cell},${row}`, w, h, () => {
+  const pic = sprite(`sweep,${fc},${cell},${row}`, w, h, () => {
     if (!row) {
       ctx.translate(cell + 2 * pad, 0);
       ctx.rotate(Math.PI / 2);
     }
-    sweepBand(pad, pad, B, cell, cz);
+    sweepBand(pad, pad, B, cell, fc);
   });
   const x = Math.round(m.k * (bx + (row ? a : i * cell) - pad) + m.e);
   const y = Math.round(m.k * (by + (row ? i * cell : a) - pad) + m.f);
@@ -140,13 +140,13 @@ function sweepBand(
   y: number,
   w: number,
   h: number,
-  cz: boolean,
+  fc: boolean,
 ): void {
-  ctx.shadowColor = cz ? "#FFD86B" : "#9BE3FF";
+  ctx.shadowColor = fc ? "#FFD86B" : "#9BE3FF";
   ctx.shadowBlur = 18;
   ctx.fillStyle = grad(0, y, 0, y + h, [
     [0, "rgba(255,255,255,0)"],
-    [0.5, cz ? "rgba(255,255,255,.95)" : "rgba(255,255,255,.85)"],
+    [0.5, fc ? "rgba(255,255,255,.95)" : "rgba(255,255,255,.85)"],
     [1, "rgba(255,255,255,0)"],
   ]);
   ctx.fillRect(x, y, w, h);
