@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { hashStr, makeRng } from "../core/rng";
 import { levelCfg } from "./config";
-import { levelGoal, makePicker } from "./goal";
+import { levelGoal } from "./goal";
+import { makePicker } from "./layout";
 import { cycleOf, themeWorld, worldIcon, worldOf } from "./worlds";
 
 const sizes = (n: number) => {
@@ -17,6 +18,15 @@ const sizes = (n: number) => {
 };
 
 describe("levelGoal", () => {
+  // A level's layout is a stored format: players expect level 437 to look as it did last year.
+  // The fingerprint of the first 2,000 levels changes only if a draw moves.
+  it("lays out the first 2,000 levels exactly as before", () => {
+    let h = 0;
+    for (let n = 1; n <= 2000; n++)
+      h = hashStr(h + JSON.stringify(levelGoal(n)));
+    expect(h).toBe(2442363320);
+  });
+
   it.each([
     [1, { type: "score", target: 180, par: 15, limit: null, hard: 0 }],
     [2, { type: "score", target: 240, par: 19, limit: null }],
