@@ -16,7 +16,7 @@ import {
 const OFFER_AFTER_MS = 1400;
 
 /** Show the offer when it is due. */
-export function pedirAvisos(): void {
+function pedirAvisos(): void {
   if (!offerDue()) return;
   offerShown();
   const yes = button(t("nAskYes"), "btn main", () => {

@@ -4,12 +4,7 @@
 import { plugPorts } from "../../engine/ports";
 import { fx, plugFx } from "../../ui/fx";
 import { audio, SBUF, soundOn, useAudio } from "../audio";
-import {
-  buzz,
-  hapticDragEnd,
-  hapticDragStart,
-  hapticTick,
-} from "../haptics";
+import { buzz, hapticDragEnd, hapticDragStart, hapticTick } from "../haptics";
 import { sound } from "../sfx";
 import { unlockOnTouch, webAudioPort } from "./webaudio";
 
