@@ -100,6 +100,7 @@ export function bindReminders(): () => void {
     else if (
       e.type === "ended" &&
       e.result === "won" &&
+      e.mode === "levels" &&
       (S?.level ?? 0) >= OFFER_FROM_LEVEL
     )
       pedirLuego = true;

@@ -57,8 +57,8 @@ export function back(): boolean {
   return step.do === "exit";
 }
 
-/** Escape is back, unless something of the page took the key first; returns the unbind. Home
- * ignores it: a key never closes the app. */
+/** Escape is back, unless something of the page took the key first (it listens on the window,
+ * after the page's own keys); returns the unbind. Home ignores it: a key never closes the app. */
 export function bindEscape(): () => void {
   const key = (e: KeyboardEvent): void => {
     if (e.key !== "Escape" || e.defaultPrevented) return;
@@ -66,6 +66,6 @@ export function bindEscape(): () => void {
     e.preventDefault();
     back();
   };
-  document.addEventListener("keydown", key);
-  return () => document.removeEventListener("keydown", key);
+  window.addEventListener("keydown", key);
+  return () => window.removeEventListener("keydown", key);
 }

@@ -5,11 +5,13 @@
 import type { Pattern } from "../haptics";
 import type { DevicePort, Lifecycle } from "../port";
 
-let touched = false;
+let touched = false; // for a browser that does not tell its user activation
 
 function vibrate(p: Pattern): void {
-  // Before the player's first touch the browser refuses, and logs an error.
-  if (!touched && navigator.userActivation?.hasBeenActive !== true) return;
+  // Before the player's first tap the browser refuses, and logs an error. A touch that has
+  // only gone down is no tap yet.
+  const ua = (navigator as Partial<Navigator>).userActivation;
+  if (!(ua ? ua.hasBeenActive : touched)) return;
   if (typeof navigator.vibrate === "function") navigator.vibrate(p);
 }
 
@@ -55,7 +57,7 @@ const lifecycle: Lifecycle = {
 
 export function webPort(): DevicePort {
   const nav = navigator as Partial<Navigator>;
-  for (const name of ["pointerdown", "keydown"])
+  for (const name of ["pointerup", "keydown", "click"])
     window.addEventListener(name, () => void (touched = true), {
       capture: true,
       once: true,
