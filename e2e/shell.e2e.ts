@@ -175,10 +175,10 @@ describe("vibration waits for the player's first tap", () => {
       const w = window as unknown as { buzzes: boolean[] };
       w.buzzes = [];
       const real = navigator.vibrate.bind(navigator);
-      navigator.vibrate = (p) => {
+      navigator.vibrate = ((p: number[]) => {
         w.buzzes.push(navigator.userActivation.hasBeenActive);
         return real(p);
-      };
+      }) as typeof navigator.vibrate;
       addEventListener("DOMContentLoaded", () => {
         const gone = new MutationObserver(() => {
           if (document.getElementById("boot")) return;

@@ -46,15 +46,16 @@ describe("pause and resume", () => {
     if (open) openOn(["........"], "classic", { score: 42, over });
     audio();
     d.pause();
-    expect(read(K.save)?.score ?? null).toBe(saved ? 42 : null);
+    const kept = read(K.save) as { score?: number } | null;
+    expect(kept?.score ?? null).toBe(saved ? 42 : null);
     expect(port.outputs[0].suspends).toBe(1);
   });
 
   it("resume wakes the output only when sound is on", () => {
     const { d, port } = wired();
-    const out = audio()!;
+    audio();
     d.pause();
-    const before = out.resumes;
+    const before = port.outputs[0].resumes;
     setSoundOn(false);
     d.resume();
     expect(port.outputs[0].resumes).toBe(before);
