@@ -40,6 +40,7 @@ describe("back closes the topmost overlay first, then the screens", () => {
     const o = await openHome(live.browser, live.url, {
       tutDone: true,
       coins: 77,
+      items: { bInit: 1 },
     });
     const { page } = o;
     await page.tap("#btnLegal");
@@ -69,7 +70,13 @@ describe("back closes the topmost overlay first, then the screens", () => {
     const o = await open(
       live.browser,
       live.url,
-      { tutDone: true, level: 2, seenGoal_score: true, save: nearlyWon(2) },
+      {
+        tutDone: true,
+        level: 2,
+        seenGoal_score: true,
+        save: nearlyWon(2),
+        items: { bInit: 1 }, // no welcome gift's notice waiting to be put away first
+      },
       { touch: true },
     );
     const { page } = o;
@@ -105,6 +112,7 @@ describe("the offer to turn reminders on", () => {
         level: 3,
         seenGoal_score: true,
         save: nearlyWon(3),
+        items: { bInit: 1 },
         ...entries,
       },
       { touch: true, clock: new Date() },
