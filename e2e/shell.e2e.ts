@@ -36,7 +36,7 @@ function nearlyWon(level: number): Game {
 }
 
 describe("back closes the topmost overlay first, then the screens", () => {
-  it("by the browser's back and by Escape: the confirmation, then the page under it; home stays on a key", async () => {
+  it("by the browser's back and by Escape: the confirmation, then the page under it; on home a key stays, the history leaves", async () => {
     const o = await openHome(live.browser, live.url, {
       tutDone: true,
       coins: 77,
@@ -63,6 +63,9 @@ describe("back closes the topmost overlay first, then the screens", () => {
     await page.goBack();
     await hidden(page, "#ovLegal");
     expect(page.url()).toBe(live.url);
+    // With nothing left to close, the browser's back leaves the game, as the phone's exits.
+    await page.goBack();
+    await page.waitForURL("about:blank");
     await o.ctx.close();
   });
 
