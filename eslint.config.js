@@ -167,6 +167,26 @@ export default defineConfig(
     },
   },
   {
+    // The phone app's plugins load only inside the app: one module holds them, and it is
+    // imported dynamically once the page knows it runs there (never in a browser or a test).
+    files: ["**/*.ts"],
+    ignores: ["src/device/ui/native.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["@capacitor/*", "**/device/ui/native", "./native"],
+              message:
+                "plugins load only through a dynamic import of src/device/ui/native.ts.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests read JSON answers and the page's state untyped on purpose, and assert on them:
     // typing each of them would only add casts, so `any` and the unsafe-any family stay on
     // for shipped code and tools only.

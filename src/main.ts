@@ -8,6 +8,7 @@ import { readReduceMotion } from "./core/motion";
 import { onSaveFail } from "./core/store";
 import { LANG, loadLang, t } from "./core/texts";
 import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
+import { connectShell } from "./device/ui/shell";
 import { plugSound } from "./device/ui/sound";
 import { plugFx } from "./ui/fx";
 import { S } from "./engine/state";
@@ -106,5 +107,6 @@ inv();
 // on wiring, the home screen and the first game's drawing together.
 setTimeout(startHome, 0);
 watchCoins();
+void connectShell();
 void initBomb(); // the emoji bomb is drawn until its frames are ready
 void loadLang("es");

@@ -48,6 +48,7 @@ export interface Output {
   readonly sampleRate: number;
   readonly destination: AudioNodeLike;
   resume(): Promise<unknown>;
+  suspend?(): Promise<unknown>;
   createGain(): GainLike;
   createOscillator(): OscLike;
   createBufferSource(): SourceLike;
@@ -146,6 +147,24 @@ function wake(o: Output): void {
   } catch {
     done();
   }
+}
+
+/** The app went to the background: the output sleeps. */
+export function suspendAudio(): void {
+  const o = out;
+  if (!o?.suspend || o.state === "closed") return;
+  try {
+    o.suspend().catch(() => {});
+  } catch {
+    /* it sleeps or not: the page is away */
+  }
+}
+
+/** The app is back: the output wakes when there is one and sound is on. */
+export function resumeAudio(): void {
+  const o = out;
+  if (o && soundOn() && o.state !== "running" && !waking && port.mayStart())
+    wake(o);
 }
 
 /** A sound asked for while the platform holds the output suspended would burst out on resume. */

@@ -48,6 +48,24 @@ function moreRows(e: EventOf<"ended">): [string, string][] {
   return out;
 }
 
+const leaving = new Set<() => void>();
+
+/** Runs fn each time the player leaves the end screen by one of its buttons; returns the
+ * removal. */
+export function onEndLeft(fn: () => void): () => void {
+  leaving.add(fn);
+  return () => void leaving.delete(fn);
+}
+
+function left(): void {
+  for (const fn of leaving)
+    try {
+      fn();
+    } catch (e) {
+      console.error(e);
+    }
+}
+
 /** The end screen follows every ended game; returns the unlisten. */
 export function bindEndScreen(): () => void {
   return listen((e) => {
@@ -103,6 +121,7 @@ function showEnd(g: Game, v: EndView, view: ModeView): void {
     (own || hasScreen("home")) &&
     button(own ? v.second : t("home"), "btn ghost", () => {
       stopAuto();
+      left();
       closeOverlay("ovOver");
       leaveGame();
     });
@@ -138,6 +157,7 @@ function doubleButton(n: number): HTMLButtonElement {
 function pressMain(g: Game, view: ModeView): void {
   stopAuto();
   if (!isOpen("ovOver")) return;
+  left();
   closeOverlay("ovOver");
   try {
     view.again(g, g.won);

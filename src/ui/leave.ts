@@ -37,12 +37,17 @@ export function onHomeFromGame(fn: () => void): () => void {
   return () => arrivals.delete(fn);
 }
 
+/** The home screen, refreshed. */
+export function showHome(): void {
+  showScreen("home");
+  homeRefresh();
+}
+
 /** Leave the game screen for home. */
 function goHome(): void {
   closeGame();
   for (const id of GAME_OVERLAYS) closeOverlay(id);
-  showScreen("home");
-  homeRefresh();
+  showHome();
 }
 
 /** Home, or the screen the open game's mode leads back to once it exists (the map). */

@@ -129,7 +129,7 @@ export function anyOverlayOpen(): boolean {
 }
 
 /** The last open overlay in page order (the one the back button closes). */
-function topOverlay(): OverlayId | null {
+export function topOverlay(): OverlayId | null {
   for (let i = OVERLAYS.length - 1; i >= 0; i--)
     if (isOpen(OVERLAYS[i])) return OVERLAYS[i];
   return null;
@@ -277,35 +277,12 @@ function refocus(back: HTMLElement | undefined): void {
   else if (host) focusables(host)[0]?.focus();
 }
 
-/** What Escape does on top of each overlay, as the back button: some stay, some press a button. */
-const STAYS = new Set<string>(["ovRescue", "ovStuck", "ovWorld", "ovSlot"]);
-const PRESSES: Partial<Record<OverlayId, string>> = {
-  ovOver: "#overHome",
-  ovHow: "#howOk",
-  ovWheel: "#wClose", // refused while the wheel spins
-};
-
-/** Tab stays inside the top overlay; Escape closes it. Returns the unbind. */
+/** Tab stays inside the top overlay (Escape is the back button's). Returns the unbind. */
 export function bindOverlayKeys(): () => void {
   const onKey = (e: KeyboardEvent): void => {
     const top = topOverlay();
     const host = top ? byId(top) : null;
-    if (!top || !host) {
-      // With nothing over the screen, Escape puts away a notice that waits.
-      if (e.key === "Escape" && !e.defaultPrevented && dismissToast())
-        e.preventDefault();
-      return;
-    }
-    if (e.key === "Escape") {
-      e.preventDefault();
-      if (STAYS.has(top)) return;
-      const sel = PRESSES[top];
-      const btn = sel ? host.querySelector<HTMLElement>(sel) : null;
-      if (btn) btn.click();
-      else if (!sel) closeOverlay(top);
-      return;
-    }
-    if (e.key !== "Tab") return;
+    if (!top || !host || e.key !== "Tab") return;
     const list = focusables(host);
     if (!list.length) return e.preventDefault();
     const at = list.indexOf(document.activeElement as HTMLElement);

@@ -1,17 +1,12 @@
-// Plugs sound and vibration into the feedback seam the rules call.
+// Plugs sound and vibration into the feedback seam the rules call (the vibrator itself is the
+// device's, plugged with the shell).
 
 import { plugPorts } from "../../engine/ports";
 import { fx, plugFx } from "../../ui/fx";
 import { audio, SBUF, soundOn, useAudio } from "../audio";
-import {
-  buzz,
-  hapticDragEnd,
-  hapticDragStart,
-  hapticTick,
-  useVibrate,
-} from "../haptics";
+import { buzz, hapticDragEnd, hapticDragStart, hapticTick } from "../haptics";
 import { sound } from "../sfx";
-import { unlockOnTouch, webAudioPort, webVibrate } from "./webaudio";
+import { unlockOnTouch, webAudioPort } from "./webaudio";
 
 const HAPTIC = {
   dragStart: hapticDragStart,
@@ -23,7 +18,6 @@ const HAPTIC = {
 export function plugSound(): () => void {
   const undo = [
     useAudio(webAudioPort),
-    useVibrate(webVibrate),
     plugFx({
       sound,
       buzz,

@@ -1,9 +1,8 @@
-// The page's side of sound and vibration: Web Audio as the output, the clip table fetched once
-// the first frame is up, and navigator.vibrate where the browser has it.
+// The page's side of sound: Web Audio as the output, the clip table fetched once the first
+// frame is up.
 
 import clipsUrl from "../../assets/sounds/clips.json?url";
 import type { AudioPort, Output } from "../audio";
-import type { Pattern } from "../haptics";
 
 type Ctor = new () => Output;
 
@@ -33,12 +32,6 @@ export const webAudioPort: AudioPort = {
   // A resume before the first touch is refused and would only leave sounds queued behind it.
   mayStart: () => navigator.userActivation?.hasBeenActive ?? true,
 };
-
-export function webVibrate(p: Pattern): void {
-  // Before the player's first touch the browser refuses (and logs an error): stay quiet.
-  if (navigator.userActivation?.hasBeenActive === false) return;
-  if (typeof navigator.vibrate === "function") navigator.vibrate(p);
-}
 
 /** Resume the output on the first touch, key or click anywhere; returns the unbind. */
 export function unlockOnTouch(wake: () => void): () => void {

@@ -4,6 +4,7 @@ import { t } from "../../core/texts";
 import { el, tapOnce } from "../../core/ui/dom";
 import { rewardedAvailable } from "../../device/rewarded";
 import { adLeft, adUse, itemName, goodOf } from "../../meta/shop";
+import { bootShowing } from "../../render/boot/boot";
 import { mascotLine, mascotVoice } from "../../render/mascot/mascot";
 import { fx } from "../../ui/fx";
 import {
@@ -61,7 +62,7 @@ function claimed(times: number, after: () => void): void {
 /** Open the gift when it is due and home shows (not over the boot screen, not twice). */
 export function checkDailyGift(refresh: () => void): void {
   if (!giftDue() || !isShowing("home") || isOpen("ovGift")) return;
-  if (document.getElementById("boot")) return;
+  if (bootShowing()) return;
   const n = giftRun();
   const claim = tapOnce(t("claim"), "btn main", () => claimed(1, refresh));
   claim.id = "giftClaim";

@@ -1,6 +1,7 @@
 // The backup overlay: a fresh backup code to write down or copy, and the restore by code, which
 // ends by starting the page over from the restored store.
 
+import { copyText } from "../../device/port";
 import { t } from "../../core/texts";
 import { button, el } from "../../core/ui/dom";
 import { closeOverlay, openOverlay, setCard, toast } from "../../ui/overlays";
@@ -45,12 +46,8 @@ async function copia(caja: HTMLElement): Promise<void> {
   const codigo = caja.textContent ?? "";
   // Nothing to copy while the box waits or holds no code.
   if (codigo === ESPERA || codigo === SIN_CODIGO) return;
-  try {
-    await navigator.clipboard.writeText(codigo);
-    toast(t("respaldoCopiado"));
-  } catch {
-    /* a refused copy says nothing */
-  }
+  // A refused copy says nothing.
+  if (await copyText(codigo)) toast(t("respaldoCopiado"));
 }
 
 /** The system's text prompt; a page that may not ask gives no entry. */

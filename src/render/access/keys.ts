@@ -14,7 +14,6 @@ import {
 } from "../../engine/drag";
 import { armed, HELPERS } from "../../engine/helpers";
 import {
-  back,
   brushColour,
   drop,
   helper,
@@ -27,7 +26,7 @@ import {
 import { busy, nowMs, S } from "../../engine/state";
 import type { Game } from "../../engine/types";
 import { fx } from "../../ui/fx";
-import { anyOverlayOpen, dismissToast, isShowing } from "../../ui/overlays";
+import { anyOverlayOpen, isShowing } from "../../ui/overlays";
 import { askHint } from "../board/guides";
 import { hideCursor, showCursor } from "../fx/cursor";
 import { refreshHelpers } from "../helpers/bar";
@@ -147,19 +146,14 @@ function toHold(g: Game): void {
   if (src === 0 || !hold(src)) refuse(t("a_holdSlot"));
 }
 
+/** Escape puts the keys' own lifted piece back; anything else is the back button's. */
 function putBack(): boolean {
-  if (mine()) {
-    clearDrag();
-    picked = null;
-    fitCursor();
-    say(t("a_back"));
-    return true;
-  }
-  if (back()) {
-    refreshHelpers();
-    return true;
-  }
-  return dismissToast();
+  if (!mine()) return false;
+  clearDrag();
+  picked = null;
+  fitCursor();
+  say(t("a_back"));
+  return true;
 }
 
 /** A digit: a tray slot, or while the brush waits a colour, or for rotate the piece to turn. */

@@ -83,6 +83,9 @@ export function bootSkipped(): boolean {
   );
 }
 
+/** Whether the boot screen still covers the page. */
+export const bootShowing = (): boolean => !!byId("boot");
+
 /** Play the boot sequence over the page and call done once it has ended (by itself or a tap). */
 export function runBoot(done: () => void, skip = false): void {
   const root =
