@@ -249,6 +249,105 @@ describe("friends and duels", () => {
     await b.ctx.close();
   });
 
+  it("C removes friend D after a question; D's list loses C, a duel rival stays without a remove button; offline C keeps D", async () => {
+    type Answer = {
+      codigo: string;
+      lista: { id: string }[];
+      pendientes: { id: string }[];
+    };
+    const api = async (ruta: string, body?: object): Promise<Answer> =>
+      (
+        await fetch(league.url + ruta, {
+          ...(body && {
+            method: "POST",
+            headers: { "Content-Type": "application/json" },
+            body: JSON.stringify(body),
+          }),
+        })
+      ).json() as Promise<Answer>;
+    const [idC, idD, idE] = ["bme2ecleo0004", "bme2edan00005", "bme2eeva00006"];
+    const DAN = "Dan <i>o</i>";
+    const c = await player(idC, "Cleo");
+    const d = await player(idD, DAN);
+    await api("/api/perfil", { id: idE, nombre: "Eva", avatar: 5 });
+    const hazAmigos = async () => {
+      const { codigo } = await api("/api/amigos/codigo/" + idD);
+      expect(await api("/api/amigos/agregar", { id: idC, codigo })).toEqual({
+        ok: true,
+        nombre: DAN,
+      });
+    };
+    await hazAmigos();
+    // E challenges C and C plays it: E is a recent player of C's, never a friend.
+    const [cleo] = (await api(`/api/amigos/buscar/${idE}/Cleo`)).lista;
+    await api("/api/duelo/crear", {
+      id: idE,
+      puntos: 300,
+      semilla: 5,
+      rival: cleo.id,
+    });
+    const [reto] = (await api("/api/duelo/buzon/" + idC)).pendientes;
+    await api("/api/duelo/jugar", { id: idC, duelo: reto.id, puntos: 400 });
+
+    const quitar: string[] = [];
+    c.page.on("request", (r) => {
+      if (r.url().endsWith("/api/amigos/quitar")) quitar.push(r.url());
+    });
+    const removeDan = c.page.getByRole("button", { name: "Remove: " + DAN });
+    const removeButtons = c.page.locator("#amiLista button", {
+      hasText: "Remove",
+    });
+    expect(await friends(c)).toEqual([DAN, "Eva"]);
+    expect(await removeButtons.count()).toBe(1);
+    // A tap asks first; Cancel keeps the friend and sends nothing.
+    await removeDan.click();
+    await shown(c.page, "#ovAsk");
+    expect(await c.page.textContent("#ovAsk .askMsg")).toBe(
+      `Remove ${DAN} from your friends?`,
+    );
+    expect(await c.page.locator("#ovAsk .askMsg i").count()).toBe(0);
+    await c.page.screenshot({ path: `${SHOTS}/friends-remove.png` });
+    await c.page.click("#ovAsk >> text=Cancel");
+    await c.page.waitForSelector("#ovAsk", { state: "hidden" });
+    expect(await texts(c.page, "#amiLista .pName")).toEqual([DAN, "Eva"]);
+    await removeDan.click();
+    await c.page.click("#ovAsk .btn.main");
+    await c.page.waitForFunction(
+      () => document.querySelectorAll("#amiLista .pName").length === 1,
+    );
+    expect(await texts(c.page, "#amiLista .pName")).toEqual(["Eva"]);
+    expect(await c.page.textContent("#amiLista .pHead")).toBe(
+      "You played with",
+    );
+    expect(await removeButtons.count()).toBe(0);
+    expect(quitar).toHaveLength(1);
+    await c.page.click("#ovAmigos .linkBtn");
+    expect(await friends(d)).toEqual([]);
+    expect(await d.page.textContent("#amiLista")).toBe(
+      "No friends yet. Share your code with someone.",
+    );
+    await d.ctx.close();
+
+    // Friends again, then the server stops: the notice shows and D stays listed.
+    await hazAmigos();
+    expect(await friends(c)).toEqual([DAN, "Eva"]);
+    const errors: string[] = [];
+    c.page.on("pageerror", (e) => errors.push(e.message));
+    await watchToasts(c.page);
+    await league.close();
+    try {
+      await removeDan.click();
+      await c.page.click("#ovAsk .btn.main");
+      await toasted(c.page, "Could not remove now. Try again later.");
+      expect(await texts(c.page, "#amiLista .pName")).toEqual([DAN, "Eva"]);
+      expect(await c.page.isVisible("#ovAmigos")).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await c.ctx.close();
+      league = await startLeague();
+    }
+  });
+
   it("with the server stopped, the duel and friends overlays show their offline texts and nothing throws", async () => {
     const o = await player("bme2eoff0003", "Offline");
     const errors: string[] = [];

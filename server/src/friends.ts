@@ -1,4 +1,4 @@
-// Friends: friend codes, adding and pinning, name search and the friends list.
+// Friends: friend codes, adding, pinning and removing, name search and the friends list.
 import type { Q } from "./db.js";
 import { nuevoCodigoAmigo, normalizarCodigo } from "./ids.js";
 import type { Jugador } from "./players.js";
@@ -77,6 +77,21 @@ export async function agregar(q: Q, j: Jugador, codigoCrudo: string) {
 // Pinning a recent player is one-sided.
 export async function fijar(q: Q, j: Jugador, otro: number): Promise<void> {
   await hacerAmigos(q, [[j.pid, otro]]);
+}
+
+// Both directions go, whichever way they were made: a friend added by code is a friend on both
+// sides, and one left on the other side would still list the remover. Recent players come
+// from duels, not from these rows, so a removed rival met in duels is a recent player again.
+export async function quitar(q: Q, j: Jugador, otro: number): Promise<void> {
+  await q
+    .deleteFrom("amistad")
+    .where((w) =>
+      w.or([
+        w.and([w("pid", "=", j.pid), w("otro", "=", otro)]),
+        w.and([w("pid", "=", otro), w("otro", "=", j.pid)]),
+      ]),
+    )
+    .execute();
 }
 
 interface Fila {

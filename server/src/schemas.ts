@@ -188,7 +188,7 @@ export type Respaldo = {
 export const RECUPERAR = cuerpo({ codigo: CODIGO });
 export type Recuperar = { Body: { codigo: string } };
 
-// Pinning a recent player as a friend.
+// Pinning a recent player as a friend, and removing a friend.
 export const FIJAR = cuerpo({ id: ID, otro: HANDLE });
 export type Fijar = { Body: { id: string; otro: string } };
 

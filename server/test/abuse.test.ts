@@ -95,6 +95,7 @@ describe("control characters", () => {
       (x) => ({ id, otro: "jab" + x, quitar: true }),
     ],
     ["otro (pin)", "/api/amigos/fijar", (x) => ({ id, otro: "jab" + x })],
+    ["otro (remove)", "/api/amigos/quitar", (x) => ({ id, otro: "jab" + x })],
     ["duelo (seen)", "/api/duelo/visto", (x) => ({ id, duelo: "dab" + x })],
     [
       "duelo (played)",
@@ -332,6 +333,7 @@ describe("fuzzing", () => {
     "/api/respaldo": { id, nombre: "Fuzz", datos: { nivel: 2, inv: {} } },
     "/api/recuperar": { codigo: "ABCDEFGHJKMNP" },
     "/api/amigos/fijar": { id, otro: "jb1" },
+    "/api/amigos/quitar": { id, otro: "jb1" },
     "/api/amigos/agregar": { id, codigo: "ABCDEFGH" },
     "/api/duelo/visto": { id, duelo: "db1" },
     "/api/duelo/jugar": { id, nombre: "Fuzz", duelo: "db1", puntos: 5 },

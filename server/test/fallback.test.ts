@@ -171,6 +171,7 @@ describe("helpers without a result", () => {
     expect(await api.amigosLista()).toBeNull();
     expect(await api.amigosBuscar("abcd")).toBeNull();
     expect(await api.amigosAgregar("ABCDEFGH")).toBeNull();
+    expect(await api.amigosQuitar("jalguien")).toBe(false);
     expect(await api.dueloBuzon()).toBeNull();
     expect(await api.dueloAzar()).toBeNull();
     expect(await api.dueloCrear(100, 5, null)).toBe(false);

@@ -83,6 +83,7 @@ describe("malformed requests get a short 4xx, never a 500", () => {
     // POST-only paths, never taken for a player id by the `/:id` route beside them.
     ["/api/premios/reclamar", 405],
     ["/api/amigos/agregar", 405],
+    ["/api/amigos/quitar", 405],
   ])("GET %s → %i", async (ruta, status) => {
     expect((await get(srv().url, ruta)).status).toBe(status);
   });

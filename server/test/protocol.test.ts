@@ -4,6 +4,7 @@ import { K, read, write } from "../../src/core/keys";
 import { useBackend, memoryBackend, type Backend } from "../../src/core/store";
 import * as api from "../../src/online/api";
 import type { LigaAnswer, MundialAnswer } from "../../src/online/answers";
+import type { Amigos } from "../../src/online/answers-duel";
 import {
   ligaId,
   ligaMandarPendientes,
@@ -13,7 +14,8 @@ import {
 } from "../../src/online/liga";
 import { ligaRecuperar, ligaRespaldar } from "../../src/online/respaldo";
 import { CAIDO, telefono } from "./client.js";
-import { clock, get, serverPerSuite } from "./harness.js";
+import { sha256 } from "../src/ids.js";
+import { clock, get, nuevoId, post, serverPerSuite } from "./harness.js";
 
 const { server: srv } = serverPerSuite();
 beforeEach(() => {
@@ -318,6 +320,105 @@ describe("friends", () => {
       "Zorra/Dos",
     ]);
     expect(despues!.recientes).toEqual([]);
+  });
+});
+
+describe("removing a friend", () => {
+  type Paso = "codigo" | "duelo" | "fijar";
+  type Listas = { amigos: string[]; recientes: string[] };
+  const nombres = (l: Amigos | null): Listas => ({
+    amigos: l!.amigos.map((f) => f.nombre),
+    recientes: l!.recientes.map((f) => f.nombre),
+  });
+  let n = 0;
+
+  // Two players with names of their own; `pasos` make them friends or rivals, A's side first.
+  async function pareja(pasos: Paso[]) {
+    const [a, b] = phones(2);
+    const na = `Quita${++n}A`;
+    const nb = `Quita${n}B`;
+    b();
+    await perfil(nb);
+    const codigoB = await api.amigosCodigo();
+    a();
+    await perfil(na);
+    const handleB = (await api.amigosBuscar(nb))![0].id;
+    for (const p of pasos)
+      if (p === "codigo") await api.amigosAgregar(codigoB);
+      else if (p === "fijar") await api.amigosFijar(handleB);
+      else {
+        // A direct challenge, so no open one left by another test is taken.
+        await api.dueloCrear(500, 4000 + n, handleB);
+        b();
+        const reto = (await api.dueloBuzon())!.pendientes.find(
+          (d) => d.nombre === na,
+        );
+        await api.dueloJugar(reto!.id, 700);
+        a();
+      }
+    const listas = async (): Promise<[Listas, Listas]> => {
+      a();
+      const la = nombres(await api.amigosLista());
+      b();
+      const lb = nombres(await api.amigosLista());
+      a();
+      return [la, lb];
+    };
+    return { na, nb, handleB, listas };
+  }
+
+  it.each<[string, Paso[], before: [string[], string[]], recent: boolean]>([
+    ["a friend added by code", ["codigo"], [["B"], ["A"]], false],
+    ["a friend met in duels", ["duelo", "codigo"], [["B"], ["A"]], true],
+    ["a rival pinned on one side", ["duelo", "fijar"], [["B"], []], true],
+    ["a rival met in duels, not a friend", ["duelo"], [[], []], true],
+  ])(
+    "%s: gone from both lists, a duel rival stays recent, and again is a no-op",
+    async (_, pasos, [antesA, antesB], reciente) => {
+      const { na, nb, handleB, listas } = await pareja(pasos);
+      const de = (x: string[]) => x.map((l) => (l === "A" ? na : nb));
+      const [la, lb] = await listas();
+      expect([la.amigos, lb.amigos]).toEqual([de(antesA), de(antesB)]);
+      const despues: [Listas, Listas] = [
+        { amigos: [], recientes: reciente ? [nb] : [] },
+        { amigos: [], recientes: reciente ? [na] : [] },
+      ];
+      expect(await api.amigosQuitar(handleB)).toBe(true);
+      expect(await listas()).toEqual(despues);
+      expect(await api.amigosQuitar(handleB)).toBe(true);
+      expect(await listas()).toEqual(despues);
+    },
+  );
+
+  it("refuses malformed bodies, and an unknown player or id changes nothing", async () => {
+    const { nb, handleB, listas } = await pareja(["codigo"]);
+    const id = ligaId();
+    const desconocido = nuevoId();
+    const casos: [string, object, number][] = [
+      ["a malformed id", { id: "bm no!", otro: handleB }, 400],
+      ["an id too long", { id: "b".repeat(65), otro: handleB }, 400],
+      ["a malformed handle", { id, otro: "j b" }, 400],
+      ["no other player", { id }, 400],
+      ["an unknown field", { id, otro: handleB, quitar: true }, 400],
+      ["an unknown handle", { id, otro: "jnobody" }, 200],
+      ["an id the server never saw", { id: desconocido, otro: handleB }, 200],
+    ];
+    const vistos = [];
+    for (const [caso, body] of casos)
+      vistos.push([
+        caso,
+        (await post(srv().url, "/api/amigos/quitar", body)).status,
+      ]);
+    expect(vistos).toEqual(casos.map(([caso, , st]) => [caso, st]));
+    expect((await listas())[0].amigos).toEqual([nb]);
+    // Removing made no player of the unknown id.
+    expect(
+      await srv()
+        .store.db.selectFrom("jugador")
+        .select("pid")
+        .where("secreto", "=", sha256(desconocido))
+        .executeTakeFirst(),
+    ).toBeUndefined();
   });
 });
 

@@ -173,6 +173,15 @@ export async function amigosFijar(otro: string): Promise<void> {
   await ligaPedir("/api/amigos/fijar", { id: ligaId(), otro });
 }
 
+/** Whether the server confirmed the removal (false without an answer: the friend stays). */
+export async function amigosQuitar(otro: string): Promise<boolean> {
+  const r = await ligaPedir<Partial<a.Ok>>("/api/amigos/quitar", {
+    id: ligaId(),
+    otro,
+  });
+  return r?.ok === true;
+}
+
 /** Search rows; [] for a text under 3 characters (no request), null without an answer. */
 export async function amigosBuscar(
   texto: string,

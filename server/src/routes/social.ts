@@ -19,6 +19,7 @@ import {
   codigoAmigo,
   fijar,
   listaAmigos,
+  quitar,
 } from "../friends.js";
 import {
   adoptarNombre,
@@ -79,6 +80,20 @@ export function rutasSocial(
       const j = await yo(req.body.id);
       const otro = await pidDeHandle(st.db, req.body.otro);
       if (otro !== null) await fijar(st.db, j, otro);
+      return { ok: true };
+    },
+  );
+
+  // An id the server never saw has no friends to lose: it is not made a player for this.
+  api.post<s.Fijar & { Reply: a.Ok }>(
+    "/api/amigos/quitar",
+    responde(a.A_OK, { schema: s.FIJAR, preHandler: escritura }),
+    async (req) => {
+      await tx(st, async (q) => {
+        const j = await jugadorLeido(q, req.body.id);
+        const otro = await pidDeHandle(q, req.body.otro);
+        if (j.pid !== 0 && otro !== null) await quitar(q, j, otro);
+      });
       return { ok: true };
     },
   );

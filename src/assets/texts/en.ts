@@ -602,6 +602,9 @@ export const en: Record<TextKey, string> = {
   amiPegar: "Paste your friend code",
   amiCopiado: "Code copied",
   amiSumado: "{n} is now your friend!",
+  amiQuitar: "Remove",
+  amiQuitarQ: "Remove {n} from your friends?",
+  amiQuitarMal: "Could not remove now. Try again later.",
 
   // Reminders
   nAskNo: "Not now",

@@ -601,6 +601,9 @@ export const es = {
   amiPegar: "Pegá el código de amigo",
   amiCopiado: "Código copiado",
   amiSumado: "¡{n} ya es tu amigo!",
+  amiQuitar: "Quitar",
+  amiQuitarQ: "¿Quitar a {n} de tus amigos?",
+  amiQuitarMal: "No se pudo quitar ahora. Probá más tarde.",
 
   // Reminders
   nAskNo: "Ahora no",

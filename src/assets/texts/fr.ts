@@ -611,6 +611,9 @@ export const fr: Record<TextKey, string> = {
   amiPegar: "Colle le code ami",
   amiCopiado: "Code copié",
   amiSumado: "{n} est maintenant ton ami\u00a0!",
+  amiQuitar: "Retirer",
+  amiQuitarQ: "Retirer {n} de tes amis\u00a0?",
+  amiQuitarMal: "Impossible de retirer pour l'instant. Réessaie plus tard.",
 
   // Reminders
   nAskNo: "Pas maintenant",

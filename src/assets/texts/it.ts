@@ -606,6 +606,9 @@ export const it: Record<TextKey, string> = {
   amiPegar: "Incolla il codice amico",
   amiCopiado: "Codice copiato",
   amiSumado: "{n} ora è tuo amico!",
+  amiQuitar: "Rimuovi",
+  amiQuitarQ: "Rimuovere {n} dai tuoi amici?",
+  amiQuitarMal: "Impossibile rimuovere ora. Riprova più tardi.",
 
   // Reminders
   nAskNo: "Non ora",

@@ -603,6 +603,9 @@ export const pt: Record<TextKey, string> = {
   amiPegar: "Cole o código de amigo",
   amiCopiado: "Código copiado",
   amiSumado: "{n} agora é seu amigo!",
+  amiQuitar: "Remover",
+  amiQuitarQ: "Remover {n} dos seus amigos?",
+  amiQuitarMal: "Não foi possível remover agora. Tente mais tarde.",
 
   // Reminders
   nAskNo: "Agora não",

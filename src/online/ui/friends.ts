@@ -1,10 +1,17 @@
 // The friends overlay: the player's friend code and its sharing, the friends and recent
-// rivals with their duels won and lost, adding a friend by code, and search by name.
+// rivals with their duels won and lost, adding a friend by code, removing one, and search
+// by name.
 
 import { K, read, write } from "../../core/keys";
 import { t } from "../../core/texts";
 import { button, byId, el } from "../../core/ui/dom";
-import { closeOverlay, openOverlay, setCard, toast } from "../../ui/overlays";
+import {
+  ask,
+  closeOverlay,
+  openOverlay,
+  setCard,
+  toast,
+} from "../../ui/overlays";
 import type { Amigo, Encontrado } from "../answers-duel";
 import {
   amigosAgregar,
@@ -12,6 +19,7 @@ import {
   amigosCodigo,
   amigosFijar,
   amigosLista,
+  amigosQuitar,
 } from "../api";
 import { startDuel } from "./play";
 import { nameEl, playerRow, smallBtn } from "./rows";
@@ -43,6 +51,20 @@ const nameOf = (r: { nombre?: unknown }) =>
 const level = (r: { nivel?: unknown }) =>
   t("mundNivel") + " " + (Number.isInteger(r.nivel) ? (r.nivel as number) : 1);
 
+// Asked first; without an answer the friend stays listed, as the server still has them.
+function removeBtn(id: string, name: string): HTMLElement {
+  const b = smallBtn(t("amiQuitar"), () =>
+    ask(t("amiQuitarQ", name), t("amiQuitar"), t("cancel"), () => {
+      void amigosQuitar(id).then((ok) =>
+        ok ? renderList() : toast(t("amiQuitarMal")),
+      );
+    }),
+  );
+  b.classList.add("ghost");
+  b.setAttribute("aria-label", t("amiQuitar") + ": " + name);
+  return b;
+}
+
 function friendRow(r: Amigo, recent: boolean): HTMLElement {
   const wins = Number.isInteger(r.ganados) ? r.ganados : 0;
   const losses = Number.isInteger(r.perdidos) ? r.perdidos : 0;
@@ -50,13 +72,11 @@ function friendRow(r: Amigo, recent: boolean): HTMLElement {
     r.avatar,
     nameEl("b", nameOf(r)),
     level(r) + " · ⚔️ " + wins + "-" + losses,
-    ...(recent
-      ? [
-          smallBtn(t("amiFijar"), () => {
-            void amigosFijar(r.id).then(renderList);
-          }),
-        ]
-      : []),
+    recent
+      ? smallBtn(t("amiFijar"), () => {
+          void amigosFijar(r.id).then(renderList);
+        })
+      : removeBtn(r.id, nameOf(r)),
     smallBtn(t("amiRetar"), () => retar(r.id)),
   );
 }
