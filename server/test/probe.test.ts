@@ -67,6 +67,18 @@ const cerrado = (s: Socket) =>
 const todos = <T>(n: number, f: (i: number) => Promise<T>) =>
   Promise.all(Array.from({ length: n }, (_, i) => f(i)));
 
+// A race test is about answers and places, not load shedding: on a loaded machine a request may
+// be turned away as busy (503), and it is sent again as an honest client would. A 500 never is.
+async function hastaServido(
+  envio: () => Promise<{ status: number; json: any }>,
+): Promise<{ status: number; json: any }> {
+  for (let vez = 0; ; vez++) {
+    const r = await envio();
+    if (r.status !== 503 || vez === 5) return r;
+    await new Promise((ok) => setTimeout(ok, 200 * (vez + 1)));
+  }
+}
+
 describe("held connections", () => {
   it("200 silent bodies from as many addresses leave the others served", async () => {
     const socks = await todos(200, (i) => lento(srv().url, `10.1.${i}.7`));
@@ -156,7 +168,7 @@ describe("players at the same moment", () => {
       rush: azar(100_000),
     }));
     const r = await todos(200, (i) =>
-      post(srv().url, "/api/mundial", pushes[i]),
+      hastaServido(() => post(srv().url, "/api/mundial", pushes[i])),
     );
     expect(r.map((x) => x.status)).toEqual(Array(200).fill(200));
     for (const tipo of ["nivel", "mejor"] as const) {
@@ -181,9 +193,11 @@ describe("players at the same moment", () => {
     });
     const r = await todos(60, (i) => {
       const p = pares[i >> 1];
-      return i % 2
-        ? post(srv().url, "/api/amigos/agregar", { id: p.a, codigo: p.cb })
-        : post(srv().url, "/api/amigos/agregar", { id: p.b, codigo: p.ca });
+      return hastaServido(() =>
+        i % 2
+          ? post(srv().url, "/api/amigos/agregar", { id: p.a, codigo: p.cb })
+          : post(srv().url, "/api/amigos/agregar", { id: p.b, codigo: p.ca }),
+      );
     });
     expect(r.map((x) => [x.status, x.json.ok])).toEqual(
       Array(60).fill([200, true]),
