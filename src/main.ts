@@ -1,8 +1,6 @@
 // Wires the game's subsystems together at start-up; the page then opens on the home screen.
 
-import "@fontsource/fredoka/400.css";
-import "@fontsource/fredoka/600.css";
-import "@fontsource/fredoka/700.css";
+import "./assets/fonts/fredoka.css";
 import "./style.css";
 import { readReduceMotion } from "./core/motion";
 import { onSaveFail } from "./core/store";
