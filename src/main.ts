@@ -6,6 +6,7 @@ import { readReduceMotion } from "./core/motion";
 import { onSaveFail } from "./core/store";
 import { LANG, loadLang, t } from "./core/texts";
 import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
+import { keepOffline } from "./device/offline";
 import { plugSound } from "./device/ui/sound";
 import { plugFx } from "./ui/fx";
 import { S } from "./engine/state";
@@ -106,3 +107,4 @@ setTimeout(startHome, 0);
 watchCoins();
 void initBomb(); // the emoji bomb is drawn until its frames are ready
 void loadLang("es");
+keepOffline(() => !S);

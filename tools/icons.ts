@@ -26,7 +26,6 @@ async function draw(
     viewport: { width: size, height: size },
     deviceScaleFactor: 1,
     reducedMotion: "reduce",
-    serviceWorkers: "block",
   });
   const page = await ctx.newPage();
   await page.goto(url);
@@ -35,7 +34,7 @@ async function draw(
     ([k, s]) =>
       (
         window as unknown as { iconArt: (k: string, s: number) => void }
-      ).iconArt(k as string, s as number),
+      ).iconArt(k, s),
     [kind, size] as const,
   );
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
