@@ -31,12 +31,12 @@ const NO_BOOT = '<meta name="brimlo-boot" content="skip">';
 /** The measuring build (`vite build --mode measure`): the page plus its fixed scenes. */
 export const MEASURED = resolve("dist-measure");
 
-/** A static server of dir; answers only files inside it. */
+/** A static server of dir (or of the folder dir() names at each request); answers only files inside it. */
 export function serve(
-  dir = resolve("dist"),
+  dir: string | (() => string) = resolve("dist"),
 ): Promise<{ url: string; close: () => Promise<void> }> {
-  const root = resolve(dir);
   const server: Server = createServer((req, res) => {
+    const root = resolve(typeof dir === "function" ? dir() : dir);
     const asked = new URL(req.url ?? "/", "http://x");
     const path = decodeURIComponent(asked.pathname);
     const query = asked.searchParams;

@@ -1,9 +1,18 @@
 // The installed app: after one visit the game opens and plays with the network gone, the league
 // is never answered from the worker's cache, and the manifest names loadable icons.
 
+import {
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { THEMES } from "../src/render/themes/themes";
-import { SHOTS, useBrowser } from "./harness";
+import { serve, SHOTS, useBrowser } from "./harness";
 import {
   bar,
   openHome,
@@ -11,6 +20,7 @@ import {
   playMove,
   reloadAndContinue,
   savedGame,
+  stored,
 } from "./page";
 
 const live = useBrowser();
@@ -69,6 +79,99 @@ describe("offline play", () => {
         String(part),
       ).toBe(true);
     await again.ctx.close();
+  });
+});
+
+/** A copy of the build as a next version: its page carries a mark, so its worker differs too. */
+function nextVersion(): string {
+  const dir = mkdtempSync(join(tmpdir(), "brimlo-next-"));
+  cpSync(resolve("dist"), dir, { recursive: true });
+  const page = join(dir, "index.html");
+  writeFileSync(
+    page,
+    readFileSync(page, "utf8").replace(
+      "<head>",
+      '<head><meta name="brimlo-version" content="next">',
+    ),
+  );
+  const worker = join(dir, "sw.js");
+  writeFileSync(
+    worker,
+    readFileSync(worker, "utf8").replace(
+      /(url:"index\.html",revision:")([0-9a-f]+)"/,
+      (_, head: string, rev: string) => `${head}${rev}1"`,
+    ),
+  );
+  return dir;
+}
+
+describe("a new version", () => {
+  it("waits while a game is open, and takes over at the next start with every file its own", async () => {
+    const next = nextVersion();
+    let root = resolve("dist");
+    const server = await serve(() => root);
+    try {
+      const save = savedGame([], [bar(1, 0), bar(2, 1), bar(2, 2, true)]);
+      const first = await open(
+        live.browser,
+        server.url,
+        { save, tutDone: true },
+        { worker: true, touch: true },
+      );
+      await first.page.waitForFunction(async () => {
+        const reg = await navigator.serviceWorker.ready;
+        return reg.active?.state === "activated";
+      });
+      const o = await reloadAndContinue(first); // now the worker serves the page
+      await o.page.evaluate(() => Object.assign(window, { sameRun: true }));
+
+      root = next; // deployed while the game is open; the browser looks for updates
+      await o.page.evaluate(async () => {
+        const reg = await navigator.serviceWorker.ready;
+        await reg.update();
+      });
+      await o.page.waitForFunction(async () => {
+        const reg = await navigator.serviceWorker.getRegistration();
+        return reg?.waiting?.state === "installed";
+      });
+      const played = await playMove(o);
+      expect(played.movesUsed).toBe(save.movesUsed + 1);
+      expect(
+        await o.page.evaluate(() => ({
+          sameRun: "sameRun" in window,
+          next: !!document.querySelector('meta[name="brimlo-version"]'),
+          game: !document.getElementById("game")!.hidden,
+        })),
+      ).toEqual({ sameRun: true, next: false, game: true });
+
+      // The next start: the page of the running version hands over before any game opens.
+      await o.page.reload();
+      await o.page.waitForSelector('meta[name="brimlo-version"]', {
+        state: "attached",
+      });
+      await o.page.waitForFunction(() => document.fonts.status === "loaded");
+      const kept = await o.page.evaluate(async () => {
+        const reg = await navigator.serviceWorker.getRegistration();
+        const scripts = [...document.scripts].map((s) => s.src).filter(Boolean);
+        const answers = await Promise.all(
+          scripts.map((src) => fetch(src).then((r) => r.status)),
+        );
+        return {
+          waiting: !!reg?.waiting,
+          controlled: !!navigator.serviceWorker.controller,
+          answers,
+        };
+      });
+      expect(kept.waiting).toBe(false);
+      expect(kept.controlled).toBe(true);
+      expect(kept.answers.every((s) => s === 200)).toBe(true);
+      const saved = await stored(o.page);
+      expect(saved.movesUsed).toBe(played.movesUsed);
+      await o.ctx.close();
+    } finally {
+      await server.close();
+      rmSync(next, { recursive: true, force: true });
+    }
   });
 });
 
