@@ -225,8 +225,11 @@ describe("the manifest", () => {
         document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')!
           .href,
       );
+      // Under the test browser's request routing a bare /favicon.ico never arrives: a query
+      // asks for the same file.
       const favicon = await load(
-        document.querySelector<HTMLLinkElement>('link[rel="icon"]')!.href,
+        document.querySelector<HTMLLinkElement>('link[rel="icon"]')!.href +
+          "?probe",
       );
       return {
         type: r.headers.get("content-type"),
@@ -279,8 +282,8 @@ describe("the manifest", () => {
         ["/icons/icon-maskable-512.png", 160, true],
         ["/icons/icon-192.png", 96, false],
         ["/apple-touch-icon.png", 90, false],
-        ["/favicon.ico", 32, false],
-        ["/favicon.ico", 16, false],
+        ["/favicon.ico?probe", 32, false],
+        ["/favicon.ico?probe", 16, false],
       ] as const,
     );
     await o.page.waitForFunction(() =>
