@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { inlineCss } from "./tools/inline-css";
 import { precompress } from "./tools/precompress";
 
 // `vite build --mode measure` builds the page with its measuring hooks into dist-measure/;
@@ -65,7 +66,7 @@ export default defineConfig(({ mode }) =>
         build: { outDir: "dist-measure", target: "es2022" },
       }
     : {
-        plugins: [app, precompress()],
+        plugins: [inlineCss(), app, precompress()],
         build: { outDir: "dist", target: "es2022" },
       },
 );

@@ -67,12 +67,13 @@ describe("offline play", () => {
       return urls;
     });
     expect(kept.filter((u) => u.startsWith("/api/"))).toEqual([]);
-    // What play needs besides the page: the clip table, the bomb animation and the fonts.
+    // What play needs: the page (its stylesheet inside), the clip table, the bomb animation
+    // and the fonts.
     for (const part of [
+      /^\/index\.html$/,
       /clips-.*\.json$/,
       /bomb-.*\.js$/,
       /\.woff2$/,
-      /\.css$/,
     ])
       expect(
         kept.some((u) => part.test(u)),
