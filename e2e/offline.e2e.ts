@@ -45,7 +45,11 @@ describe("offline play", () => {
     expect(online).toBe(404);
 
     await o.ctx.setOffline(true);
+    // The page itself from the worker: the test's own page routes fetch from this side of the
+    // network and would hide a worker that let it through.
+    const page = o.page.waitForEvent("response", (r) => r.url() === live.url);
     const again = await reloadAndContinue(o);
+    expect((await page).fromServiceWorker()).toBe(true);
     expect(
       await again.page.evaluate(() => !!navigator.serviceWorker.controller),
     ).toBe(true);
