@@ -6,7 +6,7 @@ import { readReduceMotion } from "./core/motion";
 import { onSaveFail } from "./core/store";
 import { LANG, loadLang, t } from "./core/texts";
 import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
-import { keepOffline } from "./device/offline";
+import { keepOffline } from "./device/ui/offline";
 import { plugSound } from "./device/ui/sound";
 import { plugFx } from "./ui/fx";
 import { S } from "./engine/state";
