@@ -1,4 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { inlineCss } from "./tools/inline-css";
+import { precompress } from "./tools/precompress";
 
 // `vite build --mode measure` builds the page with its measuring hooks into dist-measure/;
 // the shipped build in dist/ never carries them.
@@ -11,11 +14,59 @@ const measureEntry: Plugin = {
   },
 };
 
+// The night theme's colours: the page before the game paints, and the installed app's frame.
+const NIGHT = "#181B4A";
+
+// The installed app: its manifest, and a worker that keeps the whole game for offline play.
+// The worker never answers the league's calls; a new one waits until the game starts again
+// (the page hands over only while no game is open), so one version's files are never mixed
+// with another's.
+const app = VitePWA({
+  injectRegister: false,
+  registerType: "prompt",
+  includeManifestIcons: false, // the system keeps an installed app's icons itself
+  manifest: {
+    id: "/",
+    name: "Brimlo",
+    short_name: "Brimlo",
+    description:
+      "Arrastrá piezas al tablero, completá filas y columnas, armá combos y jugá niveles, la contrarreloj, el desafío diario y duelos.",
+    lang: "es",
+    start_url: "/",
+    scope: "/",
+    display: "standalone",
+    orientation: "portrait",
+    theme_color: NIGHT,
+    background_color: NIGHT,
+    icons: [
+      { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+      { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+      {
+        src: "icons/icon-maskable-512.png",
+        sizes: "512x512",
+        type: "image/png",
+        purpose: "maskable",
+      },
+    ],
+  },
+  workbox: {
+    globPatterns: ["**/*.{html,js,css,woff2,json}"],
+    navigateFallback: "index.html",
+    navigateFallbackDenylist: [/^\/api\//],
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+  },
+});
+
 export default defineConfig(({ mode }) =>
   mode === "measure"
     ? {
         plugins: [measureEntry],
         build: { outDir: "dist-measure", target: "es2022" },
       }
-    : { build: { outDir: "dist", target: "es2022" } },
+    : {
+        plugins: [inlineCss(), app, precompress()],
+        build: { outDir: "dist", target: "es2022" },
+      },
 );

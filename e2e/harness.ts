@@ -22,6 +22,8 @@ const TYPES: Record<string, string> = {
   ".svg": "image/svg+xml",
   ".png": "image/png",
   ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".ico": "image/x-icon",
 };
 
 export const NO_BOOT = '<meta name="brimlo-boot" content="skip">';
@@ -29,12 +31,12 @@ export const NO_BOOT = '<meta name="brimlo-boot" content="skip">';
 /** The measuring build (`vite build --mode measure`): the page plus its fixed scenes. */
 export const MEASURED = resolve("dist-measure");
 
-/** A static server of dir; answers only files inside it. */
+/** A static server of dir (or of the folder dir() names at each request); answers only files inside it. */
 export function serve(
-  dir = resolve("dist"),
+  dir: string | (() => string) = resolve("dist"),
 ): Promise<{ url: string; close: () => Promise<void> }> {
-  const root = resolve(dir);
   const server: Server = createServer((req, res) => {
+    const root = resolve(typeof dir === "function" ? dir() : dir);
     const asked = new URL(req.url ?? "/", "http://x");
     const path = decodeURIComponent(asked.pathname);
     const query = asked.searchParams;
@@ -72,7 +74,7 @@ export function serve(
 }
 
 /** Chromium from CHROMIUM_PATH or the PATH; never downloaded. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const set = process.env.CHROMIUM_PATH;
   if (set) return set;
   for (const name of ["chromium", "chromium-browser"]) {
@@ -87,8 +89,8 @@ function chromiumPath(): string {
   );
 }
 
-export function launch(): Promise<Browser> {
-  return chromium.launch({
+export async function launch(): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
       "--disable-gpu",
@@ -99,6 +101,12 @@ export function launch(): Promise<Browser> {
       "--disable-sync",
     ],
   });
+  // The page's offline worker would answer requests before routes and this server's boot skip
+  // see them: contexts block it unless a test asks for it.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = (o = {}) =>
+    newContext({ serviceWorkers: "block", ...o });
+  return browser;
 }
 
 export const SHOTS = "e2e/screenshots";

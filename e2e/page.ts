@@ -81,6 +81,7 @@ export async function open(
     home?: boolean;
     clock?: Date; // the page's clock starts here and is the test's to pause and run
     motion?: "reduce" | "no-preference"; // the system's preference; reduced unless told
+    worker?: boolean; // let the page's offline worker run (blocked unless told)
   } = {},
 ): Promise<Opened> {
   const ctx = await browser.newContext({
@@ -89,6 +90,7 @@ export async function open(
     hasTouch: !!opts.touch,
     isMobile: !!opts.touch,
     reducedMotion: opts.motion ?? "reduce", // no glints or bounces: frames are repeatable
+    serviceWorkers: opts.worker ? "allow" : "block",
   });
   // Today's gifts already taken and missions out of reach, unless a test is about them: their
   // overlays, notices and coins (whose shower draws on the unseeded source) stay out of every

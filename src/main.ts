@@ -1,13 +1,12 @@
 // Wires the game's subsystems together at start-up; the page then opens on the home screen.
 
-import "@fontsource/fredoka/400.css";
-import "@fontsource/fredoka/600.css";
-import "@fontsource/fredoka/700.css";
+import "./assets/fonts/fredoka.css";
 import "./style.css";
 import { readReduceMotion } from "./core/motion";
 import { onSaveFail } from "./core/store";
 import { LANG, loadLang, t } from "./core/texts";
 import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
+import { keepOffline } from "./device/ui/offline";
 import { connectShell } from "./device/ui/shell";
 import { plugSound } from "./device/ui/sound";
 import { plugFx } from "./ui/fx";
@@ -110,3 +109,4 @@ watchCoins();
 void connectShell();
 void initBomb(); // the emoji bomb is drawn until its frames are ready
 void loadLang("es");
+keepOffline(() => !S);

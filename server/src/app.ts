@@ -1,7 +1,7 @@
 // The HTTP app: limits, error answers, logging and the routes, over an open store.
 import { existsSync } from "node:fs";
 import { STATUS_CODES } from "node:http";
-import { resolve } from "node:path";
+import { relative, resolve, sep } from "node:path";
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -266,6 +266,25 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   const dir = config.staticDir ? resolve(config.staticDir) : null;
   if (dir && existsSync(dir))
-    await app.register(fastifyStatic, { root: dir, prefix: "/" });
+    await app.register(fastifyStatic, {
+      root: dir,
+      prefix: "/",
+      // The build writes a .br and a .gz beside every text file; the one the client takes goes.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader("cache-control", cacheFor(relative(dir, path)));
+        res.setHeader("vary", "accept-encoding");
+      },
+    });
   return app;
+}
+
+// Files under assets/ are named by their content, so a new build never reuses a name: they keep
+// for a year. The page, the manifest and the worker are asked again every time, so an update
+// shows on the next start.
+function cacheFor(file: string): string {
+  return file.split(sep)[0] === "assets"
+    ? "public, max-age=31536000, immutable"
+    : "no-cache";
 }
