@@ -66,7 +66,7 @@ function goneColor(cell: Cell, r: number, c: number): FxColor {
 }
 
 function placed(e: EventOf<"placed">): void {
-  e.piece.cells.forEach(([r, c]) => pop((e.r + r) * 8 + e.c + c));
+  e.piece.cells.forEach(([r, c]) => pop((e.r + r) * N + e.c + c));
   sparkle(e.piece, e.r, e.c);
   fx.sound("place", e.fire ? 1 : 0);
   fx.buzz(12);
