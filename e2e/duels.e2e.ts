@@ -59,7 +59,13 @@ async function startLeague(): Promise<Instancia> {
     logLevel: "silent",
     trustProxy: false,
     workers: 1,
-    limits: { ...DEFAULT_LIMITS, perIpPerMinute: 100_000 },
+    limits: {
+      ...DEFAULT_LIMITS,
+      perIpPerMinute: 100_000,
+      // The league shares its event loop with the test driving the browsers: on a loaded
+      // machine a tight delay sheds a request as busy, which is not what these tests check.
+      overloadDelayMs: 2_000,
+    },
   });
 }
 
