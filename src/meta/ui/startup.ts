@@ -16,6 +16,7 @@ import { showHow } from "./pages";
 import { checkDailyGift } from "../../modes/ui/gift";
 import { payLeftSpin } from "../../modes/ui/wheel";
 import { bootSkipped, runBoot } from "../../render/boot/boot";
+import { initBomb } from "../../render/blocks/bomb-anim";
 
 const GIFT_AFTER_BOOT_MS = 300;
 
@@ -69,6 +70,7 @@ export function startHome(): void {
 
 /** The start-of-day steps once the boot screen has gone. */
 function afterBoot(tutorial: boolean): void {
+  void initBomb(); // the emoji bomb is drawn until its frames are ready
   giftNotice();
   if (tutorial)
     // In a task of its own (a slow phone's first run is then no single long task).
