@@ -17,6 +17,7 @@ import { checkDailyGift } from "../../modes/ui/gift";
 import { payLeftSpin } from "../../modes/ui/wheel";
 import { bootSkipped, runBoot } from "../../render/boot/boot";
 import { initBomb } from "../../render/blocks/bomb-anim";
+import { warmMap } from "../../render/map/map";
 
 const GIFT_AFTER_BOOT_MS = 300;
 
@@ -75,5 +76,8 @@ function afterBoot(tutorial: boolean): void {
   if (tutorial)
     // In a task of its own (a slow phone's first run is then no single long task).
     setTimeout(() => viewOf("levels")?.start({ level: 1 }), 0);
-  else setTimeout(() => checkDailyGift(refreshHome), GIFT_AFTER_BOOT_MS);
+  else {
+    setTimeout(() => checkDailyGift(refreshHome), GIFT_AFTER_BOOT_MS);
+    warmMap();
+  }
 }

@@ -30,23 +30,30 @@ import {
   anyOverlayOpen,
   isShowing,
   setScreenBuilder,
+  setScreenLeaver,
   showScreen,
 } from "../../ui/overlays";
 import { stopLoop } from "../board/loop";
-import { landscape } from "./bg";
+import { landscape, warmLandscape } from "./bg";
 
 const CHEST_MS = 500;
 const LIVES_MS = 1000;
+const LIVES = "❤️ ∞";
 const COLUMN_W = 360; // before the column has a width
+const MAP_MAX_W = 440; // the column's widest, as in the style sheet
+const AHEAD_SCREENS = 3;
 
 interface Built {
   f: MapFrame;
   stars: Record<string, number>;
   W: number;
   VW: number;
-  worlds: Map<number, HTMLElement>;
+  worlds: Map<number, HTMLElement>; // in the page
+  parts: Map<number, HTMLElement>; // made this visit, in the page or not
+  shown: string; // the range of worlds last put in the page
 }
 let built: Built | null = null;
+let chestTimer = 0;
 
 const part = (id: string) => byId(id)!;
 
@@ -73,7 +80,7 @@ export function bindMap(): () => void {
       back,
       el("h2", { id: "mapTitle" }),
       el("span", { id: "mapStreak", className: "chip" }),
-      el("span", { id: "mapLives", className: "chip", textContent: "❤️ ∞" }),
+      el("span", { id: "mapLives", className: "chip", textContent: LIVES }),
       el(
         "span",
         { id: "mapStars", className: "chip" },
@@ -87,6 +94,7 @@ export function bindMap(): () => void {
   map.dataset.ready = "1";
   const offs = [
     setScreenBuilder("map", buildMap),
+    setScreenLeaver("map", leaveMap),
     onLangChange(() => isShowing("map") && buildMap()),
     // A won level changes the stars and the level reached.
     listen((e) => {
@@ -95,7 +103,10 @@ export function bindMap(): () => void {
     }),
   ];
   const lives = setInterval(() => {
-    if (isShowing("map")) part("mapLives").textContent = "❤️ ∞";
+    // Written only when it differs: the same text again would lay the header out anew.
+    const chip = part("mapLives");
+    if (isShowing("map") && chip.textContent !== LIVES)
+      chip.textContent = LIVES;
   }, LIVES_MS);
   return () => {
     clearInterval(lives);
@@ -128,6 +139,8 @@ function buildMap(): void {
     W: inner.clientWidth || COLUMN_W,
     VW: scroll.clientWidth || inner.clientWidth || COLUMN_W,
     worlds: new Map(),
+    parts: new Map(),
+    shown: "",
   };
   chips();
   scroll.scrollTop = nodePos(f, f.cur).y - 0.6 * scroll.clientHeight;
@@ -139,11 +152,17 @@ function buildMap(): void {
     scroll.scrollTop = nodePos(f, f.cur).y - 0.6 * scroll.clientHeight;
     onScroll();
   });
+  clearTimeout(chestTimer);
   const due = rewardState().starChestDue;
   if (due)
-    setTimeout(() => {
+    chestTimer = window.setTimeout(() => {
       if (isShowing("map") && !anyOverlayOpen()) openChest(due, openMap);
     }, CHEST_MS);
+}
+
+/** Leaving the map: the chest that was about to open stays shut. */
+function leaveMap(): void {
+  clearTimeout(chestTimer);
 }
 
 function chips(): void {
@@ -152,7 +171,7 @@ function chips(): void {
   const s = part("mapStreak");
   s.hidden = streak === 0;
   s.textContent = "🏆 " + streak;
-  part("mapLives").textContent = "❤️ ∞";
+  part("mapLives").textContent = LIVES;
   const r = rewardState();
   part("mapStarsFill").style.width = 100 * chestFill(r.stars, r.chestAt) + "%";
   part("mapStarsN").textContent = r.stars + "/" + r.chestAt;
@@ -168,6 +187,20 @@ function onScroll(): void {
   });
 }
 
+/** The worlds within `margin` screens of the view. */
+function near(
+  b: Built,
+  y: number,
+  vh: number,
+  margin: number,
+): { lo: number; hi: number } {
+  const { from, to } = mapWorlds(b.f);
+  return {
+    hi: Math.min(to, worldAt(b.f, y - margin * vh)),
+    lo: Math.max(from, worldAt(b.f, y + (1 + margin) * vh)),
+  };
+}
+
 /** Keep in the page the worlds within `margin` screens of the view, and only those; while
  * scrolling, one new world a frame, the one nearest the view first. */
 function showNear(margin = 1): void {
@@ -175,9 +208,9 @@ function showNear(margin = 1): void {
   const scroll = part("mapScroll");
   const vh = scroll.clientHeight || 800;
   const y = scroll.scrollTop;
-  const { from, to } = mapWorlds(built.f);
-  const hi = Math.min(to, worldAt(built.f, y - margin * vh));
-  const lo = Math.max(from, worldAt(built.f, y + (1 + margin) * vh));
+  const { lo, hi } = near(built, y, vh, margin);
+  const range = lo + "-" + hi;
+  if (range === built.shown) return;
   for (const [w, e] of built.worlds)
     if (w < lo || w > hi) {
       e.remove();
@@ -190,17 +223,67 @@ function showNear(margin = 1): void {
   // Those in view come at once; the rest one a frame.
   const inView = (w: number) =>
     w >= worldAt(built!.f, y + vh) && w <= worldAt(built!.f, y);
+  let done = true;
   for (const [k, w] of missing.entries()) {
     if (k > 0 && !inView(w)) {
+      done = false;
       onScroll();
       break;
     }
-    const e = worldPart(built, w);
+    const e = partOf(built, w);
     built.worlds.set(w, e);
     // In world order, so a world's tag lies over the nodes of the world below it.
     const next = Math.min(...[...built.worlds.keys()].filter((v) => v > w));
     part("mapInner").insertBefore(e, built.worlds.get(next) ?? null);
   }
+  if (!done) return;
+  built.shown = range;
+  makeAhead(built, y, vh);
+}
+
+/** World w's part, made once a visit. */
+function partOf(b: Built, w: number): HTMLElement {
+  let e = b.parts.get(w);
+  if (!e) b.parts.set(w, (e = worldPart(b, w)));
+  return e;
+}
+
+let aheadAsked = false;
+/** In idle time, the worlds a few screens further made (their landscapes decoding), so a
+ * scroll only has to put them in the page. */
+function makeAhead(b: Built, y: number, vh: number): void {
+  if (aheadAsked) return;
+  const { lo, hi } = near(b, y, vh, AHEAD_SCREENS);
+  const next: number[] = [];
+  for (let w = lo; w <= hi; w++) if (!b.parts.has(w)) next.push(w);
+  if (!next.length) return;
+  aheadAsked = true;
+  whenIdle(() => {
+    aheadAsked = false;
+    if (built !== b || !isShowing("map")) return;
+    partOf(b, next[0]);
+    makeAhead(b, y, vh);
+  });
+}
+
+const whenIdle = (fn: () => void): void => {
+  if (typeof requestIdleCallback === "function")
+    requestIdleCallback(fn, { timeout: 1000 });
+  else setTimeout(fn, 50);
+};
+
+/** Once home is up: the landscapes around the level reached made and decoded, so the first
+ * visit to the map costs no more than the next ones. */
+export function warmMap(): void {
+  whenIdle(() => {
+    const f = mapFrame(curLevel());
+    const VW = document.documentElement.clientWidth || COLUMN_W;
+    const W = Math.min(VW, MAP_MAX_W);
+    const w = worldAt(f, nodePos(f, f.cur).y);
+    const { from, to } = mapWorlds(f);
+    for (let v = Math.max(from, w - 1); v <= Math.min(to, w + 1); v++)
+      warmLandscape(landscape(f, v, W, VW));
+  });
 }
 
 /** One world: its landscape, its tag and its nodes. */
