@@ -12,6 +12,7 @@ import { levelGoal } from "../../levels/goal";
 import { curLevel } from "../../levels/flow";
 import {
   chestFill,
+  levelAt,
   mapFrame,
   mapNode,
   mapWorlds,
@@ -42,6 +43,14 @@ const LIVES = "❤️ ∞";
 const COLUMN_W = 360; // before the column has a width
 const MAP_MAX_W = 440; // the column's widest, as in the style sheet
 const AHEAD_SCREENS = 3;
+const REST_MS = 200; // after the last scroll event
+
+/** A world's part: its landscape, tag and the nodes made so far (levels from..to). */
+interface Part {
+  box: HTMLElement;
+  from: number;
+  to: number;
+}
 
 interface Built {
   f: MapFrame;
@@ -49,8 +58,7 @@ interface Built {
   W: number;
   VW: number;
   worlds: Map<number, HTMLElement>; // in the page
-  parts: Map<number, HTMLElement>; // made this visit, in the page or not
-  shown: string; // the range of worlds last put in the page
+  parts: Map<number, Part>; // made this visit, in the page or not
 }
 let built: Built | null = null;
 let chestTimer = 0;
@@ -125,7 +133,8 @@ function storedStars(): Record<string, number> {
   return typeof s === "object" && s !== null && !Array.isArray(s) ? s : {};
 }
 
-/** Build the map from the store: chips, height, the worlds in view, scrolled to the next level. */
+/** Build the map from the store: chips, height, what is in view, scrolled to the next level;
+ * the rest of the worlds near it comes in idle time. */
 function buildMap(): void {
   stopLoop();
   const scroll = part("mapScroll");
@@ -140,12 +149,10 @@ function buildMap(): void {
     VW: scroll.clientWidth || inner.clientWidth || COLUMN_W,
     worlds: new Map(),
     parts: new Map(),
-    shown: "",
   };
   chips();
   scroll.scrollTop = nodePos(f, f.cur).y - 0.6 * scroll.clientHeight;
-  // The worlds in view first; those a screen away once the map has shown.
-  showNear(0);
+  showNear();
   requestAnimationFrame(() => {
     if (!isShowing("map")) return;
     // Once laid out, should the screen have had no size yet.
@@ -178,7 +185,16 @@ function chips(): void {
 }
 
 let scrollAsked = false;
+let restTimer = 0;
 function onScroll(): void {
+  // The pulse rests while the map moves: a running animation costs a style pass each frame.
+  const scroll = part("mapScroll");
+  scroll.classList.add("moving");
+  clearTimeout(restTimer);
+  restTimer = window.setTimeout(
+    () => scroll.classList.remove("moving"),
+    REST_MS,
+  );
   if (scrollAsked) return;
   scrollAsked = true;
   requestAnimationFrame(() => {
@@ -194,76 +210,130 @@ function near(
   vh: number,
   margin: number,
 ): { lo: number; hi: number } {
-  const { from, to } = mapWorlds(b.f);
   return {
-    hi: Math.min(to, worldAt(b.f, y - margin * vh)),
-    lo: Math.max(from, worldAt(b.f, y + (1 + margin) * vh)),
+    hi: worldAt(b.f, y - margin * vh),
+    lo: worldAt(b.f, y + (1 + margin) * vh),
   };
 }
 
-/** Keep in the page the worlds within `margin` screens of the view, and only those; while
- * scrolling, one new world a frame, the one nearest the view first. */
-function showNear(margin = 1): void {
-  if (!built) return;
+/** What the view needs now goes in at once: the nodes in view (a level beyond each edge) and
+ * their worlds. The rest of those worlds and the worlds a screen away follow in idle time;
+ * worlds further off leave the page. */
+function showNear(): void {
+  const b = built;
+  if (!b) return;
   const scroll = part("mapScroll");
   const vh = scroll.clientHeight || 800;
   const y = scroll.scrollTop;
-  const { lo, hi } = near(built, y, vh, margin);
-  const range = lo + "-" + hi;
-  if (range === built.shown) return;
-  for (const [w, e] of built.worlds)
+  const { lo, hi } = near(b, y, vh, 1);
+  for (const [w, e] of b.worlds)
     if (w < lo || w > hi) {
       e.remove();
-      built.worlds.delete(w);
+      b.worlds.delete(w);
     }
-  const mid = worldAt(built.f, y + vh / 2);
-  const missing = [];
-  for (let w = lo; w <= hi; w++) if (!built.worlds.has(w)) missing.push(w);
-  missing.sort((a, b) => Math.abs(a - mid) - Math.abs(b - mid));
-  // Those in view come at once; the rest one a frame.
-  const inView = (w: number) =>
-    w >= worldAt(built!.f, y + vh) && w <= worldAt(built!.f, y);
-  let done = true;
-  for (const [k, w] of missing.entries()) {
-    if (k > 0 && !inView(w)) {
-      done = false;
-      onScroll();
-      break;
-    }
-    const e = partOf(built, w);
-    built.worlds.set(w, e);
-    // In world order, so a world's tag lies over the nodes of the world below it.
-    const next = Math.min(...[...built.worlds.keys()].filter((v) => v > w));
-    part("mapInner").insertBefore(e, built.worlds.get(next) ?? null);
+  const a = levelAt(b.f, y + vh) - 1;
+  const z = levelAt(b.f, y) + 1;
+  for (let w = worldAt(b.f, y + vh); w <= worldAt(b.f, y); w++)
+    place(b, w, a, z);
+  settle(b);
+}
+
+/** World w in the page with at least its nodes from level a to z. */
+function place(b: Built, w: number, a: number, z: number): void {
+  const p = partOf(b, w, a, z);
+  addNodes(b, w, p, a, z);
+  if (b.worlds.has(w)) return;
+  b.worlds.set(w, p.box);
+  // In world order, so a world's tag lies over the nodes of the world below it.
+  const next = Math.min(...[...b.worlds.keys()].filter((v) => v > w));
+  part("mapInner").insertBefore(p.box, b.worlds.get(next) ?? null);
+}
+
+const firstOf = (f: MapFrame, w: number) => Math.max(f.first, 20 * (w - 1) + 1);
+const lastOf = (f: MapFrame, w: number) => Math.min(f.total, 20 * w);
+
+/** World w's part, made once a visit; made now with the nodes from a to z at least. */
+function partOf(b: Built, w: number, a = 1, z = Infinity): Part {
+  let p = b.parts.get(w);
+  if (!p) {
+    const from = Math.max(firstOf(b.f, w), a);
+    const to = Math.min(lastOf(b.f, w), z);
+    p = { box: worldPart(b, w), from, to: from - 1 };
+    b.parts.set(w, p);
+    addNodes(b, w, p, from, to);
   }
-  if (!done) return;
-  built.shown = range;
-  makeAhead(built, y, vh);
+  return p;
 }
 
-/** World w's part, made once a visit. */
-function partOf(b: Built, w: number): HTMLElement {
-  let e = b.parts.get(w);
-  if (!e) b.parts.set(w, (e = worldPart(b, w)));
-  return e;
+/** Part p's nodes extended to cover levels a to z, in level order. */
+function addNodes(b: Built, w: number, p: Part, a: number, z: number): void {
+  a = Math.max(firstOf(b.f, w), Math.min(a, p.from));
+  z = Math.min(lastOf(b.f, w), Math.max(z, p.to));
+  const below = nodesOf(b, a, p.from - 1);
+  const above = nodesOf(b, Math.max(a, p.to + 1), z);
+  if (below.length)
+    p.box.insertBefore(fragment(below), p.box.querySelector(".node"));
+  if (above.length) p.box.append(fragment(above));
+  p.from = Math.min(p.from, a);
+  p.to = Math.max(p.to, z);
 }
 
-let aheadAsked = false;
-/** In idle time, the worlds a few screens further made (their landscapes decoding), so a
- * scroll only has to put them in the page. */
-function makeAhead(b: Built, y: number, vh: number): void {
-  if (aheadAsked) return;
-  const { lo, hi } = near(b, y, vh, AHEAD_SCREENS);
-  const next: number[] = [];
-  for (let w = lo; w <= hi; w++) if (!b.parts.has(w)) next.push(w);
-  if (!next.length) return;
-  aheadAsked = true;
+function nodesOf(b: Built, a: number, z: number): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  for (let i = a; i <= z; i++)
+    out.push(
+      nodePart(b.f, mapNode(i, b.f.cur, countOf(b.stars[i]), levelGoal(i))),
+    );
+  return out;
+}
+
+function fragment(nodes: HTMLElement[]): DocumentFragment {
+  const d = document.createDocumentFragment();
+  d.append(...nodes);
+  return d;
+}
+
+let settleAsked = false;
+/** In idle time, one step a time, the nearest first: the worlds in the page made whole, the
+ * worlds a screen away put in, then those a few screens further made (their landscapes
+ * decoding), so a scroll mostly finds them ready. */
+function settle(b: Built): void {
+  if (settleAsked) return;
+  settleAsked = true;
   whenIdle(() => {
-    aheadAsked = false;
+    settleAsked = false;
     if (built !== b || !isShowing("map")) return;
-    partOf(b, next[0]);
-    makeAhead(b, y, vh);
+    if (settleStep(b)) settle(b);
   });
+}
+
+function settleStep(b: Built): boolean {
+  const scroll = part("mapScroll");
+  const vh = scroll.clientHeight || 800;
+  const y = scroll.scrollTop;
+  const mid = worldAt(b.f, y + vh / 2);
+  const byNearness = (lo: number, hi: number): number[] => {
+    const ws: number[] = [];
+    for (let w = lo; w <= hi; w++) ws.push(w);
+    return ws.sort((u, v) => Math.abs(u - mid) - Math.abs(v - mid));
+  };
+  const whole = (w: number) => {
+    const p = b.parts.get(w);
+    return !!p && p.from === firstOf(b.f, w) && p.to === lastOf(b.f, w);
+  };
+  const { lo, hi } = near(b, y, vh, 1);
+  for (const w of byNearness(lo, hi))
+    if (!b.worlds.has(w) || !whole(w)) {
+      place(b, w, 1, Infinity);
+      return true;
+    }
+  const ahead = near(b, y, vh, AHEAD_SCREENS);
+  for (const w of byNearness(ahead.lo, ahead.hi))
+    if (!b.parts.has(w)) {
+      partOf(b, w);
+      return true;
+    }
+  return false;
 }
 
 const whenIdle = (fn: () => void): void => {
@@ -286,7 +356,7 @@ export function warmMap(): void {
   });
 }
 
-/** One world: its landscape, its tag and its nodes. */
+/** One world's landscape and tag; its nodes are added to it. */
 function worldPart(b: Built, w: number): HTMLElement {
   const { f } = b;
   const band = worldBand(f, w);
@@ -302,8 +372,7 @@ function worldPart(b: Built, w: number): HTMLElement {
   img.style.width = b.VW + "px";
   img.style.left = -(b.VW - b.W) / 2 + "px";
   box.append(img);
-  const a = Math.max(f.first, 20 * (w - 1) + 1);
-  const z = Math.min(f.total, 20 * w);
+  const a = firstOf(f, w);
   if (a === 20 * (w - 1) + 1) {
     const tag = el("div", {
       className: "wTag",
@@ -313,10 +382,6 @@ function worldPart(b: Built, w: number): HTMLElement {
     tag.style.top = nodePos(f, a).y + 44 + "px";
     box.append(tag);
   }
-  for (let i = a; i <= z; i++)
-    box.append(
-      nodePart(f, mapNode(i, f.cur, countOf(b.stars[i]), levelGoal(i))),
-    );
   return box;
 }
 
