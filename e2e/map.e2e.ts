@@ -121,6 +121,12 @@ describe("the world map", () => {
           return got.join() === want.join();
         });
       }, level + 12);
+      // Nothing of the map's warm-up on home is left in the page.
+      expect(
+        await o.page.$$eval(".node", (n) =>
+          n.every((e) => e.closest("#mapInner")),
+        ),
+      ).toBe(true);
       const worlds = await o.page.$$eval(".mapWorld", (w) =>
         w.map((e) => Number((e as HTMLElement).dataset.world)),
       );

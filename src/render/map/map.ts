@@ -278,12 +278,14 @@ function addNodes(b: Built, w: number, p: Part, a: number, z: number): void {
   p.to = Math.max(p.to, z);
 }
 
-function nodesOf(b: Built, a: number, z: number): HTMLElement[] {
+function nodesOf(
+  { f, stars }: { f: MapFrame; stars: Record<string, number> },
+  a: number,
+  z: number,
+): HTMLElement[] {
   const out: HTMLElement[] = [];
   for (let i = a; i <= z; i++)
-    out.push(
-      nodePart(b.f, mapNode(i, b.f.cur, countOf(b.stars[i]), levelGoal(i))),
-    );
+    out.push(nodePart(f, mapNode(i, f.cur, countOf(stars[i]), levelGoal(i))));
   return out;
 }
 
@@ -342,47 +344,72 @@ const whenIdle = (fn: () => void): void => {
   else setTimeout(fn, 50);
 };
 
-/** Once home is up: the landscapes around the level reached made and decoded, so the first
- * visit to the map costs no more than the next ones. */
+/** Once home is up, in idle time: the landscapes around the level reached made and decoded,
+ * and those worlds' nodes and tags laid out once out of sight, so the first visit to the map
+ * finds their words already shaped and their emoji fonts found (the first shaping of a word
+ * costs many times the next). */
 export function warmMap(): void {
-  whenIdle(() => {
-    const f = mapFrame(curLevel());
-    const VW = document.documentElement.clientWidth || COLUMN_W;
-    const W = Math.min(VW, MAP_MAX_W);
-    const w = worldAt(f, nodePos(f, f.cur).y);
-    const { from, to } = mapWorlds(f);
-    for (let v = Math.max(from, w - 1); v <= Math.min(to, w + 1); v++)
-      warmLandscape(landscape(f, v, W, VW));
-  });
+  const f = mapFrame(curLevel());
+  const w = worldAt(f, nodePos(f, f.cur).y);
+  const { from, to } = mapWorlds(f);
+  const stars = storedStars();
+  for (let v = Math.max(from, w - 1); v <= Math.min(to, w + 1); v++)
+    whenIdle(() => {
+      const VW = document.documentElement.clientWidth || COLUMN_W;
+      warmLandscape(landscape(f, v, Math.min(VW, MAP_MAX_W), VW));
+      if (isShowing("map")) return;
+      const box = el("div", { className: "mapWarm" });
+      box.setAttribute("aria-hidden", "true");
+      const tag = worldTag(f, v);
+      if (tag) box.append(tag);
+      box.append(...nodesOf({ f, stars }, firstOf(f, v), lastOf(f, v)));
+      document.body.append(box);
+      void box.offsetHeight; // laid out now, then gone
+      box.remove();
+    });
 }
 
 /** One world's landscape and tag; its nodes are added to it. */
 function worldPart(b: Built, w: number): HTMLElement {
   const { f } = b;
-  const band = worldBand(f, w);
   const box = el("div", { className: "mapWorld" });
   box.dataset.world = String(w);
+  box.append(landscapeImg(f, w, b.W, b.VW));
+  const tag = worldTag(f, w);
+  if (tag) box.append(tag);
+  return box;
+}
+
+function landscapeImg(
+  f: MapFrame,
+  w: number,
+  W: number,
+  VW: number,
+): HTMLElement {
+  const band = worldBand(f, w);
   const img = el("img", {
     className: "mapBg",
     alt: "",
-    src: landscape(f, w, b.W, b.VW),
+    src: landscape(f, w, W, VW),
   });
   img.style.top = band.top + "px";
   img.style.height = band.bottom - band.top + "px";
-  img.style.width = b.VW + "px";
-  img.style.left = -(b.VW - b.W) / 2 + "px";
-  box.append(img);
+  img.style.width = VW + "px";
+  img.style.left = -(VW - W) / 2 + "px";
+  return img;
+}
+
+/** World w's tag, over its first level; none when the map starts inside the world. */
+function worldTag(f: MapFrame, w: number): HTMLElement | null {
   const a = firstOf(f, w);
-  if (a === 20 * (w - 1) + 1) {
-    const tag = el("div", {
-      className: "wTag",
-      textContent:
-        worldIcon(w) + " " + t("worldN", w) + ": " + t(`w${themeWorld(a)}`),
-    });
-    tag.style.top = nodePos(f, a).y + 44 + "px";
-    box.append(tag);
-  }
-  return box;
+  if (a !== 20 * (w - 1) + 1) return null;
+  const tag = el("div", {
+    className: "wTag",
+    textContent:
+      worldIcon(w) + " " + t("worldN", w) + ": " + t(`w${themeWorld(a)}`),
+  });
+  tag.style.top = nodePos(f, a).y + 44 + "px";
+  return tag;
 }
 
 function nodePart(f: MapFrame, n: MapNode): HTMLElement {
