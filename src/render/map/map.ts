@@ -35,7 +35,7 @@ import {
   showScreen,
 } from "../../ui/overlays";
 import { stopLoop } from "../board/loop";
-import { landscape, warmLandscape } from "./bg";
+type Bg = typeof import("./bg");
 
 const CHEST_MS = 500;
 const LIVES_MS = 1000;
@@ -64,6 +64,12 @@ let built: Built | null = null;
 let chestTimer = 0;
 
 const part = (id: string) => byId(id)!;
+
+// The landscapes' drawing loads after the start, once home is up or the map first opens.
+let bg: Bg | null = null;
+let bgAsked: Promise<Bg> | null = null;
+const loadBg = (): Promise<Bg> =>
+  (bgAsked ??= import("./bg").then((m) => (bg = m)));
 
 /** The map screen's markup, once; returns the unbind. */
 export function bindMap(): () => void {
@@ -356,7 +362,9 @@ export function warmMap(): void {
   for (let v = Math.max(from, w - 1); v <= Math.min(to, w + 1); v++)
     whenIdle(() => {
       const VW = document.documentElement.clientWidth || COLUMN_W;
-      warmLandscape(landscape(f, v, Math.min(VW, MAP_MAX_W), VW));
+      void loadBg().then((m) =>
+        m.warmLandscape(m.landscape(f, v, Math.min(VW, MAP_MAX_W), VW)),
+      );
       if (isShowing("map")) return;
       const box = el("div", { className: "mapWarm" });
       box.setAttribute("aria-hidden", "true");
@@ -387,11 +395,9 @@ function landscapeImg(
   VW: number,
 ): HTMLElement {
   const band = worldBand(f, w);
-  const img = el("img", {
-    className: "mapBg",
-    alt: "",
-    src: landscape(f, w, W, VW),
-  });
+  const img = el("img", { className: "mapBg", alt: "" });
+  if (bg) img.src = bg.landscape(f, w, W, VW);
+  else void loadBg().then((m) => (img.src = m.landscape(f, w, W, VW)));
   img.style.top = band.top + "px";
   img.style.height = band.bottom - band.top + "px";
   img.style.width = VW + "px";
