@@ -3,6 +3,7 @@
 
 import { K, read, write } from "../../core/keys";
 import { t } from "../../core/texts";
+import { whenIdle } from "../../core/ui/dom";
 import { onLangChange } from "../../core/ui/lang";
 import { listen } from "../../engine/events";
 import { fx } from "../../ui/fx";
@@ -71,7 +72,8 @@ export function startHome(): void {
 
 /** The start-of-day steps once the boot screen has gone. */
 function afterBoot(tutorial: boolean): void {
-  void initBomb(); // the emoji bomb is drawn until its frames are ready
+  // In idle time, so home's first taps never wait on them; the emoji bomb is drawn until then.
+  whenIdle(() => void initBomb(), 2000);
   giftNotice();
   if (tutorial)
     // In a task of its own (a slow phone's first run is then no single long task).

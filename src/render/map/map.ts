@@ -5,7 +5,7 @@
 import "./map.css";
 import { countOf, K, read } from "../../core/keys";
 import { t } from "../../core/texts";
-import { byId, el } from "../../core/ui/dom";
+import { byId, el, whenIdle } from "../../core/ui/dom";
 import { onLangChange } from "../../core/ui/lang";
 import { listen } from "../../engine/events";
 import { levelGoal } from "../../levels/goal";
@@ -343,12 +343,6 @@ function settleStep(b: Built): boolean {
     }
   return false;
 }
-
-const whenIdle = (fn: () => void): void => {
-  if (typeof requestIdleCallback === "function")
-    requestIdleCallback(fn, { timeout: 1000 });
-  else setTimeout(fn, 50);
-};
 
 /** Once home is up, in idle time: the landscapes around the level reached made and decoded,
  * and those worlds' nodes and tags laid out once out of sight, so the first visit to the map
