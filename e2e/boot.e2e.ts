@@ -63,8 +63,21 @@ describe("the boot sequence", () => {
     const o = await boot({ tutDone: true, giftPending: true });
     const { page } = o;
     await page.waitForSelector(step, { timeout: 8000 });
+    // Each frame while the boot screen is in the page: does a tap mid-screen reach home?
+    await page.evaluate(() => {
+      const w = window as unknown as { reachesHome: boolean[] };
+      w.reachesHome = [];
+      const look = (): void => {
+        if (!document.getElementById("boot")) return;
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        w.reachesHome.push(!!hit?.closest("#home"));
+        requestAnimationFrame(look);
+      };
+      look();
+    });
     await page.tap("#boot");
-    await page.waitForSelector("#boot.out", { timeout: 1000 });
+    // The screen fades; once the skipping tap has ended, taps go through to home.
+    await page.waitForSelector("#boot.out.through", { timeout: 1000 });
     // Once it fades nothing of it moves on: no cell fills, no letter or banner changes.
     await page.evaluate(() => {
       const w = window as unknown as { bootChanges: number };
@@ -82,6 +95,11 @@ describe("the boot sequence", () => {
     ).toBe(0);
     expect(await page.isVisible("#home")).toBe(true);
     expect(await page.isVisible("#game")).toBe(false); // the tap pressed nothing under it
+    const reached = await page.evaluate(
+      () => (window as unknown as { reachesHome: boolean[] }).reachesHome,
+    );
+    expect(reached[0]).toBe(false); // covered before the tap
+    expect(reached.at(-1)).toBe(true); // home takes taps before the screen has gone
     await giftShown(page);
     // The home screen answers the next tap.
     await page.tap("#btnThemes");

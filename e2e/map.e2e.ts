@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { SHOTS, useBrowser } from "./harness";
-import { frames, openHome, stored } from "./page";
+import { frames, open, openHome, stored } from "./page";
 
 const live = useBrowser();
 
@@ -46,12 +46,12 @@ const curAt = (page: Page) =>
 
 describe("the world map", () => {
   it("opens scrolled to the next level; a locked node does nothing, the next one starts", async () => {
-    const o = await openHome(live.browser, live.url, {
-      tutDone: true,
-      level: 3,
-      stars: { 1: 3, 2: 2 },
-      winStreak: 2,
-    });
+    const o = await open(
+      live.browser,
+      live.url,
+      { tutDone: true, level: 3, stars: { 1: 3, 2: 2 }, winStreak: 2 },
+      { touch: true, home: true, motion: "no-preference" }, // the pulse runs
+    );
     await openMap(o.page);
     expect(await curAt(o.page)).toBeCloseTo(0.6, 1);
     expect(await o.page.textContent("#mapInner .node.cur")).toContain("3");
@@ -63,6 +63,26 @@ describe("the world map", () => {
       ),
     ).toEqual(["lit", "lit", ""]);
     await o.page.screenshot({ path: `${SHOTS}/map-world1.png` });
+    // The next level's pulse rests while the map scrolls and beats again after.
+    const pulse = () =>
+      o.page.$eval(
+        "#mapInner .node.cur",
+        (n) => n.getAnimations()[0]?.playState,
+      );
+    await o.page.mouse.move(195, 500);
+    await o.page.mouse.wheel(0, -120);
+    await o.page.waitForFunction(
+      () =>
+        document.querySelector("#mapInner .node.cur")?.getAnimations()[0]
+          ?.playState === "paused",
+    );
+    await o.page.waitForFunction(
+      () =>
+        document.querySelector("#mapInner .node.cur")?.getAnimations()[0]
+          ?.playState === "running",
+    );
+    expect(await pulse()).toBe("running");
+    await o.page.mouse.wheel(0, 120);
     await o.page.tap('.node[data-level="4"]', { force: true });
     await frames(o.page); // a tap's handler runs at once; two frames to show anything
     expect(await o.page.isVisible("#map")).toBe(true);
@@ -87,6 +107,26 @@ describe("the world map", () => {
       });
       await openMap(o.page);
       expect(await curAt(o.page)).toBeCloseTo(0.6, 1);
+      // The nodes in view come first; each world in the page is then made whole, in order.
+      await o.page.waitForFunction((total) => {
+        const ws = [...document.querySelectorAll<HTMLElement>(".mapWorld")];
+        return ws.every((e) => {
+          const w = Number(e.dataset.world);
+          const got = [...e.querySelectorAll<HTMLElement>(".node")].map((n) =>
+            Number(n.dataset.level),
+          );
+          const want: number[] = [];
+          for (let i = 20 * (w - 1) + 1; i <= Math.min(total, 20 * w); i++)
+            want.push(i);
+          return got.join() === want.join();
+        });
+      }, level + 12);
+      // Nothing of the map's warm-up on home is left in the page.
+      expect(
+        await o.page.$$eval(".node", (n) =>
+          n.every((e) => e.closest("#mapInner")),
+        ),
+      ).toBe(true);
       const worlds = await o.page.$$eval(".mapWorld", (w) =>
         w.map((e) => Number((e as HTMLElement).dataset.world)),
       );

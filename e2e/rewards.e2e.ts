@@ -235,6 +235,30 @@ describe("the star chest", () => {
     expect(await stored(o.page, "coins")).toBe(50 + 60);
     await o.ctx.close();
   });
+  it("the chest opens half a second after the map is shown, never sooner for an earlier visit", async () => {
+    const stars = Object.fromEntries(
+      Array.from({ length: 7 }, (_, i) => [i + 1, 3]),
+    );
+    const o = await open(
+      live.browser,
+      live.url,
+      { tutDone: true, level: 8, stars },
+      { home: true, touch: true, clock: new Date() },
+    );
+    await o.page.clock.pauseAt((await o.page.evaluate(() => Date.now())) + 100);
+    await o.page.tap("#btnMap");
+    await visible(o.page, "#map");
+    await o.page.clock.runFor(300);
+    await o.page.tap("#mapBack");
+    await visible(o.page, "#home");
+    await o.page.tap("#btnMap");
+    await visible(o.page, "#map");
+    await o.page.clock.runFor(300); // the first visit's moment has passed
+    expect(await o.page.isVisible("#ovChest")).toBe(false);
+    await o.page.clock.runFor(300);
+    await visible(o.page, "#ovChest");
+    await o.ctx.close();
+  });
 });
 
 describe("missions and records", () => {

@@ -32,7 +32,6 @@ import { installModeViews } from "./modes/ui/view";
 import { bindEndScreen } from "./ui/end";
 import { bindAnnouncer } from "./render/access/announce";
 import { bindKeys } from "./render/access/keys";
-import { initBomb } from "./render/blocks/bomb-anim";
 import { loadLooks } from "./render/blocks/colors";
 import { bindSurface, layout, running } from "./render/board/loop";
 import { bindPage } from "./render/board/open";
@@ -107,6 +106,5 @@ inv();
 setTimeout(startHome, 0);
 watchCoins();
 void connectShell();
-void initBomb(); // the emoji bomb is drawn until its frames are ready
 void loadLang("es");
 keepOffline(() => !S);

@@ -1,17 +1,20 @@
 // World map benchmark, in Chromium with the CPU slowed 4×, at level 20 and at level 2,000:
-//   open   — from the map button's tap to the end of the first frame that shows the map, and
-//            the script part alone (the first open makes the landscapes in view; later ones
-//            reuse them)
+//   first open — from the map button's tap to the end of the first frame that shows the map,
+//            on fresh pages (FIRSTS each): at once after the page's script has run (the
+//            start-up's own work still going), and once the page has gone idle (as when a
+//            player taps the map after looking at home)
+//   open   — later opens of the same page
 //   scroll — per frame of a scripted scroll (40 px a frame, then back), the main thread's
 //            work from the frame's start to the task after it (script, style, layout, paint)
 // DIST=folder measures a build made elsewhere instead of building.
 
 import { execSync } from "node:child_process";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { launch, serve } from "../e2e/harness";
 import { VIEW } from "../e2e/page";
 
 const OPENS = Number(process.env.OPENS ?? 20);
+const FIRSTS = Number(process.env.FIRSTS ?? 5);
 const FRAMES = Number(process.env.FRAMES ?? 300);
 const LEVELS = [20, 2000];
 
@@ -24,10 +27,8 @@ const q = (xs: number[], p: number): number => {
 const OPEN_JS = `async () => {
   const t0 = performance.now();
   document.getElementById("btnMap").click();
-  const js = performance.now() - t0;
   await new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
   const t = performance.now() - t0;
-  if (window.benchJs) window.benchJs.push(js); else window.benchJs = [js];
   document.getElementById("mapBack").click();
   await new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
   return t;
@@ -53,70 +54,103 @@ const SCROLL_JS = `async (n) => {
   return out;
 }`;
 
+// Idle: three idle periods in a row with most of their time left.
+const IDLE_JS = `() => new Promise((ok) => {
+  let n = 0;
+  const step = (d) => {
+    n = d.timeRemaining() > 40 ? n + 1 : 0;
+    if (n >= 3) ok(0); else requestIdleCallback(step);
+  };
+  requestIdleCallback(step);
+})`;
+
 async function atLevel(
+  browser: Browser,
   url: string,
   level: number,
+  idle: boolean,
+  more: boolean,
 ): Promise<{
   first: number;
-  firstJs: number;
   open: number[];
   scroll: number[];
 }> {
-  const browser = await launch();
-  try {
-    const ctx = await browser.newContext({
-      viewport: VIEW,
-      deviceScaleFactor: 2,
-    });
-    const day = new Date().toISOString().slice(0, 10);
-    const entries = {
-      tutDone: true,
-      level,
-      giftDay: day,
-      bonusGiftDay: day,
-      chestAt: 1_000_000, // no chest over the map
-    };
-    await ctx.addInitScript({
-      content: `if (!sessionStorage.getItem("seeded")) {
+  const ctx = await browser.newContext({
+    viewport: VIEW,
+    deviceScaleFactor: 2,
+  });
+  const day = new Date().toISOString().slice(0, 10);
+  const entries = {
+    tutDone: true,
+    level,
+    giftDay: day,
+    bonusGiftDay: day,
+    chestAt: 1_000_000, // no chest over the map
+  };
+  await ctx.addInitScript({
+    content: `if (!sessionStorage.getItem("seeded")) {
         sessionStorage.setItem("seeded", "1");
         for (const [k, v] of Object.entries(${JSON.stringify(entries)}))
           localStorage.setItem("prismeta:" + k, JSON.stringify(v));
       }`,
-    });
-    const page: Page = await ctx.newPage();
-    page.on("pageerror", (e) => console.error("page error:", e.message));
-    await page.goto(url);
-    await page.waitForFunction(
-      () => document.getElementById("map")?.dataset.ready,
-    );
-    await page.waitForFunction(() => document.fonts.status === "loaded");
-    const cdp = await ctx.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const first = await page.evaluate<number>(`(${OPEN_JS})()`);
-    const firstJs = await page.evaluate<number>("window.benchJs[0]");
-    const open: number[] = [];
+  });
+  const page: Page = await ctx.newPage();
+  page.on("pageerror", (e) => console.error("page error:", e.message));
+  await page.goto(url);
+  await page.waitForFunction(
+    () => document.getElementById("map")?.dataset.ready,
+  );
+  await page.waitForFunction(() => document.fonts.status === "loaded");
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  if (idle) await page.evaluate(`(${IDLE_JS})()`);
+  const first = await page.evaluate<number>(`(${OPEN_JS})()`);
+  const open: number[] = [];
+  let scroll: number[] = [];
+  if (more) {
     for (let k = 0; k < OPENS; k++)
       open.push(await page.evaluate<number>(`(${OPEN_JS})()`));
-    const scroll = await page.evaluate<number[]>(`(${SCROLL_JS})(${FRAMES})`);
-    return { first, firstJs, open, scroll };
-  } finally {
-    await browser.close();
+    scroll = await page.evaluate<number[]>(`(${SCROLL_JS})(${FRAMES})`);
   }
+  await ctx.close();
+  return { first, open, scroll };
 }
 
 async function main(): Promise<void> {
   const dist = process.env.DIST;
   if (!dist) execSync("npx vite build", { stdio: "ignore" });
   const server = await serve(dist);
+  const browser = await launch();
+  const ms = (xs: number[], p: number) => q(xs, p).toFixed(1);
   try {
-    console.log(`world map at 4× CPU, 390×844 at 2× pixels`);
+    console.log(
+      `world map at 4× CPU, 390×844 at 2× pixels (targets: open ≤ 150 ms, scroll frame p95 ≤ 4 ms)`,
+    );
     for (const level of LEVELS) {
-      const r = await atLevel(server.url, level);
+      const atOnce: number[] = [];
+      const idle: number[] = [];
+      let last = { first: 0, open: [] as number[], scroll: [] as number[] };
+      for (let k = 0; k < FIRSTS; k++) {
+        atOnce.push(
+          (await atLevel(browser, server.url, level, false, false)).first,
+        );
+        last = await atLevel(
+          browser,
+          server.url,
+          level,
+          true,
+          k === FIRSTS - 1,
+        );
+        idle.push(last.first);
+      }
+      const { open, scroll } = last;
       console.log(
-        `level ${String(level).padEnd(5)} first open ${r.first.toFixed(1)} ms (its script ${r.firstJs.toFixed(1)} ms)   open median ${q(r.open, 0.5).toFixed(1)} ms   p95 ${q(r.open, 0.95).toFixed(1)} ms (target ≤ 150)   scroll frame median ${q(r.scroll, 0.5).toFixed(2)} ms   p95 ${q(r.scroll, 0.95).toFixed(2)} ms (target ≤ 4; ${r.scroll.length} frames)`,
+        `level ${String(level).padEnd(5)} first open at once median ${ms(atOnce, 0.5)} ms, worst ${Math.max(...atOnce).toFixed(1)}   once idle median ${ms(idle, 0.5)} ms, worst ${Math.max(...idle).toFixed(1)} (${FIRSTS} pages each)\n` +
+          `            later opens median ${ms(open, 0.5)} ms, p95 ${ms(open, 0.95)}   scroll frame median ${q(scroll, 0.5).toFixed(2)} ms, p95 ${q(scroll, 0.95).toFixed(2)}, p99 ${q(scroll, 0.99).toFixed(2)} (${scroll.length} frames)`,
       );
     }
   } finally {
+    await browser.close();
     await server.close();
   }
 }

@@ -1,7 +1,8 @@
 // Start-up on a slower phone: Chromium with the CPU slowed 4×, the built page from a fresh
 // context each run; the boot screen is skipped by a tap as soon as it shows, and the time is
-// taken when home answers the next tap (the themes overlay opens). Also the size of our own
-// script the page loads before the clips and the bomb animation, gzipped.
+// taken when home answers the next tap (the themes overlay opens; the tap is sent as soon as
+// it would reach home's button, which may be while the boot screen still fades). Also the
+// size of our own script the page loads before the clips and the bomb animation, gzipped.
 //   npm run bench:start          (RATE=1 unslowed, RUNS=n, default 7; DIST=dir, default dist)
 
 import { readdirSync, readFileSync } from "node:fs";
@@ -60,7 +61,7 @@ async function main(): Promise<void> {
 
   const server = await serve(DIST);
   const browser = await launch();
-  const took: { tapped: number; home: number }[] = [];
+  const took: { tapped: number; home: number; gone: number }[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const ctx = await browser.newContext({
@@ -70,6 +71,16 @@ async function main(): Promise<void> {
         isMobile: true,
       });
       await ctx.addInitScript(() => {
+        // When the boot screen leaves the page, as the page saw it.
+        const w = window as unknown as { bootGone?: number };
+        let seen = false;
+        new MutationObserver((_, obs) => {
+          if (document.getElementById("boot")) seen = true;
+          else if (seen) {
+            w.bootGone = performance.now();
+            obs.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
         localStorage.setItem("prismeta:tutDone", "true");
         localStorage.setItem(
           "prismeta:giftDay",
@@ -88,11 +99,14 @@ async function main(): Promise<void> {
       await page.waitForSelector("#bootSkip", { timeout: 20_000 });
       await page.tap("#boot");
       const tapped = await page.evaluate(() => performance.now());
-      await page.waitForSelector("#boot", { state: "detached" });
       await page.tap("#btnThemes");
       await page.waitForSelector("#ovThemes", { state: "visible" });
       const home = await page.evaluate(() => performance.now());
-      took.push({ tapped, home });
+      await page.waitForSelector("#boot", { state: "detached" });
+      const gone = await page.evaluate(
+        () => (window as unknown as { bootGone: number }).bootGone,
+      );
+      took.push({ tapped, home, gone });
       await ctx.close();
     }
   } finally {
@@ -103,6 +117,9 @@ async function main(): Promise<void> {
   console.log(`\nStart-up at ${RATE}× CPU, ${RUNS} runs (from navigation):`);
   console.log(
     `  boot screen skippable (tap taken)  median ${ms(median(took.map((t) => t.tapped)))}`,
+  );
+  console.log(
+    `  boot screen gone                   median ${ms(median(took.map((t) => t.gone)))}`,
   );
   console.log(
     `  home answered a tap                median ${ms(median(took.map((t) => t.home)))}, worst ${ms(Math.max(...took.map((t) => t.home)))}`,

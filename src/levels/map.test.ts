@@ -5,6 +5,7 @@ import { levelGoal } from "./goal";
 import { goalIcon } from "./goals";
 import {
   chestFill,
+  levelAt,
   mapFrame,
   mapNode,
   mapWorlds,
@@ -64,6 +65,10 @@ describe("the map's frame and road", () => {
     expect(worldAt(f, nodePos(f, 21).y)).toBe(2);
     expect(worldAt(f, -500)).toBe(3);
     expect(worldAt(f, 99999)).toBe(1);
+    // The nearest node's level, held to the map's levels.
+    expect(levelAt(f, nodePos(f, 7).y + 49)).toBe(7);
+    expect(levelAt(f, nodePos(f, 7).y - 51)).toBe(8);
+    expect([levelAt(f, -500), levelAt(f, 99999)]).toEqual([42, 1]);
   });
 
   it.each([1e6, 1e9, Number.MAX_SAFE_INTEGER])(

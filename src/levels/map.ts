@@ -51,11 +51,15 @@ export function worldBand(
   };
 }
 
+/** The level whose node is nearest a height of the map (a level on it). */
+export function levelAt(f: MapFrame, y: number): number {
+  const level = f.first + Math.round((f.H - 90 - y) / GAP);
+  return Math.min(f.total, Math.max(f.first, level));
+}
+
 /** The world shown at a height of the map. */
 export function worldAt(f: MapFrame, y: number): number {
-  const { from, to } = mapWorlds(f);
-  const level = f.first + Math.round((f.H - 90 - y) / GAP);
-  return Math.min(to, Math.max(from, worldOf(Math.max(1, level))));
+  return worldOf(levelAt(f, y));
 }
 
 type NodeState = "done" | "cur" | "lock";

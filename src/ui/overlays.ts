@@ -72,10 +72,22 @@ export function setScreenBuilder(id: ScreenId, fn: () => void): () => void {
   };
 }
 
+const leavers: Partial<Record<ScreenId, () => void>> = {};
+
+/** What a screen stops when another one is shown; returns the unbind. */
+export function setScreenLeaver(id: ScreenId, fn: () => void): () => void {
+  leavers[id] = fn;
+  return () => {
+    if (leavers[id] === fn) delete leavers[id];
+  };
+}
+
 /** Show one screen and hide the others; nothing of the home screen stays over the others. */
 export function showScreen(id: ScreenId): void {
-  for (const s of ["home", "map", "game"] as const)
+  for (const s of ["home", "map", "game"] as const) {
+    if (s !== id && byId(s)?.classList.contains("on")) leavers[s]?.();
     byId(s)?.classList.toggle("on", s === id);
+  }
   if (id !== "home")
     for (const ov of ["ovGift", "ovWheel"] as const) closeOverlay(ov);
   builders[id]?.();

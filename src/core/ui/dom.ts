@@ -41,3 +41,10 @@ export function byId<T extends HTMLElement = HTMLElement>(
 ): T | null {
   return document.getElementById(id) as T | null;
 }
+
+/** Run fn when the page has a moment to spare (at the latest after `within` ms). */
+export function whenIdle(fn: () => void, within = 1000): void {
+  if (typeof requestIdleCallback === "function")
+    requestIdleCallback(() => fn(), { timeout: within });
+  else setTimeout(fn, 50);
+}

@@ -3,6 +3,7 @@
 
 import { K, read, write } from "../../core/keys";
 import { t } from "../../core/texts";
+import { whenIdle } from "../../core/ui/dom";
 import { onLangChange } from "../../core/ui/lang";
 import { listen } from "../../engine/events";
 import { fx } from "../../ui/fx";
@@ -16,6 +17,8 @@ import { showHow } from "./pages";
 import { checkDailyGift } from "../../modes/ui/gift";
 import { payLeftSpin } from "../../modes/ui/wheel";
 import { bootSkipped, runBoot } from "../../render/boot/boot";
+import { initBomb } from "../../render/blocks/bomb-anim";
+import { warmMap } from "../../render/map/map";
 
 const GIFT_AFTER_BOOT_MS = 300;
 
@@ -69,9 +72,14 @@ export function startHome(): void {
 
 /** The start-of-day steps once the boot screen has gone. */
 function afterBoot(tutorial: boolean): void {
+  // In idle time, so home's first taps never wait on them; the emoji bomb is drawn until then.
+  whenIdle(() => void initBomb(), 2000);
   giftNotice();
   if (tutorial)
     // In a task of its own (a slow phone's first run is then no single long task).
     setTimeout(() => viewOf("levels")?.start({ level: 1 }), 0);
-  else setTimeout(() => checkDailyGift(refreshHome), GIFT_AFTER_BOOT_MS);
+  else {
+    setTimeout(() => checkDailyGift(refreshHome), GIFT_AFTER_BOOT_MS);
+    warmMap();
+  }
 }

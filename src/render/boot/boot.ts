@@ -10,7 +10,7 @@ import { BOOT_WORDS, TIPS } from "../../assets/texts/boot";
 import { play, SBUF, SND_TOTAL } from "../../device/audio";
 import { buzz } from "../../device/haptics";
 import { fx } from "../../ui/fx";
-import { bombReady } from "../blocks/bomb-anim";
+import { bombReady, initBomb } from "../blocks/bomb-anim";
 import { COLORS } from "../blocks/colors";
 import { letterBlocks, waveLetters } from "./logo";
 import { BAR_CELLS, cellsWanted } from "./progress";
@@ -91,12 +91,18 @@ export function runBoot(done: () => void, skip = false): void {
   const root =
     byId("boot") ?? document.body.appendChild(el("div", { id: "boot" }));
   const run: Run = { timers: [], frame: 0, finished: false };
-  const finish = (): void => {
+  const finish = (e?: Event): void => {
     if (run.finished) return;
     run.finished = true;
     for (const id of run.timers) clearTimeout(id);
     cancelAnimationFrame(run.frame);
     root.classList.add("out");
+    // Home takes taps while the screen fades, but the skipping tap's own click stays here.
+    if (e?.type === "pointerdown")
+      root.addEventListener("click", () => root.classList.add("through"), {
+        once: true,
+      });
+    else root.classList.add("through");
     window.setTimeout(() => {
       root.remove();
       done();
@@ -138,6 +144,9 @@ export function runBoot(done: () => void, skip = false): void {
   });
   at(run, STUDIO_OFF, () => studioBox.classList.remove("on"));
   at(run, GAME_AT, () => {
+    // The bar shows the bomb's frames getting ready; they are not made before, so the first
+    // seconds of the page (and a skipping tap) never wait on them.
+    void initBomb();
     game.classList.add("on");
     letters.forEach((b, i) => {
       b.style.animationDelay = LETTER_STEP * i + "ms";

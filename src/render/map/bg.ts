@@ -293,3 +293,13 @@ export function landscape(
   }
   return url;
 }
+
+const warm: HTMLImageElement[] = [];
+
+/** Decode a landscape ahead of its first showing; the image is held so it stays decoded. */
+export function warmLandscape(url: string): void {
+  const img = new Image();
+  img.src = url;
+  warm.push(img);
+  void img.decode().catch(() => {});
+}

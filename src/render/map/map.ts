@@ -5,13 +5,14 @@
 import "./map.css";
 import { countOf, K, read } from "../../core/keys";
 import { t } from "../../core/texts";
-import { byId, el } from "../../core/ui/dom";
+import { byId, el, whenIdle } from "../../core/ui/dom";
 import { onLangChange } from "../../core/ui/lang";
 import { listen } from "../../engine/events";
 import { levelGoal } from "../../levels/goal";
 import { curLevel } from "../../levels/flow";
 import {
   chestFill,
+  levelAt,
   mapFrame,
   mapNode,
   mapWorlds,
@@ -30,25 +31,45 @@ import {
   anyOverlayOpen,
   isShowing,
   setScreenBuilder,
+  setScreenLeaver,
   showScreen,
 } from "../../ui/overlays";
 import { stopLoop } from "../board/loop";
-import { landscape } from "./bg";
+type Bg = typeof import("./bg");
 
 const CHEST_MS = 500;
 const LIVES_MS = 1000;
+const LIVES = "❤️ ∞";
 const COLUMN_W = 360; // before the column has a width
+const MAP_MAX_W = 440; // the column's widest, as in the style sheet
+const AHEAD_SCREENS = 3;
+const REST_MS = 200; // after the last scroll event
+
+/** A world's part: its landscape, tag and the nodes made so far (levels from..to). */
+interface Part {
+  box: HTMLElement;
+  from: number;
+  to: number;
+}
 
 interface Built {
   f: MapFrame;
   stars: Record<string, number>;
   W: number;
   VW: number;
-  worlds: Map<number, HTMLElement>;
+  worlds: Map<number, HTMLElement>; // in the page
+  parts: Map<number, Part>; // made this visit, in the page or not
 }
 let built: Built | null = null;
+let chestTimer = 0;
 
 const part = (id: string) => byId(id)!;
+
+// The landscapes' drawing loads after the start, once home is up or the map first opens.
+let bg: Bg | null = null;
+let bgAsked: Promise<Bg> | null = null;
+const loadBg = (): Promise<Bg> =>
+  (bgAsked ??= import("./bg").then((m) => (bg = m)));
 
 /** The map screen's markup, once; returns the unbind. */
 export function bindMap(): () => void {
@@ -73,7 +94,7 @@ export function bindMap(): () => void {
       back,
       el("h2", { id: "mapTitle" }),
       el("span", { id: "mapStreak", className: "chip" }),
-      el("span", { id: "mapLives", className: "chip", textContent: "❤️ ∞" }),
+      el("span", { id: "mapLives", className: "chip", textContent: LIVES }),
       el(
         "span",
         { id: "mapStars", className: "chip" },
@@ -87,6 +108,7 @@ export function bindMap(): () => void {
   map.dataset.ready = "1";
   const offs = [
     setScreenBuilder("map", buildMap),
+    setScreenLeaver("map", leaveMap),
     onLangChange(() => isShowing("map") && buildMap()),
     // A won level changes the stars and the level reached.
     listen((e) => {
@@ -95,7 +117,10 @@ export function bindMap(): () => void {
     }),
   ];
   const lives = setInterval(() => {
-    if (isShowing("map")) part("mapLives").textContent = "❤️ ∞";
+    // Written only when it differs: the same text again would lay the header out anew.
+    const chip = part("mapLives");
+    if (isShowing("map") && chip.textContent !== LIVES)
+      chip.textContent = LIVES;
   }, LIVES_MS);
   return () => {
     clearInterval(lives);
@@ -114,7 +139,8 @@ function storedStars(): Record<string, number> {
   return typeof s === "object" && s !== null && !Array.isArray(s) ? s : {};
 }
 
-/** Build the map from the store: chips, height, the worlds in view, scrolled to the next level. */
+/** Build the map from the store: chips, height, what is in view, scrolled to the next level;
+ * the rest of the worlds near it comes in idle time. */
 function buildMap(): void {
   stopLoop();
   const scroll = part("mapScroll");
@@ -128,22 +154,28 @@ function buildMap(): void {
     W: inner.clientWidth || COLUMN_W,
     VW: scroll.clientWidth || inner.clientWidth || COLUMN_W,
     worlds: new Map(),
+    parts: new Map(),
   };
   chips();
   scroll.scrollTop = nodePos(f, f.cur).y - 0.6 * scroll.clientHeight;
-  // The worlds in view first; those a screen away once the map has shown.
-  showNear(0);
+  showNear();
   requestAnimationFrame(() => {
     if (!isShowing("map")) return;
     // Once laid out, should the screen have had no size yet.
     scroll.scrollTop = nodePos(f, f.cur).y - 0.6 * scroll.clientHeight;
     onScroll();
   });
+  clearTimeout(chestTimer);
   const due = rewardState().starChestDue;
   if (due)
-    setTimeout(() => {
+    chestTimer = window.setTimeout(() => {
       if (isShowing("map") && !anyOverlayOpen()) openChest(due, openMap);
     }, CHEST_MS);
+}
+
+/** Leaving the map: the chest that was about to open stays shut. */
+function leaveMap(): void {
+  clearTimeout(chestTimer);
 }
 
 function chips(): void {
@@ -152,14 +184,23 @@ function chips(): void {
   const s = part("mapStreak");
   s.hidden = streak === 0;
   s.textContent = "🏆 " + streak;
-  part("mapLives").textContent = "❤️ ∞";
+  part("mapLives").textContent = LIVES;
   const r = rewardState();
   part("mapStarsFill").style.width = 100 * chestFill(r.stars, r.chestAt) + "%";
   part("mapStarsN").textContent = r.stars + "/" + r.chestAt;
 }
 
 let scrollAsked = false;
+let restTimer = 0;
 function onScroll(): void {
+  // The pulse rests while the map moves: a running animation costs a style pass each frame.
+  const scroll = part("mapScroll");
+  scroll.classList.add("moving");
+  clearTimeout(restTimer);
+  restTimer = window.setTimeout(
+    () => scroll.classList.remove("moving"),
+    REST_MS,
+  );
   if (scrollAsked) return;
   scrollAsked = true;
   requestAnimationFrame(() => {
@@ -168,73 +209,207 @@ function onScroll(): void {
   });
 }
 
-/** Keep in the page the worlds within `margin` screens of the view, and only those; while
- * scrolling, one new world a frame, the one nearest the view first. */
-function showNear(margin = 1): void {
-  if (!built) return;
+/** The worlds within `margin` screens of the view. */
+function near(
+  b: Built,
+  y: number,
+  vh: number,
+  margin: number,
+): { lo: number; hi: number } {
+  return {
+    hi: worldAt(b.f, y - margin * vh),
+    lo: worldAt(b.f, y + (1 + margin) * vh),
+  };
+}
+
+/** What the view needs now goes in at once: the nodes in view (a level beyond each edge) and
+ * their worlds. The rest of those worlds and the worlds a screen away follow in idle time;
+ * worlds further off leave the page. */
+function showNear(): void {
+  const b = built;
+  if (!b) return;
   const scroll = part("mapScroll");
   const vh = scroll.clientHeight || 800;
   const y = scroll.scrollTop;
-  const { from, to } = mapWorlds(built.f);
-  const hi = Math.min(to, worldAt(built.f, y - margin * vh));
-  const lo = Math.max(from, worldAt(built.f, y + (1 + margin) * vh));
-  for (const [w, e] of built.worlds)
+  const { lo, hi } = near(b, y, vh, 1);
+  for (const [w, e] of b.worlds)
     if (w < lo || w > hi) {
       e.remove();
-      built.worlds.delete(w);
+      b.worlds.delete(w);
     }
-  const mid = worldAt(built.f, y + vh / 2);
-  const missing = [];
-  for (let w = lo; w <= hi; w++) if (!built.worlds.has(w)) missing.push(w);
-  missing.sort((a, b) => Math.abs(a - mid) - Math.abs(b - mid));
-  // Those in view come at once; the rest one a frame.
-  const inView = (w: number) =>
-    w >= worldAt(built!.f, y + vh) && w <= worldAt(built!.f, y);
-  for (const [k, w] of missing.entries()) {
-    if (k > 0 && !inView(w)) {
-      onScroll();
-      break;
-    }
-    const e = worldPart(built, w);
-    built.worlds.set(w, e);
-    // In world order, so a world's tag lies over the nodes of the world below it.
-    const next = Math.min(...[...built.worlds.keys()].filter((v) => v > w));
-    part("mapInner").insertBefore(e, built.worlds.get(next) ?? null);
-  }
+  const a = levelAt(b.f, y + vh) - 1;
+  const z = levelAt(b.f, y) + 1;
+  for (let w = worldAt(b.f, y + vh); w <= worldAt(b.f, y); w++)
+    place(b, w, a, z);
+  settle(b);
 }
 
-/** One world: its landscape, its tag and its nodes. */
+/** World w in the page with at least its nodes from level a to z. */
+function place(b: Built, w: number, a: number, z: number): void {
+  const p = partOf(b, w, a, z);
+  addNodes(b, w, p, a, z);
+  if (b.worlds.has(w)) return;
+  b.worlds.set(w, p.box);
+  // In world order, so a world's tag lies over the nodes of the world below it.
+  const next = Math.min(...[...b.worlds.keys()].filter((v) => v > w));
+  part("mapInner").insertBefore(p.box, b.worlds.get(next) ?? null);
+}
+
+const firstOf = (f: MapFrame, w: number) => Math.max(f.first, 20 * (w - 1) + 1);
+const lastOf = (f: MapFrame, w: number) => Math.min(f.total, 20 * w);
+
+/** World w's part, made once a visit; made now with the nodes from a to z at least. */
+function partOf(b: Built, w: number, a = 1, z = Infinity): Part {
+  let p = b.parts.get(w);
+  if (!p) {
+    const from = Math.max(firstOf(b.f, w), a);
+    const to = Math.min(lastOf(b.f, w), z);
+    p = { box: worldPart(b, w), from, to: from - 1 };
+    b.parts.set(w, p);
+    addNodes(b, w, p, from, to);
+  }
+  return p;
+}
+
+/** Part p's nodes extended to cover levels a to z, in level order. */
+function addNodes(b: Built, w: number, p: Part, a: number, z: number): void {
+  a = Math.max(firstOf(b.f, w), Math.min(a, p.from));
+  z = Math.min(lastOf(b.f, w), Math.max(z, p.to));
+  const below = nodesOf(b, a, p.from - 1);
+  const above = nodesOf(b, Math.max(a, p.to + 1), z);
+  if (below.length)
+    p.box.insertBefore(fragment(below), p.box.querySelector(".node"));
+  if (above.length) p.box.append(fragment(above));
+  p.from = Math.min(p.from, a);
+  p.to = Math.max(p.to, z);
+}
+
+function nodesOf(
+  { f, stars }: { f: MapFrame; stars: Record<string, number> },
+  a: number,
+  z: number,
+): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  for (let i = a; i <= z; i++)
+    out.push(nodePart(f, mapNode(i, f.cur, countOf(stars[i]), levelGoal(i))));
+  return out;
+}
+
+function fragment(nodes: HTMLElement[]): DocumentFragment {
+  const d = document.createDocumentFragment();
+  d.append(...nodes);
+  return d;
+}
+
+let settleAsked = false;
+/** In idle time, one step a time, the nearest first: the worlds in the page made whole, the
+ * worlds a screen away put in, then those a few screens further made (their landscapes
+ * decoding), so a scroll mostly finds them ready. */
+function settle(b: Built): void {
+  if (settleAsked) return;
+  settleAsked = true;
+  whenIdle(() => {
+    settleAsked = false;
+    if (built !== b || !isShowing("map")) return;
+    if (settleStep(b)) settle(b);
+  });
+}
+
+function settleStep(b: Built): boolean {
+  const scroll = part("mapScroll");
+  const vh = scroll.clientHeight || 800;
+  const y = scroll.scrollTop;
+  const mid = worldAt(b.f, y + vh / 2);
+  const byNearness = (lo: number, hi: number): number[] => {
+    const ws: number[] = [];
+    for (let w = lo; w <= hi; w++) ws.push(w);
+    return ws.sort((u, v) => Math.abs(u - mid) - Math.abs(v - mid));
+  };
+  const whole = (w: number) => {
+    const p = b.parts.get(w);
+    return !!p && p.from === firstOf(b.f, w) && p.to === lastOf(b.f, w);
+  };
+  const { lo, hi } = near(b, y, vh, 1);
+  for (const w of byNearness(lo, hi))
+    if (!b.worlds.has(w) || !whole(w)) {
+      place(b, w, 1, Infinity);
+      return true;
+    }
+  const ahead = near(b, y, vh, AHEAD_SCREENS);
+  for (const w of byNearness(ahead.lo, ahead.hi))
+    if (!b.parts.has(w)) {
+      partOf(b, w);
+      return true;
+    }
+  return false;
+}
+
+/** Once home is up, in idle time: the landscapes around the level reached made and decoded,
+ * and those worlds' nodes and tags laid out once out of sight, so the first visit to the map
+ * finds their words already shaped and their emoji fonts found (the first shaping of a word
+ * costs many times the next). */
+export function warmMap(): void {
+  const f = mapFrame(curLevel());
+  const w = worldAt(f, nodePos(f, f.cur).y);
+  const { from, to } = mapWorlds(f);
+  const stars = storedStars();
+  for (let v = Math.max(from, w - 1); v <= Math.min(to, w + 1); v++)
+    whenIdle(() => {
+      const VW = document.documentElement.clientWidth || COLUMN_W;
+      void loadBg().then((m) =>
+        m.warmLandscape(m.landscape(f, v, Math.min(VW, MAP_MAX_W), VW)),
+      );
+      if (isShowing("map")) return;
+      const box = el("div", { className: "mapWarm" });
+      box.setAttribute("aria-hidden", "true");
+      const tag = worldTag(f, v);
+      if (tag) box.append(tag);
+      box.append(...nodesOf({ f, stars }, firstOf(f, v), lastOf(f, v)));
+      document.body.append(box);
+      void box.offsetHeight; // laid out now, then gone
+      box.remove();
+    });
+}
+
+/** One world's landscape and tag; its nodes are added to it. */
 function worldPart(b: Built, w: number): HTMLElement {
   const { f } = b;
-  const band = worldBand(f, w);
   const box = el("div", { className: "mapWorld" });
   box.dataset.world = String(w);
-  const img = el("img", {
-    className: "mapBg",
-    alt: "",
-    src: landscape(f, w, b.W, b.VW),
-  });
+  box.append(landscapeImg(f, w, b.W, b.VW));
+  const tag = worldTag(f, w);
+  if (tag) box.append(tag);
+  return box;
+}
+
+function landscapeImg(
+  f: MapFrame,
+  w: number,
+  W: number,
+  VW: number,
+): HTMLElement {
+  const band = worldBand(f, w);
+  const img = el("img", { className: "mapBg", alt: "" });
+  if (bg) img.src = bg.landscape(f, w, W, VW);
+  else void loadBg().then((m) => (img.src = m.landscape(f, w, W, VW)));
   img.style.top = band.top + "px";
   img.style.height = band.bottom - band.top + "px";
-  img.style.width = b.VW + "px";
-  img.style.left = -(b.VW - b.W) / 2 + "px";
-  box.append(img);
-  const a = Math.max(f.first, 20 * (w - 1) + 1);
-  const z = Math.min(f.total, 20 * w);
-  if (a === 20 * (w - 1) + 1) {
-    const tag = el("div", {
-      className: "wTag",
-      textContent:
-        worldIcon(w) + " " + t("worldN", w) + ": " + t(`w${themeWorld(a)}`),
-    });
-    tag.style.top = nodePos(f, a).y + 44 + "px";
-    box.append(tag);
-  }
-  for (let i = a; i <= z; i++)
-    box.append(
-      nodePart(f, mapNode(i, f.cur, countOf(b.stars[i]), levelGoal(i))),
-    );
-  return box;
+  img.style.width = VW + "px";
+  img.style.left = -(VW - W) / 2 + "px";
+  return img;
+}
+
+/** World w's tag, over its first level; none when the map starts inside the world. */
+function worldTag(f: MapFrame, w: number): HTMLElement | null {
+  const a = firstOf(f, w);
+  if (a !== 20 * (w - 1) + 1) return null;
+  const tag = el("div", {
+    className: "wTag",
+    textContent:
+      worldIcon(w) + " " + t("worldN", w) + ": " + t(`w${themeWorld(a)}`),
+  });
+  tag.style.top = nodePos(f, a).y + 44 + "px";
+  return tag;
 }
 
 function nodePart(f: MapFrame, n: MapNode): HTMLElement {
