@@ -23,6 +23,7 @@ import {
 } from "../e2e/page";
 import type { Cell, Piece } from "../src/engine/types";
 import { todayKey } from "../src/core/calendar";
+import { hottest } from "./profile";
 
 const RATE = Number(process.env.RATE ?? 4);
 const RUNS = Number(process.env.RUNS ?? 2);
@@ -99,25 +100,6 @@ function busiest(events: TraceEvent[]): void {
       .map(([n, ms]) => `${n} ${ms.toFixed(0)}`);
     console.log(`task ${(task.dur! / 1000).toFixed(0)} ms: ${top.join(", ")}`);
   }
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  hitCount?: number;
-}
-
-/** The sampled profile's top functions by self time. */
-function hottest(p: { nodes: ProfileNode[]; samples?: number[] }): void {
-  const total = p.samples?.length ?? 1;
-  const self = new Map<string, number>();
-  for (const n of p.nodes) {
-    const f = n.callFrame;
-    const name = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber}`;
-    self.set(name, (self.get(name) ?? 0) + (n.hitCount ?? 0));
-  }
-  for (const [name, hits] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
-    console.log(`${((100 * hits) / total).toFixed(1).padStart(5)}%  ${name}`);
 }
 
 const domino = (color: number): Piece => ({
