@@ -24,7 +24,7 @@ const TYPES: Record<string, string> = {
   ".json": "application/json",
 };
 
-const NO_BOOT = '<meta name="brimlo-boot" content="skip">';
+export const NO_BOOT = '<meta name="brimlo-boot" content="skip">';
 
 /** The measuring build (`vite build --mode measure`): the page plus its fixed scenes. */
 export const MEASURED = resolve("dist-measure");

@@ -68,8 +68,7 @@ describe("the home screen", () => {
     expect(await o.page.textContent("#homeBest")).toBe("Best 5,000");
     expect(await small(o.page, "btnRush")).toBe("Best: 900");
     expect(await small(o.page, "btnDaily")).toBe("⚪ ⚪ ⚪  0/3");
-    // Features still to come have no button at all.
-    expect(await o.page.locator("#btnThemes").count()).toBe(0);
+    expect(await o.page.textContent("#btnThemes")).toBe("🎨 Themes");
     // The league and profile entries before any answer or name.
     expect(await small(o.page, "btnLiga")).toBe("See your rank");
     expect(await small(o.page, "btnPerfil")).toBe(" —");

@@ -1,6 +1,7 @@
 // Opening the game page with a known saved game, and driving it with real pointer input.
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { NO_BOOT } from "./harness";
 import { todayKey, weekKey } from "../src/core/calendar";
 import { canPlace, emptyBoard } from "../src/engine/board";
 import { pointerFor } from "../src/engine/drag";
@@ -121,6 +122,16 @@ export async function open(
         return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
       };
     }, opts.seed);
+  // Past the boot screen whichever server answers (the league server serves the page too),
+  // unless the page is asked for with ?boot.
+  await ctx.route(
+    (u) => !u.searchParams.has("boot") && /(\/|\.html)$/.test(u.pathname),
+    async (route) => {
+      const res = await route.fetch();
+      const html = (await res.text()).replace("<head>", `<head>${NO_BOOT}`);
+      await route.fulfill({ response: res, body: html });
+    },
+  );
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
