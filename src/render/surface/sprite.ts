@@ -115,7 +115,10 @@ export function sprite(
 ): Surface {
   let s = into.items.get(key);
   if (s) return s;
-  if (into.items.size >= into.max) into.items.clear();
+  // The oldest picture makes room (a map keeps its keys in the order they came): a pool
+  // emptied whole would draw again every look a burst is still using.
+  if (into.items.size >= into.max)
+    into.items.delete(into.items.keys().next().value!);
   const surf = surface(
     Math.max(1, Math.ceil(w * ratio)),
     Math.max(1, Math.ceil(h * ratio)),
