@@ -184,15 +184,21 @@ const boardShown = (page: Page) =>
     );
   });
 
-/** Three double clears in one game; returns its frame intervals and long tasks. */
-async function clears(browser: Browser, url: string) {
+/** The clearing game opened from the home screen, settled. */
+async function clearingPage(browser: Browser, url: string): Promise<Opened> {
   const { ctx, page } = await context(browser, clearingGame());
   await page.goto(url);
   await page.waitForFunction(() => document.fonts.status === "loaded");
   await page.tap("#btnPlay", { force: true });
   await boardShown(page);
   await page.waitForTimeout(1500); // the page settles before the clock starts
-  const o: Opened = { ctx, page, ...(await geometry(page)) };
+  return { ctx, page, ...(await geometry(page)) };
+}
+
+/** Three double clears in one game; returns its frame intervals and long tasks. */
+async function clears(browser: Browser, url: string) {
+  const o = await clearingPage(browser, url);
+  const { ctx, page } = o;
   const cdp = await startLooking(ctx, page);
   await page.evaluate(`(${RECORD_JS})()`);
   for (const [slot, row] of [
@@ -232,13 +238,8 @@ async function clears(browser: Browser, url: string) {
  * with no effect playing. Its frame intervals are what redrawing the whole surface costs.
  */
 async function held(browser: Browser, url: string): Promise<number[]> {
-  const { ctx, page } = await context(browser, clearingGame());
-  await page.goto(url);
-  await page.waitForFunction(() => document.fonts.status === "loaded");
-  await page.tap("#btnPlay", { force: true });
-  await boardShown(page);
-  await page.waitForTimeout(1500); // the page settles before the clock starts
-  const o: Opened = { ctx, page, ...(await geometry(page)) };
+  const o = await clearingPage(browser, url);
+  const { ctx, page } = o;
   const cdp = await ctx.newCDPSession(page);
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) =>
     cdp.send("Input.dispatchTouchEvent", {
