@@ -3,7 +3,8 @@
 // free play, a level with obstacles, and free play with tools in the tray and the helpers fired
 // from the bar; within its turn a kind starts again whenever no piece fits. A warm-up
 // (SOAK_WARMUP seconds, 60 by default) plays every kind before the heap is first read.
-// Reports the JS heap at the start and the end (after a collection) with its drift, the page's
+// Reports the JS heap at the start and the end (after a collection) with its drift, and both
+// again with the picture stores emptied; the page's
 // errors and the frame-time p95 of each minute and of each kind. Run: npm run soak
 
 import { execSync } from "node:child_process";
@@ -32,6 +33,7 @@ const HELPER_SHARE = 0.3;
 
 type Api = {
   soakGame(kind: string, level: number): void;
+  dropPictures(): void;
 };
 
 async function heap(page: Page): Promise<number> {
@@ -41,6 +43,22 @@ async function heap(page: Page): Promise<number> {
   await cdp.detach();
   return usedSize;
 }
+
+/**
+ * The heap with every picture store emptied: the stores fill to their limits as new looks come
+ * up, so growth without them is what a leak would show as.
+ */
+async function bareHeap(page: Page): Promise<number> {
+  await page.evaluate(() =>
+    (window as unknown as { brimlo: Api }).brimlo.dropPictures(),
+  );
+  return heap(page);
+}
+
+const pct = (a: number, b: number): string => {
+  const g = ((b - a) / a) * 100;
+  return `${g >= 0 ? "+" : ""}${g.toFixed(1)} %`;
+};
 
 /** Frame gaps the page recorded since the last call, in ms. */
 const takeFrames = (page: Page): Promise<number[]> =>
@@ -282,6 +300,7 @@ async function main(): Promise<void> {
   const warmErrors = errors.length;
   minuteGaps = [];
   const heap0 = await heap(page);
+  const bare0 = await bareHeap(page);
   console.log(`heap at start ${MB(heap0)} MB (after the warm-up)`);
   turnEnd = 0;
   const heaps: number[] = [];
@@ -302,9 +321,12 @@ async function main(): Promise<void> {
       `  ${k.padEnd(6)} ${t.turns} turns, ${t.games} games, ${t.moves} moves, ${t.helpers} helpers used, frame p95 ${p95(t.gaps).toFixed(1)} ms over ${t.gaps.length} frames, ${t.errors} page errors`,
     );
   const heap1 = await heap(page);
-  const growth = ((heap1 - heap0) / heap0) * 100;
   console.log(
-    `heap at end ${MB(heap1)} MB (${growth >= 0 ? "+" : ""}${growth.toFixed(1)} %); drift ${slope(heaps) >= 0 ? "+" : ""}${(slope(heaps) / 1e3).toFixed(0)} kB a minute (least squares over the minutes)`,
+    `heap at end ${MB(heap1)} MB (${pct(heap0, heap1)}); drift ${slope(heaps) >= 0 ? "+" : ""}${(slope(heaps) / 1e3).toFixed(0)} kB a minute (least squares over the minutes)`,
+  );
+  const bare1 = await bareHeap(page);
+  console.log(
+    `without the picture stores: ${MB(bare0)} MB at start, ${MB(bare1)} MB at end (${pct(bare0, bare1)})`,
   );
   console.log(`page errors: ${errors.length} (${warmErrors} in the warm-up)`);
   for (const e of errors.slice(0, 10)) console.log("  " + e);
