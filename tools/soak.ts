@@ -4,8 +4,8 @@
 // from the bar; within its turn a kind starts again whenever no piece fits. A warm-up
 // (SOAK_WARMUP seconds, 60 by default) plays every kind before the heap is first read.
 // Reports the JS heap at the start and the end (after a collection) with its drift, and both
-// again with the picture stores emptied; the page's
-// errors and the frame-time p95 of each minute and of each kind. Run: npm run soak
+// again with the picture stores emptied; the page's errors and the frame-time p95 of each
+// minute and of each kind. Run: npm run soak
 
 import { execSync } from "node:child_process";
 import type { Page } from "playwright-core";
