@@ -419,7 +419,7 @@ describe("pixels", () => {
     await o.ctx.close();
   });
 
-  it("flying blocks copied from one face, turned and shrunk, match drawing them turned", async () => {
+  it("pre-turned flying blocks match drawing them turned", async () => {
     const o = await open(browser, measured.url, {});
     await o.page.waitForFunction(() => "brimlo" in window);
     const diff = await o.page.evaluate(`(() => {
@@ -440,7 +440,7 @@ describe("pixels", () => {
               x: 40 + (i % 5) * 70, y: 120 + Math.floor(i / 5) * 70, cell: { ...cell },
               vx: 0, vy: 0, vr: 0, rot: 0.37 * i - 2, t0: 1000 - 30 * i, life: 1000,
             })));
-          // Their faces are made on first use: warm them up first.
+          // A few turned faces are made per frame: warm them all up first.
           for (const t of [1001, 1002, 1003]) {
             place();
             api.draw(t);

@@ -8,8 +8,17 @@ import { square, type DrawCell } from "./square";
 import { drawMystery } from "./block-overlays";
 import { ctx } from "../surface/canvas";
 import { note, type Recall } from "../surface/recall";
-import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "./colors";
-import { cacheOn, pixelRatio, put, sprite } from "../surface/sprite";
+import { BLOCK_STYLE, COLORS, SHOW_GLYPHS, type BlockColor } from "./colors";
+import {
+  cached,
+  cacheOn,
+  mayMake,
+  pixelRatio,
+  pool,
+  put,
+  sprite,
+  type Surface,
+} from "../surface/sprite";
 
 export { useCache } from "../surface/sprite";
 
@@ -109,4 +118,102 @@ export function blockAt(
   const f = sprite(key, w, w, () => drawBlock(PAD, PAD, size, cell, seen));
   const k = s / size;
   put(f, x - PAD * k, y - PAD * k, w * k, w * k, loose ? alpha : 1);
+}
+
+// Turning a copy costs far more than copying it upright, so a turned block is copied from a
+// face pre-turned to the nearest of TURNS angles (its corners land within half a pixel).
+const TURNS = 256;
+const turnedFaces = pool(300); // about 90 KB each at twice the page pixels
+
+/** A loose block of side s turned by rot about its centre (cx, cy), drawn turned. */
+export function turnedBlock(
+  cx: number,
+  cy: number,
+  s: number,
+  rot: number,
+  cell: DrawCell,
+  alpha = 1,
+): void {
+  ctx.save();
+  ctx.translate(cx, cy);
+  ctx.rotate(rot);
+  blockAt(-s / 2, -s / 2, s, cell, alpha, true);
+  ctx.restore();
+}
+
+/**
+ * Where a flying block finds its pre-turned faces again by number while its size and the look
+ * hold: building and hashing a text key for each of 90 blocks a frame costs more than copying.
+ */
+export interface FaceRef {
+  id: number;
+  size: number;
+  colors: readonly BlockColor[] | null;
+  glyphs: boolean;
+}
+
+export const faceRef = (): FaceRef => ({
+  id: -1,
+  size: 0,
+  colors: null,
+  glyphs: false,
+});
+
+// Ids are never reused, so forgetting them cannot make an old face pass for a new one.
+const faceIds = new Map<string, number>();
+let nextFaceId = 0;
+
+function faceId(cell: DrawCell, size: number, ref: FaceRef): number {
+  if (ref.size === size && ref.colors === COLORS && ref.glyphs === SHOW_GLYPHS)
+    return ref.id;
+  const key = keyOf(cell, size);
+  let id = faceIds.get(key);
+  if (id === undefined) {
+    if (faceIds.size > 4000) faceIds.clear();
+    faceIds.set(key, (id = nextFaceId++));
+  }
+  ref.id = id;
+  ref.size = size;
+  ref.colors = COLORS;
+  ref.glyphs = SHOW_GLYPHS;
+  return id;
+}
+
+/**
+ * The face of turnedBlock pre-turned to the nearest angle, to be copied upright on whole
+ * device pixels; null when the cache is off, the look moves or this frame's new faces are
+ * used up (then the block is drawn turned). ref belongs to one block whose cell no longer
+ * changes (it has left the board).
+ */
+export function turnedFace(
+  s: number,
+  rot: number,
+  cell: DrawCell,
+  ref: FaceRef,
+): Surface | null {
+  if (!cacheOn() || !still(cell) || s < 2) return null;
+  const r = pixelRatio();
+  const size = Math.round(s * r) / r;
+  const step =
+    ((Math.round((rot / (2 * Math.PI)) * TURNS) % TURNS) + TURNS) % TURNS;
+  const key = faceId(cell, size, ref) * TURNS + step;
+  const have = cached(key, turnedFaces);
+  if (have || !mayMake(turnedFaces)) return have ?? null;
+  // Just wide enough for the face at its turn (a face copied 90 times a frame is mostly
+  // see-through corners otherwise), in even device pixels so the centre falls on a pixel corner.
+  const turn = (step * 2 * Math.PI) / TURNS;
+  const span =
+    (size + 2 * PAD) * (Math.abs(Math.cos(turn)) + Math.abs(Math.sin(turn)));
+  const w = (2 * Math.ceil((span * r) / 2)) / r;
+  return sprite(
+    key,
+    w,
+    w,
+    () => {
+      ctx.translate(w / 2, w / 2);
+      ctx.rotate(turn);
+      blockAt(-size / 2, -size / 2, size, cell, 1, true);
+    },
+    turnedFaces,
+  );
 }

@@ -6,10 +6,17 @@ import { reduceMotion } from "../../core/motion";
 import { rand } from "../../core/rng";
 import { nowMs } from "../../engine/state";
 import type { Cell } from "../../engine/types";
-import { blockAt } from "../blocks/cache";
+import {
+  blockAt,
+  faceRef,
+  turnedBlock,
+  turnedFace,
+  type FaceRef,
+} from "../blocks/cache";
 import { colorOf } from "../blocks/colors";
 import { ctx } from "../surface/canvas";
 import { boardXY, L } from "../surface/layout";
+import { addCopy, copies, copyAll, plainTransform } from "../surface/sprite";
 import { keep, listLayer } from "./layer";
 import { burst } from "./particles";
 
@@ -34,6 +41,7 @@ export interface Shard {
   vr: number;
   t0: number;
   life: number; // ms
+  face?: FaceRef; // where its pre-turned faces are found
 }
 
 /** The cleared blocks waiting for their turn to leave, added by fade(). */
@@ -82,6 +90,7 @@ export function shatter(x: number, y: number, cell: Cell): void {
 }
 
 let lastShards = 0;
+const shardCopies = copies();
 
 function drawFades(now: number): void {
   const { cell } = L;
@@ -115,6 +124,8 @@ function drawShards(now: number): void {
   const dt = Math.min(0.05, Math.max(0, now - lastShards) / 1000);
   lastShards = now;
   const { cell } = L;
+  // Shards with a pre-turned face are copied together after the rest are drawn turned.
+  const base = plainTransform();
   let kept = 0;
   for (const s of shards) {
     s.vy += 1600 * dt;
@@ -124,19 +135,14 @@ function drawShards(now: number): void {
     const k = Math.max(0, now - s.t0) / s.life;
     if (k >= 1) continue;
     shards[kept++] = s;
+    const side = cell * (1 - 0.25 * k);
     const alpha = k < 0.6 ? 1 : (1 - k) / 0.4;
-    // A shard is its block drawn at the square's side and shrunk as it flies, so every shard
-    // of a look copies one face: a face per size or per turn would be a new picture nearly
-    // every frame for each shard, dearer to make than copies turned are to draw.
-    const f = 1 - 0.25 * k;
-    ctx.save();
-    ctx.translate(s.x, s.y);
-    ctx.rotate(s.rot);
-    ctx.scale(f, f);
-    blockAt(-cell / 2, -cell / 2, cell, s.cell, alpha, true);
-    ctx.restore();
+    const f = base && turnedFace(side, s.rot, s.cell, (s.face ??= faceRef()));
+    if (f) addCopy(shardCopies, f, s.x, s.y, alpha);
+    else turnedBlock(s.x, s.y, side, s.rot, s.cell, alpha);
   }
   shards.length = kept;
+  if (base) copyAll(shardCopies, base);
 }
 
 export const fadesLayer = listLayer("fades", "blocks", fades, drawFades);
