@@ -16,7 +16,13 @@ import {
 import { colorOf } from "../blocks/colors";
 import { ctx } from "../surface/canvas";
 import { boardXY, L } from "../surface/layout";
-import { pixelRatio, plainTransform, put, sizeOf } from "../surface/sprite";
+import {
+  addCopy,
+  copies,
+  copyAll,
+  pixelRatio,
+  plainTransform,
+} from "../surface/sprite";
 import { keep, listLayer } from "./layer";
 import { burst } from "./particles";
 
@@ -119,15 +125,17 @@ function drawFades(now: number): void {
   });
 }
 
-// A shard turns in 64 steps, drawn or copied alike, and its pre-turned face is made at the
-// square's side and shrunk as it flies: the faces of a look are then a few dozen shared by all
-// its shards, where a face for every size and fine turn was a new picture nearly every frame.
+// A shard turns in 64 steps and shrinks in steps of 4 device pixels, drawn or copied alike:
+// the pre-turned faces of a look are then a few hundred shared by all its shards, where a face
+// for every device pixel and fine turn was a new picture nearly every frame.
 const SHARD_TURN = (2 * Math.PI) / 64;
+const shardCopies = copies();
 
 function drawShards(now: number): void {
   const dt = Math.min(0.05, Math.max(0, now - lastShards) / 1000);
   lastShards = now;
   const { cell } = L;
+  // Shards with a pre-turned face are copied together after the rest are drawn turned.
   const base = plainTransform();
   const r = pixelRatio();
   let kept = 0;
@@ -139,19 +147,16 @@ function drawShards(now: number): void {
     const k = Math.max(0, now - s.t0) / s.life;
     if (k >= 1) continue;
     shards[kept++] = s;
-    const shrink = 1 - 0.25 * k;
+    const side =
+      Math.max(4, 4 * Math.round((cell * (1 - 0.25 * k) * r) / 4)) / r;
     const alpha = k < 0.6 ? 1 : (1 - k) / 0.4;
     const turn = Math.round(s.rot / SHARD_TURN) * SHARD_TURN;
-    const f = base && turnedFace(cell, turn, s.cell, (s.face ??= faceRef()));
-    if (!f) {
-      turnedBlock(s.x, s.y, cell * shrink, turn, s.cell, alpha);
-      continue;
-    }
-    const { w, h } = sizeOf(f);
-    const [pw, ph] = [(w / r) * shrink, (h / r) * shrink];
-    put(f, s.x - pw / 2, s.y - ph / 2, pw, ph, alpha);
+    const f = base && turnedFace(side, turn, s.cell, (s.face ??= faceRef()));
+    if (f) addCopy(shardCopies, f, s.x, s.y, alpha);
+    else turnedBlock(s.x, s.y, side, turn, s.cell, alpha);
   }
   shards.length = kept;
+  if (base) copyAll(shardCopies, base);
 }
 
 export const fadesLayer = listLayer("fades", "blocks", fades, drawFades);
