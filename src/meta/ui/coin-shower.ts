@@ -125,12 +125,9 @@ function coinShower(before: number, n: number, from?: Point): void {
       fly.remove();
       arrived++;
       setNumber(target, chip, Math.round(before + (n * arrived) / count));
-      // The bump starts again from its first frame: no layout forced for every coin.
-      if (target.classList.contains("coinGold"))
-        for (const a of target.getAnimations())
-          if ((a as CSSAnimation).animationName === "coinBump")
-            a.currentTime = 0;
-          else target.classList.add("coinGold");
+      target.classList.remove("coinGold");
+      void target.offsetWidth; // restart the bump
+      target.classList.add("coinGold");
       if (arrived % 2 === 1 || arrived === count)
         play("coin", 1 + 0.04 * arrived, 0.45);
       if (arrived === count) finish(target);
