@@ -50,7 +50,7 @@ function pieceCells(p: Piece, active: boolean, grown = 1): DrawCell[] {
 }
 
 /** Paint a piece with its top-left at (x, y) and square side s. */
-export function drawPiece(
+function drawPiece(
   p: Piece,
   x: number,
   y: number,
