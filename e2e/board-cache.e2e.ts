@@ -183,13 +183,13 @@ const EFFECTS_JS = `({ frames, tiles, box, at = 1000, seen = false }) => {
   const cv = document.getElementById("cv");
   const c = cv.getContext("2d");
   const [X, Y, W, H] = box;
-  const [a, b] = frames.map(({ plate, sweeps, parts, wave, frame, party, texts, cache }) => {
+  const [a, b] = frames.map(({ plate, sweeps, parts, wave, frame, party, texts, idle, cache }) => {
     api.setBlockStyle("glossy");
     api.setUnseeded(() => 0.75);
     api.setPlate(plate);
     // Plain pieces in the tray: turned emoji tools sit a pixel off by themselves, as do the
     // scaled surprise marks, so effects other than the Fire frame go over an empty board.
-    const fire = !sweeps && !parts && !wave && !frame && !party && !texts;
+    const fire = !sweeps && !parts && !wave && !frame && !party && !texts && !idle;
     const board = fire ? api.kindsBoard() : Array.from({ length: 8 }, () => Array(8).fill(null));
     const g = api.stillGame(board, false);
     g.fever = fire;
@@ -203,6 +203,7 @@ const EFFECTS_JS = `({ frames, tiles, box, at = 1000, seen = false }) => {
       if (frame) api.effects.frame = { ...frame };
       if (party) api.effects.party = { ...party };
       if (texts) api.effects.texts = { ...texts };
+      if (idle) api.effects.idle = { ...idle };
       api.draw(t);
     }
     api.useCache(true);
@@ -235,11 +236,15 @@ describe("effect pictures", () => {
   const compare = async (
     frames: object[],
     tiles: boolean,
-    o: { at?: number; seen?: boolean } = {},
+    o: { at?: number; seen?: boolean; board?: boolean } = {},
   ) => {
     const { ctx, page } = await measuring();
     const { L, ox, oy } = await geometry(page);
-    const box = [ox, oy, L.W, L.H].map((v) => Math.round(2 * v));
+    // The board's panel, or with board only the board and its plate.
+    const B = 8 * L.cell + 12;
+    const box = (
+      o.board ? [ox + L.bx - 6, oy + L.by - 6, B, B] : [ox, oy, L.W, L.H]
+    ).map((v) => Math.round(2 * v));
     const off = await page.evaluate(
       `(${EFFECTS_JS})(${JSON.stringify({ frames, tiles, box, ...o })})`,
     );
@@ -362,6 +367,40 @@ describe("effect pictures", () => {
         true,
       );
       expect(off).toBe(0);
+    },
+  );
+
+  // Over the board only: the tray's pieces bounce by then, copied resampled. A see-through
+  // block pre-drawn and copied rounds its faint edges apart from one drawn in place, as the
+  // tray's faded pieces do: compared by tiles.
+  it.each([
+    ["faintest", 220 * (1.5 * Math.PI + 10 * Math.PI)],
+    ["brightest", 220 * (0.5 * Math.PI + 10 * Math.PI)],
+    ["between", 220 * (0.3 + 10 * Math.PI)],
+  ])(
+    "the idle hint copied from its pictures matches drawing it in place (%s)",
+    async (_, at) => {
+      const plate = "#10123A";
+      const idle = { t: at - 8000 };
+      const off = await compare(
+        [
+          { plate, idle, cache: false },
+          { plate, idle, cache: true },
+        ],
+        true,
+        { at, board: true },
+      );
+      expect(off).toBe(0);
+      // It is there to be compared: the same frame without it differs.
+      const shown = await compare(
+        [
+          { plate, idle, cache: true },
+          { plate, cache: true },
+        ],
+        true,
+        { at, board: true },
+      );
+      expect(shown).toBeGreaterThan(20);
     },
   );
 

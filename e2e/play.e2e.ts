@@ -440,8 +440,8 @@ describe("pixels", () => {
               x: 40 + (i % 5) * 70, y: 120 + Math.floor(i / 5) * 70, cell: { ...cell },
               vx: 0, vy: 0, vr: 0, rot: 0.37 * i - 2, t0: 1000 - 30 * i, life: 1000,
             })));
-          // A few turned faces are made per frame: warm them all up first.
-          for (const t of [1001, 1002, 1003]) {
+          // Two turned faces are made per frame: warm them all up first.
+          for (let t = 1001; t <= 1012; t++) {
             place();
             api.draw(t);
           }

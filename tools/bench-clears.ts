@@ -1,7 +1,8 @@
 // Clearing moves on a slower phone: the whole frame, not only the drawing. Chromium with the
 // CPU slowed 4×, real touch drags of six double Full Color clears (two games of three, each
 // from a fresh page so a batch starts where a player's would), and a first run from empty
-// storage. Reports frame intervals while the clears play and the longest tasks.
+// storage. Reports frame intervals while the clears play, the same while a piece is only held
+// over the board (every frame drawn, no effect: the floor under them) and the longest tasks.
 //   npm run bench:clears            (RATE=1 for an unslowed run, RUNS=n launches, default 2)
 
 import { execSync } from "node:child_process";
@@ -23,6 +24,7 @@ import {
 } from "../e2e/page";
 import type { Cell, Piece } from "../src/engine/types";
 import { todayKey } from "../src/core/calendar";
+import { hottest } from "./profile";
 
 const RATE = Number(process.env.RATE ?? 4);
 const RUNS = Number(process.env.RUNS ?? 2);
@@ -99,25 +101,6 @@ function busiest(events: TraceEvent[]): void {
       .map(([n, ms]) => `${n} ${ms.toFixed(0)}`);
     console.log(`task ${(task.dur! / 1000).toFixed(0)} ms: ${top.join(", ")}`);
   }
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  hitCount?: number;
-}
-
-/** The sampled profile's top functions by self time. */
-function hottest(p: { nodes: ProfileNode[]; samples?: number[] }): void {
-  const total = p.samples?.length ?? 1;
-  const self = new Map<string, number>();
-  for (const n of p.nodes) {
-    const f = n.callFrame;
-    const name = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber}`;
-    self.set(name, (self.get(name) ?? 0) + (n.hitCount ?? 0));
-  }
-  for (const [name, hits] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
-    console.log(`${((100 * hits) / total).toFixed(1).padStart(5)}%  ${name}`);
 }
 
 const domino = (color: number): Piece => ({
@@ -201,15 +184,21 @@ const boardShown = (page: Page) =>
     );
   });
 
-/** Three double clears in one game; returns its frame intervals and long tasks. */
-async function clears(browser: Browser, url: string) {
+/** The clearing game opened from the home screen, settled. */
+async function clearingPage(browser: Browser, url: string): Promise<Opened> {
   const { ctx, page } = await context(browser, clearingGame());
   await page.goto(url);
   await page.waitForFunction(() => document.fonts.status === "loaded");
   await page.tap("#btnPlay", { force: true });
   await boardShown(page);
   await page.waitForTimeout(1500); // the page settles before the clock starts
-  const o: Opened = { ctx, page, ...(await geometry(page)) };
+  return { ctx, page, ...(await geometry(page)) };
+}
+
+/** Three double clears in one game; returns its frame intervals and long tasks. */
+async function clears(browser: Browser, url: string) {
+  const o = await clearingPage(browser, url);
+  const { ctx, page } = o;
   const cdp = await startLooking(ctx, page);
   await page.evaluate(`(${RECORD_JS})()`);
   for (const [slot, row] of [
@@ -244,6 +233,41 @@ async function clears(browser: Browser, url: string) {
   return out;
 }
 
+/**
+ * The floor under the clears: a piece held still over the board, so every frame is drawn again
+ * with no effect playing. Its frame intervals are what redrawing the whole surface costs.
+ */
+async function held(browser: Browser, url: string): Promise<number[]> {
+  const o = await clearingPage(browser, url);
+  const { ctx, page } = o;
+  const cdp = await ctx.newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }],
+    });
+  const from = slotCentre(o, 1);
+  const over = landing(o, domino(0), 0, 0);
+  await touch("touchStart", ...from);
+  for (let i = 1; i <= 8; i++)
+    await touch(
+      "touchMove",
+      from[0] + ((over[0] - from[0]) * i) / 8,
+      from[1] + ((over[1] - from[1]) * i) / 8,
+    );
+  await page.evaluate(`(${RECORD_JS})()`);
+  await page.waitForTimeout(2000); // the window measured
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __stop: boolean; __frames: number[] };
+    w.__stop = true;
+    return w.__frames.slice(1);
+  });
+  await touch("touchMove", ...from);
+  await touch("touchEnd");
+  await ctx.close();
+  return frames;
+}
+
 /** A first run from empty storage: the longest task before and while the board shows. */
 async function firstRun(browser: Browser, url: string): Promise<number[]> {
   const { ctx, page } = await context(browser, {});
@@ -274,6 +298,7 @@ async function main(): Promise<void> {
   const frames: number[] = [];
   const long: number[] = [];
   const boot: number[] = [];
+  const floor: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       const browser = await launch();
@@ -283,6 +308,7 @@ async function main(): Promise<void> {
           frames.push(...r.frames);
           long.push(...r.long);
         }
+        floor.push(...(await held(browser, server.url)));
         boot.push(Math.max(0, ...(await firstRun(browser, server.url))));
       } finally {
         await browser.close();
@@ -297,6 +323,9 @@ async function main(): Promise<void> {
   );
   console.log(
     `frame interval  median ${f(q(frames, 0.5))} ms   p95 ${f(q(frames, 0.95))} ms   worst ${f(Math.max(...frames))} ms   over 50 ms: ${frames.filter((x) => x > 50).length}   over 100 ms: ${frames.filter((x) => x > 100).length}   (${frames.length} frames; target p95 ≤ 20, none over 50)`,
+  );
+  console.log(
+    `a piece held over the board, every frame drawn and no effect: median ${f(q(floor, 0.5))} ms   p95 ${f(q(floor, 0.95))} ms   (${floor.length} frames; the floor under the clears)`,
   );
   console.log(
     `longest task during the clears ${f(Math.max(0, ...long))} ms   first run's longest task ${boot.map(f).join(", ")} ms (target < 200)`,

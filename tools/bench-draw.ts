@@ -7,16 +7,19 @@
 // commit's dist/ from when the shipped page still answered ?measure (hence the query below).
 // It also replays the canvas calls of one busiest frame as straight-line code, with none of
 // the game's own code around them: the floor under any draw() that makes the same calls.
+// PROFILE=1 also prints the functions that took the most time in the first scripted run.
 
 import { execSync } from "node:child_process";
 import type { Page } from "playwright-core";
 import { launch, MEASURED, serve } from "../e2e/harness";
 import { VIEW } from "../e2e/page";
+import { hottest } from "./profile";
 
 const FRAMES = Number(process.env.FRAMES ?? 600);
 const LAUNCHES = 3;
 // The scene: "busiest" (every look and effect at once) or "typical" (a two-line clear).
 const SCENE = process.env.SCENE ?? "busiest";
+const PROFILE = !!process.env.PROFILE;
 
 // Page-side code goes as text: the TypeScript runner would add helpers the page lacks.
 const FRAMES_JS = `async ({ n, flush, scene }) => {
@@ -162,7 +165,17 @@ async function main(): Promise<void> {
         idle.push(await idleRate(page));
         const cdp = await ctx.newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+        const profiled = PROFILE && run === 0;
+        if (profiled) {
+          await cdp.send("Profiler.enable");
+          await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+          await cdp.send("Profiler.start");
+        }
         scripted.push(...(await frames(page, false)));
+        if (profiled) {
+          console.log("scripted run, self time by function:");
+          hottest((await cdp.send("Profiler.stop")).profile, 40);
+        }
         replayScripted.push(await replay(page, false));
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
         flushed.push(...(await frames(page, true)));

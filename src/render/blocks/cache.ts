@@ -198,7 +198,8 @@ export function turnedFace(
     ((Math.round((rot / (2 * Math.PI)) * TURNS) % TURNS) + TURNS) % TURNS;
   const key = faceId(cell, size, ref) * TURNS + step;
   const have = cached(key, turnedFaces);
-  if (have || !mayMake(turnedFaces)) return have ?? null;
+  // Two a frame: each costs the rasteriser as much as dozens of turned copies.
+  if (have || !mayMake(turnedFaces, 2)) return have ?? null;
   // Just wide enough for the face at its turn (a face copied 90 times a frame is mostly
   // see-through corners otherwise), in even device pixels so the centre falls on a pixel corner.
   const turn = (step * 2 * Math.PI) / TURNS;

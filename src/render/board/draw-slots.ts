@@ -25,6 +25,7 @@ import {
   pixelRatio,
   pool,
   put,
+  type Pool,
   snap,
   sprite,
 } from "../surface/sprite";
@@ -49,7 +50,7 @@ function pieceCells(p: Piece, active: boolean, grown = 1): DrawCell[] {
 }
 
 /** Paint a piece with its top-left at (x, y) and square side s. */
-export function drawPiece(
+function drawPiece(
   p: Piece,
   x: number,
   y: number,
@@ -66,7 +67,21 @@ export function drawPiece(
 }
 
 const PAD = 4; // room for glows that spill past the squares
-const pieceFaces = pool(24);
+
+/** Where resting pieces' pictures are kept, with the key each piece's picture had last. */
+interface Shelf {
+  pics: Pool;
+  keys: WeakMap<Piece, Recall>;
+}
+
+const shelf = (max: number): Shelf => ({
+  pics: pool(max),
+  keys: new WeakMap(),
+});
+const trayShelf = shelf(24);
+// The idle hint breathes through a few dozen opacities of its own: kept apart, they neither
+// push the tray's pictures out nor share a piece's key with its resting self.
+const hintShelf = shelf(48);
 
 /**
  * A resting piece on whole device pixels, pre-drawn whole at its size and opacity and copied
@@ -81,23 +96,38 @@ function restingPiece(
   s: number,
   alpha: number,
   grow = 1,
+  on = trayShelf,
 ): void {
-  const key = cacheOn() ? restingKey(p, s, alpha) : "";
+  const key = cacheOn() ? restingKey(p, s, alpha, on.keys) : "";
   if (!key) return drawPiece(p, x, y, s * grow, alpha, false, grow !== 1, grow);
   const { w, h } = dims(p);
   const pw = w * s + 2 * PAD;
   const ph = h * s + 2 * PAD;
   const f =
-    cached(key, pieceFaces) ??
-    sprite(key, pw, ph, () => drawPiece(p, PAD, PAD, s, alpha), pieceFaces);
+    cached(key, on.pics) ??
+    sprite(key, pw, ph, () => drawPiece(p, PAD, PAD, s, alpha), on.pics);
   put(f, x - PAD * grow, y - PAD * grow, pw * grow, ph * grow);
 }
 
-const restingKeys = new WeakMap<Piece, Recall>();
+/** The idle hint's piece at one of its opacities, as a resting piece. */
+export function hintPiece(
+  p: Piece,
+  x: number,
+  y: number,
+  s: number,
+  alpha: number,
+): void {
+  restingPiece(p, x, y, s, alpha, 1, hintShelf);
+}
 
 /** The key of a resting piece's picture, built only when it changed; "" when its look moves. */
-function restingKey(p: Piece, s: number, alpha: number): string {
-  const m = recallFor(restingKeys, p);
+function restingKey(
+  p: Piece,
+  s: number,
+  alpha: number,
+  kept: WeakMap<Piece, Recall>,
+): string {
+  const m = recallFor(kept, p);
   note(m, s);
   note(m, alpha);
   noteStyle(m);

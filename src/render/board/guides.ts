@@ -10,7 +10,7 @@ import { busy, lastAct } from "../../engine/state";
 import type { Game } from "../../engine/types";
 import { COLORS } from "../blocks/colors";
 import { ctx, rr } from "../surface/canvas";
-import { drawPiece } from "./draw-slots";
+import { hintPiece } from "./draw-slots";
 import { L, slotRect } from "../surface/layout";
 
 const IDLE_MS = 7000;
@@ -189,7 +189,9 @@ export function drawIdleHint(g: Game, now: number): void {
   if (!h?.p || h.r === undefined || h.c === undefined) return;
   const k = 0.25 + 0.25 * Math.sin(now / 220);
   const { bx, by, cell } = L;
-  drawPiece(h.p, bx + h.c * cell, by + h.r * cell, cell, k + 0.15);
+  // Its opacity in steps of 1/64, so the pictures of its breath are made once and reused.
+  const alpha = Math.round((k + 0.15) * 64) / 64;
+  hintPiece(h.p, bx + h.c * cell, by + h.r * cell, cell, alpha);
   const s = slotRect(h.src ?? 0);
   ctx.save();
   ctx.strokeStyle = `rgba(255,255,255,${0.4 + k})`;

@@ -16,7 +16,13 @@ import {
 import { colorOf } from "../blocks/colors";
 import { ctx } from "../surface/canvas";
 import { boardXY, L } from "../surface/layout";
-import { addCopy, copies, copyAll, plainTransform } from "../surface/sprite";
+import {
+  addCopy,
+  copies,
+  copyAll,
+  pixelRatio,
+  plainTransform,
+} from "../surface/sprite";
 import { keep, listLayer } from "./layer";
 import { burst } from "./particles";
 
@@ -90,7 +96,6 @@ export function shatter(x: number, y: number, cell: Cell): void {
 }
 
 let lastShards = 0;
-const shardCopies = copies();
 
 function drawFades(now: number): void {
   const { cell } = L;
@@ -120,12 +125,19 @@ function drawFades(now: number): void {
   });
 }
 
+// A shard turns in 64 steps and shrinks in steps of 4 device pixels, drawn or copied alike:
+// the pre-turned faces of a look are then a few hundred shared by all its shards, where a face
+// for every device pixel and fine turn was a new picture nearly every frame.
+const SHARD_TURN = (2 * Math.PI) / 64;
+const shardCopies = copies();
+
 function drawShards(now: number): void {
   const dt = Math.min(0.05, Math.max(0, now - lastShards) / 1000);
   lastShards = now;
   const { cell } = L;
   // Shards with a pre-turned face are copied together after the rest are drawn turned.
   const base = plainTransform();
+  const r = pixelRatio();
   let kept = 0;
   for (const s of shards) {
     s.vy += 1600 * dt;
@@ -135,11 +147,13 @@ function drawShards(now: number): void {
     const k = Math.max(0, now - s.t0) / s.life;
     if (k >= 1) continue;
     shards[kept++] = s;
-    const side = cell * (1 - 0.25 * k);
+    const side =
+      Math.max(4, 4 * Math.round((cell * (1 - 0.25 * k) * r) / 4)) / r;
     const alpha = k < 0.6 ? 1 : (1 - k) / 0.4;
-    const f = base && turnedFace(side, s.rot, s.cell, (s.face ??= faceRef()));
+    const turn = Math.round(s.rot / SHARD_TURN) * SHARD_TURN;
+    const f = base && turnedFace(side, turn, s.cell, (s.face ??= faceRef()));
     if (f) addCopy(shardCopies, f, s.x, s.y, alpha);
-    else turnedBlock(s.x, s.y, side, s.rot, s.cell, alpha);
+    else turnedBlock(s.x, s.y, side, turn, s.cell, alpha);
   }
   shards.length = kept;
   if (base) copyAll(shardCopies, base);

@@ -115,7 +115,7 @@ function paintFrame(look: Look, x: number, y: number, w: number): void {
 // copied. Strokes laid over each other at an opacity do not make their picture laid at that
 // opacity, so a picture is drawn at its opacity, which goes in eighths like the flash.
 const PAD = 60;
-const looks = pool(12);
+const looks = pool(12, true);
 const eighth = (v: number) => Math.round(v * 8) / 8;
 
 function copyFrame(
@@ -173,7 +173,7 @@ function lightsLine(X: number, Y: number, W: number): void {
 // The blurred glow costs the rasteriser more than all the rest of a frame: the glow alone and
 // the line alone are drawn once and copied, the glow first, as a shadow goes under its shape.
 // The glow is the shadow of a line drawn off the picture, so none of the line lands on it.
-const lights = pool(4);
+const lights = pool(4, true);
 
 function copyLightsLine(X: number, Y: number, W: number, m: Plain): void {
   const r = pixelRatio();

@@ -152,8 +152,10 @@ function move(p: Particle, now: number, dt: number): number {
   );
 }
 
+// In whole page pixels, drawn or copied alike: a burst's stars then share a few radii, each
+// pre-drawn once, where every device pixel of their shrinking would be a picture of its own.
 const starRadius = (p: Particle): number =>
-  p.s * (0.6 + (0.6 * p.life) / p.max);
+  Math.round(p.s * (0.6 + (0.6 * p.life) / p.max));
 
 function drawParticles(now: number, dt: number): void {
   const m = cacheOn() ? plainTransform() : null;
@@ -192,11 +194,13 @@ function shapePath(p: Particle): void {
 }
 
 // Stars are copied from pre-drawn pictures: filling star paths costs the rasteriser far more
-// than copying a small picture for each, for a little more script. A picture is drawn for
-// each colour, radius in device pixels and one of 32 turns of the star's eighth-turn symmetry
-// (the points of the biggest land within a third of a device pixel).
+// than copying a small picture for each, for a little more script. For each colour and radius
+// in device pixels one strip holds the star at each of 32 turns of its eighth-turn symmetry
+// (the points of the biggest land within a third of a device pixel): a burst's stars shrink
+// through dozens of radii at every turn, and one new surface per radius rather than per turn
+// keeps a big clear from stalling on new surfaces.
 const STAR_TURNS = 32;
-const stars = pool(1500); // a few KB each
+const stars = pool(160, true); // strips of a few hundred KB at most
 // By opacity step, as the filled stars go: one setting of the opacity per step.
 const starCopies = Array.from({ length: 17 }, copies);
 const colorIds = new Map<string, number>();
@@ -205,7 +209,7 @@ function copyStar(p: Particle, alpha: number): boolean {
   const at = Math.round(alpha * 16);
   if (at <= 0) return true;
   const r = pixelRatio();
-  const R = Math.round(starRadius(p) * r) / r;
+  const R = starRadius(p);
   if (R <= 0) return true;
   let id = colorIds.get(p.color);
   if (id === undefined) {
@@ -215,26 +219,28 @@ function copyStar(p: Particle, alpha: number): boolean {
   const sym = Math.PI / 4;
   const turn = ((((p.rot ?? 0) % sym) + sym) % sym) / sym;
   const step = Math.round(turn * STAR_TURNS) % STAR_TURNS;
-  const key = (id * 4096 + Math.round(R * r)) * STAR_TURNS + step;
+  const key = id * 4096 + Math.round(R * r);
+  // Even device pixels across, so the centre falls on a pixel corner.
+  const cell = 2 * Math.ceil((R + 1) * r);
   let pic = cached(key, stars);
   if (!pic) {
-    if (!mayMake(stars)) return false;
-    // Even device pixels across, so the centre falls on a pixel corner.
-    const w = (2 * Math.ceil((R + 1) * r)) / r;
+    if (!mayMake(stars, 2)) return false;
+    const w = cell / r;
     pic = sprite(
       key,
-      w,
+      STAR_TURNS * w,
       w,
       () => {
         ctx.fillStyle = p.color;
         ctx.beginPath();
-        starPath(w / 2, w / 2, R, 0.28 * R, (step * sym) / STAR_TURNS);
+        for (let i = 0; i < STAR_TURNS; i++)
+          starPath((i + 0.5) * w, w / 2, R, 0.28 * R, (i * sym) / STAR_TURNS);
         ctx.fill();
       },
       stars,
     );
   }
-  addCopy(starCopies[at], pic, p.x, p.y, at / 16);
+  addCopy(starCopies[at], pic, p.x, p.y, at / 16, step, cell);
   return true;
 }
 

@@ -10,14 +10,17 @@ export type Surface = HTMLCanvasElement | OffscreenCanvas | ImageBitmap;
 export interface Pool {
   items: Map<string | number, Surface>;
   max: number;
+  // Its pictures hold no text: painted straight on an off-screen surface, which is made and
+  // turned into a bitmap for far less than a page canvas copied into one.
+  shapes?: boolean;
   madeAt?: number; // frame time of the last new sprite
   made?: number; // new sprites in that frame
 }
 
 const pools: Pool[] = [];
 
-export function pool(max: number): Pool {
-  const p = { items: new Map<string | number, Surface>(), max };
+export function pool(max: number, shapes = false): Pool {
+  const p = { items: new Map<string | number, Surface>(), max, shapes };
   pools.push(p);
   return p;
 }
@@ -53,8 +56,13 @@ export function snap(v: number): number {
 }
 
 // Page canvases rather than off-screen ones: only they see the page's own font faces.
-function surface(w: number, h: number): HTMLCanvasElement | OffscreenCanvas {
-  if (typeof document === "undefined") return new OffscreenCanvas(w, h);
+function surface(
+  w: number,
+  h: number,
+  shapes: boolean,
+): HTMLCanvasElement | OffscreenCanvas {
+  if (typeof document === "undefined" || (shapes && hasOffscreen()))
+    return new OffscreenCanvas(w, h);
   const c = document.createElement("canvas");
   c.width = w;
   c.height = h;
@@ -72,6 +80,8 @@ export function mayMake(p: Pool, perFrame = 8): boolean {
   p.made = (p.made ?? 0) + 1;
   return true;
 }
+
+const hasOffscreen = (): boolean => typeof OffscreenCanvas !== "undefined";
 
 /**
  * A finished bitmap copies faster than a canvas (no snapshot of a surface that might still
@@ -105,10 +115,14 @@ export function sprite(
 ): Surface {
   let s = into.items.get(key);
   if (s) return s;
-  if (into.items.size >= into.max) into.items.clear();
+  // The oldest picture makes room (a map keeps its keys in the order they came): a pool
+  // emptied whole would draw again every look a burst is still using.
+  if (into.items.size >= into.max)
+    into.items.delete(into.items.keys().next().value!);
   const surf = surface(
     Math.max(1, Math.ceil(w * ratio)),
     Math.max(1, Math.ceil(h * ratio)),
+    !!into.shapes,
   );
   const c = surf.getContext("2d") as CanvasRenderingContext2D;
   c.scale(ratio, ratio);
@@ -156,26 +170,42 @@ export function plainTransform(): Plain | null {
 
 /** Copies without resampling, gathered over a frame and made together. */
 export interface Copies {
-  list: { s: Surface; cx: number; cy: number; alpha: number }[]; // reused frame to frame
+  // Reused frame to frame; cell > 0: the copy is the square of that many device pixels at
+  // column at × cell of a strip of equal squares.
+  list: {
+    s: Surface;
+    cx: number;
+    cy: number;
+    alpha: number;
+    at: number;
+    cell: number;
+  }[];
   n: number;
 }
 
 export const copies = (): Copies => ({ list: [], n: 0 });
 
-/** Gather a copy of s centred on a page point, at an opacity. */
+/**
+ * Gather a copy of s centred on a page point, at an opacity; with cell, only square number at
+ * of s, a strip of squares cell device pixels wide.
+ */
 export function addCopy(
   c: Copies,
   s: Surface,
   cx: number,
   cy: number,
   alpha: number,
+  at = 0,
+  cell = 0,
 ): void {
   const e = c.list[c.n++];
-  if (!e) return void c.list.push({ s, cx, cy, alpha });
+  if (!e) return void c.list.push({ s, cx, cy, alpha, at, cell });
   e.s = s;
   e.cx = cx;
   e.cy = cy;
   e.alpha = alpha;
+  e.at = at;
+  e.cell = cell;
 }
 
 /**
@@ -188,10 +218,16 @@ export function copyAll(c: Copies, m: Plain): void {
   let cur = prev;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   for (let i = 0; i < c.n; i++) {
-    const { s, cx, cy, alpha } = c.list[i];
-    const { w, h } = sizeOf(s);
+    const { s, cx, cy, alpha, at, cell } = c.list[i];
     // Each call costs about the same, a setting as much as a copy: set only what changes.
     if (prev * alpha !== cur) ctx.globalAlpha = cur = prev * alpha;
+    if (cell) {
+      const x = Math.round(m.k * cx + m.e - cell / 2);
+      const y = Math.round(m.k * cy + m.f - cell / 2);
+      ctx.drawImage(s, at * cell, 0, cell, cell, x, y, cell, cell);
+      continue;
+    }
+    const { w, h } = sizeOf(s);
     ctx.drawImage(
       s,
       Math.round(m.k * cx + m.e - w / 2),
