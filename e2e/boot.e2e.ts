@@ -89,6 +89,24 @@ describe("the boot sequence", () => {
     await o.ctx.close();
   });
 
+  it("its first frame is the page's own, and the script takes that frame over", async () => {
+    // No script at all: the background, the mark and the studio's name are there.
+    const bare = await live.browser.newContext({ javaScriptEnabled: false });
+    const still = await bare.newPage();
+    await still.goto(live.url + "?boot");
+    expect(await still.isVisible("#bootStudio .bsMark")).toBe(true);
+    expect(await still.textContent("#bootStudio .bsName")).toBe("olvarn.works");
+    await bare.close();
+    // With it: that same mark (never one built again beside or over it) gets its word.
+    const o = await boot({ tutDone: true, lang: "fr" });
+    const { page } = o;
+    await page.waitForSelector("#bootGame.on");
+    expect(await page.locator("#bootStudio").count()).toBe(1);
+    expect(await page.getAttribute("#bootStudio", "class")).toContain("first");
+    expect(await page.textContent("#bootPresents")).toBe("présente");
+    await o.ctx.close();
+  });
+
   it("with reduced motion shows for a moment and fades without animating", async () => {
     const o = await boot({ tutDone: true }, "reduce");
     const { page } = o;
