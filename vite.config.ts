@@ -69,7 +69,8 @@ export default defineConfig(({ mode }) =>
         plugins: [
           inlineCss(),
           preloadFont("fredoka-latin-700-normal"),
-          preloadGame("src/main.ts"),
+          // Spanish is every start's fallback text table (and the first language).
+          preloadGame("src/main.ts", ["src/assets/texts/es.ts"]),
           app,
           precompress(),
         ],

@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { SHOTS, useBrowser } from "./harness";
-import { open } from "./page";
+import { open, VIEW } from "./page";
 
 const live = useBrowser();
 
@@ -91,11 +91,15 @@ describe("the boot sequence", () => {
 
   it("its first frame is the page's own, and the script takes that frame over", async () => {
     // No script at all: the background, the mark and the studio's name are there.
-    const bare = await live.browser.newContext({ javaScriptEnabled: false });
+    const bare = await live.browser.newContext({
+      javaScriptEnabled: false,
+      viewport: VIEW,
+    });
     const still = await bare.newPage();
     await still.goto(live.url + "?boot");
     expect(await still.isVisible("#bootStudio .bsMark")).toBe(true);
     expect(await still.textContent("#bootStudio .bsName")).toBe("olvarn.works");
+    await still.screenshot({ path: `${SHOTS}/boot-first-frame.png` });
     await bare.close();
     // With it: that same mark (never one built again beside or over it) gets its word.
     const o = await boot({ tutDone: true, lang: "fr" });
