@@ -69,8 +69,7 @@ export default defineConfig(({ mode }) =>
         plugins: [
           inlineCss(),
           preloadFont("fredoka-latin-700-normal"),
-          // Spanish is every start's fallback text table (and the first language).
-          preloadGame("src/main.ts", ["src/assets/texts/es.ts"]),
+          preloadGame("src/main.ts"),
           app,
           precompress(),
         ],

@@ -49,9 +49,8 @@ export function preloadFont(stem: string): Plugin {
 }
 
 /** The game's script, imported by the page's entry after the first frame, is fetched with the
- * page (with the modules it imports, and the chunks every start loads: `also`), so that frame
- * costs no extra round trip. */
-export function preloadGame(entry: string, also: string[] = []): Plugin {
+ * page (with the modules it imports), so that frame costs no extra round trip. */
+export function preloadGame(entry: string): Plugin {
   return {
     name: "preload-game",
     apply: "build",
@@ -63,11 +62,7 @@ export function preloadGame(entry: string, also: string[] = []): Plugin {
         );
         const game = chunks.find((c) => c.facadeModuleId?.endsWith(entry));
         if (!game) return html;
-        const extra = chunks.filter((c) =>
-          also.some((m) => c.facadeModuleId?.endsWith(m)),
-        );
         const links = [game.fileName, ...game.imports]
-          .concat(extra.map((c) => c.fileName))
           .filter((f) => !html.includes(`/${f}"`))
           .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`);
         return html.replace(
