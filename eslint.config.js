@@ -14,7 +14,7 @@ const PRESENTATION = [
   "src/render/**",
   "src/device/**",
   "src/**/ui/**",
-  "src/main.{ts,js}",
+  "src/{main,page}.{ts,js}",
 ];
 
 const zones = [
@@ -41,7 +41,7 @@ const zones = [
     from: [
       "src/render/**",
       "src/{levels,modes,meta}/ui/**",
-      "src/main.{ts,js}",
+      "src/{main,page}.{ts,js}",
     ],
     message: "the overlay kit sits below the screens that use it.",
   },

@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { inlineCss } from "./tools/inline-css";
+import { inlineCss, preloadFont, preloadGame } from "./tools/inline-css";
 import { precompress } from "./tools/precompress";
 
 // `vite build --mode measure` builds the page with its measuring hooks into dist-measure/;
@@ -10,7 +10,7 @@ const measureEntry: Plugin = {
   transformIndexHtml: {
     order: "pre",
     handler: (html) =>
-      html.replace('src="/src/main.ts"', 'src="/fixtures/measure.ts"'),
+      html.replace('src="/src/page.ts"', 'src="/fixtures/measure.ts"'),
   },
 };
 
@@ -66,7 +66,14 @@ export default defineConfig(({ mode }) =>
         build: { outDir: "dist-measure", target: "es2022" },
       }
     : {
-        plugins: [inlineCss(), app, precompress()],
-        build: { outDir: "dist", target: "es2022" },
+        plugins: [
+          inlineCss(),
+          preloadFont("fredoka-latin-700-normal"),
+          preloadGame("src/main.ts"),
+          app,
+          precompress(),
+        ],
+        // One stylesheet, inside the page: the game's screens are styled from the first frame.
+        build: { outDir: "dist", target: "es2022", cssCodeSplit: false },
       },
 );

@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { SHOTS, useBrowser } from "./harness";
-import { open } from "./page";
+import { open, VIEW } from "./page";
 
 const live = useBrowser();
 
@@ -104,6 +104,28 @@ describe("the boot sequence", () => {
     // The home screen answers the next tap.
     await page.tap("#btnThemes");
     await page.waitForSelector("#ovThemes", { state: "visible" });
+    await o.ctx.close();
+  });
+
+  it("its first frame is the page's own, and the script takes that frame over", async () => {
+    // No script at all: the background, the mark and the studio's name are there.
+    const bare = await live.browser.newContext({
+      javaScriptEnabled: false,
+      viewport: VIEW,
+    });
+    const still = await bare.newPage();
+    await still.goto(live.url + "?boot");
+    expect(await still.isVisible("#bootStudio .bsMark")).toBe(true);
+    expect(await still.textContent("#bootStudio .bsName")).toBe("olvarn.works");
+    await still.screenshot({ path: `${SHOTS}/boot-first-frame.png` });
+    await bare.close();
+    // With it: that same mark (never one built again beside or over it) gets its word.
+    const o = await boot({ tutDone: true, lang: "fr" });
+    const { page } = o;
+    await page.waitForSelector("#bootGame.on");
+    expect(await page.locator("#bootStudio").count()).toBe(1);
+    expect(await page.getAttribute("#bootStudio", "class")).toContain("first");
+    expect(await page.textContent("#bootPresents")).toBe("présente");
     await o.ctx.close();
   });
 

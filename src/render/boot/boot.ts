@@ -126,14 +126,18 @@ export function runBoot(done: () => void, skip = false): void {
     fc,
     el("div", { id: "bootTip", textContent: "💡 " + bootTip() }),
   );
-  const studioBox = studio(words.presents);
-  root.replaceChildren(
-    studioBox,
-    game,
-    el("div", { id: "bootSkip", textContent: words.skip }),
-  );
+  const skipHint = el("div", { id: "bootSkip", textContent: words.skip });
+  // The page's own markup already shows the mark: it is kept as it is (moving it would start
+  // its fade again), only its word is written.
+  const painted = byId("bootStudio");
+  const studioBox = painted ?? studio(words.presents);
+  if (painted) {
+    byId("bootPresents")!.textContent = words.presents;
+    root.append(game, skipHint);
+  } else root.replaceChildren(studioBox, game, skipHint);
   root.addEventListener("pointerdown", finish);
   if (reduceMotion) {
+    studioBox.classList.remove("on");
     at(run, REDUCED_MS, finish);
     return;
   }
