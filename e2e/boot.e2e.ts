@@ -46,7 +46,10 @@ describe("the boot sequence", () => {
       is.map((i) => getComputedStyle(i).getPropertyValue("--c")),
     );
     expect(new Set(cells).size).toBe(1);
-    await page.waitForTimeout(650); // the banner's pop, for the picture only
+    // The banner's pop has ended (its transitions are done) before the picture is taken.
+    await page.waitForFunction(
+      () => document.getElementById("bootFc")!.getAnimations().length === 0,
+    );
     await page.screenshot({ path: `${SHOTS}/boot-full-color.png` });
     await gone(page);
     expect(await page.isVisible("#home")).toBe(true);
