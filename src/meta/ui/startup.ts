@@ -13,12 +13,12 @@ import { bindDailyNotices } from "../../modes/ui/daily";
 import { buildHome, refreshHome } from "./home";
 import { continuable } from "./leave";
 import { bindOverlayKeys, showScreen, toast } from "../../ui/overlays";
-import { showHow } from "./pages";
 import { checkDailyGift } from "../../modes/ui/gift";
-import { payLeftSpin } from "../../modes/ui/wheel";
+import { payPending, prizeText } from "../../modes/wheel";
 import { bootSkipped, runBoot } from "../../render/boot/boot";
 import { initBomb } from "../../render/blocks/bomb-anim";
-import { warmMap } from "../../render/map/map";
+import { warmParts } from "../../ui/lazy";
+import { howPart, mapPart } from "./parts";
 
 const GIFT_AFTER_BOOT_MS = 300;
 
@@ -41,7 +41,8 @@ function bindClickSound(): () => void {
 function howBeforeFirstGame(): () => void {
   return listen((e) => {
     if (e.type !== "opened" || e.resumed) return;
-    if (viewOf(e.mode)?.howFirst && read(K.seenHow) !== true) showHow();
+    if (viewOf(e.mode)?.howFirst && read(K.seenHow) !== true)
+      howPart.open((m) => m.showHow());
   });
 }
 
@@ -50,6 +51,12 @@ function giftNotice(): void {
   if (read(K.giftPending) !== true) return;
   write(K.giftPending, false);
   setTimeout(() => toast(t("gift")), 600);
+}
+
+/** A prize left unpaid by a page that went away mid-spin is paid at the next start. */
+function payLeftSpin(): void {
+  const i = payPending();
+  if (i !== null) toast(t("youWon") + " " + prizeText(i));
 }
 
 /** Home under the boot screen; on a first run nothing shows under it, and the tutorial level
@@ -80,6 +87,8 @@ function afterBoot(tutorial: boolean): void {
     setTimeout(() => viewOf("levels")?.start({ level: 1 }), 0);
   else {
     setTimeout(() => checkDailyGift(refreshHome), GIFT_AFTER_BOOT_MS);
-    warmMap();
+    void mapPart.warm().then((m) => m?.warmMap());
   }
+  // The other screens' chunks, so a later tap opens at once.
+  warmParts();
 }
