@@ -82,6 +82,7 @@ export async function open(
     clock?: Date; // the page's clock starts here and is the test's to pause and run
     motion?: "reduce" | "no-preference"; // the system's preference; reduced unless told
     worker?: boolean; // let the page's offline worker run (blocked unless told)
+    prepare?: (ctx: BrowserContext) => Promise<unknown>; // routes set before the page loads
   } = {},
 ): Promise<Opened> {
   const ctx = await browser.newContext({
@@ -134,6 +135,7 @@ export async function open(
       await route.fulfill({ response: res, body: html });
     },
   );
+  await opts.prepare?.(ctx);
   const page = await ctx.newPage();
   const paths = new Set<string>();
   answered.set(page, paths);

@@ -80,11 +80,15 @@ export function lazy<M>(load: () => Promise<M>): Part<M> {
   return part;
 }
 
-/** Every screen's chunk fetched ahead, one per idle moment, once home is up. */
+/** Every screen's chunk fetched ahead once home is up, one asked for per idle moment (a fetch
+ * that hangs holds up none of the others). */
 export function warmParts(): void {
   const next = (i: number): void => {
     if (i >= parts.length) return;
-    whenIdle(() => void parts[i].warm().then(() => next(i + 1)), 2000);
+    whenIdle(() => {
+      void parts[i].warm();
+      next(i + 1);
+    }, 2000);
   };
   next(0);
 }
