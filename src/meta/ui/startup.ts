@@ -6,6 +6,7 @@ import { t } from "../../core/texts";
 import { whenIdle } from "../../core/ui/dom";
 import { onLangChange } from "../../core/ui/lang";
 import { listen } from "../../engine/events";
+import { S } from "../../engine/state";
 import { fx } from "../../ui/fx";
 import { curLevel } from "../../levels/flow";
 import { viewOf } from "../../ui/modes";
@@ -37,12 +38,15 @@ function bindClickSound(): () => void {
   return () => document.removeEventListener("click", onTap, true);
 }
 
-/** A first game of a mode other than levels opens the how-to page once. */
+/** A first game of a mode other than levels opens the how-to page once (over that game only:
+ * should its page come after the game has gone, it waits for the next first game). */
 function howBeforeFirstGame(): () => void {
   return listen((e) => {
     if (e.type !== "opened" || e.resumed) return;
-    if (viewOf(e.mode)?.howFirst && read(K.seenHow) !== true)
-      howPart.open((m) => m.showHow());
+    if (!viewOf(e.mode)?.howFirst || read(K.seenHow) === true) return;
+    const g = S;
+    if (howPart.ready) howPart.ready.showHow();
+    else void howPart.warm().then((m) => m && S === g && m.showHow());
   });
 }
 
