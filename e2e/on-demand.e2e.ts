@@ -9,14 +9,15 @@ import { open, type Opened } from "./page";
 
 const live = useBrowser();
 
-/** Home on a touch screen, with routes set before the page loads; the page's errors kept. */
+/** Home on a touch screen, with routes set before the page loads; the page's errors kept. An
+ * inventory already made: no welcome-gift notice replaces a notice checked here. */
 async function home(
   prepare: (ctx: BrowserContext) => Promise<unknown>,
 ): Promise<Opened & { errors: string[] }> {
   const o = await open(
     live.browser,
     live.url,
-    { tutDone: true },
+    { tutDone: true, items: { hammer: 1 } },
     { touch: true, home: true, prepare },
   );
   const errors: string[] = [];
