@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { inlineCss, preloadFont, preloadGame } from "./tools/inline-css";
 import { precompress } from "./tools/precompress";
+import { startChunk } from "./tools/start-chunk";
 
 // `vite build --mode measure` builds the page with its measuring hooks into dist-measure/;
 // the shipped build in dist/ never carries them.
@@ -73,7 +74,16 @@ export default defineConfig(({ mode }) =>
           app,
           precompress(),
         ],
-        // One stylesheet, inside the page: the game's screens are styled from the first frame.
-        build: { outDir: "dist", target: "es2022", cssCodeSplit: false },
+        build: {
+          outDir: "dist",
+          target: "es2022",
+          // One stylesheet, inside the page: the game's screens are styled from the first frame.
+          cssCodeSplit: false,
+          rolldownOptions: {
+            output: {
+              codeSplitting: { groups: [startChunk("src/main.ts", "main")] },
+            },
+          },
+        },
       },
 );

@@ -10,7 +10,7 @@ import { DEFAULT_LIMITS } from "../server/src/config";
 import { todayKey } from "../src/core/calendar";
 import { arrancar, type Instancia } from "../server/src/start";
 import { launch, SHOTS } from "./harness";
-import { intoGame, open, playMove, type Opened } from "./page";
+import { fetchedAhead, intoGame, open, playMove, type Opened } from "./page";
 import type { Browser } from "playwright-core";
 
 let league: Instancia;
@@ -358,6 +358,8 @@ describe("friends and duels", () => {
     const o = await player("bme2eoff0003", "Offline");
     const errors: string[] = [];
     o.page.on("pageerror", (e) => errors.push(e.message));
+    // The league server served the page: its online screens have come ahead before it stops.
+    await fetchedAhead(o.page, "screens");
     await league.close();
     await watchToasts(o.page);
     try {

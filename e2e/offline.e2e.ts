@@ -4,6 +4,7 @@
 import {
   cpSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   writeFileSync,
@@ -55,6 +56,9 @@ describe("offline play", () => {
     ).toBe(true);
     const after = await playMove(again);
     expect(after.movesUsed).toBe(save.movesUsed + 1);
+    // A screen fetched on demand comes from the worker too: the game's coin chip opens the shop.
+    await again.page.tap("#btnCoins");
+    await again.page.waitForSelector("#ovShop", { state: "visible" });
 
     const offline = await again.page.evaluate(() =>
       fetch("/api/liga/abc").then(
@@ -71,6 +75,12 @@ describe("offline play", () => {
       return urls;
     });
     expect(kept.filter((u) => u.startsWith("/api/"))).toEqual([]);
+    // Every script of the build, those fetched on demand among them.
+    const scripts = readdirSync(resolve("dist/assets"))
+      .filter((f) => f.endsWith(".js"))
+      .map((f) => "/assets/" + f);
+    expect(scripts.length).toBeGreaterThan(10);
+    expect(scripts.filter((u) => !kept.includes(u))).toEqual([]);
     // What play needs: the page (its stylesheet inside), the clip table, the bomb animation
     // and the fonts.
     for (const part of [

@@ -7,7 +7,15 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { todayKey } from "../src/core/calendar";
 import { SHOTS, launch } from "./harness";
-import { bar, frames, openHome, savedGame, stored, type Opened } from "./page";
+import {
+  bar,
+  fetchedAhead,
+  frames,
+  openHome,
+  savedGame,
+  stored,
+  type Opened,
+} from "./page";
 import {
   clock,
   freshDb,
@@ -378,6 +386,8 @@ describe("with the server stopped", () => {
     );
     const { page } = p;
     expect(await page.textContent("#btnLiga small")).toBe("🥈 Liga Plata · 5°");
+    // The server served the page too: its online screens have come ahead before it stops.
+    await fetchedAhead(page, "screens");
     await s2.close();
     await db2.drop();
 

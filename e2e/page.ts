@@ -82,6 +82,7 @@ export async function open(
     clock?: Date; // the page's clock starts here and is the test's to pause and run
     motion?: "reduce" | "no-preference"; // the system's preference; reduced unless told
     worker?: boolean; // let the page's offline worker run (blocked unless told)
+    prepare?: (ctx: BrowserContext) => Promise<unknown>; // routes set before the page loads
   } = {},
 ): Promise<Opened> {
   const ctx = await browser.newContext({
@@ -134,7 +135,11 @@ export async function open(
       await route.fulfill({ response: res, body: html });
     },
   );
+  await opts.prepare?.(ctx);
   const page = await ctx.newPage();
+  const paths = new Set<string>();
+  answered.set(page, paths);
+  page.on("response", (r) => paths.add(new URL(r.url()).pathname));
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   if (opts.clock) await page.clock.install({ time: opts.clock });
@@ -225,6 +230,18 @@ export async function frames(page: Page, n = 2): Promise<void> {
     for (let i = 0; i < k; i++)
       await new Promise((done) => requestAnimationFrame(done));
   }, n);
+}
+
+/** The paths each opened page has had answered, seen from this side (the page's own clock
+ * may be a fake one, without its resource timings). */
+const answered = new WeakMap<Page, Set<string>>();
+
+/** Wait until the page has fetched the chunk of a screen it loads on demand (`stem` names the
+ * built file), as it does ahead in idle time once home is up. */
+export async function fetchedAhead(page: Page, stem: string): Promise<void> {
+  const chunk = new RegExp(`^/assets/${stem}-[^/]+\\.js$`);
+  if ([...(answered.get(page) ?? [])].some((p) => chunk.test(p))) return;
+  await page.waitForResponse((r) => chunk.test(new URL(r.url()).pathname));
 }
 
 export async function stored<T = Game>(page: Page, key = "save"): Promise<T> {

@@ -35,7 +35,6 @@ import { bindKeys } from "./render/access/keys";
 import { loadLooks } from "./render/blocks/colors";
 import { bindSurface, layout, running } from "./render/board/loop";
 import { bindPage } from "./render/board/open";
-import { bindMap } from "./render/map/map";
 import { bindPointer } from "./render/board/pointer";
 import { plugFeedback } from "./render/feedback/feedback";
 import { plugMascot } from "./render/mascot/mascot";
@@ -86,7 +85,6 @@ bindHelpers(
   document.getElementById("toolHint")!,
 );
 bindPage();
-bindMap();
 startWatchdog(anyOverlayOpen);
 
 applyLang();

@@ -13,6 +13,7 @@ import type {
 import type * as a from "./answers-duel";
 import type { Jugadas } from "./replay";
 import {
+  ligaCacheLeida,
   ligaId,
   ligaMandarMundial,
   ligaMandarPendientes,
@@ -46,12 +47,6 @@ export async function ligaTabla(): Promise<{
     return { datos: r, fresca: true };
   }
   return { datos: ligaCacheLeida(), fresca: false };
-}
-
-/** The last complete league answer, or null. */
-export function ligaCacheLeida(): Unsure<LigaAnswer> | null {
-  const cache = read(K.ligaCache) as Unsure<LigaAnswer> | null;
-  return esObjeto(cache) ? cache : null;
 }
 
 export type TipoMundial = "nivel" | "mejor" | "rush";

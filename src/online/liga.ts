@@ -1,6 +1,7 @@
 // The game's side of the league server: the one request function, the player's identity,
-// league points and their pending queue, and the world-records push.
+// league points and their pending queue, the world-records push, and the last league table.
 import { K, read, write } from "../core/keys";
+import type { LigaAnswer, Unsure } from "./answers";
 
 export const TIEMPO_MAX = 8000;
 
@@ -78,6 +79,14 @@ export const ligaNombre = (): string => {
 };
 
 /** The stored avatar, checked. */
+/** The last complete league answer (what the league screen showed last), or null. */
+export function ligaCacheLeida(): Unsure<LigaAnswer> | null {
+  const cache = read(K.ligaCache) as Unsure<LigaAnswer> | null;
+  return cache && typeof cache === "object" && !Array.isArray(cache)
+    ? cache
+    : null;
+}
+
 export const ligaAvatar = (): number => {
   const a = read(K.ligaAvatar);
   return Number.isInteger(a) && a >= 0 && a < 60 ? a : 0;

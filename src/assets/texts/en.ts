@@ -511,6 +511,7 @@ export const en: Record<TextKey, string> = {
   dAzar: "🎲 Play with someone",
   respaldoMal: "We could not find that code",
   respaldoOk: "Progress restored!",
+  loadFail: "Could not open it: check your connection and try again",
   saveFull: "Storage is full: your progress may not be saved",
   ligaSinNet: "Offline: showing the last table",
   sinBloq: "You have not blocked anyone",

@@ -509,6 +509,7 @@ export const es = {
   dAzar: "🎲 Jugar con alguien",
   respaldoMal: "No encontramos ese código",
   respaldoOk: "¡Progreso recuperado!",
+  loadFail: "No se pudo abrir: revisá tu conexión y probá de nuevo",
   saveFull: "La memoria está llena: tu progreso podría no guardarse",
   ligaSinNet: "Sin conexión: mostrando la última tabla",
   sinBloq: "No bloqueaste a nadie",

@@ -518,6 +518,7 @@ export const fr: Record<TextKey, string> = {
   dAzar: "🎲 Jouer avec quelqu'un",
   respaldoMal: "Nous n'avons pas trouvé ce code",
   respaldoOk: "Progression restaurée\u00a0!",
+  loadFail: "Impossible d’ouvrir\u00a0: vérifie ta connexion et réessaie",
   saveFull:
     "Le stockage est plein\u00a0: ta progression risque de ne pas être enregistrée",
   ligaSinNet: "Hors ligne\u00a0: dernier classement affiché",

@@ -513,6 +513,7 @@ export const it: Record<TextKey, string> = {
   dAzar: "🎲 Gioca con qualcuno",
   respaldoMal: "Non abbiamo trovato quel codice",
   respaldoOk: "Progressi ripristinati!",
+  loadFail: "Impossibile aprire: controlla la connessione e riprova",
   saveFull:
     "La memoria è piena: i tuoi progressi potrebbero non essere salvati",
   ligaSinNet: "Offline: ecco l'ultima classifica",

@@ -512,6 +512,7 @@ export const pt: Record<TextKey, string> = {
   dAzar: "🎲 Jogar com alguém",
   respaldoMal: "Não encontramos esse código",
   respaldoOk: "Progresso recuperado!",
+  loadFail: "Não foi possível abrir: verifique sua conexão e tente de novo",
   saveFull: "O armazenamento está cheio: seu progresso pode não ser salvo",
   ligaSinNet: "Sem conexão: mostrando a última tabela",
   sinBloq: "Você não bloqueou ninguém",

@@ -11,7 +11,7 @@ import { fx } from "../../ui/fx";
 import { S } from "../../engine/state";
 import type { Game } from "../../engine/types";
 import { closeOverlay, openOverlay, setCard } from "../../ui/overlays";
-import { openShop } from "../../meta/ui/shop";
+import { shopPart } from "../../meta/ui/parts";
 import { refreshHelpers } from "../../render/helpers/bar";
 import { mascotLine, mascotVoice } from "../../render/mascot/mascot";
 import { adChance, buyChance, startAssist, stuckView } from "../rescue";
@@ -32,7 +32,7 @@ function showStuck(g: Game): void {
 
   const pay = tapOnce("", "btn main", () => {
     close();
-    if (!buyChance(g)) openShop(null, true);
+    if (!buyChance(g)) shopPart.open((m) => m.openShop(null, true));
   });
   pay.id = "stuckPay";
   if (v.relief) {

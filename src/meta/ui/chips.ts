@@ -4,7 +4,7 @@
 import { el, byId } from "../../core/ui/dom";
 import { busy } from "../../engine/state";
 import { coins, onWallet } from "../coins";
-import { openShop } from "./shop";
+import { shopPart } from "./parts";
 
 /** Returns the unbind. */
 export function bindCoinChip(): () => void {
@@ -18,7 +18,7 @@ export function bindCoinChip(): () => void {
     if (inShop) inShop.textContent = "🪙 " + coins();
   };
   const tap = () => {
-    if (!busy) openShop();
+    if (!busy) shopPart.open((m) => m.openShop());
   };
   chip.addEventListener("click", tap);
   show();

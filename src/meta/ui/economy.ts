@@ -5,7 +5,7 @@
 import { listen } from "../../engine/events";
 import { plugPorts } from "../../engine/ports";
 import { addCoins, addItem, itemCount, spendItem } from "../coins";
-import { openShop } from "./shop";
+import { shopPart } from "./parts";
 
 /** Returns the unplug. */
 export function installEconomy(): () => void {
@@ -19,7 +19,8 @@ export function installEconomy(): () => void {
       },
     }),
     listen((e) => {
-      if (e.type === "helper" && e.step === "want") openShop(e.id);
+      if (e.type === "helper" && e.step === "want")
+        shopPart.open((m) => m.openShop(e.id));
     }),
   ];
   return () => off.forEach((f) => f());

@@ -20,8 +20,6 @@ import { pickTheme } from "../../render/themes/themes";
 import { openThemes } from "../../render/themes/overlay";
 import { logo } from "../../render/boot/logo";
 import { checkBonusGift, checkDailyGift } from "../../modes/ui/gift";
-import { openChest, openProgressChest } from "../../modes/ui/chests";
-import { openWheel } from "../../modes/ui/wheel";
 import { rewardState } from "../../modes/rewards";
 import { coins, inv, onWallet } from "../coins";
 import { streakNow } from "../streak";
@@ -35,8 +33,14 @@ import {
   isShowing,
   showScreen,
 } from "../../ui/overlays";
-import { showHow, showLegal } from "./pages";
-import { openShop } from "./shop";
+import {
+  chestsPart,
+  howPart,
+  legalPart,
+  mapPart,
+  shopPart,
+  wheelPart,
+} from "./parts";
 
 const LIVES_MS = 1000;
 const GIFT_CHECK_MS = 500;
@@ -161,7 +165,7 @@ export function buildHome(): () => void {
       "div",
       { className: "homeTop" },
       chip("chipStreak"),
-      chip("chipCoins", () => openShop()),
+      chip("chipCoins", openShop),
       chip("chipLives"),
       chip("homeLang", openLangPicker),
       chip("btnSound", tapSound),
@@ -177,26 +181,32 @@ export function buildHome(): () => void {
       modeBtn("btnFree", () => confirmNew("classic")),
       modeBtn("btnRush", () => void startRush()),
       modeBtn("btnDaily", () => openDaily(false, () => confirmNew("daily"))),
-      modeBtn("btnShop", () => openShop()),
+      modeBtn("btnShop", openShop),
       modeBtn("btnMissions", openMissions),
-      modeBtn("btnWheel", () => openWheel(refreshHome)),
-      modeBtn("btnChest", () => openProgressChest(refreshHome)),
+      modeBtn("btnWheel", () =>
+        wheelPart.open((m) => m.openWheel(refreshHome)),
+      ),
+      modeBtn("btnChest", () =>
+        chestsPart.open((m) => m.openProgressChest(refreshHome)),
+      ),
       modeBtn("btnRecords", openRecords),
     ),
     el(
       "div",
       { className: "homeLinks" },
-      link("btnMap", () => showScreen("map")),
+      link("btnMap", () => mapPart.open(() => showScreen("map"))),
       link("btnThemes", () => openThemes(refreshHome)),
-      link("btnHow", showHow),
+      link("btnHow", () => howPart.open((m) => m.showHow())),
       link("btnLegal", () =>
         // A page that refuses to restart starts over in place.
-        showLegal(() => {
-          setSoundOn(true);
-          applyTheme(pickTheme());
-          inv();
-          refreshHome();
-        }),
+        legalPart.open(([m, { LEGAL }]) =>
+          m.showLegal(LEGAL, () => {
+            setSoundOn(true);
+            applyTheme(pickTheme());
+            inv();
+            refreshHome();
+          }),
+        ),
       ),
     ),
   );
@@ -225,13 +235,19 @@ function setBtn(id: string, label: string, sub: string, dot?: boolean): void {
   if (dot !== undefined) b.classList.toggle("dot", dot);
 }
 
-/** The gift when due; and, should the world map be missing, a star chest reached. */
+/** The gift when due; and a star chest reached, which the world map opens: should the map
+ * not come, home opens it. */
 function startOfDay(): void {
   checkDailyGift(refreshHome);
-  const at = rewardState().starChestDue;
-  if (at && !hasScreen("map") && isShowing("home") && !anyOverlayOpen())
-    openChest(at, refreshHome);
+  if (!rewardState().starChestDue || hasScreen("map")) return;
+  void mapPart.warm().then((map) => {
+    const at = rewardState().starChestDue;
+    if (map || !at || !isShowing("home") || anyOverlayOpen()) return;
+    chestsPart.open((m) => m.openChest(at, refreshHome));
+  });
 }
+
+const openShop = (): void => shopPart.open((m) => m.openShop());
 
 /** The reward buttons: the chest's wins or its ready line, the wheel's ready dot. */
 function rewardButtons(): void {
@@ -303,7 +319,6 @@ export function refreshHome(): void {
     ? t("playLevel", curLevel())
     : (viewOf(saved.mode)?.resumeLabel?.(saved) ?? t("continue"));
   play.classList.add("pulse");
-  byId("btnMap")!.hidden = !hasScreen("map");
   setText("btnMap", t("mapBtn"));
   setText("btnThemes", "🎨 " + t("themes"));
   setText("btnHow", t("how"));

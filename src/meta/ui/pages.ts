@@ -76,13 +76,13 @@ function section(s: PageSection, extra?: string): HTMLElement {
   );
 }
 
-/** Privacy and credits, always from the top, with the way to delete everything. The page is
- * its own chunk, fetched when first asked for (it is not needed to start). */
-export function showLegal(onWiped: () => void): void {
-  import("../../assets/pages/legal").then(
-    ({ LEGAL }) => legalPage(LEGAL[lang()], onWiped),
-    () => {}, // offline before it was ever fetched: the link does nothing this time
-  );
+/** Privacy and credits in the current language, always from the top, with the way to delete
+ * everything. The pages are a chunk of their own (home fetches them when first asked for). */
+export function showLegal(
+  pages: Readonly<Record<Lang, LegalPage>>,
+  onWiped: () => void,
+): void {
+  legalPage(pages[lang()], onWiped);
 }
 
 function legalPage(page: LegalPage, onWiped: () => void): void {

@@ -6,6 +6,7 @@ import { t } from "../../core/texts";
 import { whenIdle } from "../../core/ui/dom";
 import { onLangChange } from "../../core/ui/lang";
 import { listen } from "../../engine/events";
+import { S } from "../../engine/state";
 import { fx } from "../../ui/fx";
 import { curLevel } from "../../levels/flow";
 import { viewOf } from "../../ui/modes";
@@ -13,12 +14,12 @@ import { bindDailyNotices } from "../../modes/ui/daily";
 import { buildHome, refreshHome } from "./home";
 import { continuable } from "./leave";
 import { bindOverlayKeys, showScreen, toast } from "../../ui/overlays";
-import { showHow } from "./pages";
 import { checkDailyGift } from "../../modes/ui/gift";
-import { payLeftSpin } from "../../modes/ui/wheel";
+import { payPending, prizeText } from "../../modes/wheel";
 import { bootSkipped, runBoot } from "../../render/boot/boot";
 import { initBomb } from "../../render/blocks/bomb-anim";
-import { warmMap } from "../../render/map/map";
+import { warmParts } from "../../ui/lazy";
+import { howPart, mapPart } from "./parts";
 
 const GIFT_AFTER_BOOT_MS = 300;
 
@@ -37,11 +38,15 @@ function bindClickSound(): () => void {
   return () => document.removeEventListener("click", onTap, true);
 }
 
-/** A first game of a mode other than levels opens the how-to page once. */
+/** A first game of a mode other than levels opens the how-to page once (over that game only:
+ * should its page come after the game has gone, it waits for the next first game). */
 function howBeforeFirstGame(): () => void {
   return listen((e) => {
     if (e.type !== "opened" || e.resumed) return;
-    if (viewOf(e.mode)?.howFirst && read(K.seenHow) !== true) showHow();
+    if (!viewOf(e.mode)?.howFirst || read(K.seenHow) === true) return;
+    const g = S;
+    if (howPart.ready) howPart.ready.showHow();
+    else void howPart.warm().then((m) => m && S === g && m.showHow());
   });
 }
 
@@ -50,6 +55,12 @@ function giftNotice(): void {
   if (read(K.giftPending) !== true) return;
   write(K.giftPending, false);
   setTimeout(() => toast(t("gift")), 600);
+}
+
+/** A prize left unpaid by a page that went away mid-spin is paid at the next start. */
+function payLeftSpin(): void {
+  const i = payPending();
+  if (i !== null) toast(t("youWon") + " " + prizeText(i));
 }
 
 /** Home under the boot screen; on a first run nothing shows under it, and the tutorial level
@@ -80,6 +91,8 @@ function afterBoot(tutorial: boolean): void {
     setTimeout(() => viewOf("levels")?.start({ level: 1 }), 0);
   else {
     setTimeout(() => checkDailyGift(refreshHome), GIFT_AFTER_BOOT_MS);
-    warmMap();
+    void mapPart.warm().then((m) => m?.warmMap());
   }
+  // The other screens' chunks, so a later tap opens at once.
+  warmParts();
 }

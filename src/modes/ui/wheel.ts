@@ -11,13 +11,7 @@ import { drawCoin } from "../../render/fx/coin";
 import { confetti } from "../../render/fx/particles";
 import { mascotLine } from "../../render/mascot/mascot";
 import { fx } from "../../ui/fx";
-import {
-  closeOverlay,
-  isOpen,
-  openOverlay,
-  setCard,
-  toast,
-} from "../../ui/overlays";
+import { closeOverlay, isOpen, openOverlay, setCard } from "../../ui/overlays";
 import {
   addSpinTokens,
   canSpin,
@@ -299,10 +293,4 @@ export function openWheel(changed: () => void = onChange): void {
   if (c) drawWheel(c, rot, performance.now());
   refresh();
   idle();
-}
-
-/** A prize left unpaid by a page that went away mid-spin is paid at the next start. */
-export function payLeftSpin(): void {
-  const i = payPending();
-  if (i !== null) toast(t("youWon") + " " + prizeText(i));
 }

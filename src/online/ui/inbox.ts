@@ -11,7 +11,7 @@ import { dueloBuzon } from "../api";
 export let duelosBuzon: Buzon = { total: 0, pendientes: [], resultados: [] };
 
 /** The home duel button: its label, "1 vs 1" or the entries waiting, and its dot. */
-export function duelHomeLine(total = 0): void {
+function duelHomeLine(total: number): void {
   const b = byId("btnDuel");
   if (!b) return;
   b.querySelector("b")!.textContent = "⚔️ " + t("duelT");

@@ -1,38 +1,43 @@
 // The online screens' place in the page: the home entries (league, profile, duel, friends), the
-// prize check after a game, the league's reload for the screens opened from it, the duel's view
-// and end, and the inbox checks (2500 ms after the start, 700 ms after every return home).
+// prize check after a game, the duel's view and end, and the inbox checks (2500 ms after the
+// start, 700 ms after every return home). The screens themselves come when first needed.
 
 import "./duel.css";
 import { K, read } from "../../core/keys";
 import { t } from "../../core/texts";
-import { el } from "../../core/ui/dom";
+import { byId, el } from "../../core/ui/dom";
 import { listen } from "../../engine/events";
 import { addHomeEntry } from "../../meta/ui/home";
 import { clockHud } from "../../modes/ui/clock";
 import { run } from "../../modes/ui/view";
 import { fx } from "../../ui/fx";
+import { lazy } from "../../ui/lazy";
 import { onHomeFromGame } from "../../ui/leave";
 import { registerView } from "../../ui/modes";
-import { ligaCacheLeida } from "../api";
-import { ligaAvatar, ligaNombre } from "../liga";
+import { ligaAvatar, ligaCacheLeida, ligaNombre } from "../liga";
 import { lineaLiga } from "../tabla";
-import { abrirAmigos } from "./friends";
-import { duelHomeLine, revisarDuelos } from "./inbox";
-import { abrirLiga, bindLigaRecarga } from "./league";
-import { openDuel } from "./menu";
-import { bindDuelEnd, startDuel } from "./play";
-import { revisarPremio } from "./prize";
-import { abrirPerfil } from "./profile";
-import { cara } from "./rows";
+import { cara } from "./face";
+
+// The screens come when first needed; once here, the league reloads for the screens opened
+// from it, and a duel's end is listened for. A duel is started by that code, and a resumed one
+// fetches it as it opens, long before its clock can run out.
+const online = lazy(() =>
+  import("./screens").then((m) => {
+    m.bindLigaRecarga();
+    m.bindDuelEnd(openDuel);
+    return m;
+  }),
+);
+
+const openDuel = (): void => online.open((m) => m.openDuel());
 
 const PREMIO_TRAS_JUEGO_MS = 1200;
 const FIRST_CHECK_MS = 2500;
 const HOME_CHECK_MS = 700;
 
-/** The league and profile: home entries, prize check, league reload. Returns the unbind. */
+/** The league and profile: home entries and the prize check. Returns the unbind. */
 export function installOnline(): () => void {
   const offs = [
-    bindLigaRecarga(),
     addHomeEntry({
       id: "btnLiga",
       label: () => "⚔️ " + t("ligaT"),
@@ -40,7 +45,7 @@ export function installOnline(): () => void {
       tap: () => {
         fx.wakeAudio();
         fx.sound("pick");
-        void abrirLiga();
+        online.open((m) => void m.abrirLiga());
       },
     }),
     addHomeEntry({
@@ -52,10 +57,13 @@ export function installOnline(): () => void {
         " ",
         el("bdi", { textContent: ligaNombre() || "—" }),
       ],
-      tap: abrirPerfil,
+      tap: () => online.open((m) => m.abrirPerfil()),
     }),
     onHomeFromGame(() => {
-      setTimeout(() => void revisarPremio(), PREMIO_TRAS_JUEGO_MS);
+      setTimeout(
+        () => void online.warm().then((m) => m?.revisarPremio()),
+        PREMIO_TRAS_JUEGO_MS,
+      );
     }),
   ];
   return () => offs.forEach((off) => off());
@@ -63,7 +71,9 @@ export function installOnline(): () => void {
 
 /** Duels and friends: home entries, the duel's view and end, inbox checks. Returns the unbind. */
 export function bindDuels(): () => void {
-  const first = setTimeout(() => void revisarDuelos(true), FIRST_CHECK_MS);
+  const check = (): void =>
+    void online.warm().then((m) => m?.revisarDuelos(true));
+  const first = setTimeout(check, FIRST_CHECK_MS);
   let home: ReturnType<typeof setTimeout> | undefined;
   const off = [
     addHomeEntry({
@@ -71,24 +81,26 @@ export function bindDuels(): () => void {
       label: () => "⚔️ " + t("duelT"),
       // The inbox count returns with the next inbox check.
       sub: () => ["1 vs 1"],
-      after: () => duelHomeLine(),
+      after: () => byId("btnDuel")?.classList.remove("dot"),
       tap: openDuel,
     }),
     addHomeEntry({
       id: "btnAmigos",
       label: () => "👥 " + t("amiT"),
       sub: () => [read(K.amiCodigo) || t("amiMio")],
-      tap: abrirAmigos,
+      tap: () => online.open((m) => m.abrirAmigos()),
     }),
     registerView(
       "duel",
-      run("gameOver", () => void startDuel(), clockHud),
+      run("gameOver", () => online.open((m) => void m.startDuel()), clockHud),
     ),
-    bindDuelEnd(openDuel),
+    listen((e) => {
+      if (e.type === "opened" && e.mode === "duel") void online.warm();
+    }),
     listen((e) => {
       if (e.type !== "closed") return;
       clearTimeout(home);
-      home = setTimeout(() => void revisarDuelos(true), HOME_CHECK_MS);
+      home = setTimeout(check, HOME_CHECK_MS);
     }),
   ];
   return () => {

@@ -15,7 +15,7 @@ import {
 import { ligaAvatar, ligaNombre } from "../liga";
 import { abrirRespaldo } from "./backup";
 import { recargaLiga } from "./hooks";
-import { cara } from "./rows";
+import { cara } from "./face";
 
 const AVATARES = 60;
 

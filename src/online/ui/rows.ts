@@ -5,7 +5,7 @@
 
 import { t } from "../../core/texts";
 import { el } from "../../core/ui/dom";
-import { avatarSvg } from "../../render/mascot/svg";
+import { cara } from "./face";
 import { nombreDe } from "../tabla";
 
 export interface Fila {
@@ -17,15 +17,6 @@ export interface Fila {
   yo: boolean;
   id: unknown;
 }
-
-const avatarDe = (a: unknown): number =>
-  Number.isInteger(a) && (a as number) >= 0 && (a as number) < 60
-    ? (a as number)
-    : 0;
-
-/** The face of avatar i (0 for anything that is not one). */
-export const cara = (a: unknown, size = 26): SVGElement =>
-  avatarSvg(avatarDe(a), size);
 
 /** One row; a report button on every other player's row that carries a public handle. */
 export function fila(
