@@ -10,7 +10,15 @@ import { DEFAULT_LIMITS } from "../server/src/config";
 import { todayKey } from "../src/core/calendar";
 import { arrancar, type Instancia } from "../server/src/start";
 import { launch, SHOTS } from "./harness";
-import { fetchedAhead, intoGame, open, playMove, type Opened } from "./page";
+import { duelDecode } from "../src/online/duelcode";
+import {
+  fetchedAhead,
+  intoGame,
+  open,
+  playMove,
+  stored,
+  type Opened,
+} from "./page";
 import type { Browser } from "playwright-core";
 
 let league: Instancia;
@@ -253,6 +261,30 @@ describe("friends and duels", () => {
     await a.page.screenshot({ path: `${SHOTS}/duel-inbox.png` });
     await a.ctx.close();
     await b.ctx.close();
+  });
+
+  it("a challenge continued after a reload ends on its own seed: its code and the challenge sent", async () => {
+    const e = await player("e2e-duel-reload", "Eva");
+    await watchToasts(e.page);
+    await e.page.click("#btnDuel");
+    await shown(e.page, "#ovDuel");
+    const ge = await intoGame(e, "#ovDuel button:text('Create challenge')");
+    await playMove(ge);
+    const before = await stored<{ seed: number } | null>(e.page, "duelNow");
+
+    // Reloaded, home's Play continues the duel.
+    await e.page.reload();
+    await e.page.waitForFunction(() => document.fonts.status === "loaded");
+    await e.page.click("#btnPlay", { force: true }); // it pulses
+    await e.page.waitForSelector("#game", { state: "visible" });
+    expect((await stored(e.page)).mode).toBe("duel");
+    await watchToasts(e.page);
+    await runOut(e, "#ovDuel");
+    await toasted(e.page, "Challenge sent!", true);
+    const code = (await e.page.textContent("#duelCode"))!;
+    expect(duelDecode(code)?.seed).toBeGreaterThan(0);
+    expect(duelDecode(code)?.seed).toBe(before?.seed);
+    await e.ctx.close();
   });
 
   it("C removes friend D after a question; D's list loses C, a duel rival stays without a remove button; offline C keeps D", async () => {

@@ -144,6 +144,7 @@ export const K = {
   duelLast: key<string>("duelLast", () => "", "online"),
   duelLastScore: key<number>("duelLastScore", () => 0, "online"),
   duelRetar: key<unknown>("duelRetar", () => null, "online"),
+  duelNow: key<unknown>("duelNow", () => null, "online"),
   sound: key<boolean>("sound", () => true, "device"),
   notifOk: key<boolean>("notifOk", () => false, "device"),
   notifNo: key<number>("notifNo", () => 0, "device"),

@@ -32,25 +32,48 @@ interface EnCurso {
   verificado: boolean;
 }
 
-let duelSeed = 0;
-let duelRival: number | null = null;
-let dueloEnCurso: EnCurso | null = null;
-
-/** The server duel the next start plays (an accepted or taken challenge). */
-export function jugarDelServidor(d: EnCurso): void {
-  dueloEnCurso = d;
-  startDuel(d.semilla, d.rivalPuntos);
+/** The duel being played: its shared seed, the rival's score (none: a new challenge) and
+ * the server duel it answers. Stored, so a duel continued after a reload still ends as the
+ * duel it is. */
+interface Playing {
+  seed: number;
+  rival: number | null;
+  enCurso: EnCurso | null;
 }
 
-/** A duel on seed (a new one when missing or 0) against rivalScore (none: a new challenge). */
-export function startDuel(seed?: number, rivalScore?: number | null): Game {
-  duelSeed = seed || Date.now() % SEED_MAX || 1;
-  duelRival = rivalScore ?? null;
+function playing(): Playing | null {
+  const p = read(K.duelNow) as Partial<Playing> | null;
+  if (!p || typeof p !== "object" || typeof p.seed !== "number") return null;
+  return {
+    seed: p.seed,
+    rival: typeof p.rival === "number" ? p.rival : null,
+    enCurso: p.enCurso && typeof p.enCurso.id === "string" ? p.enCurso : null,
+  };
+}
+
+/** Play a server duel (an accepted or taken challenge). */
+export function jugarDelServidor(d: EnCurso): void {
+  startDuel(d.semilla, d.rivalPuntos, d);
+}
+
+/** A duel on seed (a new one when missing or 0) against rivalScore (none: a new challenge),
+ * answering the server duel enCurso when given. */
+export function startDuel(
+  seed?: number,
+  rivalScore?: number | null,
+  enCurso: EnCurso | null = null,
+): Game {
+  const now: Playing = {
+    seed: seed || Date.now() % SEED_MAX || 1,
+    rival: rivalScore ?? null,
+    enCurso,
+  };
+  write(K.duelNow, now);
   for (const id of ["ovDuel", "ovDuelRes", "ovOver"] as const) closeOverlay(id);
   fx.wakeAudio();
-  const g = newGame("duel", { seed: duelSeed });
+  const g = newGame("duel", { seed: now.seed });
   mascotSay(
-    duelRival !== null ? t("duelVs", fmt(duelRival)) : t("duelSub"),
+    now.rival !== null ? t("duelVs", fmt(now.rival)) : t("duelSub"),
     2800,
     "normal",
   );
@@ -59,24 +82,26 @@ export function startDuel(seed?: number, rivalScore?: number | null): Game {
 
 /** The list goes with the score only when it replays to it here: a result that would not
  * pass the server's check goes unchecked rather than refused. */
-function checked(g: Game, score: number): Jugadas | undefined {
+function checked(g: Game, seed: number, score: number): Jugadas | undefined {
   if (!g.log || g.luckSeed === undefined) return undefined;
   const jugadas = { suerte: g.luckSeed, lista: structuredClone(g.log) };
-  const r = replayDuel(duelSeed, jugadas);
+  const r = replayDuel(seed, jugadas);
   return r.ok && r.score === score ? jugadas : undefined;
 }
 
 /** The clock reached zero: the code, the report to the server, then the result or the menu. */
 function endDuel(g: Game, openMenu: () => void): void {
+  const now = playing();
+  write(K.duelNow, null);
+  // A duel saved before its seed was kept has no code to give: it ends as a plain run.
+  if (!now) return void later(900, openMenu);
+  const { seed, rival, enCurso } = now;
   const score = g.score;
-  const code = duelEncode(duelSeed, score);
+  const code = duelEncode(seed, score);
   write(K.duelLast, code);
-  const jugadas = checked(g, score);
-  const rival = duelRival;
-  const enCurso = dueloEnCurso;
+  const jugadas = checked(g, seed, score);
   const mine = { verificado: false, shown: null as HTMLElement | null };
   if (enCurso) {
-    dueloEnCurso = null;
     void dueloJugar(enCurso.id, score, jugadas).then((v) => {
       mine.verificado = v;
       mine.shown?.append(checkMark(v, t("dVerif")) ?? "");
@@ -87,12 +112,11 @@ function endDuel(g: Game, openMenu: () => void): void {
     write(K.duelRetar, null);
     void dueloCrear(
       score,
-      duelSeed,
+      seed,
       typeof to === "string" ? to : null,
       jugadas,
     ).then((ok) => ok && toast(t("dEnviado")));
   }
-  duelRival = null;
   if (rival === null) {
     later(900, openMenu);
     return;
