@@ -5,14 +5,20 @@
 // (SOAK_WARMUP seconds, 60 by default) plays every kind before the heap is first read.
 // Reports the JS heap at the start and the end (after a collection) with its drift, and both
 // again with the picture stores emptied; the page's errors and the frame-time p95 of each
-// minute and of each kind. Run: npm run soak
+// minute and of each kind. Heap snapshots at the start and the end split the heap into compiled
+// code (bytecode, machine code and feedback, which fill as functions are first run and optimised)
+// and the other objects, where a leak would show. With SOAK_SNAPSHOTS=dir the snapshots are also
+// written there, with one each minute (compare two with tools/heap-diff.ts). Run: npm run soak
 
 import { execSync } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { canPlace } from "../src/engine/board";
 import { HELPERS } from "../src/engine/helpers";
 import type { Game, HelperId, Piece } from "../src/engine/types";
 import { launch, MEASURED, serve } from "../e2e/harness";
+import { jsSizes, readSnapshot } from "./heap-snapshot";
 import {
   landing,
   mouseDrag,
@@ -26,6 +32,7 @@ import {
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
 const SLICE_MS = 1000 * Number(process.env.SOAK_SLICE ?? 40);
 const WARMUP_MS = 1000 * Number(process.env.SOAK_WARMUP ?? 60);
+const SNAPSHOTS = process.env.SOAK_SNAPSHOTS;
 const KINDS = ["free", "level", "tools"] as const;
 type Kind = (typeof KINDS)[number];
 // In a tools game, the share of steps that fire a helper instead of dragging a piece.
@@ -42,6 +49,31 @@ async function heap(page: Page): Promise<number> {
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   await cdp.detach();
   return usedSize;
+}
+
+/**
+ * The heap split from a snapshot after a collection: compiled code (which fills as functions are
+ * first run and optimised) and every other object, where a leak would show. With SOAK_SNAPSHOTS
+ * the snapshot is also written there as name.heapsnapshot.
+ */
+async function split(
+  page: Page,
+  name: string,
+): Promise<{ code: number; objects: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", ({ chunk }) =>
+    chunks.push(chunk),
+  );
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  await cdp.detach();
+  const text = chunks.join("");
+  if (SNAPSHOTS) {
+    mkdirSync(SNAPSHOTS, { recursive: true });
+    writeFileSync(join(SNAPSHOTS, `${name}.heapsnapshot`), text);
+  }
+  return jsSizes(readSnapshot(text));
 }
 
 /**
@@ -300,8 +332,11 @@ async function main(): Promise<void> {
   const warmErrors = errors.length;
   minuteGaps = [];
   const heap0 = await heap(page);
+  const split0 = await split(page, "start");
   const bare0 = await bareHeap(page);
-  console.log(`heap at start ${MB(heap0)} MB (after the warm-up)`);
+  console.log(
+    `heap at start ${MB(heap0)} MB (after the warm-up): compiled code ${MB(split0.code)} MB, other objects ${MB(split0.objects)} MB`,
+  );
   turnEnd = 0;
   const heaps: number[] = [];
   const t0 = Date.now();
@@ -310,8 +345,10 @@ async function main(): Promise<void> {
     await collect();
     const h = await heap(page);
     heaps.push(h);
+    // With snapshots asked for, each minute's split too: does the code level off?
+    const parts = SNAPSHOTS ? await split(page, `minute-${m}`) : null;
     console.log(
-      `minute ${m}: frame p95 ${p95(minuteGaps).toFixed(1)} ms over ${minuteGaps.length} frames, heap ${MB(h)} MB, now ${kind}, ${errors.length - warmErrors} page errors`,
+      `minute ${m}: frame p95 ${p95(minuteGaps).toFixed(1)} ms over ${minuteGaps.length} frames, heap ${MB(h)} MB${parts ? ` (code ${MB(parts.code)}, other ${MB(parts.objects)})` : ""}, now ${kind}, ${errors.length - warmErrors} page errors`,
     );
     minuteGaps = [];
   }
@@ -321,8 +358,12 @@ async function main(): Promise<void> {
       `  ${k.padEnd(6)} ${t.turns} turns, ${t.games} games, ${t.moves} moves, ${t.helpers} helpers used, frame p95 ${p95(t.gaps).toFixed(1)} ms over ${t.gaps.length} frames, ${t.errors} page errors`,
     );
   const heap1 = await heap(page);
+  const split1 = await split(page, "end");
   console.log(
     `heap at end ${MB(heap1)} MB (${pct(heap0, heap1)}); drift ${slope(heaps) >= 0 ? "+" : ""}${(slope(heaps) / 1e3).toFixed(0)} kB a minute (least squares over the minutes)`,
+  );
+  console.log(
+    `  compiled code ${MB(split0.code)} → ${MB(split1.code)} MB (${pct(split0.code, split1.code)}); other objects ${MB(split0.objects)} → ${MB(split1.objects)} MB (${pct(split0.objects, split1.objects)})`,
   );
   const bare1 = await bareHeap(page);
   console.log(
