@@ -95,6 +95,24 @@ function main(): void {
     [...shapes].map(([k, [n, s]]) => [k, n, s]),
     limit,
   );
+
+  // New compiled code by the function (or script) it was reached from.
+  const owners = new Map<string, [number, number]>();
+  for (let i = 0; i < after.count; i++) {
+    if (old.has(after.id[i]) || after.type[i] !== "code") continue;
+    let n = i;
+    while (n > 0 && after.type[n] === "code") n = after.parent[n];
+    const k = n > 0 ? `${after.type[n]} ${after.name[n]}` : "(unreached)";
+    const v = owners.get(k) ?? [0, 0];
+    v[0]++;
+    v[1] += after.size[i];
+    owners.set(k, v);
+  }
+  console.log("new compiled code by the function it hangs from:");
+  table(
+    [...owners].map(([k, [n, s]]) => [k, n, s]),
+    limit,
+  );
 }
 
 main();

@@ -13,13 +13,14 @@
 import { execSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { canPlace } from "../src/engine/board";
 import { HELPERS } from "../src/engine/helpers";
 import type { Game, HelperId, Piece } from "../src/engine/types";
 import { launch, MEASURED, serve } from "../e2e/harness";
 import { jsSizes, readSnapshot } from "./heap-snapshot";
 import {
+  frames,
   landing,
   mouseDrag,
   settled,
@@ -51,6 +52,8 @@ async function heap(page: Page): Promise<number> {
   return usedSize;
 }
 
+let profiler: Promise<CDPSession> | undefined;
+
 /**
  * The heap split from a snapshot after a collection: compiled code (which fills as functions are
  * first run and optimised) and every other object, where a leak would show. With SOAK_SNAPSHOTS
@@ -60,14 +63,21 @@ async function split(
   page: Page,
   name: string,
 ): Promise<{ code: number; objects: number }> {
-  const cdp = await page.context().newCDPSession(page);
+  // One session for every snapshot: objects keep their ids only while the profiler stays on.
+  profiler ??= page
+    .context()
+    .newCDPSession(page)
+    .then(async (cdp) => {
+      await cdp.send("HeapProfiler.enable");
+      return cdp;
+    });
+  const cdp = await profiler;
   const chunks: string[] = [];
-  cdp.on("HeapProfiler.addHeapSnapshotChunk", ({ chunk }) =>
-    chunks.push(chunk),
-  );
+  const take = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", take);
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-  await cdp.detach();
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", take);
   const text = chunks.join("");
   if (SNAPSHOTS) {
     mkdirSync(SNAPSHOTS, { recursive: true });
@@ -109,25 +119,24 @@ const pick = <T>(xs: readonly T[]): T =>
 
 const MB = (b: number) => (b / 1e6).toFixed(1);
 
-/** Wait until the stored game's fields differ from before, or give up after a while. */
+/**
+ * Wait until the stored game's fields differ from before, or give up after a while. Asked
+ * from here once a frame: a page-side wait that times out leaves its promise pending in the
+ * page for good, which the heap readings would count.
+ */
 async function storedChange(
   o: Opened,
   fields: (keyof Game)[],
   before: Game,
 ): Promise<void> {
-  const pickOut = (g: Game) => JSON.stringify(fields.map((f) => g[f] ?? null));
-  await o.page
-    .waitForFunction(
-      ([fields, was]) => {
-        const g = JSON.parse(
-          localStorage.getItem("prismeta:save") ?? "{}",
-        ) as Partial<Game>;
-        return JSON.stringify(fields.map((f) => g[f] ?? null)) !== was;
-      },
-      [fields, pickOut(before)] as const,
-      { timeout: 4000 },
-    )
-    .catch(() => {});
+  const pickOut = (g: Partial<Game> | null) =>
+    JSON.stringify(fields.map((f) => g?.[f] ?? null));
+  const was = pickOut(before);
+  const end = Date.now() + 4000;
+  while (Date.now() < end) {
+    await frames(o.page, 1);
+    if (pickOut(await stored<Game | null>(o.page)) !== was) return;
+  }
 }
 
 /** The page point over square (r, c). */
@@ -198,7 +207,8 @@ async function fireHelper(o: Opened, g: Game): Promise<HelperId | null> {
     return id;
   }
   const armed = await o.page
-    .waitForSelector("#tools .tool.armed", { timeout: 2000 })
+    .locator("#tools .tool.armed")
+    .waitFor({ timeout: 2000 })
     .then(() => true)
     .catch(() => false);
   if (!armed) return null;
@@ -206,15 +216,17 @@ async function fireHelper(o: Opened, g: Game): Promise<HelperId | null> {
     await o.page.mouse.click(...slotCentre(o, pick(turnable)));
   else await o.page.mouse.click(...square(o, ...pick(blocks)));
   if (id === "brush") {
-    const swatches = await o.page.$$("#toolHint .swatch");
-    if (swatches.length)
-      await pick(swatches)
-        .click()
+    const swatches = o.page.locator("#toolHint .swatch");
+    const n = await swatches.count();
+    if (n)
+      await swatches
+        .nth(Math.floor(Math.random() * n))
+        .click({ timeout: 2000 })
         .catch(() => {});
   }
   await storedChange(o, ["board", "tray"], g);
   // Whatever did not take, the helper is put down again.
-  if (await o.page.$("#tools .tool.armed"))
+  if (await o.page.locator("#tools .tool.armed").count())
     await o.page.keyboard.press("Escape");
   return id;
 }
@@ -241,7 +253,10 @@ async function main(): Promise<void> {
   if (!process.env.DIST)
     execSync("npx vite build --mode measure", { stdio: "ignore" });
   const server = await serve(process.env.DIST ?? MEASURED);
-  const browser = await launch();
+  // SOAK_JS_FLAGS passes flags to the script engine, e.g. "--no-opt --no-maglev --no-sparkplug"
+  // to see how much of the heap's growth is compiled code.
+  const flags = process.env.SOAK_JS_FLAGS;
+  const browser = await launch(flags ? [`--js-flags=${flags}`] : []);
   const ctx = await browser.newContext({
     viewport: VIEW,
     deviceScaleFactor: 2,
