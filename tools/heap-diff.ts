@@ -1,117 +1,96 @@
-// Compares two heap snapshots of one page (taken in the same session, so objects keep their ids):
-// what the second holds that the first did not, by constructor, and where those new objects hang
-// from the old heap (the shortest path from the roots to the nearest object the first snapshot
-// already had). Only the JS heap is counted (the soak's figure); the browser's own objects are
-// left out. Run: npx tsx tools/heap-diff.ts start.heapsnapshot end.heapsnapshot [rows]
+// Compares two heap snapshots of one page: the JS heap's compiled code and other objects in
+// each; the change by constructor; the retainer paths (their last steps, with indices and ids
+// left out) whose objects grew, where a store or list that keeps growing shows; and the
+// compiled code gained or lost by each function. Object ids are not compared: the browser
+// gives them again with each snapshot. The browser's own objects are left out.
+// Run: npx tsx tools/heap-diff.ts a.heapsnapshot b.heapsnapshot [rows] [steps]
 
 import { readFileSync } from "node:fs";
 import {
   jsSizes,
   label,
   outside,
-  path,
   readSnapshot,
   type Heap,
 } from "./heap-snapshot";
 
-function table(rows: [string, number, number][], limit: number): void {
-  rows.sort((a, b) => b[2] - a[2]);
-  for (const [k, n, s] of rows.slice(0, limit))
+type Tally = Map<string, [number, number]>; // key → count, bytes
+
+function add(t: Tally, k: string, bytes: number): void {
+  const v = t.get(k) ?? [0, 0];
+  v[0]++;
+  v[1] += bytes;
+  t.set(k, v);
+}
+
+/** Each object's key counted in a, then in b: the changes, biggest growth first. */
+function change(h: [Heap, Heap], key: (h: Heap, i: number) => string | null) {
+  const [a, b] = h.map((x) => {
+    const t: Tally = new Map();
+    for (let i = 0; i < x.count; i++) {
+      const k = key(x, i);
+      if (k !== null) add(t, k, x.size[i]);
+    }
+    return t;
+  });
+  const rows: [string, number, number][] = [];
+  for (const k of new Set([...a.keys(), ...b.keys()])) {
+    const [n0, s0] = a.get(k) ?? [0, 0];
+    const [n1, s1] = b.get(k) ?? [0, 0];
+    if (n0 !== n1 || s0 !== s1) rows.push([k, n1 - n0, s1 - s0]);
+  }
+  return rows.sort((x, y) => y[2] - x[2]);
+}
+
+function table(title: string, rows: [string, number, number][], n: number) {
+  console.log(title);
+  for (const [k, c, s] of rows.slice(0, n))
     console.log(
-      `  ${(s / 1e3).toFixed(1).padStart(9)} kB ${String(n).padStart(7)}  ${k}`,
+      `  ${(s / 1e3).toFixed(1).padStart(9)} kB ${String(c).padStart(7)}  ${k.slice(0, 400)}`,
     );
 }
 
+const plain = (s: string) => s.replace(/@\d+/g, "@").replace(/\b\d+\b/g, "#");
+
 function main(): void {
-  const [a, b, rows = "25"] = process.argv.slice(2);
-  const limit = Number(rows);
-  const before = readSnapshot(readFileSync(a, "utf8"));
-  const after = readSnapshot(readFileSync(b, "utf8"));
-  const old = new Set<number>(before.id);
-  const total = (h: Heap) =>
-    h.size.reduce((s, x, i) => (outside(h, i) ? s : s + x), 0);
-  const kB = (h: Heap) => {
-    const { code, objects } = jsSizes(h);
-    return `code ${(code / 1e3).toFixed(0)} kB, other objects ${(objects / 1e3).toFixed(0)} kB`;
-  };
-  console.log(`before: ${kB(before)}; after: ${kB(after)}`);
+  const [fa, fb, rows = "25", steps = "5"] = process.argv.slice(2);
+  const n = Number(rows);
+  const pair = [fa, fb].map((f) => readSnapshot(readFileSync(f, "utf8"))) as [
+    Heap,
+    Heap,
+  ];
+  const kB = (x: number) => `${(x / 1e3).toFixed(0)} kB`;
+  const [a, b] = pair.map(jsSizes);
   console.log(
-    `before ${before.count} objects, ${(total(before) / 1e6).toFixed(2)} MB; after ${after.count}, ${(total(after) / 1e6).toFixed(2)} MB`,
+    `compiled code ${kB(a.code)} → ${kB(b.code)}; other objects ${kB(a.objects)} → ${kB(b.objects)}`,
   );
-
-  // Counts by constructor in each, and their change.
-  const by = (h: Heap) => {
-    const m = new Map<string, [number, number]>();
-    for (let i = 0; i < h.count; i++) {
-      if (outside(h, i)) continue;
-      const k = `${h.type[i]}:${label(h, i)}`;
-      const v = m.get(k) ?? [0, 0];
-      v[0]++;
-      v[1] += h.size[i];
-      m.set(k, v);
-    }
-    return m;
-  };
-  const ma = by(before);
-  const mb = by(after);
-  const delta: [string, number, number][] = [];
-  for (const k of new Set([...ma.keys(), ...mb.keys()])) {
-    const [n0, s0] = ma.get(k) ?? [0, 0];
-    const [n1, s1] = mb.get(k) ?? [0, 0];
-    delta.push([k, n1 - n0, s1 - s0]);
-  }
-  console.log("change by constructor (self size, count):");
-  table(delta, limit);
-
-  // New objects (besides compiled code) reachable from the roots, grouped by the old object
-  // they hang from.
-  const groups = new Map<number, [number, number, number]>();
-  for (let i = 0; i < after.count; i++) {
-    if (
-      old.has(after.id[i]) ||
-      after.parent[i] < 0 ||
-      outside(after, i) ||
-      after.type[i] === "code"
-    )
-      continue;
-    let n = i;
-    while (n > 0 && !old.has(after.id[after.parent[n]])) n = after.parent[n];
-    const g = groups.get(n) ?? [0, 0, n];
-    g[0]++;
-    g[1] += after.size[i];
-    groups.set(n, g);
-  }
-  // Join the new subtrees hanging from the same path shape (an array's many new elements).
-  const shapes = new Map<string, [number, number]>();
-  for (const [top, [n, s]] of groups) {
-    const k = path(after, top);
-    const v = shapes.get(k) ?? [0, 0];
-    v[0] += n;
-    v[1] += s;
-    shapes.set(k, v);
-  }
-  console.log("new objects by where they hang from the old heap:");
   table(
-    [...shapes].map(([k, [n, s]]) => [k, n, s]),
-    limit,
+    "change by constructor (bytes, count):",
+    change(pair, (h, i) =>
+      outside(h, i) ? null : plain(`${h.type[i]}:${label(h, i)}`),
+    ),
+    n,
   );
-
-  // New compiled code by the function (or script) it was reached from.
-  const owners = new Map<string, [number, number]>();
-  for (let i = 0; i < after.count; i++) {
-    if (old.has(after.id[i]) || after.type[i] !== "code") continue;
-    let n = i;
-    while (n > 0 && after.type[n] === "code") n = after.parent[n];
-    const k = n > 0 ? `${after.type[n]} ${after.name[n]}` : "(unreached)";
-    const v = owners.get(k) ?? [0, 0];
-    v[0]++;
-    v[1] += after.size[i];
-    owners.set(k, v);
-  }
-  console.log("new compiled code by the function it hangs from:");
   table(
-    [...owners].map(([k, [n, s]]) => [k, n, s]),
-    limit,
+    "objects (besides code) by the last steps of their retainer path:",
+    change(pair, (h, i) => {
+      if (outside(h, i) || h.type[i] === "code" || h.parent[i] < 0) return null;
+      const parts: string[] = [];
+      for (let p = i; p > 0 && parts.length < Number(steps); p = h.parent[p])
+        parts.push(`${h.via[p]}→${label(h, p)}`);
+      return plain(parts.reverse().join(" "));
+    }),
+    n,
+  );
+  table(
+    "compiled code by the function it hangs from:",
+    change(pair, (h, i) => {
+      if (h.type[i] !== "code") return null;
+      let p = i;
+      while (p > 0 && h.type[p] === "code") p = h.parent[p];
+      return p > 0 ? `${h.type[p]} ${h.name[p] || "(anonymous)"}` : "(root)";
+    }),
+    n,
   );
 }
 

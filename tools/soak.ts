@@ -63,7 +63,7 @@ async function split(
   page: Page,
   name: string,
 ): Promise<{ code: number; objects: number }> {
-  // One session for every snapshot: objects keep their ids only while the profiler stays on.
+  // One session, with the profiler on, for every snapshot.
   profiler ??= page
     .context()
     .newCDPSession(page)
@@ -88,7 +88,7 @@ async function split(
 
 /**
  * The heap with every picture store emptied: the stores fill to their limits as new looks come
- * up, so growth without them is what a leak would show as.
+ * up. Their pixels lie outside the JS heap, so this reading moves only by what holds them.
  */
 async function bareHeap(page: Page): Promise<number> {
   await page.evaluate(() =>
