@@ -117,7 +117,7 @@ const p95 = (xs: number[]): number => {
 const pick = <T>(xs: readonly T[]): T =>
   xs[Math.floor(Math.random() * xs.length)];
 
-const MB = (b: number) => (b / 1e6).toFixed(1);
+const MB = (b: number) => (b / 1e6).toFixed(2);
 
 /**
  * Wait until the stored game's fields differ from before, or give up after a while. Asked
