@@ -39,9 +39,20 @@ type Kind = (typeof KINDS)[number];
 // In a tools game, the share of steps that fire a helper instead of dragging a piece.
 const HELPER_SHARE = 0.3;
 
+const MB = (b: number) => (b / 1e6).toFixed(2);
+
 type Api = {
   soakGame(kind: string, level: number): void;
   dropPictures(): void;
+  pictures(): { pictures: number; bytes: number };
+};
+
+/** The picture stores' pictures and their pixels, which the JS heap does not count. */
+const pictures = async (page: Page): Promise<string> => {
+  const p = await page.evaluate(() =>
+    (window as unknown as { brimlo: Api }).brimlo.pictures(),
+  );
+  return `${p.pictures} pictures, ${MB(p.bytes)} MB of pixels`;
 };
 
 async function heap(page: Page): Promise<number> {
@@ -116,8 +127,6 @@ const p95 = (xs: number[]): number => {
 
 const pick = <T>(xs: readonly T[]): T =>
   xs[Math.floor(Math.random() * xs.length)];
-
-const MB = (b: number) => (b / 1e6).toFixed(2);
 
 /**
  * Wait until the stored game's fields differ from before, or give up after a while. Asked
@@ -348,9 +357,10 @@ async function main(): Promise<void> {
   minuteGaps = [];
   const heap0 = await heap(page);
   const split0 = await split(page, "start");
+  const pictures0 = await pictures(page);
   const bare0 = await bareHeap(page);
   console.log(
-    `heap at start ${MB(heap0)} MB (after the warm-up): compiled code ${MB(split0.code)} MB, other objects ${MB(split0.objects)} MB`,
+    `heap at start ${MB(heap0)} MB (after the warm-up): compiled code ${MB(split0.code)} MB, other objects ${MB(split0.objects)} MB; picture stores ${pictures0}`,
   );
   turnEnd = 0;
   const heaps: number[] = [];
@@ -363,7 +373,7 @@ async function main(): Promise<void> {
     // With snapshots asked for, each minute's split too: does the code level off?
     const parts = SNAPSHOTS ? await split(page, `minute-${m}`) : null;
     console.log(
-      `minute ${m}: frame p95 ${p95(minuteGaps).toFixed(1)} ms over ${minuteGaps.length} frames, heap ${MB(h)} MB${parts ? ` (code ${MB(parts.code)}, other ${MB(parts.objects)})` : ""}, now ${kind}, ${errors.length - warmErrors} page errors`,
+      `minute ${m}: frame p95 ${p95(minuteGaps).toFixed(1)} ms over ${minuteGaps.length} frames, heap ${MB(h)} MB${parts ? ` (code ${MB(parts.code)}, other ${MB(parts.objects)})` : ""}, picture stores ${await pictures(page)}, now ${kind}, ${errors.length - warmErrors} page errors`,
     );
     minuteGaps = [];
   }
@@ -380,6 +390,7 @@ async function main(): Promise<void> {
   console.log(
     `  compiled code ${MB(split0.code)} → ${MB(split1.code)} MB (${pct(split0.code, split1.code)}); other objects ${MB(split0.objects)} → ${MB(split1.objects)} MB (${pct(split0.objects, split1.objects)})`,
   );
+  console.log(`  picture stores at end: ${await pictures(page)}`);
   const bare1 = await bareHeap(page);
   console.log(
     `without the picture stores: ${MB(bare0)} MB at start, ${MB(bare1)} MB at end (${pct(bare0, bare1)})`,
