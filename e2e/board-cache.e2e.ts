@@ -446,7 +446,7 @@ const BOARDS_JS = `(n) => {
     board[Math.floor(i / 8) % 8][i % 8] = { c: 1 };
     api.stillGame(board, false);
     api.draw(1000 + 16 * i);
-    bytes.push(api.pictures().bytes);
+    bytes.push(api.pictures().reduce((a, p) => a + p.bytes, 0));
   }
   return bytes;
 }`;

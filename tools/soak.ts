@@ -44,15 +44,23 @@ const MB = (b: number) => (b / 1e6).toFixed(2);
 type Api = {
   soakGame(kind: string, level: number): void;
   dropPictures(): void;
-  pictures(): { pictures: number; bytes: number };
+  pictures(): { max: number; pictures: number; bytes: number }[];
 };
 
-/** The picture stores' pictures and their pixels, which the JS heap does not count. */
+/**
+ * The picture stores' pictures and their pixels, which the JS heap does not count; with
+ * SOAK_POOLS, each store's (pictures of its limit: MB).
+ */
 const pictures = async (page: Page): Promise<string> => {
-  const p = await page.evaluate(() =>
+  const ps = await page.evaluate(() =>
     (window as unknown as { brimlo: Api }).brimlo.pictures(),
   );
-  return `${p.pictures} pictures, ${MB(p.bytes)} MB of pixels`;
+  const n = ps.reduce((a, p) => a + p.pictures, 0);
+  const bytes = ps.reduce((a, p) => a + p.bytes, 0);
+  const each = process.env.SOAK_POOLS
+    ? ` [${ps.map((p) => `${p.pictures}/${p.max}: ${MB(p.bytes)}`).join(", ")}]`
+    : "";
+  return `${n} pictures, ${MB(bytes)} MB of pixels${each}`;
 };
 
 async function heap(page: Page): Promise<number> {
