@@ -7,8 +7,10 @@
 // again with the picture stores emptied; the page's errors and the frame-time p95 of each
 // minute and of each kind. Heap snapshots at the start and the end split the heap into compiled
 // code (bytecode, machine code and feedback, which fill as functions are first run and optimised)
-// and the other objects, where a leak would show. With SOAK_SNAPSHOTS=dir the snapshots are also
-// written there, with one each minute (compare two with tools/heap-diff.ts). Run: npm run soak
+// and the other objects, where a leak would show. The picture stores' pixels, outside the JS
+// heap, are reported at the start, each minute and the end (SOAK_POOLS=1: store by store).
+// With SOAK_SNAPSHOTS=dir the snapshots are also written there, with one each minute (compare
+// two with tools/heap-diff.ts). Run: npm run soak
 
 import { execSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
