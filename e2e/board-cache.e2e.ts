@@ -434,3 +434,31 @@ describe("effect pictures", () => {
     expect(off).toBeLessThan(30);
   });
 });
+
+// Draws a board per step, a block moving square by square (each a new board with the same
+// faces), and gives the bytes of the picture stores after each.
+const BOARDS_JS = `(n) => {
+  const api = window.brimlo;
+  api.useCache(true);
+  const bytes = [];
+  for (let i = 0; i < n; i++) {
+    const board = Array.from({ length: 8 }, () => Array(8).fill(null));
+    board[Math.floor(i / 8) % 8][i % 8] = { c: 1 };
+    api.stillGame(board, false);
+    api.draw(1000 + 16 * i);
+    bytes.push(api.pictures().reduce((a, p) => a + p.bytes, 0));
+  }
+  return bytes;
+}`;
+
+describe("board pictures", () => {
+  it("a long game keeps only the latest board pictures, not one for every move", async () => {
+    const { ctx, page } = await measuring();
+    const { L } = await geometry(page);
+    const board = 4 * (2 * (8 * L.cell + 12)) ** 2; // one picture's bytes at twice the pixels
+    const bytes = await page.evaluate<number[]>(`(${BOARDS_JS})(40)`);
+    await ctx.close();
+    // After the first boards, thirty more new ones add less than a single board picture.
+    expect(bytes[39] - bytes[9]).toBeLessThan(board);
+  });
+});

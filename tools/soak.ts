@@ -5,15 +5,24 @@
 // (SOAK_WARMUP seconds, 60 by default) plays every kind before the heap is first read.
 // Reports the JS heap at the start and the end (after a collection) with its drift, and both
 // again with the picture stores emptied; the page's errors and the frame-time p95 of each
-// minute and of each kind. Run: npm run soak
+// minute and of each kind. Heap snapshots at the start and the end split the heap into compiled
+// code (bytecode, machine code and feedback, which fill as functions are first run and optimised)
+// and the other objects, where a leak would show. The picture stores' pixels, outside the JS
+// heap, are reported at the start, each minute and the end (SOAK_POOLS=1: store by store).
+// With SOAK_SNAPSHOTS=dir the snapshots are also written there, with one each minute (compare
+// two with tools/heap-diff.ts). Run: npm run soak
 
 import { execSync } from "node:child_process";
-import type { Page } from "playwright-core";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { CDPSession, Page } from "playwright-core";
 import { canPlace } from "../src/engine/board";
 import { HELPERS } from "../src/engine/helpers";
 import type { Game, HelperId, Piece } from "../src/engine/types";
 import { launch, MEASURED, serve } from "../e2e/harness";
+import { jsSizes, readSnapshot } from "./heap-snapshot";
 import {
+  frames,
   landing,
   mouseDrag,
   settled,
@@ -26,14 +35,34 @@ import {
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
 const SLICE_MS = 1000 * Number(process.env.SOAK_SLICE ?? 40);
 const WARMUP_MS = 1000 * Number(process.env.SOAK_WARMUP ?? 60);
+const SNAPSHOTS = process.env.SOAK_SNAPSHOTS;
 const KINDS = ["free", "level", "tools"] as const;
 type Kind = (typeof KINDS)[number];
 // In a tools game, the share of steps that fire a helper instead of dragging a piece.
 const HELPER_SHARE = 0.3;
 
+const MB = (b: number) => (b / 1e6).toFixed(2);
+
 type Api = {
   soakGame(kind: string, level: number): void;
   dropPictures(): void;
+  pictures(): { max: number; pictures: number; bytes: number }[];
+};
+
+/**
+ * The picture stores' pictures and their pixels, which the JS heap does not count; with
+ * SOAK_POOLS, each store's (pictures of its limit: MB).
+ */
+const pictures = async (page: Page): Promise<string> => {
+  const ps = await page.evaluate(() =>
+    (window as unknown as { brimlo: Api }).brimlo.pictures(),
+  );
+  const n = ps.reduce((a, p) => a + p.pictures, 0);
+  const bytes = ps.reduce((a, p) => a + p.bytes, 0);
+  const each = process.env.SOAK_POOLS
+    ? ` [${ps.map((p) => `${p.pictures}/${p.max}: ${MB(p.bytes)}`).join(", ")}]`
+    : "";
+  return `${n} pictures, ${MB(bytes)} MB of pixels${each}`;
 };
 
 async function heap(page: Page): Promise<number> {
@@ -44,9 +73,43 @@ async function heap(page: Page): Promise<number> {
   return usedSize;
 }
 
+let profiler: Promise<CDPSession> | undefined;
+
+/**
+ * The heap split from a snapshot after a collection: compiled code (which fills as functions are
+ * first run and optimised) and every other object, where a leak would show. With SOAK_SNAPSHOTS
+ * the snapshot is also written there as name.heapsnapshot.
+ */
+async function split(
+  page: Page,
+  name: string,
+): Promise<{ code: number; objects: number }> {
+  // One session, with the profiler on, for every snapshot.
+  profiler ??= page
+    .context()
+    .newCDPSession(page)
+    .then(async (cdp) => {
+      await cdp.send("HeapProfiler.enable");
+      return cdp;
+    });
+  const cdp = await profiler;
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", take);
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", take);
+  const text = chunks.join("");
+  if (SNAPSHOTS) {
+    mkdirSync(SNAPSHOTS, { recursive: true });
+    writeFileSync(join(SNAPSHOTS, `${name}.heapsnapshot`), text);
+  }
+  return jsSizes(readSnapshot(text));
+}
+
 /**
  * The heap with every picture store emptied: the stores fill to their limits as new looks come
- * up, so growth without them is what a leak would show as.
+ * up. Their pixels lie outside the JS heap, so this reading moves only by what holds them.
  */
 async function bareHeap(page: Page): Promise<number> {
   await page.evaluate(() =>
@@ -75,27 +138,24 @@ const p95 = (xs: number[]): number => {
 const pick = <T>(xs: readonly T[]): T =>
   xs[Math.floor(Math.random() * xs.length)];
 
-const MB = (b: number) => (b / 1e6).toFixed(1);
-
-/** Wait until the stored game's fields differ from before, or give up after a while. */
+/**
+ * Wait until the stored game's fields differ from before, or give up after a while. Asked
+ * from here once a frame: a page-side wait that times out leaves its promise pending in the
+ * page for good, which the heap readings would count.
+ */
 async function storedChange(
   o: Opened,
   fields: (keyof Game)[],
   before: Game,
 ): Promise<void> {
-  const pickOut = (g: Game) => JSON.stringify(fields.map((f) => g[f] ?? null));
-  await o.page
-    .waitForFunction(
-      ([fields, was]) => {
-        const g = JSON.parse(
-          localStorage.getItem("prismeta:save") ?? "{}",
-        ) as Partial<Game>;
-        return JSON.stringify(fields.map((f) => g[f] ?? null)) !== was;
-      },
-      [fields, pickOut(before)] as const,
-      { timeout: 4000 },
-    )
-    .catch(() => {});
+  const pickOut = (g: Partial<Game> | null) =>
+    JSON.stringify(fields.map((f) => g?.[f] ?? null));
+  const was = pickOut(before);
+  const end = Date.now() + 4000;
+  while (Date.now() < end) {
+    await frames(o.page, 1);
+    if (pickOut(await stored<Game | null>(o.page)) !== was) return;
+  }
 }
 
 /** The page point over square (r, c). */
@@ -166,7 +226,8 @@ async function fireHelper(o: Opened, g: Game): Promise<HelperId | null> {
     return id;
   }
   const armed = await o.page
-    .waitForSelector("#tools .tool.armed", { timeout: 2000 })
+    .locator("#tools .tool.armed")
+    .waitFor({ timeout: 2000 })
     .then(() => true)
     .catch(() => false);
   if (!armed) return null;
@@ -174,15 +235,17 @@ async function fireHelper(o: Opened, g: Game): Promise<HelperId | null> {
     await o.page.mouse.click(...slotCentre(o, pick(turnable)));
   else await o.page.mouse.click(...square(o, ...pick(blocks)));
   if (id === "brush") {
-    const swatches = await o.page.$$("#toolHint .swatch");
-    if (swatches.length)
-      await pick(swatches)
-        .click()
+    const swatches = o.page.locator("#toolHint .swatch");
+    const n = await swatches.count();
+    if (n)
+      await swatches
+        .nth(Math.floor(Math.random() * n))
+        .click({ timeout: 2000 })
         .catch(() => {});
   }
   await storedChange(o, ["board", "tray"], g);
   // Whatever did not take, the helper is put down again.
-  if (await o.page.$("#tools .tool.armed"))
+  if (await o.page.locator("#tools .tool.armed").count())
     await o.page.keyboard.press("Escape");
   return id;
 }
@@ -209,7 +272,10 @@ async function main(): Promise<void> {
   if (!process.env.DIST)
     execSync("npx vite build --mode measure", { stdio: "ignore" });
   const server = await serve(process.env.DIST ?? MEASURED);
-  const browser = await launch();
+  // SOAK_JS_FLAGS passes flags to the script engine, e.g. "--no-opt --no-maglev --no-sparkplug"
+  // to see how much of the heap's growth is compiled code.
+  const flags = process.env.SOAK_JS_FLAGS;
+  const browser = await launch(flags ? [`--js-flags=${flags}`] : []);
   const ctx = await browser.newContext({
     viewport: VIEW,
     deviceScaleFactor: 2,
@@ -300,8 +366,12 @@ async function main(): Promise<void> {
   const warmErrors = errors.length;
   minuteGaps = [];
   const heap0 = await heap(page);
+  const split0 = await split(page, "start");
+  const pictures0 = await pictures(page);
   const bare0 = await bareHeap(page);
-  console.log(`heap at start ${MB(heap0)} MB (after the warm-up)`);
+  console.log(
+    `heap at start ${MB(heap0)} MB (after the warm-up): compiled code ${MB(split0.code)} MB, other objects ${MB(split0.objects)} MB; picture stores ${pictures0}`,
+  );
   turnEnd = 0;
   const heaps: number[] = [];
   const t0 = Date.now();
@@ -310,8 +380,10 @@ async function main(): Promise<void> {
     await collect();
     const h = await heap(page);
     heaps.push(h);
+    // With snapshots asked for, each minute's split too: does the code level off?
+    const parts = SNAPSHOTS ? await split(page, `minute-${m}`) : null;
     console.log(
-      `minute ${m}: frame p95 ${p95(minuteGaps).toFixed(1)} ms over ${minuteGaps.length} frames, heap ${MB(h)} MB, now ${kind}, ${errors.length - warmErrors} page errors`,
+      `minute ${m}: frame p95 ${p95(minuteGaps).toFixed(1)} ms over ${minuteGaps.length} frames, heap ${MB(h)} MB${parts ? ` (code ${MB(parts.code)}, other ${MB(parts.objects)})` : ""}, picture stores ${await pictures(page)}, now ${kind}, ${errors.length - warmErrors} page errors`,
     );
     minuteGaps = [];
   }
@@ -321,9 +393,14 @@ async function main(): Promise<void> {
       `  ${k.padEnd(6)} ${t.turns} turns, ${t.games} games, ${t.moves} moves, ${t.helpers} helpers used, frame p95 ${p95(t.gaps).toFixed(1)} ms over ${t.gaps.length} frames, ${t.errors} page errors`,
     );
   const heap1 = await heap(page);
+  const split1 = await split(page, "end");
   console.log(
     `heap at end ${MB(heap1)} MB (${pct(heap0, heap1)}); drift ${slope(heaps) >= 0 ? "+" : ""}${(slope(heaps) / 1e3).toFixed(0)} kB a minute (least squares over the minutes)`,
   );
+  console.log(
+    `  compiled code ${MB(split0.code)} → ${MB(split1.code)} MB (${pct(split0.code, split1.code)}); other objects ${MB(split0.objects)} → ${MB(split1.objects)} MB (${pct(split0.objects, split1.objects)})`,
+  );
+  console.log(`  picture stores at end: ${await pictures(page)}`);
   const bare1 = await bareHeap(page);
   console.log(
     `without the picture stores: ${MB(bare0)} MB at start, ${MB(bare1)} MB at end (${pct(bare0, bare1)})`,

@@ -10,10 +10,23 @@ import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "../blocks/colors";
 import { popGrowth } from "../fx/pops";
 import { begin, changed, note, noteRecord, recall } from "../surface/recall";
 import { surpriseAt } from "../blocks/surprise";
-import { cached, cacheOn, label, put, snap, sprite } from "../surface/sprite";
+import {
+  cached,
+  cacheOn,
+  label,
+  pool,
+  put,
+  snap,
+  sprite,
+} from "../surface/sprite";
 import { L } from "../surface/layout";
 import { ctx, font, grad, rr } from "../surface/canvas";
 import { T } from "../themes/themes";
+
+// Each move makes a new board picture (megabytes of pixels) that is seldom wanted again: a
+// store of its own keeps the current one and the one before, where the shared store filled
+// with hundreds of them.
+const grounds = pool(2);
 
 /**
  * Plate, empty squares, ice and the resting blocks change only with a move, so with the cache
@@ -25,17 +38,23 @@ export function drawGround(g: Game): void {
   const side = N * cell + 12;
   if (groundChanged(g)) ground.key = groundKeyOf(g);
   const f =
-    cached(ground.key) ??
-    sprite(ground.key, side, side, () => {
-      paintGround(g, 6, 6, cell);
-      eachBlock(
-        g,
-        6,
-        6,
-        cell,
-        (b, x, y, s) => b.mystery || drawBlock(x, y, s, b),
-      );
-    });
+    cached(ground.key, grounds) ??
+    sprite(
+      ground.key,
+      side,
+      side,
+      () => {
+        paintGround(g, 6, 6, cell);
+        eachBlock(
+          g,
+          6,
+          6,
+          cell,
+          (b, x, y, s) => b.mystery || drawBlock(x, y, s, b),
+        );
+      },
+      grounds,
+    );
   put(f, bx - 6, by - 6, side, side);
 }
 

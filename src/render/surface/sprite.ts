@@ -143,6 +143,22 @@ export function sprite(
 const sizes = new WeakMap<Surface, { w: number; h: number }>();
 
 /** A surface's size in device pixels. */
+/** What each picture store holds: its limit, its pictures and their pixels' bytes (four a device pixel). */
+export function pictureStats(): {
+  max: number;
+  pictures: number;
+  bytes: number;
+}[] {
+  return pools.map((p) => {
+    let bytes = 0;
+    for (const s of p.items.values()) {
+      const { w, h } = sizeOf(s);
+      bytes += 4 * w * h;
+    }
+    return { max: p.max, pictures: p.items.size, bytes };
+  });
+}
+
 export function sizeOf(s: Surface): { w: number; h: number } {
   return sizes.get(s) ?? { w: s.width, h: s.height };
 }
