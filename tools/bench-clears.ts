@@ -4,6 +4,7 @@
 // storage. Reports frame intervals while the clears play, the same while a piece is only held
 // over the board (every frame drawn, no effect: the floor under them) and the longest tasks.
 //   npm run bench:clears            (RATE=1 for an unslowed run, RUNS=n launches, default 2)
+//   FLOOR=1 npm run bench:clears    (only the piece held over the board)
 
 import { execSync } from "node:child_process";
 import type {
@@ -33,6 +34,8 @@ const DPR = Number(process.env.DPR ?? 2);
 // main thread's time by kind of work (style, layout, paint, script…).
 const PROFILE = !!process.env.PROFILE;
 const TRACE = !!process.env.TRACE;
+// FLOOR=1: only the piece held over the board (a quick look at the floor).
+const FLOOR = !!process.env.FLOOR;
 let traced: Promise<TraceEvent[]> | null = null;
 
 interface TraceEvent {
@@ -70,6 +73,7 @@ async function startTrace(cdp: CDPSession): Promise<void> {
   );
   await cdp.send("Tracing.start", {
     categories:
+      process.env.CATS ??
       "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute",
     transferMode: "ReportEvents",
   });
@@ -84,8 +88,24 @@ function busiest(events: TraceEvent[]): void {
   for (const e of events)
     if (e.ph === "X" && e.tid === main && e.dur)
       by.set(e.name, (by.get(e.name) ?? 0) + e.dur / 1000);
-  for (const [name, ms] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 20))
+  for (const [name, ms] of [...by]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, Number(process.env.TOP ?? 20)))
     console.log(`${ms.toFixed(0).padStart(7)} ms  ${name}`);
+  // FOCUS=name: what the events of that name were made of.
+  const focus = process.env.FOCUS;
+  if (focus) {
+    const xs = events.filter((e) => e.ph === "X" && e.tid === main && e.dur);
+    const outer = xs.filter((e) => e.name === focus);
+    const inner = new Map<string, number>();
+    for (const o of outer)
+      for (const e of xs)
+        if (e !== o && e.ts >= o.ts && e.ts + e.dur! <= o.ts + o.dur!)
+          inner.set(e.name, (inner.get(e.name) ?? 0) + e.dur! / 1000);
+    console.log(`${focus} ×${outer.length}:`);
+    for (const [n, ms] of [...inner].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(`${ms.toFixed(0).padStart(7)} ms  ${n}`);
+  }
   // What the long tasks were made of.
   const mine = events.filter((e) => e.ph === "X" && e.tid === main && e.dur);
   for (const task of mine.filter(
@@ -174,15 +194,21 @@ async function context(browser: Browser, entries: Record<string, unknown>) {
 }
 
 const boardShown = (page: Page) =>
-  page.waitForFunction(() => {
-    const cv = document.getElementById("cv") as HTMLCanvasElement | null;
-    return (
-      !!cv?.width &&
+  page.waitForFunction(
+    () =>
       document.getElementById("game")!.classList.contains("on") &&
-      cv.getContext("2d")!.getImageData(cv.width >> 1, cv.height >> 1, 1, 1)
-        .data[3] > 0
-    );
-  });
+      [
+        ...document.querySelectorAll<HTMLCanvasElement>(
+          "#cvBack, #cvBand, #cv",
+        ),
+      ].some((cv) => {
+        return (
+          cv.width > 0 &&
+          cv.getContext("2d")!.getImageData(cv.width >> 1, cv.height >> 1, 1, 1)
+            .data[3] > 0
+        );
+      }),
+  );
 
 /** The clearing game opened from the home screen, settled. */
 async function clearingPage(browser: Browser, url: string): Promise<Opened> {
@@ -255,8 +281,14 @@ async function held(browser: Browser, url: string): Promise<number[]> {
       from[0] + ((over[0] - from[0]) * i) / 8,
       from[1] + ((over[1] - from[1]) * i) / 8,
     );
+  const looking = await startLooking(ctx, page);
   await page.evaluate(`(${RECORD_JS})()`);
   await page.waitForTimeout(2000); // the window measured
+  if (looking) console.log("piece held:");
+  if (looking && TRACE) {
+    await looking.send("Tracing.end");
+    busiest(await traced!);
+  } else if (looking) hottest((await looking.send("Profiler.stop")).profile);
   const frames = await page.evaluate(() => {
     const w = window as unknown as { __stop: boolean; __frames: number[] };
     w.__stop = true;
@@ -303,13 +335,14 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run++) {
       const browser = await launch();
       try {
-        for (let batch = 0; batch < 2; batch++) {
+        for (let batch = 0; batch < (FLOOR ? 0 : 2); batch++) {
           const r = await clears(browser, server.url);
           frames.push(...r.frames);
           long.push(...r.long);
         }
         floor.push(...(await held(browser, server.url)));
-        boot.push(Math.max(0, ...(await firstRun(browser, server.url))));
+        if (!FLOOR)
+          boot.push(Math.max(0, ...(await firstRun(browser, server.url))));
       } finally {
         await browser.close();
       }

@@ -10,7 +10,15 @@ import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "../blocks/colors";
 import { popGrowth } from "../fx/pops";
 import { begin, changed, note, noteRecord, recall } from "../surface/recall";
 import { surpriseAt } from "../blocks/surprise";
-import { cached, cacheOn, label, put, snap, sprite } from "../surface/sprite";
+import {
+  cached,
+  cacheOn,
+  label,
+  put,
+  snap,
+  sprite,
+  type Surface,
+} from "../surface/sprite";
 import { L } from "../surface/layout";
 import { ctx, font, grad, rr } from "../surface/canvas";
 import { T } from "../themes/themes";
@@ -20,11 +28,18 @@ import { T } from "../themes/themes";
  * on they are one sprite, keyed by their content; drawSquares then adds what moves.
  */
 export function drawGround(g: Game): void {
-  const { bx, by, cell } = L;
-  if (!cacheOn()) return paintGround(g, bx, by, cell);
+  const f = groundPicture(g);
+  if (f) putGround(f);
+  else paintGround(g, L.bx, L.by, L.cell);
+}
+
+/** The sprite of the plate and the resting blocks; null with the cache off. */
+export function groundPicture(g: Game): Surface | null {
+  if (!cacheOn()) return null;
+  const { cell } = L;
   const side = N * cell + 12;
   if (groundChanged(g)) ground.key = groundKeyOf(g);
-  const f =
+  return (
     cached(ground.key) ??
     sprite(ground.key, side, side, () => {
       paintGround(g, 6, 6, cell);
@@ -35,8 +50,13 @@ export function drawGround(g: Game): void {
         cell,
         (b, x, y, s) => b.mystery || drawBlock(x, y, s, b),
       );
-    });
-  put(f, bx - 6, by - 6, side, side);
+    })
+  );
+}
+
+export function putGround(f: Surface): void {
+  const side = N * L.cell + 12;
+  put(f, L.bx - 6, L.by - 6, side, side);
 }
 
 const ground = recall();
