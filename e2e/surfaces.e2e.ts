@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { Cell, Game } from "../src/engine/types";
-import { launch, MEASURED, serve } from "./harness";
+import { MEASURED, useBrowser } from "./harness";
 import {
   bar,
   drawn,
@@ -12,17 +11,7 @@ import {
   type Opened,
 } from "./page";
 
-let browser: Browser;
-let measured: { url: string; close: () => Promise<void> };
-
-beforeAll(async () => {
-  measured = await serve(MEASURED);
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await measured?.close();
-});
+const live = useBrowser(MEASURED);
 
 // One frame drawn as the frame loop draws it, over the surfaces, laid over one another as the
 // page shows them, against the same frame drawn whole on the top surface. Returns what each
@@ -109,7 +98,7 @@ describe("the split drawing surfaces", () => {
   ] as const)(
     "%s: laid over one another they show the frame drawn whole",
     async (_n, extra, where, shows) => {
-      const o = await open(browser, measured.url, { save: game(extra) });
+      const o = await open(live.browser, live.url, { save: game(extra) });
       await o.page.waitForFunction(() => "brimlo" in window);
       // No embers or glints start between the two drawings of one frame.
       await o.page.evaluate(() =>
@@ -160,7 +149,7 @@ describe("the split drawing surfaces", () => {
   );
 
   it("after a clearing move, once all has settled, the still surface shows the new board and the combo's frame", async () => {
-    const o = await open(browser, measured.url, { save: game({ combo: 2 }) });
+    const o = await open(live.browser, live.url, { save: game({ combo: 2 }) });
     await o.page.waitForFunction(() => "brimlo" in window);
     await hold(o, landing(o, bar(2, 0, true), 6, 7));
     await o.page.mouse.up();
