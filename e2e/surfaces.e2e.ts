@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Cell, Game } from "../src/engine/types";
-import { MEASURED, useBrowser } from "./harness";
+import { MEASURED, SHOTS, useBrowser } from "./harness";
 import {
   bar,
   drawn,
@@ -126,6 +126,9 @@ describe("the split drawing surfaces", () => {
           ? landing(o, bar(2, 0, true), 6, 7)
           : [slotCentre(o, 1)[0], o.top - 20];
       await hold(o, at);
+      await o.page.screenshot({
+        path: `${SHOTS}/surfaces-${shows}-${(extra as Partial<Game>).combo ?? 0}.png`,
+      });
       const r = await compare(o);
       expect(r.worst).toBeLessThanOrEqual(2);
       expect(r.off).toBe(0);
@@ -170,6 +173,70 @@ describe("the split drawing surfaces", () => {
     expect(r.off).toBe(0);
     expect(r.held.cvBack).toBeGreaterThan(0);
     expect(r.held.cv).toBe(0);
+    await o.ctx.close();
+  });
+
+  it("the dragged piece and its shadow, pre-drawn whole, look as when drawn square by square", async () => {
+    const o = await open(live.browser, live.url, { save: game() });
+    await o.page.waitForFunction(() => "brimlo" in window);
+    await hold(o, [slotCentre(o, 1)[0], o.top - 20]);
+    // Above the board's panel only the dragged piece and its shadow are drawn.
+    const r = await o.page.evaluate((top) => {
+      const api = (
+        window as unknown as {
+          brimlo: {
+            draw: (t: number) => void;
+            useCache: (on: boolean) => void;
+          };
+        }
+      ).brimlo;
+      const cv = document.getElementById("cv") as HTMLCanvasElement;
+      const c = cv.getContext("2d")!;
+      const t = performance.now();
+      const h = Math.floor(top * (cv.width / innerWidth));
+      const [a, b] = [true, false].map((on) => {
+        api.useCache(on);
+        api.draw(t);
+        return c.getImageData(0, 0, cv.width, h).data;
+      });
+      api.useCache(true);
+      // Over the pixels either drawing paints: channels off by more than 24, the mean
+      // difference, how many pixels each paints and how much opacity each lays down in all.
+      let painted = 0;
+      let off = 0;
+      let sum = 0;
+      const cover = [0, 0];
+      const reach = [0, 0];
+      for (let i = 0; i < a.length; i += 4) {
+        if (!a[i + 3] && !b[i + 3]) continue;
+        painted++;
+        cover[0] += a[i + 3];
+        cover[1] += b[i + 3];
+        if (a[i + 3]) reach[0]++;
+        if (b[i + 3]) reach[1]++;
+        for (let j = i; j < i + 4; j++) {
+          const d = Math.abs(a[j] - b[j]);
+          sum += d;
+          if (d > 24) off++;
+        }
+      }
+      return {
+        off: off / (4 * painted),
+        mean: sum / (4 * painted),
+        cover: cover[0] / cover[1],
+        reach,
+      };
+    }, o.top);
+    // The squares drawn directly cast their shadows square by square, so the pictures differ
+    // a little at the edges (as they did when the cached squares were drawn in place); the
+    // shadow must reach as far and lay down as much.
+    expect(r.reach[1]).toBeGreaterThan(1000);
+    expect(r.reach[0]).toBeGreaterThanOrEqual(r.reach[1]);
+    expect(r.cover).toBeGreaterThan(0.98);
+    expect(r.cover).toBeLessThan(1.08);
+    expect(r.off).toBeLessThan(0.07);
+    expect(r.mean).toBeLessThan(7);
+    await o.page.mouse.up();
     await o.ctx.close();
   });
 });
