@@ -36,7 +36,7 @@ export function draw(now: number, split = false): void {
   const g = S;
   const apart = split && !!g && !!under && cacheOn();
   const behindOk = apart && !stageAwake("below", now, g);
-  const small = behindOk && !!band && keepsToBand(now, g!);
+  const small = behindOk && !!band && keepsToBand(now, g);
   const onto = small ? band! : ctx;
   if (shownOn && shownOn !== onto) shownOn.clearRect(-O.x, -O.y, O.w, O.h);
   shownOn = onto;
