@@ -112,15 +112,16 @@ export async function launch(more: string[] = []): Promise<Browser> {
 
 export const SHOTS = "e2e/screenshots";
 
-/** The built page served and Chromium started for the file's tests; closed after them. */
-export function useBrowser(): {
+/** The built page (or the build in dist) served and Chromium started for the file's tests;
+ * closed after them. */
+export function useBrowser(dist?: string): {
   browser: Browser;
   url: string;
 } {
   const live = { browser: null as unknown as Browser, url: "" };
   let server: { url: string; close: () => Promise<void> } | undefined;
   beforeAll(async () => {
-    server = await serve();
+    server = await serve(dist);
     live.url = server.url;
     live.browser = await launch();
     mkdirSync(SHOTS, { recursive: true });

@@ -150,7 +150,7 @@ export async function open(
   const geo = await settled(page);
   // A game opened by the tap may not have painted its new layout yet.
   if (press && (await page.isVisible("#game")))
-    await page.waitForFunction(painted);
+    await page.waitForFunction(painted, SURFACES);
   if (errors.length) throw new Error(errors.join("\n"));
   return { ctx, page, ...geo };
 }
@@ -169,18 +169,22 @@ export async function reloadAndContinue(o: Opened): Promise<Opened> {
   await o.page.tap("#btnPlay", { force: true }); // it pulses
   await o.page.waitForSelector("#game", { state: "visible" });
   const geo = await settled(o.page);
-  await o.page.waitForFunction(painted);
+  await o.page.waitForFunction(painted, SURFACES);
   return { ...o, ...geo };
 }
 
+/** The game screen's drawing surfaces, bottom up: the still parts of the board may be on
+ * one under the live one. */
+const SURFACES = "#cvBack, #cvBand, #cv";
+
 /** Whether the board surface has been painted since its last resize. */
-function painted(): boolean {
-  const cv = document.getElementById("cv") as HTMLCanvasElement | null;
-  if (!cv?.width) return false;
-  const d = cv
-    .getContext("2d")!
-    .getImageData(cv.width >> 1, cv.height >> 1, 1, 1).data;
-  return d[3] > 0;
+function painted(surfaces: string): boolean {
+  return [...document.querySelectorAll<HTMLCanvasElement>(surfaces)].some(
+    (cv) =>
+      cv.width > 0 &&
+      cv.getContext("2d")!.getImageData(cv.width >> 1, cv.height >> 1, 1, 1)
+        .data[3] > 0,
+  );
 }
 
 /** The layout once the page has stopped laying itself out (fonts and bars change sizes). */
@@ -314,22 +318,35 @@ export async function pixel(
   x: number,
   y: number,
 ): Promise<number[]> {
+  return (await rgba(o, x, y)).slice(0, 3);
+}
+
+/** RGBA of the drawing surfaces at a page point, each laid over the ones under it. */
+export function rgba(o: Opened, x: number, y: number): Promise<number[]> {
   return o.page.evaluate(
-    ([px, py]) => {
-      const cv = document.getElementById("cv") as HTMLCanvasElement;
-      const r = cv.getBoundingClientRect();
-      const k = cv.width / r.width;
-      const d = cv
-        .getContext("2d")!
-        .getImageData(
-          Math.floor((px - r.left) * k),
-          Math.floor((py - r.top) * k),
-          1,
-          1,
-        ).data;
-      return [d[0], d[1], d[2]];
+    ([px, py, surfaces]) => {
+      let out = [0, 0, 0, 0]; // premultiplied, 0 to 1
+      for (const cv of document.querySelectorAll<HTMLCanvasElement>(surfaces)) {
+        const r = cv.getBoundingClientRect();
+        const k = cv.width / r.width;
+        const d = cv
+          .getContext("2d")!
+          .getImageData(
+            Math.floor((px - r.left) * k),
+            Math.floor((py - r.top) * k),
+            1,
+            1,
+          ).data;
+        const a = d[3] / 255;
+        out = out.map((v, i) => (i < 3 ? (d[i] / 255) * a : a) + v * (1 - a));
+      }
+      const a = out[3];
+      return [
+        ...out.slice(0, 3).map((v) => (a ? Math.round((255 * v) / a) : 0)),
+        Math.round(255 * a),
+      ];
     },
-    [x, y],
+    [x, y, SURFACES] as const,
   );
 }
 

@@ -17,6 +17,7 @@ import {
   mouseDrag,
   open,
   pixel,
+  rgba,
   savedGame,
   settled,
   slotCentre,
@@ -334,23 +335,7 @@ describe("pixels", () => {
     const o = await open(browser, server.url, {
       save: savedGame([], [bar(1, 2), null, null]),
     });
-    const alpha = (x: number, y: number) =>
-      o.page.evaluate(
-        ([px, py]) => {
-          const cv = document.getElementById("cv") as HTMLCanvasElement;
-          const r = cv.getBoundingClientRect();
-          const k = cv.width / r.width;
-          return cv
-            .getContext("2d")!
-            .getImageData(
-              Math.floor((px - r.left) * k),
-              Math.floor((py - r.top) * k),
-              1,
-              1,
-            ).data[3];
-        },
-        [x, y],
-      );
+    const alpha = async (x: number, y: number) => (await rgba(o, x, y))[3];
     const [x] = slotCentre(o, 1);
     const y = o.top - 20; // over the HUD, above the board's panel
     const piece = [x, y - 1.4 * o.L.cell] as [number, number];

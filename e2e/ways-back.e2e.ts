@@ -94,11 +94,20 @@ describe("the next level starts clean", () => {
     await o.page.evaluate(() => {
       const w = window as unknown as { blank: number };
       w.blank = 0;
-      const cv = document.getElementById("cv") as HTMLCanvasElement;
-      const c = cv.getContext("2d")!;
+      // The board's still parts may be on a surface under the live one.
+      const cvs = [
+        ...document.querySelectorAll<HTMLCanvasElement>(
+          "#cvBack, #cvBand, #cv",
+        ),
+      ];
       const tick = () => {
-        const a = c.getImageData(cv.width >> 1, cv.height >> 1, 1, 1).data[3];
-        if (a === 0) w.blank++;
+        const a = cvs.map(
+          (cv) =>
+            cv
+              .getContext("2d")!
+              .getImageData(cv.width >> 1, cv.height >> 1, 1, 1).data[3],
+        );
+        if (a.every((v) => v === 0)) w.blank++;
         requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);

@@ -76,7 +76,12 @@ bindMissionNotices();
 bindStreakRows();
 installLevels();
 installLevelFlow();
-bindSurface(cv, document.getElementById("score"));
+bindSurface(
+  cv,
+  document.getElementById("score"),
+  document.getElementById("cvBack") as HTMLCanvasElement | null,
+  document.getElementById("cvBand") as HTMLCanvasElement | null,
+);
 bindPointer(cv);
 bindKeys(cv);
 bindAnnouncer(cv);

@@ -2,8 +2,10 @@
 // CPU slowed 4×, real touch drags of six double Full Color clears (two games of three, each
 // from a fresh page so a batch starts where a player's would), and a first run from empty
 // storage. Reports frame intervals while the clears play, the same while a piece is only held
-// over the board (every frame drawn, no effect: the floor under them) and the longest tasks.
+// over the board (every frame drawn, no effect: the floor under them), still and moved, with
+// each frame's main-thread time, and the longest tasks.
 //   npm run bench:clears            (RATE=1 for an unslowed run, RUNS=n launches, default 2)
+//   FLOOR=1 npm run bench:clears    (only the piece held over the board)
 
 import { execSync } from "node:child_process";
 import type {
@@ -33,6 +35,8 @@ const DPR = Number(process.env.DPR ?? 2);
 // main thread's time by kind of work (style, layout, paint, script…).
 const PROFILE = !!process.env.PROFILE;
 const TRACE = !!process.env.TRACE;
+// FLOOR=1: only the piece held over the board (a quick look at the floor).
+const FLOOR = !!process.env.FLOOR;
 let traced: Promise<TraceEvent[]> | null = null;
 
 interface TraceEvent {
@@ -70,6 +74,7 @@ async function startTrace(cdp: CDPSession): Promise<void> {
   );
   await cdp.send("Tracing.start", {
     categories:
+      process.env.CATS ??
       "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute",
     transferMode: "ReportEvents",
   });
@@ -84,8 +89,24 @@ function busiest(events: TraceEvent[]): void {
   for (const e of events)
     if (e.ph === "X" && e.tid === main && e.dur)
       by.set(e.name, (by.get(e.name) ?? 0) + e.dur / 1000);
-  for (const [name, ms] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 20))
+  for (const [name, ms] of [...by]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, Number(process.env.TOP ?? 20)))
     console.log(`${ms.toFixed(0).padStart(7)} ms  ${name}`);
+  // FOCUS=name: what the events of that name were made of.
+  const focus = process.env.FOCUS;
+  if (focus) {
+    const xs = events.filter((e) => e.ph === "X" && e.tid === main && e.dur);
+    const outer = xs.filter((e) => e.name === focus);
+    const inner = new Map<string, number>();
+    for (const o of outer)
+      for (const e of xs)
+        if (e !== o && e.ts >= o.ts && e.ts + e.dur! <= o.ts + o.dur!)
+          inner.set(e.name, (inner.get(e.name) ?? 0) + e.dur! / 1000);
+    console.log(`${focus} ×${outer.length}:`);
+    for (const [n, ms] of [...inner].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(`${ms.toFixed(0).padStart(7)} ms  ${n}`);
+  }
   // What the long tasks were made of.
   const mine = events.filter((e) => e.ph === "X" && e.tid === main && e.dur);
   for (const task of mine.filter(
@@ -133,7 +154,7 @@ function clearingGame() {
 /** Frame intervals and long tasks from now until stop() is called in the page. */
 const RECORD_JS = `() => {
   const w = window;
-  w.__frames = []; w.__long = [];
+  w.__frames = []; w.__long = []; w.__stop = false;
   let last = performance.now();
   const tick = (t) => { w.__frames.push(t - last); last = t; if (!w.__stop) requestAnimationFrame(tick); };
   requestAnimationFrame((t) => { last = t; requestAnimationFrame(tick); });
@@ -174,15 +195,21 @@ async function context(browser: Browser, entries: Record<string, unknown>) {
 }
 
 const boardShown = (page: Page) =>
-  page.waitForFunction(() => {
-    const cv = document.getElementById("cv") as HTMLCanvasElement | null;
-    return (
-      !!cv?.width &&
+  page.waitForFunction(
+    () =>
       document.getElementById("game")!.classList.contains("on") &&
-      cv.getContext("2d")!.getImageData(cv.width >> 1, cv.height >> 1, 1, 1)
-        .data[3] > 0
-    );
-  });
+      [
+        ...document.querySelectorAll<HTMLCanvasElement>(
+          "#cvBack, #cvBand, #cv",
+        ),
+      ].some((cv) => {
+        return (
+          cv.width > 0 &&
+          cv.getContext("2d")!.getImageData(cv.width >> 1, cv.height >> 1, 1, 1)
+            .data[3] > 0
+        );
+      }),
+  );
 
 /** The clearing game opened from the home screen, settled. */
 async function clearingPage(browser: Browser, url: string): Promise<Opened> {
@@ -233,11 +260,53 @@ async function clears(browser: Browser, url: string) {
   return out;
 }
 
+/** The main thread's time of each frame (from its start to the picture handed on), traced. */
+async function costs(
+  cdp: CDPSession,
+  during: () => Promise<void>,
+): Promise<number[]> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (d) =>
+    events.push(...(d.value as unknown as TraceEvent[])),
+  );
+  const done = new Promise<void>((ok) =>
+    cdp.once("Tracing.tracingComplete", () => ok()),
+  );
+  await cdp.send("Tracing.start", {
+    categories: "cc,devtools.timeline",
+    transferMode: "ReportEvents",
+  });
+  await during();
+  await cdp.send("Tracing.end");
+  await done;
+  const main = events.find(
+    (e) => e.name === "thread_name" && e.args?.name === "CrRendererMain",
+  )?.tid;
+  return events
+    .filter(
+      (e) =>
+        e.ph === "X" &&
+        e.tid === main &&
+        e.name === "ProxyMain::BeginMainFrame" &&
+        e.dur,
+    )
+    .map((e) => e.dur! / 1000);
+}
+
+interface Floor {
+  frames: number[]; // intervals
+  cost: number[]; // the main thread's time per frame
+}
+
 /**
- * The floor under the clears: a piece held still over the board, so every frame is drawn again
- * with no effect playing. Its frame intervals are what redrawing the whole surface costs.
+ * The floor under the clears: a piece held over the board, so every frame is drawn again with
+ * no effect playing; held still, then moved to and fro along the top rows. Its frame intervals
+ * and per-frame main-thread time are what redrawing the surface costs.
  */
-async function held(browser: Browser, url: string): Promise<number[]> {
+async function held(
+  browser: Browser,
+  url: string,
+): Promise<{ still: Floor; moved: Floor }> {
   const o = await clearingPage(browser, url);
   const { ctx, page } = o;
   const cdp = await ctx.newCDPSession(page);
@@ -255,17 +324,51 @@ async function held(browser: Browser, url: string): Promise<number[]> {
       from[0] + ((over[0] - from[0]) * i) / 8,
       from[1] + ((over[1] - from[1]) * i) / 8,
     );
-  await page.evaluate(`(${RECORD_JS})()`);
-  await page.waitForTimeout(2000); // the window measured
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __stop: boolean; __frames: number[] };
-    w.__stop = true;
-    return w.__frames.slice(1);
+  const stop = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __stop: boolean; __frames: number[] };
+      w.__stop = true;
+      return w.__frames.slice(1);
+    });
+  const looking = await startLooking(ctx, page);
+  let frames: number[] = [];
+  const measureStill = async () => {
+    await page.evaluate(`(${RECORD_JS})()`);
+    await page.waitForTimeout(2000); // the window measured
+    frames = await stop();
+  };
+  const cost = looking ? [] : await costs(cdp, measureStill);
+  if (looking) {
+    await measureStill();
+    console.log("piece held:");
+  }
+  if (looking && TRACE) {
+    await looking.send("Tracing.end");
+    busiest(await traced!);
+  } else if (looking) hottest((await looking.send("Profiler.stop")).profile);
+  // To and fro over the top two rows, a step of a few pixels each move.
+  const far = landing(o, domino(0), 0, 6);
+  let moves: number[] = [];
+  const moveCost = await costs(cdp, async () => {
+    await page.evaluate(`(${RECORD_JS})()`);
+    const t0 = Date.now();
+    for (let i = 0; Date.now() - t0 < 2000; i++) {
+      const k = Math.abs(((i / 40) % 2) - 1);
+      await touch(
+        "touchMove",
+        over[0] + (far[0] - over[0]) * k,
+        over[1] + 6 * k,
+      );
+    }
+    moves = await stop();
   });
   await touch("touchMove", ...from);
   await touch("touchEnd");
   await ctx.close();
-  return frames;
+  return {
+    still: { frames, cost },
+    moved: { frames: moves, cost: moveCost },
+  };
 }
 
 /** A first run from empty storage: the longest task before and while the board shows. */
@@ -298,18 +401,25 @@ async function main(): Promise<void> {
   const frames: number[] = [];
   const long: number[] = [];
   const boot: number[] = [];
-  const floor: number[] = [];
+  const floor: Floor = { frames: [], cost: [] };
+  const moved: Floor = { frames: [], cost: [] };
   try {
     for (let run = 0; run < RUNS; run++) {
       const browser = await launch();
       try {
-        for (let batch = 0; batch < 2; batch++) {
+        for (let batch = 0; batch < (FLOOR ? 0 : 2); batch++) {
           const r = await clears(browser, server.url);
           frames.push(...r.frames);
           long.push(...r.long);
         }
-        floor.push(...(await held(browser, server.url)));
-        boot.push(Math.max(0, ...(await firstRun(browser, server.url))));
+        const h = await held(browser, server.url);
+        for (const [to, from] of [
+          [floor, h.still],
+          [moved, h.moved],
+        ])
+          for (const k of ["frames", "cost"] as const) to[k].push(...from[k]);
+        if (!FLOOR)
+          boot.push(Math.max(0, ...(await firstRun(browser, server.url))));
       } finally {
         await browser.close();
       }
@@ -324,9 +434,13 @@ async function main(): Promise<void> {
   console.log(
     `frame interval  median ${f(q(frames, 0.5))} ms   p95 ${f(q(frames, 0.95))} ms   worst ${f(Math.max(...frames))} ms   over 50 ms: ${frames.filter((x) => x > 50).length}   over 100 ms: ${frames.filter((x) => x > 100).length}   (${frames.length} frames; target p95 ≤ 20, none over 50)`,
   );
-  console.log(
-    `a piece held over the board, every frame drawn and no effect: median ${f(q(floor, 0.5))} ms   p95 ${f(q(floor, 0.95))} ms   (${floor.length} frames; the floor under the clears)`,
-  );
+  for (const [what, fl] of [
+    ["a piece held still over the board", floor],
+    ["a piece moved over the board", moved],
+  ] as const)
+    console.log(
+      `${what}, every frame drawn and no effect: interval median ${f(q(fl.frames, 0.5))} ms   p95 ${f(q(fl.frames, 0.95))} ms   (${fl.frames.length} frames);   main thread per frame median ${f(q(fl.cost, 0.5))} ms   p95 ${f(q(fl.cost, 0.95))} ms`,
+    );
   console.log(
     `longest task during the clears ${f(Math.max(0, ...long))} ms   first run's longest task ${boot.map(f).join(", ")} ms (target < 200)`,
   );

@@ -18,6 +18,7 @@ import {
   put,
   snap,
   sprite,
+  type Surface,
 } from "../surface/sprite";
 import { L } from "../surface/layout";
 import { ctx, font, grad, rr } from "../surface/canvas";
@@ -33,11 +34,18 @@ const grounds = pool(2);
  * on they are one sprite, keyed by their content; drawSquares then adds what moves.
  */
 export function drawGround(g: Game): void {
-  const { bx, by, cell } = L;
-  if (!cacheOn()) return paintGround(g, bx, by, cell);
+  const f = groundPicture(g);
+  if (f) putGround(f);
+  else paintGround(g, L.bx, L.by, L.cell);
+}
+
+/** The sprite of the plate and the resting blocks; null with the cache off. */
+export function groundPicture(g: Game): Surface | null {
+  if (!cacheOn()) return null;
+  const { cell } = L;
   const side = N * cell + 12;
   if (groundChanged(g)) ground.key = groundKeyOf(g);
-  const f =
+  return (
     cached(ground.key, grounds) ??
     sprite(
       ground.key,
@@ -54,8 +62,13 @@ export function drawGround(g: Game): void {
         );
       },
       grounds,
-    );
-  put(f, bx - 6, by - 6, side, side);
+    )
+  );
+}
+
+export function putGround(f: Surface): void {
+  const side = N * L.cell + 12;
+  put(f, L.bx - 6, L.by - 6, side, side);
 }
 
 const ground = recall();

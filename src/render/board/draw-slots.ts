@@ -306,13 +306,36 @@ function turnedPiece(
   ctx.restore();
 }
 
+// The dragged piece's shadow: blurred 16 (a deviation of 8, so it fades out 24 px past the
+// piece) and 8 px down.
+const LIFT = { blur: 16, down: 8, reach: 24 };
+const liftShelf = shelf(4);
+
+function liftedPiece(p: Piece, x: number, y: number): void {
+  ctx.save();
+  ctx.shadowColor = "rgba(0,0,0,.35)";
+  ctx.shadowBlur = LIFT.blur;
+  ctx.shadowOffsetY = LIFT.down;
+  drawPiece(p, x, y, L.cell, 1, true);
+  ctx.restore();
+}
+
+/**
+ * The dragged piece with its shadow, pre-drawn whole and copied on whole device pixels: the
+ * blurred shadow of every square is the dearest thing a drag draws. Pieces whose look moves
+ * (tools, surprises) are drawn block by block.
+ */
 export function drawDragged(): void {
   const d = drag;
   if (!d) return;
-  ctx.save();
-  ctx.shadowColor = "rgba(0,0,0,.35)";
-  ctx.shadowBlur = 16;
-  ctx.shadowOffsetY = 8;
-  drawPiece(d.piece, d.px, d.py, L.cell, 1, true);
-  ctx.restore();
+  const key = cacheOn() ? restingKey(d.piece, L.cell, 1, liftShelf.keys) : "";
+  if (!key) return liftedPiece(d.piece, d.px, d.py);
+  const { w, h } = dims(d.piece);
+  const m = LIFT.reach;
+  const pw = w * L.cell + 2 * m;
+  const ph = h * L.cell + 2 * m + LIFT.down;
+  const f =
+    cached(key, liftShelf.pics) ??
+    sprite(key, pw, ph, () => liftedPiece(d.piece, m, m), liftShelf.pics);
+  put(f, snap(d.px) - m, snap(d.py) - m, pw, ph);
 }

@@ -6,9 +6,16 @@ import { drag, ghost } from "../../engine/drag";
 import { S } from "../../engine/state";
 import { resetCache } from "../surface/sprite";
 import { shownAfter } from "../fx/layers";
-import { draw, frameAwake } from "./draw";
-import { backing, measure, setLayout, setPlacement } from "../surface/layout";
-import { setCtx } from "../surface/canvas";
+import { draw, forgetBehind, frameAwake } from "./draw";
+import {
+  backing,
+  type Layout,
+  measure,
+  type Placement,
+  setLayout,
+  setPlacement,
+} from "../surface/layout";
+import { bindMain, setUnder } from "../surface/canvas";
 
 export let running = false;
 let lastDraw = -Infinity;
@@ -17,6 +24,8 @@ let shownScore = 0;
 export let drawCount = 0;
 
 let cv: HTMLCanvasElement | null = null;
+let back: HTMLCanvasElement | null = null;
+let live: HTMLCanvasElement | null = null;
 let scoreEl: HTMLElement | null = null;
 let lastBarW = -1;
 let lastKey = "";
@@ -38,10 +47,15 @@ export function newFonts(): boolean {
 export function bindSurface(
   canvas: HTMLCanvasElement,
   score: HTMLElement | null,
+  below: HTMLCanvasElement | null = null,
+  panel: HTMLCanvasElement | null = null,
 ): void {
   cv = canvas;
+  back = below;
+  live = panel;
   scoreEl = score;
-  setCtx(canvas.getContext("2d") as CanvasRenderingContext2D);
+  bindMain(canvas.getContext("2d") as CanvasRenderingContext2D);
+  setUnder(below?.getContext("2d") ?? null);
   let hiddenAt = 0;
   document.addEventListener("visibilitychange", () => {
     if (document.hidden) hiddenAt = performance.now();
@@ -98,19 +112,23 @@ export function layout(redrawLabels = false): void {
   const resized = key !== lastKey;
   if (resized) {
     lastKey = key;
-    cv.width = b.w;
-    cv.height = b.h;
-    cv.style.width = place.w + "px";
-    cv.style.height = place.h + "px";
-    const c = cv.getContext("2d") as CanvasRenderingContext2D;
-    c.setTransform(
-      b.ratio,
-      0,
-      0,
-      b.ratio,
-      place.x * b.ratio,
-      place.y * b.ratio,
-    );
+    for (const el of [back, cv]) {
+      if (!el) continue;
+      el.width = b.w;
+      el.height = b.h;
+      el.style.width = place.w + "px";
+      el.style.height = place.h + "px";
+      (el.getContext("2d") as CanvasRenderingContext2D).setTransform(
+        b.ratio,
+        0,
+        0,
+        b.ratio,
+        place.x * b.ratio,
+        place.y * b.ratio,
+      );
+    }
+    sizeBand(l, place, b.ratio);
+    forgetBehind();
   }
   if (resized || redrawLabels) {
     facesDrawn = loadedFaces();
@@ -127,6 +145,37 @@ export function layout(redrawLabels = false): void {
     hint.style.left = left + "px";
     hint.style.right = screen.clientWidth - left - 4 * l.sw + "px";
   }
+}
+
+// How far above and below the board's panel the band surface reaches: room for the dragged
+// piece's shadow.
+const BAND = 24;
+
+/**
+ * The band surface: the whole screen's width from a little above the board's panel to a
+ * little below it. Only where it starts on whole device pixels does a picture drawn on it
+ * land on the same pixels as on the whole-screen one.
+ */
+function sizeBand(l: Layout, place: Placement, ratio: number): void {
+  const el = live;
+  if (!el) return;
+  const top = Math.max(0, place.y - BAND);
+  const h = Math.min(place.h, place.y + l.H + BAND) - top;
+  const dy = (place.y - top) * ratio;
+  const aligned = Number.isInteger(place.x * ratio) && Number.isInteger(dy);
+  el.width = aligned ? Math.round(place.w * ratio) : 1;
+  el.height = aligned ? Math.round(h * ratio) : 1;
+  el.style.top = top + "px";
+  el.style.width = place.w + "px";
+  el.style.height = h + "px";
+  // The punch swells every surface about the same point, the whole screen's middle.
+  el.style.transformOrigin = `50% ${place.h / 2 - top}px`;
+  const c = el.getContext("2d") as CanvasRenderingContext2D;
+  c.setTransform(ratio, 0, 0, ratio, place.x * ratio, dy);
+  setUnder(back?.getContext("2d") ?? null, aligned ? c : null, {
+    top: top - place.y,
+    bottom: top + h - place.y,
+  });
 }
 
 /** Anything on screen still moving: the loop then draws every frame. */
@@ -154,7 +203,7 @@ function drawNow(t: number): void {
   lastDraw = t;
   try {
     drawCount++;
-    draw(t);
+    draw(t, true);
   } catch (e) {
     console.error(e);
   }

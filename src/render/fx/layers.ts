@@ -69,6 +69,23 @@ export function shownAfter(hidden: number): void {
   if (hidden > STALE_MS) for (const l of LAYERS) l.reset();
 }
 
+/** A layer other than those named still moves. */
+export function othersAwake(
+  names: readonly string[],
+  now: number,
+  g: Game | null,
+): boolean {
+  for (const l of LAYERS)
+    if (!names.includes(l.name) && l.awake(now, g)) return true;
+  return false;
+}
+
+/** Something drawn at that stage of the frame still moves. */
+export function stageAwake(at: Stage, now: number, g: Game | null): boolean {
+  for (const l of LAYERS) if (l.at === at && l.awake(now, g)) return true;
+  return false;
+}
+
 export function layersAwake(now: number, g: Game | null): boolean {
   for (const l of LAYERS) if (l.awake(now, g)) return true;
   return false;

@@ -1,17 +1,18 @@
-// The punch: the drawing surface's element swelling for a moment after a big clear.
+// The punch: the drawing surfaces' elements swelling for a moment after a big clear.
 
 import { reduceMotion } from "../../core/motion";
-import { ctx } from "../surface/canvas";
+import { surfaces } from "../surface/canvas";
 
 export function punch(): void {
-  const el = ctx?.canvas;
-  if (reduceMotion || !(el instanceof HTMLCanvasElement) || !el.animate) return;
-  el.animate(
-    [
-      { transform: "scale(1)" },
-      { transform: "scale(1.045)", offset: 0.35 },
-      { transform: "scale(1)" },
-    ],
-    { duration: 320, easing: "ease-out" },
-  );
+  if (reduceMotion) return;
+  // Started in one go, the surfaces swell together and stay one picture.
+  for (const el of surfaces())
+    el.animate?.(
+      [
+        { transform: "scale(1)" },
+        { transform: "scale(1.045)", offset: 0.35 },
+        { transform: "scale(1)" },
+      ],
+      { duration: 320, easing: "ease-out" },
+    );
 }

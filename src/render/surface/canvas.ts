@@ -2,12 +2,51 @@
 
 export let ctx: CanvasRenderingContext2D =
   null as unknown as CanvasRenderingContext2D;
+// The whole-screen surface on top, which takes the touches.
+let main: CanvasRenderingContext2D | null = null;
+
+/**
+ * The surface under the live one: it holds what stands still (the board's frame and plate
+ * with its resting blocks), so a frame need not paint them again; null until bound.
+ */
+export let under: CanvasRenderingContext2D | null = null;
+
+/**
+ * Between the two, a band of the screen round the board's panel (its top and bottom in the
+ * panel's page pixels): a frame whose moving parts all keep to it is drawn there, so fewer
+ * pixels go to the screen.
+ */
+export let band: CanvasRenderingContext2D | null = null;
+export let bandSpan = { top: 0, bottom: 0 };
+
+export function setUnder(
+  c: CanvasRenderingContext2D | null,
+  b: CanvasRenderingContext2D | null = null,
+  span = bandSpan,
+): void {
+  under = c;
+  band = b;
+  bandSpan = span;
+}
+
+/** The page elements of the drawing surfaces, bottom up. */
+export function surfaces(): HTMLCanvasElement[] {
+  return [under?.canvas, band?.canvas, main?.canvas].filter(
+    (c): c is HTMLCanvasElement => c instanceof HTMLCanvasElement,
+  );
+}
 
 /** Point the drawing code at another surface; returns the previous one so callers can restore it. */
 export function setCtx(c: CanvasRenderingContext2D): CanvasRenderingContext2D {
   const prev = ctx;
   ctx = c;
   return prev;
+}
+
+/** The whole-screen surface the frame loop draws on. */
+export function bindMain(c: CanvasRenderingContext2D): void {
+  main = c;
+  ctx = c;
 }
 
 /** Start a new path: the rectangle with its corners rounded to r by four tangent arcs. */
