@@ -251,34 +251,34 @@ async function glowsMade(page: Page, combo = 0): Promise<void> {
   );
 }
 
-// Draws a still game's frames over a clear's flash at the given combo, the same frames without
-// the flash first, and counts the surfaces made while the flash plays: the frame's own.
+// Draws a still game's frames over a clear's flash at the given combo and the same frames
+// without it, and gives how many more blurs (shadows set on any surface) the flash made.
 const FLASH_JS = `({ combo, drop }) => {
   const api = window.brimlo;
   api.useCache(true);
   if (drop) api.dropPictures();
   const g = api.stillGame(Array.from({ length: 8 }, () => Array(8).fill(null)), false);
   g.combo = combo;
+  let blurs = 0;
+  const protos = [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype];
+  const setters = protos.map((p) => Object.getOwnPropertyDescriptor(p, "shadowBlur"));
+  protos.forEach((p, i) => Object.defineProperty(p, "shadowBlur", {
+    ...setters[i],
+    set(v) { if (v > 0) blurs++; setters[i].set.call(this, v); },
+  }));
   const run = (flash) => {
     if (flash) api.effects.frame = { fc: false, t0: 2000 };
+    const before = blurs;
     for (let t = 2000; t <= 2720; t += 16) api.draw(t);
+    return blurs - before;
   };
-  run(false);
-  let made = 0;
-  const Off = window.OffscreenCanvas;
-  window.OffscreenCanvas = class extends Off {
-    constructor(w, h) { super(w, h); made++; }
-  };
-  const make = document.createElement;
-  document.createElement = function (tag, o) {
-    if (tag === "canvas") made++;
-    return make.call(this, tag, o);
-  };
-  try { run(true); } finally {
-    window.OffscreenCanvas = Off;
-    document.createElement = make;
+  try {
+    run(false);
+    const plain = run(false);
+    return run(true) - plain;
+  } finally {
+    protos.forEach((p, i) => Object.defineProperty(p, "shadowBlur", setters[i]));
   }
-  return made;
 }`;
 
 describe("the board's frame", () => {
@@ -286,7 +286,7 @@ describe("the board's frame", () => {
     ["a plain clear's white", 0, 0],
     ["the next clear's combo colour", 1, 2],
   ])(
-    "shows %s glow from pictures made while the page idled",
+    "blurs nothing while a flash plays: %s glow was made while the page idled",
     async (_, idle, flash) => {
       const { ctx, page } = await measuring();
       await glowsMade(page, idle);
@@ -295,7 +295,7 @@ describe("the board's frame", () => {
           `(${FLASH_JS})(${JSON.stringify({ combo: flash, drop })})`,
         );
       expect(await run(false)).toBe(0);
-      // The count sees pictures made: with none made ahead the flash makes its own.
+      // The count sees blurs: with none made ahead the flash blurs its own glows.
       expect(await run(true)).toBeGreaterThan(0);
       await ctx.close();
     },

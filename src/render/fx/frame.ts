@@ -19,7 +19,7 @@ import {
 } from "../surface/sprite";
 import { plateOpaque } from "../themes/themes";
 import { whenIdle } from "../../core/ui/dom";
-import { coarseGlow, fineGlow, shadowOnly, type Glow } from "./glow";
+import { coarseGlow, fineGlow, shadowOnly, lay, type Glow } from "./glow";
 import type { Layer } from "./layer";
 
 const FLASH_MS = 700;
@@ -170,8 +170,10 @@ function paintFrame(look: Look, [x, y, w]: Box, a: number): void {
 // copied; the line is drawn over it in place. The pictures the next clear may want are made
 // while the page is idle, never in the middle of a clear's frames.
 const COARSE = 4;
+const eighth = (v: number) => Math.round(v * 8) / 8;
 const glows = pool(8, true);
 const coarses = pool(12, true);
+const looks = pool(4, true);
 const golds = pool(2, true);
 
 const glowKey = (color: string, i: number, w: number) => `${color},${i},${w}`;
@@ -191,22 +193,19 @@ function glowOf(color: string, i: number, w: number): Glow & { pad: number } {
   };
 }
 
-/** Copy a frame picture padded by pad round the square (x, y, w), made coarse times coarser
- * than the surface. */
+/** Copy a frame picture padded by pad round the square (x, y, w). */
 function copyPicture(
   pic: Surface,
   pad: number,
   [x, y, w]: Box,
-  a: number,
   m: Plain,
-  coarse = 1,
 ): void {
   const side = w + 2 * pad;
   // Without an opaque plate the whole picture shows.
   const [tb, lr] = plateOpaque()
     ? [pad + HIDDEN + 16, pad + HIDDEN]
     : [side / 2, side / 2];
-  copyEdges(pic, tb, lr, x + w / 2, y + w / 2, a, m, coarse);
+  copyEdges(pic, tb, lr, x + w / 2, y + w / 2, 1, m);
 }
 
 /** The golden frame's picture round a square of side w: its glow is small enough to blur finely. */
@@ -219,39 +218,62 @@ function goldPicture(w: number): [Surface, number] {
 
 type Box = [x: number, y: number, w: number];
 
+/**
+ * The neon frame's picture round a square of side w at opacity a: its two glows laid in the
+ * flash's proportions, then its line. Strokes laid over each other at an opacity do not make
+ * their picture laid at that opacity, so a picture is made at its opacity: few are made, as
+ * the look steps in eighths, and making one is a few copies now its glows are made already.
+ */
+function neonPicture(
+  look: Look & { gold: false },
+  w: number,
+  a: number,
+): [Surface, number] {
+  const pad = reach(GLOWS[1].width, GLOWS[1].blur);
+  const side = w + 2 * pad;
+  const key = `${look.fiveColor ? "five" : look.color},${look.fk},${a},${w}`;
+  const draw = () => {
+    glowShare(look.fk).forEach((share, i) => {
+      if (share <= 0) return;
+      const g = glowOf(look.color, i, w);
+      const key = glowKey(look.color, i, w);
+      const at = pad - g.pad;
+      ctx.globalAlpha = a * share;
+      const fine = cached(key, glows);
+      if (fine) return lay(fine, 1, at);
+      // Not made yet: its coarse picture, scaled up, until the page idles.
+      lay(coarseGlow(key, g, coarses), COARSE, at);
+      makeSoon({ key, color: look.color, i, w });
+    });
+    ctx.globalAlpha = a;
+    neonLine(look, pad, pad, w);
+  };
+  return [sprite(key, side, side, draw, looks), pad];
+}
+
 function copyFrame(look: Look, box: Box, a: number): void {
   const m = cacheOn() ? plainTransform() : null;
   if (!m) return paintFrame(look, box, a);
   if (a <= 0) return;
   const w = box[2];
-  if (look.gold) {
-    const [pic, pad] = goldPicture(w);
-    return copyPicture(pic, pad, box, 1, m);
-  }
-  glowShare(look.fk).forEach((share, i) => {
-    if (share <= 0) return;
-    const key = glowKey(look.color, i, w);
-    const g = glowOf(look.color, i, w);
-    const fine = cached(key, glows);
-    if (fine) return copyPicture(fine, g.pad, box, a * share, m);
-    // Not made yet: its coarse picture, scaled up as it is copied, until the page idles.
-    copyPicture(coarseGlow(key, g, coarses), g.pad, box, a * share, m, COARSE);
-    makeAhead();
-  });
-  ctx.save();
-  ctx.globalAlpha *= a;
-  neonLine(look, ...box);
-  ctx.restore();
+  const [pic, pad] = look.gold ? goldPicture(w) : neonPicture(look, w, a);
+  copyPicture(pic, pad, box, m);
 }
 
 // What the next frames may ask for: white (plain clears below combo 2 and Full Colors), this
-// combo's colour and the next clear's.
+// combo's colour and the next clear's. They are made when the page idles (a clear's frames
+// leave it no time, so the next clear's colour is made after them); one shown from its coarse
+// picture meanwhile is made first, and soon.
+type Want = { key: string; color: string; i: number; w: number };
 let wanted: { combo: number; w: number } | null = null;
-let scheduled = false;
+const shown = new Map<string, Want>();
+let aheadAsked = false;
+let soonAsked = false;
 
-const wantedGlows = ({ combo, w }: { combo: number; w: number }) =>
+const wantedGlows = ({ combo, w }: { combo: number; w: number }): Want[] =>
   [...new Set(["#fff", comboColor(combo), comboColor(combo + 1)])].flatMap(
-    (color) => GLOWS.map((_, i) => ({ key: glowKey(color, i, w), color, i })),
+    (color) =>
+      GLOWS.map((_, i) => ({ key: glowKey(color, i, w), color, i, w })),
   );
 
 /** Whether every glow the next clear may want is made. */
@@ -259,19 +281,40 @@ const ready = (): boolean =>
   !!wanted && wantedGlows(wanted).every(({ key }) => cached(key, glows));
 
 function makeAhead(): void {
-  if (scheduled || !wanted || ready() || !cacheOn()) return;
-  scheduled = true;
+  if (aheadAsked || !wanted || ready() || !cacheOn()) return;
+  aheadAsked = true;
   whenIdle(() => {
-    scheduled = false;
-    if (!wanted) return;
-    const want = wantedGlows(wanted);
-    for (const k of [...glows.items.keys()])
-      if (!want.some(({ key }) => key === k)) glows.items.delete(k);
-    const next = want.find(({ key }) => !cached(key, glows));
-    if (!next) return;
-    fineGlow(next.key, glowOf(next.color, next.i, wanted.w), glows, coarses);
-    makeAhead(); // one picture per idle moment
+    aheadAsked = false;
+    makeOne();
   }, 4000);
+}
+
+function makeSoon(want: Want): void {
+  shown.set(want.key, want);
+  if (soonAsked) return;
+  soonAsked = true;
+  whenIdle(() => {
+    soonAsked = false;
+    makeOne();
+  }, 300);
+}
+
+/** One glow picture per idle moment: one shown meanwhile first, else one wanted. */
+function makeOne(): void {
+  const want = wanted ? wantedGlows(wanted) : [];
+  for (const k of [...glows.items.keys()])
+    if (!want.some(({ key }) => key === k) && !shown.has(String(k)))
+      glows.items.delete(k);
+  const next =
+    shown.values().next().value ?? want.find(({ key }) => !cached(key, glows));
+  if (!next) return;
+  shown.delete(next.key);
+  // A glow shown before a new layout is not wanted any more.
+  if (cacheOn() && next.w === wanted?.w && !cached(next.key, glows))
+    fineGlow(next.key, glowOf(next.color, next.i, next.w), glows, coarses);
+  const first = shown.values().next().value;
+  if (first) makeSoon(first);
+  else makeAhead();
 }
 
 const LIGHTS_BLUR = 34;
@@ -375,8 +418,10 @@ function drawFrame(now: number, _dt: number, g: Game): void {
   wanted = { combo: g.combo, w };
   // In Fire Mode the fire layer draws the frame, unless a flash lights it.
   if (g.fever && !fk) return;
-  const look = frameLook(g.combo, level, fk, !!glowFlash?.fc);
-  copyFrame(look, [bx - OUT, by - OUT, w], look.gold ? 1 : Math.max(level, fk));
+  // The neon look steps in eighths, drawn or copied alike, so a few pictures cover its fade.
+  const look = frameLook(g.combo, level, eighth(fk), !!glowFlash?.fc);
+  const a = look.gold ? 1 : eighth(Math.max(level, fk));
+  copyFrame(look, [bx - OUT, by - OUT, w], a);
   makeAhead();
 }
 

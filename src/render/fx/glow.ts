@@ -59,11 +59,12 @@ export function coarseGlow(key: string, g: Glow, into: Pool): Surface {
   );
 }
 
-/** The coarse picture scaled up over a w × h page-pixel area from the current origin. */
-function spread(low: Surface, coarse: number): void {
+/** Lay a picture made coarse surface pixels to its own, scaled up to the surface's, its top
+ * left at (at, at) page pixels. */
+export function lay(low: Surface, coarse: number, at = 0): void {
   const { w, h } = sizeOf(low);
   const k = coarse / pixelRatio();
-  ctx.drawImage(low, 0, 0, w * k, h * k);
+  ctx.drawImage(low, at, at, w * k, h * k);
 }
 
 /** The glow at the surface's resolution, scaled up from its coarse picture. */
@@ -77,7 +78,7 @@ export function fineGlow(
     key,
     g.w,
     g.h,
-    () => spread(coarseGlow(key, g, coarse), g.coarse),
+    () => lay(coarseGlow(key, g, coarse), g.coarse),
     into,
   );
 }
