@@ -106,9 +106,10 @@ const GLOWS = [
 ] as const;
 const glowShare = (fk: number) => [1 - fk, fk];
 
-/** Page pixels a line's glow reaches out from its middle: half the line and four deviations. */
+/** Page pixels a line's glow reaches out from its middle: half the line and three deviations
+ * (beyond them it is under a 255th). */
 const reach = (width: number, blur: number) =>
-  Math.ceil(width / 2 + (2 * blur) / pixelRatio()) + 1;
+  Math.ceil(width / 2 + (1.5 * blur) / pixelRatio()) + 1;
 
 const glowShape = (width: number, x: number, y: number, w: number) => () => {
   ctx.lineWidth = width;
@@ -193,6 +194,11 @@ function glowOf(color: string, i: number, w: number): Glow & { pad: number } {
   };
 }
 
+/** How deep the rows and the columns of a frame picture are that show: without an opaque
+ * plate the whole picture. */
+const shows = (pad: number, side: number): [number, number] =>
+  plateOpaque() ? [pad + HIDDEN + 16, pad + HIDDEN] : [side / 2, side / 2];
+
 /** Copy a frame picture padded by pad round the square (x, y, w). */
 function copyPicture(
   pic: Surface,
@@ -200,11 +206,7 @@ function copyPicture(
   [x, y, w]: Box,
   m: Plain,
 ): void {
-  const side = w + 2 * pad;
-  // Without an opaque plate the whole picture shows.
-  const [tb, lr] = plateOpaque()
-    ? [pad + HIDDEN + 16, pad + HIDDEN]
-    : [side / 2, side / 2];
+  const [tb, lr] = shows(pad, w + 2 * pad);
   copyEdges(pic, tb, lr, x + w / 2, y + w / 2, 1, m);
 }
 
@@ -231,8 +233,16 @@ function neonPicture(
 ): [Surface, number] {
   const pad = reach(GLOWS[1].width, GLOWS[1].blur);
   const side = w + 2 * pad;
-  const key = `${look.fiveColor ? "five" : look.color},${look.fk},${a},${w}`;
+  const [tb, lr] = shows(pad, side);
+  const key = `${look.fiveColor ? "five" : look.color},${look.fk},${a},${w},${tb}`;
   const draw = () => {
+    // Only what shows is laid (a page pixel more, for copies rounded to device pixels).
+    if (tb < side / 2) {
+      ctx.beginPath();
+      ctx.rect(0, 0, side, side);
+      ctx.rect(lr - 1, tb - 1, side - 2 * lr + 2, side - 2 * tb + 2);
+      ctx.clip("evenodd");
+    }
     glowShare(look.fk).forEach((share, i) => {
       if (share <= 0) return;
       const g = glowOf(look.color, i, w);
