@@ -232,14 +232,88 @@ const EFFECTS_JS = `({ frames, tiles, box, at = 1000, seen = false }) => {
   return off;
 }`;
 
+/** A still game's frame drawn once, then the page left idle until the glows its next clear
+ * may show are made; combo is the game's. */
+async function glowsMade(page: Page, combo = 0): Promise<void> {
+  await page.evaluate(`(() => {
+    const api = window.brimlo;
+    api.useCache(true);
+    api.stillGame(Array.from({ length: 8 }, () => Array(8).fill(null)), false).combo = ${combo};
+    api.draw(1000);
+  })()`);
+  await page.waitForFunction(
+    () =>
+      (
+        window as unknown as {
+          brimlo: { live(): { frame: { ready: boolean } } };
+        }
+      ).brimlo.live().frame.ready,
+  );
+}
+
+// Draws a still game's frames over a clear's flash at the given combo and the same frames
+// without it, and gives how many more blurs (shadows set on any surface) the flash made.
+const FLASH_JS = `({ combo, drop }) => {
+  const api = window.brimlo;
+  api.useCache(true);
+  if (drop) api.dropPictures();
+  const g = api.stillGame(Array.from({ length: 8 }, () => Array(8).fill(null)), false);
+  g.combo = combo;
+  let blurs = 0;
+  const protos = [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype];
+  const setters = protos.map((p) => Object.getOwnPropertyDescriptor(p, "shadowBlur"));
+  protos.forEach((p, i) => Object.defineProperty(p, "shadowBlur", {
+    ...setters[i],
+    set(v) { if (v > 0) blurs++; setters[i].set.call(this, v); },
+  }));
+  const run = (flash) => {
+    if (flash) api.effects.frame = { fc: false, t0: 2000 };
+    const before = blurs;
+    for (let t = 2000; t <= 2720; t += 16) api.draw(t);
+    return blurs - before;
+  };
+  try {
+    run(false);
+    const plain = run(false);
+    return run(true) - plain;
+  } finally {
+    protos.forEach((p, i) => Object.defineProperty(p, "shadowBlur", setters[i]));
+  }
+}`;
+
+describe("the board's frame", () => {
+  it.each([
+    ["a plain clear's white", 0, 0],
+    ["the next clear's combo colour", 1, 2],
+  ])(
+    "blurs nothing while a flash plays: %s glow was made while the page idled",
+    async (_, idle, flash) => {
+      const { ctx, page } = await measuring();
+      await glowsMade(page, idle);
+      const run = (drop: boolean) =>
+        page.evaluate<number>(
+          `(${FLASH_JS})(${JSON.stringify({ combo: flash, drop })})`,
+        );
+      expect(await run(false)).toBe(0);
+      // The count sees blurs: with none made ahead the flash blurs its own glows.
+      expect(await run(true)).toBeGreaterThan(0);
+      await ctx.close();
+    },
+  );
+});
+
 describe("effect pictures", () => {
   const compare = async (
     frames: object[],
     tiles: boolean,
-    o: { at?: number; seen?: boolean; board?: boolean } = {},
+    o: { at?: number; seen?: boolean; board?: boolean; ahead?: boolean } = {},
   ) => {
     const { ctx, page } = await measuring();
     const { L, ox, oy } = await geometry(page);
+    // With ahead, the pictures a game's frames make while the page idles are made first;
+    // without, none is made yet.
+    if (o.ahead) await glowsMade(page);
+    else await page.evaluate("window.brimlo.dropPictures()");
     // The board's panel, or with board only the board and its plate.
     const B = 8 * L.cell + 12;
     const box = (
@@ -264,13 +338,21 @@ describe("effect pictures", () => {
     expect(off).toBe(0);
   });
 
+  // Over the see-through surface, as the colours show: the glows are blurred coarsely and
+  // scaled up, which moves a faint pixel's own colour a long way and what shows of it hardly.
+  const AHEAD = "made while the page idled";
+  const SOON = "scaled up as copied, not made yet";
+  const NOW = "made as it first shows";
   it.each([
-    ["golden", { fc: false, t0: -1e9 }],
-    ["neon, lit by a clear", { fc: false, t0: 1000 - 150 }],
-    ["five-colour, lit by a Full Color", { fc: true, t0: 1000 - 300 }],
+    ["golden", NOW, { fc: false, t0: -1e9 }],
+    ["neon, lit by a clear", AHEAD, { fc: false, t0: 1000 - 150 }],
+    ["neon, lit by a clear", SOON, { fc: false, t0: 1000 - 150 }],
+    ["five-colour, lit by a Full Color", AHEAD, { fc: true, t0: 1000 - 300 }],
+    ["five-colour, lit by a Full Color", SOON, { fc: true, t0: 1000 - 300 }],
   ])(
-    "the %s frame copied from its picture matches drawing it in place",
-    async (_, frame) => {
+    "the %s frame copied from its pictures matches drawing it in place (glows %s)",
+    async (_, when, frame) => {
+      const ahead = when === AHEAD;
       const plate = "#10123A";
       const off = await compare(
         [
@@ -278,6 +360,7 @@ describe("effect pictures", () => {
           { plate, frame, cache: true },
         ],
         true,
+        { seen: true, ahead },
       );
       expect(off).toBe(0);
     },

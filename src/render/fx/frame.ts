@@ -7,16 +7,19 @@ import type { Game } from "../../engine/types";
 import { ctx, edgePoint, grad, rr } from "../surface/canvas";
 import { L } from "../surface/layout";
 import {
+  cached,
   cacheOn,
   copyEdges,
   pixelRatio,
   plainTransform,
   pool,
-  put,
   sprite,
   type Plain,
+  type Surface,
 } from "../surface/sprite";
 import { plateOpaque } from "../themes/themes";
+import { whenIdle } from "../../core/ui/dom";
+import { coarseGlow, fineGlow, shadowOnly, lay, type Glow } from "./glow";
 import type { Layer } from "./layer";
 
 const FLASH_MS = 700;
@@ -36,11 +39,13 @@ let level = 0; // the neon frame's eased strength, 0 to 1
 let glowFlash: { t0: number; fc: boolean } | null = null;
 let cleanT0: number | null = null;
 
-/** The frame's state now: its strength, its flash and whether the party lights are on. */
+/** The frame's state now: its strength, its flash, whether the party lights are on and
+ * whether the glows the next clear may show are made. */
 export const frameState = () => ({
   lit: level,
   flash: glowFlash,
   party: cleanT0 !== null,
+  ready: ready(),
 });
 
 /** Flash the neon frame after a clearing move; fc marks a Full Color. */
@@ -66,28 +71,60 @@ export function frameLook(
 ): Look {
   if (Math.max(lit, fk) < 0.02) return { gold: true };
   if (fc && fk > 0) return { gold: false, color: "#fff", fiveColor: true, fk };
-  const color = GLOW_COLS[Math.min(4, combo)] ?? "#fff";
-  return { gold: false, color, fiveColor: false, fk };
+  return { gold: false, color: comboColor(combo), fiveColor: false, fk };
 }
 
-/** The frame's strokes around the square (x, y, w): the reference drawing the cache copies. */
-function paintFrame(look: Look, x: number, y: number, w: number): void {
-  ctx.save();
-  if (look.gold) {
-    ctx.lineWidth = 5;
-    ctx.strokeStyle = grad(x, y, x + w, y + w, [
-      [0, "#FFE27A"],
-      [0.5, "#F5A300"],
-      [1, "#FFE27A"],
-    ]);
-    ctx.shadowColor = "rgba(255,200,60,.7)";
-    ctx.shadowBlur = 14;
-    rr(x, y, w, w, 18);
-    ctx.stroke();
-    ctx.restore();
-    return;
-  }
-  const { fk } = look;
+const comboColor = (combo: number): string =>
+  GLOW_COLS[Math.min(4, combo)] ?? "#fff";
+
+// The frame's rectangle: the board grown by 8 px, corners of 18. An opaque plate (6 px out of
+// the board, corners of 16) hides what lies inside it: of a picture only the rows and columns
+// outside are copied.
+const OUT = 8;
+const RADIUS = 18;
+const HIDDEN = OUT - 6 + 2;
+
+const GOLD_BLUR = 14;
+const GOLD_GLOW = "rgba(255,200,60,.7)";
+
+function goldLine(x: number, y: number, w: number): void {
+  ctx.lineWidth = 5;
+  ctx.strokeStyle = grad(x, y, x + w, y + w, [
+    [0, "#FFE27A"],
+    [0.5, "#F5A300"],
+    [1, "#FFE27A"],
+  ]);
+  rr(x, y, w, w, RADIUS);
+}
+
+// A flash's glow goes from a wide, strong one at its start to the lit frame's at its end:
+// the two are laid over each other in the flash's proportions, so two pictures a colour cover
+// every strength, and the frame's opacity is their copies'.
+const GLOWS = [
+  { width: 9, blur: 26 },
+  { width: 12, blur: 48 },
+] as const;
+const glowShare = (fk: number) => [1 - fk, fk];
+
+/** Page pixels a line's glow reaches out from its middle: half the line and three deviations
+ * (beyond them it is under a 255th). */
+const reach = (width: number, blur: number) =>
+  Math.ceil(width / 2 + (1.5 * blur) / pixelRatio()) + 1;
+
+const glowShape = (width: number, x: number, y: number, w: number) => () => {
+  ctx.lineWidth = width;
+  rr(x, y, w, w, RADIUS);
+  ctx.stroke();
+  ctx.stroke();
+};
+
+/** The neon frame's line over its glow, at opacity a; the reference drawing the cache copies. */
+function neonLine(
+  look: Look & { gold: false },
+  x: number,
+  y: number,
+  w: number,
+): void {
   ctx.strokeStyle = look.fiveColor
     ? grad(
         x,
@@ -97,61 +134,197 @@ function paintFrame(look: Look, x: number, y: number, w: number): void {
         FIVE.map((c, i) => [i / 4, c]),
       )
     : look.color;
-  ctx.shadowColor = look.color;
-  ctx.shadowBlur = 26 + 22 * fk;
-  ctx.lineWidth = 9 + 3 * fk;
-  rr(x, y, w, w, 18);
+  ctx.lineWidth = 9 + 3 * look.fk;
+  rr(x, y, w, w, RADIUS);
   ctx.stroke();
   ctx.stroke();
-  ctx.shadowBlur = 0;
   ctx.globalAlpha *= 0.7;
   ctx.strokeStyle = "#fff";
   ctx.lineWidth = 2.5;
   ctx.stroke();
+}
+
+/** The frame round the square (x, y, w) at opacity a, drawn in place. */
+function paintFrame(look: Look, [x, y, w]: Box, a: number): void {
+  ctx.save();
+  if (look.gold) {
+    goldLine(x, y, w);
+    ctx.shadowColor = GOLD_GLOW;
+    ctx.shadowBlur = GOLD_BLUR;
+    ctx.stroke();
+    ctx.restore();
+    return;
+  }
+  const base = ctx.globalAlpha;
+  glowShare(look.fk).forEach((share, i) => {
+    if (share <= 0) return;
+    const { width, blur } = GLOWS[i];
+    ctx.globalAlpha = base * a * share;
+    shadowOnly(look.color, blur, glowShape(width, x, y, w));
+  });
+  ctx.globalAlpha = base * a;
+  neonLine(look, x, y, w);
   ctx.restore();
 }
 
-// The glows are blurred shadows, the dearest thing on the frame: each look is drawn once and
-// copied. Strokes laid over each other at an opacity do not make their picture laid at that
-// opacity, so a picture is drawn at its opacity, which goes in eighths like the flash.
-const PAD = 60;
-const looks = pool(12, true);
+// Blurred glows are the dearest thing on the frame: each is blurred coarsely, scaled up once and
+// copied; the line is drawn over it in place. The pictures the next clear may want are made
+// while the page is idle, never in the middle of a clear's frames.
+const COARSE = 4;
 const eighth = (v: number) => Math.round(v * 8) / 8;
+const glows = pool(8, true);
+const coarses = pool(12, true);
+const looks = pool(4, true);
+const golds = pool(2, true);
 
-function copyFrame(
-  look: Look,
-  x: number,
-  y: number,
+const glowKey = (color: string, i: number, w: number) => `${color},${i},${w}`;
+
+function glowOf(color: string, i: number, w: number): Glow & { pad: number } {
+  const { width, blur } = GLOWS[i];
+  const pad = reach(width, blur);
+  const side = w + 2 * pad;
+  return {
+    color,
+    blur,
+    w: side,
+    h: side,
+    coarse: COARSE,
+    pad,
+    shape: glowShape(width, pad, pad, w),
+  };
+}
+
+/** How deep the rows and the columns of a frame picture are that show: without an opaque
+ * plate the whole picture. */
+const shows = (pad: number, side: number): [number, number] =>
+  plateOpaque() ? [pad + HIDDEN + 16, pad + HIDDEN] : [side / 2, side / 2];
+
+/** Copy a frame picture padded by pad round the square (x, y, w). */
+function copyPicture(
+  pic: Surface,
+  pad: number,
+  [x, y, w]: Box,
+  m: Plain,
+): void {
+  const [tb, lr] = shows(pad, w + 2 * pad);
+  copyEdges(pic, tb, lr, x + w / 2, y + w / 2, 1, m);
+}
+
+/** The golden frame's picture round a square of side w: its glow is small enough to blur finely. */
+function goldPicture(w: number): [Surface, number] {
+  const pad = reach(5, GOLD_BLUR);
+  const side = w + 2 * pad;
+  const draw = () => paintFrame({ gold: true }, [pad, pad, w], 1);
+  return [sprite(`gold,${w}`, side, side, draw, golds), pad];
+}
+
+type Box = [x: number, y: number, w: number];
+
+/**
+ * The neon frame's picture round a square of side w at opacity a: its two glows laid in the
+ * flash's proportions, then its line. Strokes laid over each other at an opacity do not make
+ * their picture laid at that opacity, so a picture is made at its opacity: few are made, as
+ * the look steps in eighths, and making one is a few copies now its glows are made already.
+ */
+function neonPicture(
+  look: Look & { gold: false },
   w: number,
   a: number,
-): void {
-  const m = cacheOn() ? plainTransform() : null;
-  if (!m) {
+): [Surface, number] {
+  const pad = reach(GLOWS[1].width, GLOWS[1].blur);
+  const side = w + 2 * pad;
+  const [tb, lr] = shows(pad, side);
+  const key = `${look.fiveColor ? "five" : look.color},${look.fk},${a},${w},${tb}`;
+  const draw = () => {
+    // Only what shows is laid (a page pixel more, for copies rounded to device pixels).
+    if (tb < side / 2) {
+      ctx.beginPath();
+      ctx.rect(0, 0, side, side);
+      ctx.rect(lr - 1, tb - 1, side - 2 * lr + 2, side - 2 * tb + 2);
+      ctx.clip("evenodd");
+    }
+    glowShare(look.fk).forEach((share, i) => {
+      if (share <= 0) return;
+      const g = glowOf(look.color, i, w);
+      const key = glowKey(look.color, i, w);
+      const at = pad - g.pad;
+      ctx.globalAlpha = a * share;
+      const fine = cached(key, glows);
+      if (fine) return lay(fine, 1, at);
+      // Not made yet: its coarse picture, scaled up, until the page idles.
+      lay(coarseGlow(key, g, coarses), COARSE, at);
+      makeSoon({ key, color: look.color, i, w });
+    });
     ctx.globalAlpha = a;
-    paintFrame(look, x, y, w);
-    ctx.globalAlpha = 1;
-    return;
-  }
+    neonLine(look, pad, pad, w);
+  };
+  return [sprite(key, side, side, draw, looks), pad];
+}
+
+function copyFrame(look: Look, box: Box, a: number): void {
+  const m = cacheOn() ? plainTransform() : null;
+  if (!m) return paintFrame(look, box, a);
   if (a <= 0) return;
-  const key = look.gold
-    ? `gold,${w}`
-    : `${look.fiveColor ? "five" : look.color},${look.fk},${a},${w}`;
-  const side = w + 2 * PAD;
-  const pic = sprite(
-    key,
-    side,
-    side,
-    () => {
-      ctx.globalAlpha = a;
-      paintFrame(look, PAD, PAD, w);
-    },
-    looks,
+  const w = box[2];
+  const [pic, pad] = look.gold ? goldPicture(w) : neonPicture(look, w, a);
+  copyPicture(pic, pad, box, m);
+}
+
+// What the next frames may ask for: white (plain clears below combo 2 and Full Colors), this
+// combo's colour and the next clear's. They are made when the page idles (a clear's frames
+// leave it no time, so the next clear's colour is made after them); one shown from its coarse
+// picture meanwhile is made first, and soon.
+type Want = { key: string; color: string; i: number; w: number };
+let wanted: { combo: number; w: number } | null = null;
+const shown = new Map<string, Want>();
+let aheadAsked = false;
+let soonAsked = false;
+
+const wantedGlows = ({ combo, w }: { combo: number; w: number }): Want[] =>
+  [...new Set(["#fff", comboColor(combo), comboColor(combo + 1)])].flatMap(
+    (color) =>
+      GLOWS.map((_, i) => ({ key: glowKey(color, i, w), color, i, w })),
   );
-  if (!plateOpaque()) return put(pic, x - PAD, y - PAD, side, side);
-  // The plate (6 px out of the board, corners of 16) hides the frame's inner glow: only
-  // the rows and columns outside it are copied.
-  const gap = 8 - 6 + 2;
-  copyEdges(pic, PAD + gap + 16, PAD + gap, x + w / 2, y + w / 2, 1, m);
+
+/** Whether every glow the next clear may want is made. */
+const ready = (): boolean =>
+  !!wanted && wantedGlows(wanted).every(({ key }) => cached(key, glows));
+
+function makeAhead(): void {
+  if (aheadAsked || !wanted || ready() || !cacheOn()) return;
+  aheadAsked = true;
+  whenIdle(() => {
+    aheadAsked = false;
+    makeOne();
+  }, 4000);
+}
+
+function makeSoon(want: Want): void {
+  shown.set(want.key, want);
+  if (soonAsked) return;
+  soonAsked = true;
+  whenIdle(() => {
+    soonAsked = false;
+    makeOne();
+  }, 300);
+}
+
+/** One glow picture per idle moment: one shown meanwhile first, else one wanted. */
+function makeOne(): void {
+  const want = wanted ? wantedGlows(wanted) : [];
+  for (const k of [...glows.items.keys()])
+    if (!want.some(({ key }) => key === k) && !shown.has(String(k)))
+      glows.items.delete(k);
+  const next =
+    shown.values().next().value ?? want.find(({ key }) => !cached(key, glows));
+  if (!next) return;
+  shown.delete(next.key);
+  // A glow shown before a new layout is not wanted any more.
+  if (cacheOn() && next.w === wanted?.w && !cached(next.key, glows))
+    fineGlow(next.key, glowOf(next.color, next.i, next.w), glows, coarses);
+  const first = shown.values().next().value;
+  if (first) makeSoon(first);
+  else makeAhead();
 }
 
 const LIGHTS_BLUR = 34;
@@ -172,34 +345,32 @@ function lightsLine(X: number, Y: number, W: number): void {
 
 // The blurred glow costs the rasteriser more than all the rest of a frame: the glow alone and
 // the line alone are drawn once and copied, the glow first, as a shadow goes under its shape.
-// The glow is the shadow of a line drawn off the picture, so none of the line lands on it.
 const lights = pool(4, true);
+const LIGHTS_GLOW = "#FFE27A";
 
 function copyLightsLine(X: number, Y: number, W: number, m: Plain): void {
-  const r = pixelRatio();
-  const reach = 4.5 + (1.5 * LIGHTS_BLUR) / r + 1; // half the line, three deviations
+  const out = reach(9, LIGHTS_BLUR);
   // An opaque plate (6 px out of the board, the line 10 out) hides the glow's inner part.
-  const shows = plateOpaque() ? 10 - 6 + 2 : reach;
+  const shows = plateOpaque() ? 10 - 6 + 2 : out;
   for (const glow of [true, false]) {
-    const pad = glow ? Math.ceil(reach) + 1 : 6;
+    const pad = glow ? out : 6;
     const side = W + 2 * pad;
-    const pic = sprite(
-      `${glow},${W}`,
-      side,
-      side,
-      () => {
-        const off = glow ? 2 * side : 0;
-        ctx.translate(-off, 0);
-        lightsLine(pad, pad, W);
-        if (glow) {
-          ctx.shadowColor = "#FFE27A";
-          ctx.shadowBlur = LIGHTS_BLUR;
-          ctx.shadowOffsetX = off * r;
-        }
-        ctx.stroke();
-      },
-      lights,
-    );
+    const line = () => {
+      lightsLine(pad, pad, W);
+      ctx.stroke();
+    };
+    const g: Glow = {
+      color: LIGHTS_GLOW,
+      blur: LIGHTS_BLUR,
+      w: side,
+      h: side,
+      coarse: COARSE,
+      shape: line,
+    };
+    const key = `lights,${glow},${W}`;
+    const pic = glow
+      ? fineGlow(key, g, lights, coarses)
+      : sprite(key, side, side, line, lights);
     const depth = pad + (glow ? shows : 5.5);
     copyEdges(pic, depth + LIGHTS_R, depth, X + W / 2, Y + W / 2, 1, m);
   }
@@ -222,7 +393,7 @@ function drawLights(now: number, x: number, y: number, s: number): void {
   if (plain) copyLightsLine(X, Y, W, plain);
   else {
     lightsLine(X, Y, W);
-    ctx.shadowColor = "#FFE27A";
+    ctx.shadowColor = LIGHTS_GLOW;
     ctx.shadowBlur = LIGHTS_BLUR;
     ctx.stroke();
     ctx.shadowBlur = 0;
@@ -253,12 +424,15 @@ function drawFrame(now: number, _dt: number, g: Game): void {
     fk = 0;
   }
   drawLights(now, bx, by, s);
+  const w = s + 2 * OUT;
+  wanted = { combo: g.combo, w };
   // In Fire Mode the fire layer draws the frame, unless a flash lights it.
   if (g.fever && !fk) return;
   // The neon look steps in eighths, drawn or copied alike, so a few pictures cover its fade.
   const look = frameLook(g.combo, level, eighth(fk), !!glowFlash?.fc);
   const a = look.gold ? 1 : eighth(Math.max(level, fk));
-  copyFrame(look, bx - 8, by - 8, s + 16, a);
+  copyFrame(look, [bx - OUT, by - OUT, w], a);
+  makeAhead();
 }
 
 export const frameLayer: Layer = {

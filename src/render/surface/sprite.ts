@@ -257,8 +257,9 @@ export function copyAll(c: Copies, m: Plain): void {
 
 /**
  * Copy the four sides of a square frame picture centred on a page point, on whole device
- * pixels and without resampling: the top and bottom rows tb page pixels deep, the sides
- * between them lr deep (its middle is empty or hidden); m is the current plain transform.
+ * pixels: the top and bottom rows tb page pixels deep, the sides between them lr deep (its
+ * middle is empty or hidden); m is the current plain transform. A picture made coarse pixels
+ * to its own (a blurred glow, see fx/glow) is scaled up as it is copied, else not resampled.
  */
 export function copyEdges(
   s: Surface,
@@ -268,19 +269,22 @@ export function copyEdges(
   cy: number,
   alpha: number,
   m: Plain,
+  coarse = 1,
 ): void {
-  const S = sizeOf(s).w;
-  const b = Math.min(Math.ceil(tb * m.k), S / 2);
-  const d = Math.min(Math.ceil(lr * m.k), S / 2);
+  const n = sizeOf(s).w;
+  const S = n * coarse; // device pixels
+  const b = Math.min(Math.ceil((tb * m.k) / coarse), n / 2);
+  const d = Math.min(Math.ceil((lr * m.k) / coarse), n / 2);
+  const [B, D] = [b * coarse, d * coarse];
   const x = Math.round(m.k * cx + m.e - S / 2);
   const y = Math.round(m.k * cy + m.f - S / 2);
   const prev = ctx.globalAlpha;
   if (alpha !== 1) ctx.globalAlpha = prev * alpha;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(s, 0, 0, S, b, x, y, S, b);
-  ctx.drawImage(s, 0, S - b, S, b, x, y + S - b, S, b);
-  ctx.drawImage(s, 0, b, d, S - 2 * b, x, y + b, d, S - 2 * b);
-  ctx.drawImage(s, S - d, b, d, S - 2 * b, x + S - d, y + b, d, S - 2 * b);
+  ctx.drawImage(s, 0, 0, n, b, x, y, S, B);
+  ctx.drawImage(s, 0, n - b, n, b, x, y + S - B, S, B);
+  ctx.drawImage(s, 0, b, d, n - 2 * b, x, y + B, D, S - 2 * B);
+  ctx.drawImage(s, n - d, b, d, n - 2 * b, x + S - D, y + B, D, S - 2 * B);
   ctx.setTransform(m.k, 0, 0, m.k, m.e, m.f);
   if (alpha !== 1) ctx.globalAlpha = prev;
 }
