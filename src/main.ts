@@ -6,6 +6,7 @@ import { readReduceMotion } from "./core/motion";
 import { onSaveFail } from "./core/store";
 import { LANG, loadLang, t } from "./core/texts";
 import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
+import { whenIdle } from "./core/ui/dom";
 import { keepOffline } from "./device/ui/offline";
 import { connectShell } from "./device/ui/shell";
 import { plugSound } from "./device/ui/sound";
@@ -106,5 +107,6 @@ inv();
 setTimeout(startHome, 0);
 watchCoins();
 void connectShell();
-void loadLang("es");
+// The fallback table is needed only for a text missing from the current one.
+whenIdle(() => void loadLang("es"));
 keepOffline(() => !S);
