@@ -6,7 +6,7 @@ import { readReduceMotion } from "./core/motion";
 import { onSaveFail } from "./core/store";
 import { LANG, loadLang, t } from "./core/texts";
 import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
-import { whenIdle } from "./core/ui/dom";
+import { nextTask, whenIdle } from "./core/ui/dom";
 import { keepOffline } from "./device/ui/offline";
 import { connectShell } from "./device/ui/shell";
 import { plugSound } from "./device/ui/sound";
@@ -59,6 +59,8 @@ applyPixelUI();
 plugFeedback();
 plugMascot();
 plugSound();
+// The wiring in a few tasks, not one long one: a slow phone stays responsive meanwhile.
+await nextTask();
 plugFx({
   text: (key, n) => t(key, n),
   message: (key, n) => toast(t(key, n)),
@@ -78,6 +80,7 @@ bindMissionNotices();
 bindStreakRows();
 installLevels();
 installLevelFlow();
+await nextTask();
 bindSurface(cv, document.getElementById("score"));
 bindPointer(cv);
 bindKeys(cv);
