@@ -164,10 +164,11 @@ export function runBoot(done: () => void, skip = false): void {
   });
   atBoot(STUDIO_OFF, () => studioBox.classList.remove("on"));
   atBoot(GAME_AT, () => {
-    // The bar shows the bomb's frames getting ready; they are not made before, so the first
-    // seconds of the page (and a skipping tap) never wait on them.
-    void initBomb();
     game.classList.add("on");
+    // The bar shows the bomb's frames getting ready; they are not made before, so the first
+    // seconds of the page (and a skipping tap) never wait on them. Their first step is a long
+    // task: it starts once the frame with the name and the tip has been drawn.
+    requestAnimationFrame(() => at(run, 0, () => void initBomb()));
     letters.forEach((b, i) => {
       b.style.animationDelay = LETTER_STEP * i + "ms";
       b.classList.add("fall");
