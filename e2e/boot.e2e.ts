@@ -2,6 +2,7 @@
 
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { todayKey } from "../src/core/calendar";
 import { SHOTS, useBrowser } from "./harness";
 import { open, VIEW } from "./page";
 
@@ -149,5 +150,98 @@ describe("the boot sequence", () => {
     await gone(page);
     await page.waitForSelector("#game", { state: "visible" });
     await o.ctx.close();
+  });
+});
+
+/**
+ * The page with the boot screen while the game's script is held back (a slow phone): shown
+ * once the page's own first frame is up; release() lets the script through. The page notes
+ * when the script takes the screen over (its skip hint) and when the name starts falling in.
+ */
+async function slowStart(): Promise<{
+  page: Page;
+  release: () => void;
+  close: () => Promise<void>;
+}> {
+  const ctx = await live.browser.newContext({
+    viewport: VIEW,
+    hasTouch: true,
+    isMobile: true,
+    reducedMotion: "no-preference",
+  });
+  const day = JSON.stringify(todayKey());
+  await ctx.addInitScript(
+    ([day]) => {
+      for (const [k, v] of [
+        ["tutDone", "true"],
+        ["giftPending", "true"],
+        ["giftDay", day],
+        ["bonusGiftDay", day],
+      ])
+        localStorage.setItem("prismeta:" + k, v);
+      const w = window as unknown as { seen: Record<string, number> };
+      w.seen = {};
+      new MutationObserver(() => {
+        for (const [k, sel] of [
+          ["takeover", "#bootSkip"],
+          ["falling", "#bootGame.on"],
+        ])
+          if (!w.seen[k] && document.querySelector(sel))
+            w.seen[k] = performance.now();
+      }).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+      });
+    },
+    [day],
+  );
+  let release = (): void => {};
+  const held = new Promise<void>((ok) => (release = ok));
+  await ctx.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const page = await ctx.newPage();
+  await page.goto(live.url + "?boot", { waitUntil: "commit" });
+  // The page's entry has taken note of the first frame: the screen takes taps from here.
+  await page.waitForFunction(
+    () => !!document.getElementById("boot")?.dataset.shown,
+  );
+  return { page, release, close: () => ctx.close() };
+}
+
+const seen = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { seen: Record<string, number> }).seen,
+  );
+
+describe("the boot sequence on a slow start", () => {
+  it("a tap on its first frame, before the script has taken the screen over, is kept: the screen fades once home is under it", async () => {
+    const { page, release, close } = await slowStart();
+    await page.tap("#boot");
+    expect(await page.isVisible("#home")).toBe(false);
+    release();
+    await gone(page);
+    expect(await page.isVisible("#home")).toBe(true);
+    expect((await seen(page)).falling).toBeUndefined(); // the name never fell in
+    await giftShown(page);
+    await close();
+  });
+
+  it("keeps the clock of its first frame: a script that takes the screen over late does not start the sequence again", async () => {
+    const { page, release, close } = await slowStart();
+    // Held past the moment the name starts falling in (1.35 s after the first frame).
+    await page.waitForFunction(() => performance.now() > 2500);
+    release();
+    await page.waitForSelector("#bootGame.on");
+    const at = await seen(page);
+    // At once, not the studio's 1.35 s again; the mark has gone by then.
+    expect(at.falling - at.takeover).toBeLessThan(1000);
+    expect(await page.getAttribute("#bootStudio", "class")).not.toContain("on");
+    await page.waitForSelector("#bootFc.on", { timeout: 8000 });
+    await gone(page);
+    await giftShown(page);
+    await close();
   });
 });

@@ -6,6 +6,7 @@ import { readReduceMotion } from "./core/motion";
 import { onSaveFail } from "./core/store";
 import { LANG, loadLang, t } from "./core/texts";
 import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
+import { nextTask, whenIdle } from "./core/ui/dom";
 import { keepOffline } from "./device/ui/offline";
 import { connectShell } from "./device/ui/shell";
 import { plugSound } from "./device/ui/sound";
@@ -57,6 +58,8 @@ applyPixelUI();
 plugFeedback();
 plugMascot();
 plugSound();
+// The wiring in a few tasks, not one long one: a slow phone stays responsive meanwhile.
+await nextTask();
 plugFx({
   text: (key, n) => t(key, n),
   message: (key, n) => toast(t(key, n)),
@@ -76,6 +79,7 @@ bindMissionNotices();
 bindStreakRows();
 installLevels();
 installLevelFlow();
+await nextTask();
 bindSurface(
   cv,
   document.getElementById("score"),
@@ -109,5 +113,6 @@ inv();
 setTimeout(startHome, 0);
 watchCoins();
 void connectShell();
-void loadLang("es");
+// The fallback table is needed only for a text missing from the current one.
+whenIdle(() => void loadLang("es"));
 keepOffline(() => !S);

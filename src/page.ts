@@ -6,5 +6,16 @@ import "./assets/fonts/fredoka.css";
 import "./style.css";
 import "./render/boot/boot.css";
 
-await new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+// The boot screen's clock starts with its first frame, and a tap on it is kept for the script,
+// which on a slow phone takes the screen over a second or more later.
+const boot = document.getElementById("boot");
+boot?.addEventListener("pointerdown", () => boot.classList.add("tapped"), {
+  once: true,
+});
+await new Promise<void>((ok) =>
+  requestAnimationFrame((t) => {
+    boot?.setAttribute("data-shown", String(t));
+    setTimeout(ok, 0);
+  }),
+);
 await import("./main");

@@ -1,17 +1,19 @@
 // `npm run audit:page`: builds the game, serves it as `npm start` does (a free port, SQLite in a
 // temporary folder) and audits the page with Lighthouse's mobile preset in Debian's Chromium.
 // Prints the four category scores and every audit Lighthouse marks as failed; RUNS=3 repeats
-// the audit and adds each category's median; REPORT=dir keeps each run's full report there.
+// the audit and adds each category's median; REPORT=dir keeps each run's full report there;
+// DIST=dir audits that built folder instead of building (for comparing two builds).
 
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import lighthouse from "lighthouse";
 import { chromiumPath } from "../e2e/harness";
 
 const RUNS = Math.max(1, Number(process.env.RUNS) || 1);
+const DIST = process.env.DIST ? resolve(process.env.DIST) : "";
 const CATEGORIES = [
   ["performance", "performance"],
   ["accessibility", "accessibility"],
@@ -73,6 +75,7 @@ async function startServer(
         PORT: String(port),
         HOST: "127.0.0.1",
         SQLITE_PATH: join(dir, "brimlo.sqlite"),
+        ...(DIST ? { STATIC_DIR: DIST } : {}),
         DATABASE_URL: "",
         REDIS_URL: "",
         WORKERS: "1",
@@ -185,9 +188,10 @@ const median = (xs: number[]) => {
   return s[Math.floor((s.length - 1) / 2)];
 };
 
-execFileSync("npx", ["vite", "build"], {
-  stdio: ["ignore", "ignore", "inherit"],
-});
+if (!DIST)
+  execFileSync("npx", ["vite", "build"], {
+    stdio: ["ignore", "ignore", "inherit"],
+  });
 const dir = mkdtempSync(join(tmpdir(), "brimlo-audit-"));
 const started: ChildProcess[] = [];
 try {

@@ -1,19 +1,24 @@
 // Start-up on a slower phone: Chromium with the CPU slowed 4×, the built page from a fresh
 // context each run; the boot screen is skipped by a tap as soon as it shows, and the time is
 // taken when home answers the next tap (the themes overlay opens; the tap is sent as soon as
-// it would reach home's button, which may be while the boot screen still fades). Also the
-// size of our own script the page loads before the clips and the bomb animation, gzipped.
+// it would reach home's button, which may be while the boot screen still fades). The page
+// itself watches for those moments and a plain touch is sent at once, as a player's finger
+// would be; CHECKED=1 sends each tap through Playwright's checks instead, which run inside the
+// slowed page and add their own round trips. Also the size of our own script the page loads
+// before the clips and the bomb animation, gzipped.
 //   npm run bench:start          (RATE=1 unslowed, RUNS=n, default 7; DIST=dir, default dist)
 
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
+import type { Browser, Page } from "playwright-core";
 import { launch, serve } from "../e2e/harness";
 import { VIEW } from "../e2e/page";
 
 const RATE = Number(process.env.RATE ?? 4);
 const RUNS = Number(process.env.RUNS ?? 7);
 const DIST = resolve(process.env.DIST ?? "dist");
+const CHECKED = !!process.env.CHECKED;
 
 const kb = (n: number): string => (n / 1024).toFixed(1) + " KB";
 
@@ -40,6 +45,10 @@ function lazyScripts(start: string[]): { file: string; gz: number }[] {
 
 const median = (xs: number[]): number =>
   [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const p95 = (xs: number[]): number =>
+  [...xs].sort((a, b) => a - b)[
+    Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)
+  ];
 
 async function main(): Promise<void> {
   const start = startScripts();
@@ -61,69 +70,178 @@ async function main(): Promise<void> {
 
   const server = await serve(DIST);
   const browser = await launch();
-  const took: { tapped: number; home: number; gone: number }[] = [];
+  const took: Took[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const ctx = await browser.newContext({
-        viewport: VIEW,
-        deviceScaleFactor: 2,
-        hasTouch: true,
-        isMobile: true,
-      });
-      await ctx.addInitScript(() => {
-        // When the boot screen leaves the page, as the page saw it.
-        const w = window as unknown as { bootGone?: number };
-        let seen = false;
-        new MutationObserver((_, obs) => {
-          if (document.getElementById("boot")) seen = true;
-          else if (seen) {
-            w.bootGone = performance.now();
-            obs.disconnect();
-          }
-        }).observe(document, { childList: true, subtree: true });
-        localStorage.setItem("prismeta:tutDone", "true");
-        localStorage.setItem(
-          "prismeta:giftDay",
-          JSON.stringify(new Date().toLocaleDateString("sv")),
-        );
-        localStorage.setItem(
-          "prismeta:bonusGiftDay",
-          JSON.stringify(new Date().toLocaleDateString("sv")),
-        );
-      });
-      const page = await ctx.newPage();
-      const cdp = await ctx.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
-      await page.goto(server.url + "?boot", { waitUntil: "commit" });
-      // The boot screen takes taps once the page's script has filled it.
-      await page.waitForSelector("#bootSkip", { timeout: 20_000 });
-      await page.tap("#boot");
-      const tapped = await page.evaluate(() => performance.now());
-      await page.tap("#btnThemes");
-      await page.waitForSelector("#ovThemes", { state: "visible" });
-      const home = await page.evaluate(() => performance.now());
-      await page.waitForSelector("#boot", { state: "detached" });
-      const gone = await page.evaluate(
-        () => (window as unknown as { bootGone: number }).bootGone,
-      );
-      took.push({ tapped, home, gone });
-      await ctx.close();
-    }
+    for (let i = 0; i < RUNS; i++)
+      took.push(await (CHECKED ? checked : asPlayer)(browser, server.url));
   } finally {
     await browser.close();
     await server.close();
   }
   const ms = (n: number): string => Math.round(n) + " ms";
-  console.log(`\nStart-up at ${RATE}× CPU, ${RUNS} runs (from navigation):`);
+  const line = (label: string, xs: number[]): string =>
+    `  ${label.padEnd(36)} median ${ms(median(xs))}, p95 ${ms(p95(xs))}`;
   console.log(
-    `  boot screen skippable (tap taken)  median ${ms(median(took.map((t) => t.tapped)))}`,
+    `\nStart-up at ${RATE}× CPU, ${RUNS} runs (from navigation; ${CHECKED ? "taps through Playwright's actionability checks" : "taps sent as a player would"}):`,
   );
   console.log(
-    `  boot screen gone                   median ${ms(median(took.map((t) => t.gone)))}`,
+    line(
+      "boot screen takes a tap",
+      took.map((t) => t.skippable),
+    ),
   );
   console.log(
-    `  home answered a tap                median ${ms(median(took.map((t) => t.home)))}, worst ${ms(Math.max(...took.map((t) => t.home)))}`,
+    line(
+      "home's button tappable",
+      took.map((t) => t.tappable),
+    ),
   );
+  console.log(
+    line(
+      "home answered a tap",
+      took.map((t) => t.home),
+    ),
+  );
+  console.log(
+    line(
+      "boot screen gone",
+      took.map((t) => t.gone),
+    ),
+  );
+}
+
+interface Took {
+  skippable: number; // the boot screen shows its skip hint (its tap is taken)
+  tappable: number; // home's themes button is the one a tap there reaches
+  home: number; // the themes overlay shows
+  gone: number; // the boot screen has left the page
+}
+
+/** A fresh page at the slowed CPU, past the first day's notices (not yet opened). */
+async function open(
+  browser: Browser,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const ctx = await browser.newContext({
+    viewport: VIEW,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  await ctx.addInitScript(() => {
+    // When the boot screen leaves the page, as the page saw it.
+    const w = window as unknown as { bootGone?: number };
+    let seen = false;
+    new MutationObserver((_, obs) => {
+      if (document.getElementById("boot")) seen = true;
+      else if (seen) {
+        w.bootGone = performance.now();
+        obs.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+    const day = JSON.stringify(new Date().toLocaleDateString("sv"));
+    localStorage.setItem("prismeta:tutDone", "true");
+    localStorage.setItem("prismeta:giftDay", day);
+    localStorage.setItem("prismeta:bonusGiftDay", day);
+  });
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
+  return { page, close: () => ctx.close() };
+}
+
+/**
+ * A player: the page itself watches, frame by frame, for the skip hint and then for home's
+ * button being the one a tap at its centre reaches; each time a plain touch is sent at once,
+ * and the times are the page's own.
+ */
+async function asPlayer(browser: Browser, url: string): Promise<Took> {
+  const { page, close } = await open(browser);
+  const asked: { what: string; x: number; y: number }[] = [];
+  let wake = (): void => {};
+  await page.exposeBinding(
+    "benchTap",
+    (_src, what: string, x: number, y: number) => {
+      asked.push({ what, x, y });
+      wake();
+    },
+  );
+  // A text, not a function: the script runner's name helpers do not exist in the page.
+  await page.addInitScript({ content: WATCH });
+  await page.goto(url + "?boot", { waitUntil: "commit" });
+  for (let sent = 0; sent < 2; sent++) {
+    while (asked.length <= sent)
+      await new Promise<void>((ok) => {
+        wake = ok;
+        setTimeout(ok, 20_000);
+      });
+    const { x, y } = asked[sent];
+    await page.touchscreen.tap(x, y);
+  }
+  await page.waitForFunction(
+    () => (window as unknown as { bench: { home?: number } }).bench.home,
+    null,
+    { timeout: 20_000 },
+  );
+  await page.waitForSelector("#boot", { state: "detached" });
+  const t = await page.evaluate(() => {
+    const w = window as unknown as {
+      bench: Record<string, number>;
+      bootGone: number;
+    };
+    return { ...w.bench, gone: w.bootGone };
+  });
+  await close();
+  return t as unknown as Took;
+}
+
+/** The page's own watch, frame by frame, asking for each tap through the benchTap binding. */
+const WATCH = `{
+  const at = (window.bench = {});
+  function look() {
+    const now = performance.now();
+    if (!at.skippable && document.getElementById("bootSkip")) {
+      at.skippable = now;
+      window.benchTap("boot", innerWidth / 2, innerHeight / 2);
+    } else if (at.skippable && !at.tappable) {
+      const b = document.getElementById("btnThemes");
+      // Below the fold on this screen: brought into view as Playwright's tap did.
+      if (b) b.scrollIntoView({ block: "center" });
+      const r = b && b.getBoundingClientRect();
+      if (r && r.width) {
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        if (b.contains(document.elementFromPoint(x, y))) {
+          at.tappable = now;
+          window.benchTap("home", x, y);
+        }
+      }
+    } else if (at.tappable && !at.home) {
+      const ov = document.getElementById("ovThemes");
+      if (ov && ov.checkVisibility()) at.home = now;
+    }
+    if (!at.home) requestAnimationFrame(look);
+  }
+  requestAnimationFrame(look);
+}`;
+
+/** The earlier measure: each tap waits on Playwright's checks (visible, stable, hit). */
+async function checked(browser: Browser, url: string): Promise<Took> {
+  const { page, close } = await open(browser);
+  await page.goto(url + "?boot", { waitUntil: "commit" });
+  // The boot screen takes taps once the page's script has filled it.
+  await page.waitForSelector("#bootSkip", { timeout: 20_000 });
+  const skippable = await page.evaluate(() => performance.now());
+  await page.tap("#boot");
+  const tappable = await page.evaluate(() => performance.now());
+  await page.tap("#btnThemes");
+  await page.waitForSelector("#ovThemes", { state: "visible" });
+  const home = await page.evaluate(() => performance.now());
+  await page.waitForSelector("#boot", { state: "detached" });
+  const gone = await page.evaluate(
+    () => (window as unknown as { bootGone: number }).bootGone,
+  );
+  await close();
+  return { skippable, tappable, home, gone };
 }
 
 await main();

@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { K, read, write } from "./keys";
 import { memoryBackend, useBackend } from "./store";
 import { I18N } from "../assets/texts/all";
-import { LANG, chooseLang, fmt, initLang, setLang, shortNum, t } from "./texts";
+import {
+  LANG,
+  LANGS,
+  chooseLang,
+  fmt,
+  initLang,
+  setLang,
+  shortNum,
+  t,
+} from "./texts";
 
 const es = I18N.es as Record<string, string>;
 const en = I18N.en as Record<string, string>;
@@ -104,6 +113,21 @@ describe("numbers", () => {
     setLang(lang);
     expect(fmt(12345)).toBe(out);
   });
+
+  it.each(LANGS)(
+    "fmt in %s writes what the platform's formatter writes, small whole numbers included",
+    (lang) => {
+      setLang(lang);
+      const intl = new Intl.NumberFormat(
+        { es: "es-AR", en: "en-US", pt: "pt-BR", fr: "fr-FR", it: "it-IT" }[
+          lang
+        ],
+      );
+      for (const n of [0, 7, 42, 999, 1000, 2.5, 999.5, -3, 1234567])
+        expect(fmt(n)).toBe(intl.format(n));
+      expect(fmt("42")).toBe("42");
+    },
+  );
 
   it("French groups with the platform's narrow space", () => {
     setLang("fr");

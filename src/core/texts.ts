@@ -117,13 +117,17 @@ export function locale(): string {
 
 /** A number grouped the way the current language writes it. */
 export function fmt(n: number | string): string {
+  const v = Number(n);
+  // Whole numbers below 1,000 read alike in every language: no formatter is made for them, as
+  // making the first one is a slow step on a phone's first screen.
+  if (Number.isInteger(v) && v >= 0 && v < 1000) return String(v);
   const loc = locale();
   let f = formatters.get(loc);
   if (!f) {
     f = new Intl.NumberFormat(loc);
     formatters.set(loc, f);
   }
-  return f.format(Number(n));
+  return f.format(v);
 }
 
 /** Short form for the coin chip: 123k, 12,3k (comma in every language), else `fmt`. */

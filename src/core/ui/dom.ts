@@ -42,6 +42,14 @@ export function byId<T extends HTMLElement = HTMLElement>(
   return document.getElementById(id) as T | null;
 }
 
+/** A pause in a long run of steps: the page may take a tap or paint before the rest, which
+ * then comes first in line where the browser can say so. */
+export function nextTask(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } })
+    .scheduler;
+  return s?.yield ? s.yield() : new Promise((ok) => setTimeout(ok, 0));
+}
+
 /** Run fn when the page has a moment to spare (at the latest after `within` ms). */
 export function whenIdle(fn: () => void, within = 1000): void {
   if (typeof requestIdleCallback === "function")

@@ -3,14 +3,18 @@
 // page of the game is open (the page then reloads once, before play), so a game in progress never
 // loses its page and one version's files are never mixed with another's.
 
+import { whenIdle } from "../../core/ui/dom";
+
 const WORKER = "/sw.js";
 const PAGES = "brimlo-page"; // a shared lock every open page holds
 
-/** Register the worker once the page has loaded; noGameOpen says whether a hand-over may reload. */
+/** Register the worker once the page has loaded and is idle; noGameOpen says whether a hand-over
+ * may reload. Registering costs the start a long task, and the worker's first visit fetches every
+ * file again: both wait until the first screen is up. */
 export function keepOffline(noGameOpen: () => boolean): void {
   const sw = "serviceWorker" in navigator ? navigator.serviceWorker : null;
   if (!import.meta.env.PROD || !sw) return;
-  const go = () => void register(sw, noGameOpen);
+  const go = () => whenIdle(() => void register(sw, noGameOpen));
   if (document.readyState === "complete") go();
   else addEventListener("load", go, { once: true });
 }

@@ -88,8 +88,9 @@ export function addHomeEntry(e: HomeEntry): () => void {
   };
 }
 
-/** Each entry's button in its place in the grid's order. */
-function placeEntries(): void {
+/** Each entry's button in its place in the grid's order, with its texts unless a whole refresh
+ * follows (home's build). */
+function placeEntries(texts = true): void {
   const grid = byId("homeGrid");
   if (!grid) return;
   for (const e of entries) {
@@ -98,7 +99,7 @@ function placeEntries(): void {
     const after = [...grid.children].find((c) => rank(c.id) > rank(e.id));
     grid.insertBefore(b, after ?? null);
   }
-  refreshEntries();
+  if (texts) refreshEntries();
 }
 
 function refreshEntries(): void {
@@ -211,7 +212,7 @@ export function buildHome(): () => void {
     ),
   );
   home.dataset.ready = "1";
-  placeEntries();
+  placeEntries(false); // the refresh after the build writes every text
   setHomeRefresh(refreshHome);
   const lives = setInterval(() => setText("chipLives", "❤️ ∞"), LIVES_MS);
   const off = onWallet(() => setText("chipCoins", "🪙 " + shortNum(coins())));

@@ -66,11 +66,18 @@ interface Run {
   finished: boolean;
 }
 
-function at(run: Run, ms: number, fn: () => void): void {
+/** fn ms after from (by default now); a moment already past runs at once. */
+function at(
+  run: Run,
+  ms: number,
+  fn: () => void,
+  from = performance.now(),
+): void {
+  const wait = Math.max(0, from + ms - performance.now());
   run.timers.push(
     window.setTimeout(() => {
       if (!run.finished) fn();
-    }, ms),
+    }, wait),
   );
 }
 
@@ -91,6 +98,10 @@ export function runBoot(done: () => void, skip = false): void {
   const root =
     byId("boot") ?? document.body.appendChild(el("div", { id: "boot" }));
   const run: Run = { timers: [], frame: 0, finished: false };
+  // The sequence's clock starts with the page's own first frame of it when there was one (a
+  // slow phone runs this script a second or more later), else now.
+  const start = Number(root.dataset.shown) || performance.now();
+  const atBoot = (ms: number, fn: () => void): void => at(run, ms, fn, start);
   const finish = (e?: Event): void => {
     if (run.finished) return;
     run.finished = true;
@@ -136,22 +147,28 @@ export function runBoot(done: () => void, skip = false): void {
     root.append(game, skipHint);
   } else root.replaceChildren(studioBox, game, skipHint);
   root.addEventListener("pointerdown", finish);
+  // Tapped before this script took the screen over: home is under it now.
+  if (root.classList.contains("tapped")) {
+    finish();
+    return;
+  }
   if (reduceMotion) {
     studioBox.classList.remove("on");
-    at(run, REDUCED_MS, finish);
+    atBoot(REDUCED_MS, finish);
     return;
   }
   fx.wakeAudio();
-  at(run, STUDIO_AT, () => {
+  atBoot(STUDIO_AT, () => {
     studioBox.classList.add("on");
     play("star", 1, 0.7);
   });
-  at(run, STUDIO_OFF, () => studioBox.classList.remove("on"));
-  at(run, GAME_AT, () => {
-    // The bar shows the bomb's frames getting ready; they are not made before, so the first
-    // seconds of the page (and a skipping tap) never wait on them.
-    void initBomb();
+  atBoot(STUDIO_OFF, () => studioBox.classList.remove("on"));
+  atBoot(GAME_AT, () => {
     game.classList.add("on");
+    // The bar shows the bomb's frames getting ready; they are not made before, so the first
+    // seconds of the page (and a skipping tap) never wait on them. Their first step is a long
+    // task: it starts once the frame with the name and the tip has been drawn.
+    requestAnimationFrame(() => at(run, 0, () => void initBomb()));
     letters.forEach((b, i) => {
       b.style.animationDelay = LETTER_STEP * i + "ms";
       b.classList.add("fall");
