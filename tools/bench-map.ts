@@ -4,8 +4,9 @@
 //            start-up's own work still going), and once the page has gone idle (as when a
 //            player taps the map after looking at home)
 //   open   — later opens of the same page
-//   scroll — per frame of a scripted scroll (40 px a frame, then back), the main thread's
-//            work from the frame's start to the task after it (script, style, layout, paint)
+//   scroll — per frame of a scripted scroll (40 px a frame, turning at either end of the map,
+//            so every frame moves), the main thread's work from the frame's start to the task
+//            after it (script, style, layout, paint)
 // DIST=folder measures a build made elsewhere instead of building.
 
 import { execSync } from "node:child_process";
@@ -40,11 +41,14 @@ const SCROLL_JS = `async (n) => {
   const s = document.getElementById("mapScroll");
   const ch = new MessageChannel();
   const out = [];
+  let dir = -1;
   for (let i = 0; i < n; i++) {
     const t = await new Promise((ok) =>
       requestAnimationFrame(() => {
         const t0 = performance.now();
-        s.scrollTop += i < n / 2 ? -40 : 40;
+        const y = s.scrollTop;
+        if (dir < 0 ? y < 40 : y + s.clientHeight > s.scrollHeight - 40) dir = -dir;
+        s.scrollTop = y + 40 * dir;
         ch.port1.onmessage = () => ok(performance.now() - t0);
         ch.port2.postMessage(0);
       }),
