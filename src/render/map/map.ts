@@ -150,6 +150,8 @@ function buildMap(): void {
   const scroll = part("mapScroll");
   const inner = part("mapInner");
   const f = mapFrame(curLevel());
+  // Every change that moves the layout comes before the first size read: one layout, not two.
+  chips();
   inner.style.height = f.H + "px";
   inner.replaceChildren();
   built = {
@@ -162,7 +164,6 @@ function buildMap(): void {
     cur: null,
     seenY: NaN,
   };
-  chips();
   scroll.scrollTop = nodePos(f, f.cur).y - 0.6 * scroll.clientHeight;
   showNear();
   requestAnimationFrame(() => {
@@ -393,8 +394,13 @@ export function warmMap(): void {
   for (let v = Math.max(from, w - 1); v <= Math.min(to, w + 1); v++)
     whenIdle(() => {
       const VW = document.documentElement.clientWidth || COLUMN_W;
+      const band = worldBand(f, v);
       void loadBg().then((m) =>
-        m.warmLandscape(m.landscape(f, v, Math.min(VW, MAP_MAX_W), VW)),
+        m.warmLandscape(
+          m.landscape(f, v, Math.min(VW, MAP_MAX_W), VW),
+          VW,
+          band.bottom - band.top,
+        ),
       );
       if (isShowing("map")) return;
       const box = el("div", { className: "mapWarm" });
