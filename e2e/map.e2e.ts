@@ -93,6 +93,28 @@ describe("the world map", () => {
     await o.ctx.close();
   });
 
+  it("opens with its nodes and throws nothing when the landscapes' code cannot be fetched", async () => {
+    const o = await openHome(live.browser, live.url, {
+      tutDone: true,
+      level: 3,
+      chestAt: 9999 * 20,
+    });
+    const errors: string[] = [];
+    o.page.on("pageerror", (e) => errors.push(e.message));
+    await o.ctx.route(/\/assets\/bg-[^/]*\.js$/, (r) => r.abort());
+    const failed = o.page.waitForEvent("requestfailed", (r) =>
+      /\/assets\/bg-/.test(r.url()),
+    );
+    await o.page.reload(); // its first fetch of that code comes once home is up
+    await failed;
+    await openMap(o.page);
+    expect(await o.page.textContent("#mapInner .node.cur")).toContain("3");
+    await o.page.tap("#mapInner .node.cur", { force: true }); // it pulses
+    await visible(o.page, "#game");
+    expect(errors).toEqual([]);
+    await o.ctx.close();
+  });
+
   it("has every node in view in place on each frame of a scroll, short or long", async () => {
     const o = await openHome(live.browser, live.url, {
       tutDone: true,

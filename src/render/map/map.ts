@@ -70,10 +70,15 @@ let chestTimer = 0;
 const part = (id: string) => byId(id)!;
 
 // The landscapes' drawing loads after the start, once home is up or the map first opens.
+// Offline it may not come: the map then has its road of nodes alone, and a later call tries
+// again.
 let bg: Bg | null = null;
-let bgAsked: Promise<Bg> | null = null;
-const loadBg = (): Promise<Bg> =>
-  (bgAsked ??= import("./bg").then((m) => (bg = m)));
+let bgAsked: Promise<Bg | null> | null = null;
+const loadBg = (): Promise<Bg | null> =>
+  (bgAsked ??= import("./bg").then(
+    (m) => (bg = m),
+    () => (bgAsked = null),
+  ));
 
 /** The map screen's markup, once; returns the unbind. */
 export function bindMap(): () => void {
@@ -396,7 +401,7 @@ export function warmMap(): void {
       const VW = document.documentElement.clientWidth || COLUMN_W;
       const band = worldBand(f, v);
       void loadBg().then((m) =>
-        m.warmLandscape(
+        m?.warmLandscape(
           m.landscape(f, v, Math.min(VW, MAP_MAX_W), VW),
           VW,
           band.bottom - band.top,
@@ -434,7 +439,10 @@ function landscapeImg(
   const band = worldBand(f, w);
   const img = el("img", { className: "mapBg", alt: "" });
   if (bg) img.src = bg.landscape(f, w, W, VW);
-  else void loadBg().then((m) => (img.src = m.landscape(f, w, W, VW)));
+  else
+    void loadBg().then((m) => {
+      if (m) img.src = m.landscape(f, w, W, VW);
+    });
   img.style.top = band.top + "px";
   img.style.height = band.bottom - band.top + "px";
   img.style.width = VW + "px";
