@@ -93,6 +93,68 @@ describe("the world map", () => {
     await o.ctx.close();
   });
 
+  it("opens with its nodes and throws nothing when the landscapes' code cannot be fetched", async () => {
+    const o = await openHome(live.browser, live.url, {
+      tutDone: true,
+      level: 3,
+      chestAt: 9999 * 20,
+    });
+    const errors: string[] = [];
+    o.page.on("pageerror", (e) => errors.push(e.message));
+    await o.ctx.route(/\/assets\/bg-[^/]*\.js$/, (r) => r.abort());
+    const failed = o.page.waitForEvent("requestfailed", (r) =>
+      /\/assets\/bg-/.test(r.url()),
+    );
+    await o.page.reload(); // its first fetch of that code comes once home is up
+    await failed;
+    await openMap(o.page);
+    expect(await o.page.textContent("#mapInner .node.cur")).toContain("3");
+    await o.page.tap("#mapInner .node.cur", { force: true }); // it pulses
+    await visible(o.page, "#game");
+    expect(errors).toEqual([]);
+    await o.ctx.close();
+  });
+
+  it("has every node in view in place on each frame of a scroll, short or long", async () => {
+    const o = await openHome(live.browser, live.url, {
+      tutDone: true,
+      level: 175,
+      chestAt: 9999 * 20,
+    });
+    await openMap(o.page);
+    await o.page.mouse.move(195, 500);
+    // Levels whose node centre lies in the view but that are not in the page, on any frame.
+    const missed = (n: number) =>
+      o.page.evaluate(async (n) => {
+        const s = document.getElementById("mapScroll")!;
+        const H = parseFloat(document.getElementById("mapInner")!.style.height);
+        const out = new Set<number>();
+        for (let k = 0; k < n; k++) {
+          await new Promise((ok) => requestAnimationFrame(ok));
+          const have = new Set(
+            [...document.querySelectorAll<HTMLElement>("#mapInner .node")].map(
+              (e) => Number(e.dataset.level),
+            ),
+          );
+          for (let i = 1; i <= 187; i++) {
+            const y = H - 90 - (i - 1) * 100;
+            if (y >= s.scrollTop && y <= s.scrollTop + s.clientHeight)
+              if (!have.has(i)) out.add(i);
+          }
+        }
+        return [...out];
+      }, n);
+    for (const dy of [-60, -150, -900, 2500, -6000, 12000]) {
+      await o.page.mouse.wheel(0, dy);
+      expect(await missed(40), `wheel ${dy}`).toEqual([]);
+    }
+    // Turn after turn, faster than idle moments could fill the worlds in.
+    const seen = missed(120);
+    for (let k = 0; k < 24; k++) await o.page.mouse.wheel(0, 700);
+    expect(await seen).toEqual([]);
+    await o.ctx.close();
+  });
+
   it.each([
     ["world3", 50],
     ["world9", 175],

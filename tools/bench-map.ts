@@ -4,8 +4,10 @@
 //            start-up's own work still going), and once the page has gone idle (as when a
 //            player taps the map after looking at home)
 //   open   — later opens of the same page
-//   scroll — per frame of a scripted scroll (40 px a frame, then back), the main thread's
-//            work from the frame's start to the task after it (script, style, layout, paint)
+//   scroll — per frame of a scripted scroll (40 px a frame, turning at either end of the map,
+//            so every frame moves), the main thread's work from the frame's start to the task
+//            after it (script, style, layout, paint); first the same on a plain scroller of
+//            the map's size, the floor of this measure on the machine
 // DIST=folder measures a build made elsewhere instead of building.
 
 import { execSync } from "node:child_process";
@@ -35,16 +37,19 @@ const OPEN_JS = `async () => {
 }`;
 
 const SCROLL_JS = `async (n) => {
-  document.getElementById("btnMap").click();
+  document.getElementById("btnMap")?.click();
   await new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 50)));
   const s = document.getElementById("mapScroll");
   const ch = new MessageChannel();
   const out = [];
+  let dir = -1;
   for (let i = 0; i < n; i++) {
     const t = await new Promise((ok) =>
       requestAnimationFrame(() => {
         const t0 = performance.now();
-        s.scrollTop += i < n / 2 ? -40 : 40;
+        const y = s.scrollTop;
+        if (dir < 0 ? y < 40 : y + s.clientHeight > s.scrollHeight - 40) dir = -dir;
+        s.scrollTop = y + 40 * dir;
         ch.port1.onmessage = () => ok(performance.now() - t0);
         ch.port2.postMessage(0);
       }),
@@ -116,6 +121,29 @@ async function atLevel(
   return { first, open, scroll };
 }
 
+// The same measure on a plain scroller of the map's size: what any scroll frame costs here.
+const PLAIN =
+  '<body style="margin:0"><div id="mapScroll" style="position:fixed;inset:56px 0 0;' +
+  'overflow-y:auto;background:#1c1647"><div style="height:200000px;margin:0 auto;' +
+  'max-width:440px;background:#5fcb8f"></div></div></body>';
+
+async function plainScroll(browser: Browser): Promise<number[]> {
+  const ctx = await browser.newContext({
+    viewport: VIEW,
+    deviceScaleFactor: 2,
+  });
+  const page = await ctx.newPage();
+  await page.setContent(PLAIN);
+  await page.evaluate(() => {
+    document.getElementById("mapScroll")!.scrollTop = 100_000;
+  });
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const out = await page.evaluate<number[]>(`(${SCROLL_JS})(${FRAMES})`);
+  await ctx.close();
+  return out;
+}
+
 async function main(): Promise<void> {
   const dist = process.env.DIST;
   if (!dist) execSync("npx vite build", { stdio: "ignore" });
@@ -125,6 +153,10 @@ async function main(): Promise<void> {
   try {
     console.log(
       `world map at 4× CPU, 390×844 at 2× pixels (targets: open ≤ 150 ms, scroll frame p95 ≤ 4 ms)`,
+    );
+    const plain = await plainScroll(browser);
+    console.log(
+      `plain scroller of the same size: scroll frame median ${q(plain, 0.5).toFixed(2)} ms, p95 ${q(plain, 0.95).toFixed(2)}, p99 ${q(plain, 0.99).toFixed(2)}`,
     );
     for (const level of LEVELS) {
       const atOnce: number[] = [];

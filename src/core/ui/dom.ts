@@ -50,9 +50,15 @@ export function nextTask(): Promise<void> {
   return s?.yield ? s.yield() : new Promise((ok) => setTimeout(ok, 0));
 }
 
-/** Run fn when the page has a moment to spare (at the latest after `within` ms). */
-export function whenIdle(fn: () => void, within = 1000): void {
+/** Run fn when the page has a moment to spare (at the latest after `within` ms); `left` tells
+ * how many ms of that moment remain (none when it came from the time limit). */
+export function whenIdle(
+  fn: (left: () => number) => void,
+  within = 1000,
+): void {
   if (typeof requestIdleCallback === "function")
-    requestIdleCallback(() => fn(), { timeout: within });
-  else setTimeout(fn, 50);
+    requestIdleCallback((d) => fn(() => d.timeRemaining()), {
+      timeout: within,
+    });
+  else setTimeout(() => fn(() => 0), 50);
 }

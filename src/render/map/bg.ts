@@ -296,10 +296,24 @@ export function landscape(
 
 const warm: HTMLImageElement[] = [];
 
-/** Decode a landscape ahead of its first showing; the image is held so it stays decoded. */
-export function warmLandscape(url: string): void {
+/** Decode a landscape ahead of its first showing and paint it once unseen, at the size the
+ * map shows it (a vector image's first painting costs many times the next); the image is held
+ * so it stays ready. */
+export function warmLandscape(url: string, w: number, h: number): void {
   const img = new Image();
   img.src = url;
   warm.push(img);
-  void img.decode().catch(() => {});
+  img
+    .decode()
+    .then(() => {
+      const box = document.createElement("div");
+      box.className = "mapWarmPaint";
+      box.setAttribute("aria-hidden", "true");
+      img.style.width = w + "px";
+      img.style.height = h + "px";
+      box.append(img);
+      document.body.append(box);
+      requestAnimationFrame(() => requestAnimationFrame(() => box.remove()));
+    })
+    .catch(() => {});
 }

@@ -44,6 +44,8 @@ const COLUMN_W = 360; // before the column has a width
 const MAP_MAX_W = 440; // the column's widest, as in the style sheet
 const AHEAD_SCREENS = 3;
 const REST_MS = 200; // after the last scroll event
+const STEP = 0.25; // of a screen: what is in the page is checked each time the view moves so far
+const IDLE_MS = 3; // an idle step starts only with this much of the idle moment left
 
 /** A world's part: its landscape, tag and the nodes made so far (levels from..to). */
 interface Part {
@@ -59,6 +61,8 @@ interface Built {
   VW: number;
   worlds: Map<number, HTMLElement>; // in the page
   parts: Map<number, Part>; // made this visit, in the page or not
+  cur: HTMLElement | null; // the next level's node, once made
+  seenY: number; // the view's top when what is in the page was last checked
 }
 let built: Built | null = null;
 let chestTimer = 0;
@@ -66,10 +70,15 @@ let chestTimer = 0;
 const part = (id: string) => byId(id)!;
 
 // The landscapes' drawing loads after the start, once home is up or the map first opens.
+// Offline it may not come: the map then has its road of nodes alone, and a later call tries
+// again.
 let bg: Bg | null = null;
-let bgAsked: Promise<Bg> | null = null;
-const loadBg = (): Promise<Bg> =>
-  (bgAsked ??= import("./bg").then((m) => (bg = m)));
+let bgAsked: Promise<Bg | null> | null = null;
+const loadBg = (): Promise<Bg | null> =>
+  (bgAsked ??= import("./bg").then(
+    (m) => (bg = m),
+    () => (bgAsked = null),
+  ));
 
 /** The map screen's markup, once; returns the unbind. */
 export function bindMap(): () => void {
@@ -146,6 +155,8 @@ function buildMap(): void {
   const scroll = part("mapScroll");
   const inner = part("mapInner");
   const f = mapFrame(curLevel());
+  // Every change that moves the layout comes before the first size read: one layout, not two.
+  chips();
   inner.style.height = f.H + "px";
   inner.replaceChildren();
   built = {
@@ -155,15 +166,17 @@ function buildMap(): void {
     VW: scroll.clientWidth || inner.clientWidth || COLUMN_W,
     worlds: new Map(),
     parts: new Map(),
+    cur: null,
+    seenY: NaN,
   };
-  chips();
   scroll.scrollTop = nodePos(f, f.cur).y - 0.6 * scroll.clientHeight;
   showNear();
   requestAnimationFrame(() => {
     if (!isShowing("map")) return;
     // Once laid out, should the screen have had no size yet.
-    scroll.scrollTop = nodePos(f, f.cur).y - 0.6 * scroll.clientHeight;
-    onScroll();
+    const y = nodePos(f, f.cur).y - 0.6 * scroll.clientHeight;
+    if (Math.abs(scroll.scrollTop - y) > 1) scroll.scrollTop = y;
+    showNear();
   });
   clearTimeout(chestTimer);
   const due = rewardState().starChestDue;
@@ -190,23 +203,29 @@ function chips(): void {
   part("mapStarsN").textContent = r.stars + "/" + r.chestAt;
 }
 
-let scrollAsked = false;
-let restTimer = 0;
+let lastMove = 0;
+let resting = true;
+/** Little per scroll event: the pulse put to rest once, and the page's worlds checked only
+ * after the view has moved a step. */
 function onScroll(): void {
-  // The pulse rests while the map moves: a running animation costs a style pass each frame.
-  const scroll = part("mapScroll");
-  scroll.classList.add("moving");
-  clearTimeout(restTimer);
-  restTimer = window.setTimeout(
-    () => scroll.classList.remove("moving"),
-    REST_MS,
-  );
-  if (scrollAsked) return;
-  scrollAsked = true;
-  requestAnimationFrame(() => {
-    scrollAsked = false;
-    showNear();
-  });
+  lastMove = performance.now();
+  if (resting) {
+    // The pulse rests while the map moves: a running animation costs a style pass each frame.
+    resting = false;
+    built?.cur?.classList.add("rest");
+    window.setTimeout(rest, REST_MS);
+  }
+  showNear();
+}
+
+function rest(): void {
+  const left = lastMove + REST_MS - performance.now();
+  if (left > 0) {
+    window.setTimeout(rest, left);
+    return;
+  }
+  resting = true;
+  built?.cur?.classList.remove("rest");
 }
 
 /** The worlds within `margin` screens of the view. */
@@ -231,15 +250,22 @@ function showNear(): void {
   const scroll = part("mapScroll");
   const vh = scroll.clientHeight || 800;
   const y = scroll.scrollTop;
+  if (Math.abs(y - b.seenY) < STEP * vh) return;
+  b.seenY = y;
   const { lo, hi } = near(b, y, vh, 1);
   for (const [w, e] of b.worlds)
     if (w < lo || w > hi) {
       e.remove();
       b.worlds.delete(w);
     }
-  const a = levelAt(b.f, y + vh) - 1;
-  const z = levelAt(b.f, y) + 1;
-  for (let w = worldAt(b.f, y + vh); w <= worldAt(b.f, y); w++)
+  // The view may move a step before the next check.
+  const a = levelAt(b.f, y + (1 + STEP) * vh) - 1;
+  const z = levelAt(b.f, y - STEP * vh) + 1;
+  for (
+    let w = worldAt(b.f, y + (1 + STEP) * vh);
+    w <= worldAt(b.f, y - STEP * vh);
+    w++
+  )
     place(b, w, a, z);
   settle(b);
 }
@@ -284,6 +310,8 @@ function addNodes(b: Built, w: number, p: Part, a: number, z: number): void {
   p.to = Math.max(p.to, z);
 }
 
+const CHUNK = 5; // nodes an idle step adds to a world in the page
+
 function nodesOf(
   { f, stars }: { f: MapFrame; stars: Record<string, number> },
   a: number,
@@ -308,13 +336,20 @@ let settleAsked = false;
 function settle(b: Built): void {
   if (settleAsked) return;
   settleAsked = true;
-  whenIdle(() => {
+  whenIdle((left) => {
     settleAsked = false;
     if (built !== b || !isShowing("map")) return;
-    if (settleStep(b)) settle(b);
+    let more: boolean;
+    do {
+      more = settleStep(b);
+      // Laid out now, in idle time, rather than in the next frame.
+      void part("mapInner").offsetHeight;
+    } while (more && left() > IDLE_MS);
+    if (more) settle(b);
   });
 }
 
+/** One step of `settle`; false when there was nothing left to do. */
 function settleStep(b: Built): boolean {
   const scroll = part("mapScroll");
   const vh = scroll.clientHeight || 800;
@@ -332,7 +367,15 @@ function settleStep(b: Built): boolean {
   const { lo, hi } = near(b, y, vh, 1);
   for (const w of byNearness(lo, hi))
     if (!b.worlds.has(w) || !whole(w)) {
-      place(b, w, 1, Infinity);
+      const p = b.parts.get(w);
+      if (!p || !b.worlds.has(w)) place(b, w, 1, Infinity);
+      else {
+        // A few nodes a step, the side nearer the view first, so a step fits an idle moment.
+        const up =
+          p.to < lastOf(b.f, w) && (p.from === firstOf(b.f, w) || w < mid);
+        if (up) place(b, w, p.from, p.to + CHUNK);
+        else place(b, w, p.from - CHUNK, p.to);
+      }
       return true;
     }
   const ahead = near(b, y, vh, AHEAD_SCREENS);
@@ -356,8 +399,13 @@ export function warmMap(): void {
   for (let v = Math.max(from, w - 1); v <= Math.min(to, w + 1); v++)
     whenIdle(() => {
       const VW = document.documentElement.clientWidth || COLUMN_W;
+      const band = worldBand(f, v);
       void loadBg().then((m) =>
-        m.warmLandscape(m.landscape(f, v, Math.min(VW, MAP_MAX_W), VW)),
+        m?.warmLandscape(
+          m.landscape(f, v, Math.min(VW, MAP_MAX_W), VW),
+          VW,
+          band.bottom - band.top,
+        ),
       );
       if (isShowing("map")) return;
       const box = el("div", { className: "mapWarm" });
@@ -391,7 +439,10 @@ function landscapeImg(
   const band = worldBand(f, w);
   const img = el("img", { className: "mapBg", alt: "" });
   if (bg) img.src = bg.landscape(f, w, W, VW);
-  else void loadBg().then((m) => (img.src = m.landscape(f, w, W, VW)));
+  else
+    void loadBg().then((m) => {
+      if (m) img.src = m.landscape(f, w, W, VW);
+    });
   img.style.top = band.top + "px";
   img.style.height = band.bottom - band.top + "px";
   img.style.width = VW + "px";
@@ -444,8 +495,13 @@ function nodePart(f: MapFrame, n: MapNode): HTMLElement {
         ),
       ),
     );
-  if (n.state === "cur")
+  if (n.state === "cur") {
     b.append(el("span", { className: "playTag", textContent: t("play") }));
+    if (built?.f === f) {
+      built.cur = b;
+      if (!resting) b.classList.add("rest");
+    }
+  }
   return b;
 }
 
