@@ -187,8 +187,11 @@ describe("players at the same moment", () => {
   it("friends adding each other at once all answer 200 and end up friends", async () => {
     const pares = await todos(30, async () => {
       const [a, b] = [nuevoId(), nuevoId()];
-      const ca = (await get(srv().url, "/api/amigos/codigo/" + a)).json.codigo;
-      const cb = (await get(srv().url, "/api/amigos/codigo/" + b)).json.codigo;
+      // A busy answer here would leave a code out and the add below refused as bad input.
+      const codigo = async (id: string) =>
+        (await hastaServido(() => get(srv().url, "/api/amigos/codigo/" + id)))
+          .json.codigo as string;
+      const [ca, cb] = [await codigo(a), await codigo(b)];
       return { a, b, ca, cb };
     });
     const r = await todos(60, (i) => {
@@ -205,7 +208,8 @@ describe("players at the same moment", () => {
     const n = await todos(
       30,
       async (i) =>
-        (await get(srv().url, "/api/amigos/" + pares[i].a)).json.amigos.length,
+        (await hastaServido(() => get(srv().url, "/api/amigos/" + pares[i].a)))
+          .json.amigos.length,
     );
     expect(n).toEqual(Array(30).fill(1));
   });
