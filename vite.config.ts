@@ -81,7 +81,19 @@ export default defineConfig(({ mode }) =>
           cssCodeSplit: false,
           rolldownOptions: {
             output: {
-              codeSplitting: { groups: [startChunk("src/main.ts", "main")] },
+              codeSplitting: {
+                groups: [
+                  // What the entry shares with the game (the helper its one import goes
+                  // through, the stylesheets): inside the game's chunk it would hold the
+                  // entry, and its first frame, until that chunk came.
+                  {
+                    name: "preload",
+                    test: /vite\/preload-helper|\.css$/,
+                    priority: 1,
+                  },
+                  startChunk("src/main.ts", "main"),
+                ],
+              },
             },
           },
         },
