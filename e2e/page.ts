@@ -145,6 +145,10 @@ export async function open(
   if (opts.clock) await page.clock.install({ time: opts.clock });
   await page.goto(url);
   await page.waitForFunction(() => document.fonts.status === "loaded");
+  // A first run goes into its tutorial as the boot screen leaves: only then is it known
+  // whether Play is still to be pressed.
+  if (!opts.home)
+    await page.waitForFunction(() => !document.getElementById("boot"));
   const press = !opts.home && !(await page.isVisible("#game"));
   if (press) await page.click("#btnPlay");
   const geo = await settled(page);

@@ -111,15 +111,22 @@ describe("numbers", () => {
 
   it("the page loads only its own language's texts at start, and another when picked", async () => {
     const fetched: string[] = [];
-    const o = await openHome(live.browser, live.url, {
-      tutDone: true,
-      lang: "pt",
-    });
-    o.page.on("request", (r) => {
-      const m = /\/assets\/(es|en|pt|fr|it)-[^/]*\.js$/.exec(r.url());
-      if (m) fetched.push(m[1]);
-    });
-    await o.page.reload();
+    // Watched from the page's first request: the fallback comes in idle time, so a watch
+    // begun later could see it or not.
+    const o = await open(
+      live.browser,
+      live.url,
+      { tutDone: true, lang: "pt" },
+      {
+        touch: true,
+        home: true,
+        prepare: async (ctx) =>
+          ctx.on("request", (r) => {
+            const m = /\/assets\/(es|en|pt|fr|it)-[^/]*\.js$/.exec(r.url());
+            if (m) fetched.push(m[1]);
+          }),
+      },
+    );
     await o.page.waitForSelector("#home.on");
     expect(await o.page.textContent("#btnPlay")).not.toBe("play");
     // Portuguese first, Spanish (the fallback) after it; no other language.
