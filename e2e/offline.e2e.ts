@@ -11,6 +11,7 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { THEMES } from "../src/render/themes/themes";
 import { serve, SHOTS, useBrowser } from "./harness";
@@ -120,6 +121,31 @@ function nextVersion(): string {
   return dir;
 }
 
+/** Wait for the page of the next version. When the page asks while the old worker is still busy,
+ * the waiting one takes over once the old one has stopped; a browser stops an idle worker by
+ * itself, but this harness's DevTools keep it running, so the test stops it if the hand-over
+ * lingers. That alone hands nothing over: a waiting worker takes over a page the old one controls
+ * only when the page has asked it to. */
+async function handedOver(page: Page): Promise<void> {
+  const next = 'meta[name="brimlo-version"]';
+  const arrived = await page
+    .waitForSelector(next, { state: "attached", timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  if (arrived) return;
+  const cdp = await page.context().newCDPSession(page);
+  const old = new Promise<string>((found) =>
+    cdp.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
+      const v = versions.find((v) => v.status === "activated");
+      if (v) found(v.versionId);
+    }),
+  );
+  await cdp.send("ServiceWorker.enable");
+  await cdp.send("ServiceWorker.stopWorker", { versionId: await old });
+  await page.waitForSelector(next, { state: "attached" });
+  await cdp.detach();
+}
+
 describe("a new version", () => {
   it("waits while a game is open, and takes over at the next start with every file its own", async () => {
     const next = nextVersion();
@@ -161,9 +187,7 @@ describe("a new version", () => {
 
       // The next start: the page of the running version hands over before any game opens.
       await o.page.reload();
-      await o.page.waitForSelector('meta[name="brimlo-version"]', {
-        state: "attached",
-      });
+      await handedOver(o.page);
       await o.page.waitForFunction(() => document.fonts.status === "loaded");
       const kept = await o.page.evaluate(async () => {
         const reg = await navigator.serviceWorker.getRegistration();
