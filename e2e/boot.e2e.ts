@@ -229,6 +229,18 @@ describe("the boot sequence on a slow start", () => {
     await close();
   });
 
+  it("fetches every face of home's font while the game's script is still on its way", async () => {
+    const { page, release, close } = await slowStart();
+    // Home's own weights too, not only the boot screen's: home is then laid out once, in them.
+    await page.waitForFunction(() => {
+      const faces = [...document.fonts].filter((f) => f.family === "Fredoka");
+      return faces.length === 3 && faces.every((f) => f.status === "loaded");
+    });
+    release();
+    await page.waitForSelector("#bootSkip");
+    await close();
+  });
+
   it("keeps the clock of its first frame: a script that takes the screen over late does not start the sequence again", async () => {
     const { page, release, close } = await slowStart();
     // Held past the moment the name starts falling in (1.35 s after the first frame).

@@ -6,6 +6,13 @@ import "./assets/fonts/fredoka.css";
 import "./style.css";
 import "./render/boot/boot.css";
 
+/** Home's faces start coming with the first frame: its first layout is then made once in
+ * them, not in the fallback font and again as each face arrives. */
+function loadFaces(): void {
+  for (const w of [400, 600, 700])
+    void document.fonts?.load(`${w} 1em Fredoka`).catch(() => {});
+}
+
 // The boot screen's clock starts with its first frame, and a tap on it is kept for the script,
 // which on a slow phone takes the screen over a second or more later.
 const boot = document.getElementById("boot");
@@ -15,6 +22,7 @@ boot?.addEventListener("pointerdown", () => boot.classList.add("tapped"), {
 await new Promise<void>((ok) =>
   requestAnimationFrame((t) => {
     boot?.setAttribute("data-shown", String(t));
+    loadFaces();
     setTimeout(ok, 0);
   }),
 );
