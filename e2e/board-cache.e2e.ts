@@ -416,6 +416,43 @@ describe("effect pictures", () => {
     },
   );
 
+  // A praise word and a big text played from their start to their end, a frame every 16 ms:
+  // with the pictures on, each of their pictures is painted once, whatever the frame count.
+  it.each([
+    ["on", false],
+    ["off", true],
+  ])(
+    "a popping word is painted once per picture, not once per frame (pictures %s)",
+    async (_, off) => {
+      const { ctx, page } = await measuring();
+      const painted = await page.evaluate<number>(`(() => {
+        const api = window.brimlo;
+        api.useCache(${!off});
+        api.stillGame(Array.from({ length: 8 }, () => Array(8).fill(null)), false);
+        let n = 0;
+        const protos = [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype];
+        const kept = protos.map((p) => [p.fillText, p.strokeText]);
+        protos.forEach((p, i) => {
+          p.fillText = function (...a) { n++; return kept[i][0].apply(this, a); };
+          p.strokeText = function (...a) { n++; return kept[i][1].apply(this, a); };
+        });
+        try {
+          api.draw(1000);
+          const before = n;
+          api.effects.texts = { t: 1000, k: 0, list: [["Amazing!", 195, 300, 4], ["FULL COLOR!", 195, 420, 0]] };
+          for (let t = 1000; t <= 2600; t += 16) api.draw(t);
+          return n - before;
+        } finally {
+          protos.forEach((p, i) => { p.fillText = kept[i][0]; p.strokeText = kept[i][1]; });
+        }
+      })()`);
+      await ctx.close();
+      // The praise word's four coats whole and each alone, the big text's two likewise.
+      if (off) expect(painted).toBeGreaterThan(100);
+      else expect(painted).toBe(2 * 4 + 2 * 2);
+    },
+  );
+
   it("sweeps copied in pieces match drawing their lit part directly", async () => {
     // A row sweep lit across part of the board and a Full Color column lit to one edge.
     const sweeps = [
