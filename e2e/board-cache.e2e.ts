@@ -553,6 +553,76 @@ describe("effect pictures", () => {
     // of a big star differ. A star a pixel off, too big or not turned makes dozens.
     expect(off).toBeLessThan(30);
   });
+  it("a star colour's other sizes are pre-drawn while the page idles, so its next stars are all copied", async () => {
+    const { ctx, page } = await measuring();
+    const { L } = await geometry(page);
+    const most = Math.round(0.4 * L.cell) + 1;
+    // A star of radius R, at full life (its radius is then 1.2 × its size) and opacity.
+    const stars = (radii: number[]) =>
+      radii.map((R, i) => ({
+        x: 30 + (i % 8) * 45,
+        y: 100 + Math.floor(i / 8) * 45,
+        vx: 0,
+        vy: 0,
+        g: 0,
+        s: R / 1.2,
+        color: "#7FE3FF",
+        life: 1,
+        max: 1,
+        star: true,
+        rot: 0.2 * i,
+        vr: 0,
+        tw: 0,
+      }));
+    const counts = () =>
+      page.evaluate<number[]>(
+        "window.brimlo.pictures().map((p) => p.pictures)",
+      );
+    await page.evaluate(
+      `(() => {
+        const api = window.brimlo;
+        api.useCache(true);
+        api.dropPictures();
+        api.stillGame(Array.from({ length: 8 }, () => Array(8).fill(null)), false);
+        api.effects.parts = ${JSON.stringify(stars([5]))};
+        api.draw(1000);
+      })()`,
+    );
+    const first = await counts();
+    await page.waitForFunction(
+      ([first, n]) =>
+        (
+          window as unknown as {
+            brimlo: { pictures(): { pictures: number }[] };
+          }
+        ).brimlo
+          .pictures()
+          .some((p, i) => p.pictures - first[i] >= n),
+      [first, most - 1] as const,
+    );
+    // Every fill a frame makes with those stars beside the same frame without them.
+    const extra = await page.evaluate<number>(
+      `(() => {
+        const api = window.brimlo;
+        const protos = [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype];
+        const kept = protos.map((p) => p.fill);
+        let n = 0;
+        protos.forEach((p, i) => { p.fill = function (...a) { n++; return kept[i].apply(this, a); }; });
+        try {
+          api.effects.parts = [];
+          api.draw(2000);
+          const plain = n;
+          api.effects.parts = ${JSON.stringify(stars(Array.from({ length: most }, (_, i) => i + 1)))};
+          api.draw(2000);
+          return n - 2 * plain;
+        } finally {
+          protos.forEach((p, i) => { p.fill = kept[i]; });
+        }
+      })()`,
+    );
+    expect(extra).toBe(0);
+    await ctx.close();
+  });
 });
 
 // Draws a board per step, a block moving square by square (each a new board with the same

@@ -147,7 +147,7 @@ export function praise(tier: number, y?: number): void {
     const a = (i / n) * Math.PI * 2;
     const v = 120 + 90 * rand() + 25 * tier;
     const light =
-      tier >= 5 ? COLORS[i % 5].light : i % 2 ? PRAISE_COL[tier][0] : "#fff";
+      tier >= 5 ? COLORS[i % 5].light : i % 2 ? PRAISE_COL[tier][0] : "#FFFFFF";
     addParticle({
       x: L.W / 2 + Math.cos(a) * 1.2 * L.cell,
       y: py + Math.sin(a) * 0.5 * L.cell,
