@@ -416,6 +416,43 @@ describe("effect pictures", () => {
     },
   );
 
+  // A praise word and a big text played from their start to their end, a frame every 16 ms:
+  // with the pictures on, each of their pictures is painted once, whatever the frame count.
+  it.each([
+    ["on", false],
+    ["off", true],
+  ])(
+    "a popping word is painted once per picture, not once per frame (pictures %s)",
+    async (_, off) => {
+      const { ctx, page } = await measuring();
+      const painted = await page.evaluate<number>(`(() => {
+        const api = window.brimlo;
+        api.useCache(${!off});
+        api.stillGame(Array.from({ length: 8 }, () => Array(8).fill(null)), false);
+        let n = 0;
+        const protos = [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype];
+        const kept = protos.map((p) => [p.fillText, p.strokeText]);
+        protos.forEach((p, i) => {
+          p.fillText = function (...a) { n++; return kept[i][0].apply(this, a); };
+          p.strokeText = function (...a) { n++; return kept[i][1].apply(this, a); };
+        });
+        try {
+          api.draw(1000);
+          const before = n;
+          api.effects.texts = { t: 1000, k: 0, list: [["Amazing!", 195, 300, 4], ["FULL COLOR!", 195, 420, 0]] };
+          for (let t = 1000; t <= 2600; t += 16) api.draw(t);
+          return n - before;
+        } finally {
+          protos.forEach((p, i) => { p.fillText = kept[i][0]; p.strokeText = kept[i][1]; });
+        }
+      })()`);
+      await ctx.close();
+      // The praise word's four coats whole and each alone, the big text's two likewise.
+      if (off) expect(painted).toBeGreaterThan(100);
+      else expect(painted).toBe(2 * 4 + 2 * 2);
+    },
+  );
+
   it("sweeps copied in pieces match drawing their lit part directly", async () => {
     // A row sweep lit across part of the board and a Full Color column lit to one edge.
     const sweeps = [
@@ -515,6 +552,76 @@ describe("effect pictures", () => {
     // Copies land on whole device pixels: a thin point half a pixel off makes a tile or so
     // of a big star differ. A star a pixel off, too big or not turned makes dozens.
     expect(off).toBeLessThan(30);
+  });
+  it("a star colour's other sizes are pre-drawn while the page idles, so its next stars are all copied", async () => {
+    const { ctx, page } = await measuring();
+    const { L } = await geometry(page);
+    const most = Math.round(0.4 * L.cell) + 1;
+    // A star of radius R, at full life (its radius is then 1.2 × its size) and opacity.
+    const stars = (radii: number[]) =>
+      radii.map((R, i) => ({
+        x: 30 + (i % 8) * 45,
+        y: 100 + Math.floor(i / 8) * 45,
+        vx: 0,
+        vy: 0,
+        g: 0,
+        s: R / 1.2,
+        color: "#7FE3FF",
+        life: 1,
+        max: 1,
+        star: true,
+        rot: 0.2 * i,
+        vr: 0,
+        tw: 0,
+      }));
+    const counts = () =>
+      page.evaluate<number[]>(
+        "window.brimlo.pictures().map((p) => p.pictures)",
+      );
+    await page.evaluate(
+      `(() => {
+        const api = window.brimlo;
+        api.useCache(true);
+        api.dropPictures();
+        api.stillGame(Array.from({ length: 8 }, () => Array(8).fill(null)), false);
+        api.effects.parts = ${JSON.stringify(stars([5]))};
+        api.draw(1000);
+      })()`,
+    );
+    const first = await counts();
+    await page.waitForFunction(
+      ([first, n]) =>
+        (
+          window as unknown as {
+            brimlo: { pictures(): { pictures: number }[] };
+          }
+        ).brimlo
+          .pictures()
+          .some((p, i) => p.pictures - first[i] >= n),
+      [first, most - 1] as const,
+    );
+    // Every fill a frame makes with those stars beside the same frame without them.
+    const extra = await page.evaluate<number>(
+      `(() => {
+        const api = window.brimlo;
+        const protos = [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype];
+        const kept = protos.map((p) => p.fill);
+        let n = 0;
+        protos.forEach((p, i) => { p.fill = function (...a) { n++; return kept[i].apply(this, a); }; });
+        try {
+          api.effects.parts = [];
+          api.draw(2000);
+          const plain = n;
+          api.effects.parts = ${JSON.stringify(stars(Array.from({ length: most }, (_, i) => i + 1)))};
+          api.draw(2000);
+          return n - 2 * plain;
+        } finally {
+          protos.forEach((p, i) => { p.fill = kept[i]; });
+        }
+      })()`,
+    );
+    expect(extra).toBe(0);
+    await ctx.close();
   });
 });
 

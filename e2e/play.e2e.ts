@@ -469,6 +469,44 @@ describe("pixels", () => {
     await o.ctx.close();
   });
 
+  // Flying blocks of one look, each at its own fixed turn, shrinking over their whole flight:
+  // once each has its pre-turned face, none is drawn turned and no new face is turned for it.
+  it("flying blocks turn their faces once, not again as they shrink", async () => {
+    const o = await open(browser, measured.url, {});
+    await o.page.waitForFunction(() => "brimlo" in window);
+    const turns = await o.page.evaluate<number[]>(`(() => {
+      const api = window.brimlo;
+      api.useCache(true);
+      api.setBlockStyle("glossy");
+      api.stillGame(Array.from({ length: 8 }, () => Array(8).fill(null)), false);
+      const cell = api.kindsBoard().flat().find((k) => !k.mystery);
+      api.effects.shards = Array.from({ length: 12 }, (_, i) => ({
+        x: 60 + (i % 4) * 80, y: 200 + Math.floor(i / 4) * 80, cell: { ...cell },
+        vx: 0, vy: 0, vr: 0, rot: 0.5 * i, t0: 1000, life: 100000,
+      }));
+      const kept = CanvasRenderingContext2D.prototype.rotate;
+      let n = 0;
+      CanvasRenderingContext2D.prototype.rotate = function (a) { n++; return kept.call(this, a); };
+      const counts = [];
+      try {
+        // Two faces are made a frame: the first frames turn them all.
+        for (let t = 1000; t < 1100; t += 16) api.draw(t);
+        // Then the flight to its end, the blocks a quarter smaller by then (time jumps: the
+        // blocks' fall is capped per frame, so they stay on screen).
+        for (const k of [0.2, 0.4, 0.6, 0.8, 0.95]) {
+          const before = n;
+          api.draw(1000 + k * 100000);
+          counts.push(n - before);
+        }
+      } finally {
+        CanvasRenderingContext2D.prototype.rotate = kept;
+      }
+      return counts;
+    })()`);
+    expect(turns).toEqual([0, 0, 0, 0, 0]);
+    await o.ctx.close();
+  });
+
   it("draws every cell kind on its square, and saves a picture of it", async () => {
     const show = (o: Opened, kinds: boolean) =>
       o.page.evaluate((k) => {

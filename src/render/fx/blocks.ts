@@ -125,9 +125,10 @@ function drawFades(now: number): void {
   });
 }
 
-// A shard turns in 64 steps and shrinks in steps of 4 device pixels, drawn or copied alike:
-// the pre-turned faces of a look are then a few hundred shared by all its shards, where a face
-// for every device pixel and fine turn was a new picture nearly every frame.
+// A shard turns in 64 steps and shrinks in steps of 4 device pixels, drawn or copied alike. Its
+// faces are pre-turned at its first size and copied scaled as it shrinks: the 64 faces of a
+// look are then shared by all its shards, where a face for every size and turn was a new
+// picture most frames of a big clear (and the shards still waiting for one drawn turned).
 const SHARD_TURN = (2 * Math.PI) / 64;
 const shardCopies = copies();
 
@@ -138,6 +139,9 @@ function drawShards(now: number): void {
   // Shards with a pre-turned face are copied together after the rest are drawn turned.
   const base = plainTransform();
   const r = pixelRatio();
+  const sideAt = (k: number) =>
+    Math.max(4, 4 * Math.round((cell * (1 - 0.25 * k) * r) / 4)) / r;
+  const full = sideAt(0);
   let kept = 0;
   for (const s of shards) {
     s.vy += 1600 * dt;
@@ -147,12 +151,11 @@ function drawShards(now: number): void {
     const k = Math.max(0, now - s.t0) / s.life;
     if (k >= 1) continue;
     shards[kept++] = s;
-    const side =
-      Math.max(4, 4 * Math.round((cell * (1 - 0.25 * k) * r) / 4)) / r;
+    const side = sideAt(k);
     const alpha = k < 0.6 ? 1 : (1 - k) / 0.4;
     const turn = Math.round(s.rot / SHARD_TURN) * SHARD_TURN;
-    const f = base && turnedFace(side, turn, s.cell, (s.face ??= faceRef()));
-    if (f) addCopy(shardCopies, f, s.x, s.y, alpha);
+    const f = base && turnedFace(full, turn, s.cell, (s.face ??= faceRef()));
+    if (f) addCopy(shardCopies, f, s.x, s.y, alpha, 0, 0, side / full);
     else turnedBlock(s.x, s.y, side, turn, s.cell, alpha);
   }
   shards.length = kept;

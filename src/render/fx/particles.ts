@@ -17,8 +17,11 @@ import {
   pixelRatio,
   plainTransform,
   pool,
+  sizeOf,
   sprite,
+  type Surface,
 } from "../surface/sprite";
+import { whenIdle } from "../../core/ui/dom";
 
 export interface Particle {
   x: number;
@@ -205,41 +208,74 @@ const stars = pool(160, true); // strips of a few hundred KB at most
 const starCopies = Array.from({ length: 17 }, copies);
 const colorIds = new Map<string, number>();
 
+function colorId(color: string): number {
+  let id = colorIds.get(color);
+  if (id === undefined) {
+    if (colorIds.size >= 64) colorIds.clear(); // in case colours are ever made on the fly
+    colorIds.set(color, (id = colorIds.size));
+  }
+  return id;
+}
+
+/** The strip of a colour's star of radius R at each turn, made now if mayMake allows. */
+function strip(color: string, R: number, make: boolean): Surface | undefined {
+  const r = pixelRatio();
+  const key = colorId(color) * 4096 + Math.round(R * r);
+  const pic = cached(key, stars);
+  if (pic || !make) return pic;
+  // Even device pixels across, so the centre falls on a pixel corner.
+  const w = (2 * Math.ceil((R + 1) * r)) / r;
+  const sym = Math.PI / 4;
+  return sprite(
+    key,
+    STAR_TURNS * w,
+    w,
+    () => {
+      ctx.fillStyle = color;
+      ctx.beginPath();
+      for (let i = 0; i < STAR_TURNS; i++)
+        starPath((i + 0.5) * w, w / 2, R, 0.28 * R, (i * sym) / STAR_TURNS);
+      ctx.fill();
+    },
+    stars,
+  );
+}
+
+// A colour's stars shrink through every radius within a second of its first showing: the
+// strips it has not reached yet are made while the page idles, so the next burst of that
+// colour finds them all (a clear's frames leave no time: two new strips a frame at most).
+const ahead = new Set<string>();
+
+function makeAhead(color: string): void {
+  if (ahead.has(color)) return;
+  ahead.add(color);
+  const step = (left: () => number) => {
+    const most = Math.round(0.4 * L.cell) + 1; // a sparkle's or praise star's biggest
+    for (let R = 1; R <= most; R++) {
+      if (strip(color, R, false)) continue;
+      if (left() < 4 || !cacheOn()) return void whenIdle(step, 2000);
+      strip(color, R, true);
+    }
+    ahead.delete(color);
+  };
+  whenIdle(step, 2000);
+}
+
 function copyStar(p: Particle, alpha: number): boolean {
   const at = Math.round(alpha * 16);
   if (at <= 0) return true;
-  const r = pixelRatio();
   const R = starRadius(p);
   if (R <= 0) return true;
-  let id = colorIds.get(p.color);
-  if (id === undefined) {
-    if (colorIds.size >= 64) colorIds.clear(); // in case colours are ever made on the fly
-    colorIds.set(p.color, (id = colorIds.size));
-  }
   const sym = Math.PI / 4;
   const turn = ((((p.rot ?? 0) % sym) + sym) % sym) / sym;
   const step = Math.round(turn * STAR_TURNS) % STAR_TURNS;
-  const key = id * 4096 + Math.round(R * r);
-  // Even device pixels across, so the centre falls on a pixel corner.
-  const cell = 2 * Math.ceil((R + 1) * r);
-  let pic = cached(key, stars);
+  let pic = strip(p.color, R, false);
   if (!pic) {
+    makeAhead(p.color);
     if (!mayMake(stars, 2)) return false;
-    const w = cell / r;
-    pic = sprite(
-      key,
-      STAR_TURNS * w,
-      w,
-      () => {
-        ctx.fillStyle = p.color;
-        ctx.beginPath();
-        for (let i = 0; i < STAR_TURNS; i++)
-          starPath((i + 0.5) * w, w / 2, R, 0.28 * R, (i * sym) / STAR_TURNS);
-        ctx.fill();
-      },
-      stars,
-    );
+    pic = strip(p.color, R, true)!;
   }
+  const cell = sizeOf(pic).h;
   addCopy(starCopies[at], pic, p.x, p.y, at / 16, step, cell);
   return true;
 }

@@ -15,6 +15,7 @@ import {
   pool,
   sprite,
   type Plain,
+  type Surface,
 } from "../surface/sprite";
 import { L } from "../surface/layout";
 import { coinHere } from "./coin";
@@ -146,7 +147,7 @@ export function praise(tier: number, y?: number): void {
     const a = (i / n) * Math.PI * 2;
     const v = 120 + 90 * rand() + 25 * tier;
     const light =
-      tier >= 5 ? COLORS[i % 5].light : i % 2 ? PRAISE_COL[tier][0] : "#fff";
+      tier >= 5 ? COLORS[i % 5].light : i % 2 ? PRAISE_COL[tier][0] : "#FFFFFF";
     addParticle({
       x: L.W / 2 + Math.cos(a) * 1.2 * L.cell,
       y: py + Math.sin(a) * 0.5 * L.cell,
@@ -368,10 +369,17 @@ function drawText(
   ctx.globalAlpha = base;
 }
 
-// Texts are copied from pictures of their coats, drawn at the nearest eighth of an octave of
-// their scale. Coats laid over each other at an opacity do not make their picture laid at that
-// opacity: a whole text at full opacity is one picture, a fading one a picture per coat.
+// Texts are copied from pictures of their coats, each drawn once at the scale the text rests
+// at and then laid scaled, turned and faded as it pops: a picture for every scale and turn of
+// a popping word was a new one nearly every frame. At rest a copy then matches the text drawn
+// in place; drawn bigger, a scaled word looks a little different. Coats laid over each other
+// at an opacity do not make their picture laid at that opacity: a whole text at full opacity
+// is one picture, a fading one a picture per coat.
 const textPics = pool(48); // a few hundred KB each
+
+/** The scale a text rests at, w across: 1, or what keeps it on screen (see the poses). */
+const restScale = (t: FloatText, w: number): number =>
+  Math.min(1, ((t.praise ? 0.88 : 0.9) * L.W) / w);
 
 function copyText(
   t: FloatText,
@@ -384,50 +392,43 @@ function copyText(
 ): void {
   const { sc, rot } = pose;
   const alpha = prev * pose.alpha;
-  // Upright: the coin goes with plain texts, which never turn.
+  // Upright but for praise words: the coin goes with plain texts, which never turn.
   const [e, f] = [m.k * pose.x + m.e, m.k * pose.y + m.f];
-  ctx.setTransform(sc * m.k, 0, 0, sc * m.k, e, f);
+  const [a, b] = [sc * m.k * Math.cos(rot), sc * m.k * Math.sin(rot)];
+  ctx.setTransform(a, b, -b, a, e, f);
   ctx.globalAlpha = alpha; // the coin's, after the words
   if (sc < 0.01 || alpha <= 0) return;
-  const q = 2 ** (Math.round(Math.log2(sc) * 8) / 8);
+  const q = restScale(t, box.w);
   const r = pixelRatio();
   const pad = 0.25 * t.size + 2;
   const hw = box.w / 2 + Math.abs(coinShift(t)) + pad;
   const hh = Math.max(box.up, box.down) + 0.05 * t.size + pad;
-  // A turned copy costs the rasteriser many times an upright one: a turning word is drawn
-  // turned to the nearest step that moves its ends a quarter of a device pixel, and copied
-  // upright.
-  const step = 1 / (4 * hw * q * r);
-  const turn = Math.round(rot / step);
-  const [c, s] = [
-    Math.abs(Math.cos(turn * step)),
-    Math.abs(Math.sin(turn * step)),
-  ];
-  const pw = Math.ceil(2 * (hw * c + hh * s) * q * r) / r;
-  const ph = Math.ceil(2 * (hw * s + hh * c) * q * r) / r;
-  const look = `${q},${turn},${t.size},${t.color},${t.rainbow},${t.praise ?? 0}`;
-  const one = alpha === 1;
-  for (let i = 0; i < (one ? 1 : coats.length); i++) {
-    const key = `${look},${one ? "all" : i},${text}`;
-    const pic = sprite(
-      key,
+  const pw = Math.ceil(2 * hw * q * r) / r;
+  const ph = Math.ceil(2 * hh * q * r) / r;
+  const look = `${q},${t.size},${t.color},${t.rainbow},${t.praise ?? 0}`;
+  // Painted at their own opacities: a glow's strokes overlap where its letters meet.
+  const pic = (i: number) =>
+    sprite(
+      `${look},${i},${text}`,
       pw,
       ph,
       () => {
         ctx.translate(pw / 2, ph / 2);
-        ctx.rotate(turn * step);
         ctx.scale(q, q);
         textState(t.size);
-        for (const c of one ? coats : [coats[i]]) {
-          ctx.globalAlpha = one ? c.alpha : 1;
+        for (const c of i < 0 ? coats : [coats[i]]) {
+          ctx.globalAlpha = i < 0 ? c.alpha : 1;
           c.paint(t, text, box.w);
         }
       },
       textPics,
     );
-    ctx.globalAlpha = alpha * (one ? 1 : coats[i].alpha);
-    ctx.drawImage(pic, -pw / q / 2, -ph / q / 2, pw / q, ph / q);
-  }
+  const put = (s: Surface, o: number) => {
+    ctx.globalAlpha = o;
+    ctx.drawImage(s, -pw / q / 2, -ph / q / 2, pw / q, ph / q);
+  };
+  if (alpha === 1) put(pic(-1), 1);
+  else coats.forEach((c, i) => put(pic(i), alpha * c.alpha));
   ctx.globalAlpha = alpha;
 }
 

@@ -187,7 +187,7 @@ export function plainTransform(): Plain | null {
 /** Copies without resampling, gathered over a frame and made together. */
 export interface Copies {
   // Reused frame to frame; cell > 0: the copy is the square of that many device pixels at
-  // column at × cell of a strip of equal squares.
+  // column at × cell of a strip of equal squares; scale ≠ 1: the whole picture resampled.
   list: {
     s: Surface;
     cx: number;
@@ -195,6 +195,7 @@ export interface Copies {
     alpha: number;
     at: number;
     cell: number;
+    scale: number;
   }[];
   n: number;
 }
@@ -203,7 +204,7 @@ export const copies = (): Copies => ({ list: [], n: 0 });
 
 /**
  * Gather a copy of s centred on a page point, at an opacity; with cell, only square number at
- * of s, a strip of squares cell device pixels wide.
+ * of s, a strip of squares cell device pixels wide; with scale, all of s at that scale.
  */
 export function addCopy(
   c: Copies,
@@ -213,20 +214,23 @@ export function addCopy(
   alpha: number,
   at = 0,
   cell = 0,
+  scale = 1,
 ): void {
   const e = c.list[c.n++];
-  if (!e) return void c.list.push({ s, cx, cy, alpha, at, cell });
+  if (!e) return void c.list.push({ s, cx, cy, alpha, at, cell, scale });
   e.s = s;
   e.cx = cx;
   e.cy = cy;
   e.alpha = alpha;
   e.at = at;
   e.cell = cell;
+  e.scale = scale;
 }
 
 /**
- * Make the gathered copies, each on its page point rounded to whole device pixels, and
- * forget them; m is the current plain transform, left off for the batch and put back after.
+ * Make the gathered copies, each on its page point rounded to whole device pixels (a scaled
+ * one on the point itself), and forget them; m is the current plain transform, left off for
+ * the batch and put back after.
  */
 export function copyAll(c: Copies, m: Plain): void {
   if (!c.n) return;
@@ -234,7 +238,7 @@ export function copyAll(c: Copies, m: Plain): void {
   let cur = prev;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   for (let i = 0; i < c.n; i++) {
-    const { s, cx, cy, alpha, at, cell } = c.list[i];
+    const { s, cx, cy, alpha, at, cell, scale } = c.list[i];
     // Each call costs about the same, a setting as much as a copy: set only what changes.
     if (prev * alpha !== cur) ctx.globalAlpha = cur = prev * alpha;
     if (cell) {
@@ -244,6 +248,17 @@ export function copyAll(c: Copies, m: Plain): void {
       continue;
     }
     const { w, h } = sizeOf(s);
+    if (scale !== 1) {
+      const [sw, sh] = [scale * w, scale * h];
+      ctx.drawImage(
+        s,
+        m.k * cx + m.e - sw / 2,
+        m.k * cy + m.f - sh / 2,
+        sw,
+        sh,
+      );
+      continue;
+    }
     ctx.drawImage(
       s,
       Math.round(m.k * cx + m.e - w / 2),
