@@ -18,6 +18,7 @@ import {
   playMove,
   stored,
   type Opened,
+  pauseClock,
 } from "./page";
 import type { Browser } from "playwright-core";
 
@@ -135,7 +136,7 @@ async function friends(o: Opened): Promise<string[]> {
 /** Hold the page's clock, then jump it a second at a time (each timer due fires once, no
  * frame by frame drawing) until the duel's clock has run out and its end shows. */
 async function runOut(o: Opened, until: string): Promise<void> {
-  await o.page.clock.pauseAt((await o.page.evaluate(() => Date.now())) + 100);
+  await pauseClock(o.page);
   for (let i = 0; i < 700 && !(await o.page.isVisible(until)); i++)
     await o.page.clock.fastForward(1000);
   await shown(o.page, until);

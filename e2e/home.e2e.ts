@@ -18,6 +18,7 @@ import {
   bar,
   slotCentre,
   stored,
+  pauseClock,
 } from "./page";
 
 const live = useBrowser();
@@ -221,7 +222,7 @@ describe("modes from home", () => {
     expect(moved.mode).toBe("rush");
     await o.page.screenshot({ path: `${SHOTS}/rush.png` });
     // From here the page's time moves only when the test runs it.
-    await o.page.clock.pauseAt((await o.page.evaluate(() => Date.now())) + 100);
+    await pauseClock(o.page);
     const left = async () => {
       const [m, s] = (await o.page.textContent("#rushClock"))!
         .replace(/^\D+/, "")

@@ -240,6 +240,20 @@ export async function frames(page: Page, n = 2): Promise<void> {
   }, n);
 }
 
+/** Hold the page's clock a moment from now (`ahead` ms); from then on its time moves only when
+ * the test runs it. The clock runs on while the pause is asked for, and a loaded machine can
+ * take longer than `ahead` to ask: a moment it has already passed is asked again, further on. */
+export async function pauseClock(page: Page, ahead = 100): Promise<void> {
+  for (; ; ahead *= 2) {
+    const at = (await page.evaluate(() => Date.now())) + ahead;
+    try {
+      return await page.clock.pauseAt(at);
+    } catch (e) {
+      if (!String(e).includes("fast-forward to the past")) throw e;
+    }
+  }
+}
+
 /** The paths each opened page has had answered, seen from this side (the page's own clock
  * may be a fake one, without its resource timings). */
 const answered = new WeakMap<Page, Set<string>>();

@@ -16,6 +16,7 @@ import {
   savedGame,
   slotCentre,
   stored,
+  pauseClock,
 } from "./page";
 
 const live = useBrowser();
@@ -245,7 +246,7 @@ describe("the star chest", () => {
       { tutDone: true, level: 8, stars },
       { home: true, touch: true, clock: new Date() },
     );
-    await o.page.clock.pauseAt((await o.page.evaluate(() => Date.now())) + 100);
+    await pauseClock(o.page);
     await o.page.tap("#btnMap");
     await visible(o.page, "#map");
     await o.page.clock.runFor(300);

@@ -16,6 +16,7 @@ import {
   slotCentre,
   stored,
   touchDrag,
+  pauseClock,
 } from "./page";
 
 const live = useBrowser();
@@ -130,7 +131,7 @@ describe("the offer to turn reminders on", () => {
     await visible(o.page, "#map");
     // The win's coins land first, as they do while a player waits.
     await o.page.waitForFunction(() => !document.querySelector(".coinFly"));
-    await o.page.clock.pauseAt(await o.page.evaluate(() => Date.now() + 50));
+    await pauseClock(o.page, 50);
     await o.page.clock.fastForward(1500);
     return o;
   }

@@ -20,6 +20,8 @@ describe("simulator", () => {
       expect(a.moves).toBeGreaterThan(30);
       expect(simulate(3, mode, 12).scores).not.toEqual(a.scores);
     },
+    // Nine whole bot games: a second or two alone, several times that on a loaded machine.
+    30_000,
   );
 
   it("plays each game until no piece fits", () => {

@@ -15,14 +15,14 @@ export async function cortarSobrecarga(
   maxSinTerminarPorIp: number,
 ): Promise<void> {
   // Sustained event-loop delay and a heap near its limit, sampled. A sample with no reading
-  // at all means the loop was stuck for all of it, except while the instance is starting.
-  const arranque = performance.now();
+  // is no measure: on a busy machine the histogram misses its ticks while the loop keeps
+  // time, and a loop really stuck is told by the ticker below.
   await app.register(underPressure, {
     maxEventLoopDelay: retrasoMs,
     maxHeapUsedBytes: Math.floor(getHeapStatistics().heap_size_limit * 0.9),
     sampleInterval: 100,
     pressureHandler: (_req, reply, _type, value) => {
-      if (value === Infinity && performance.now() - arranque < 2000) return;
+      if (value === Infinity) return;
       ocupado(reply);
       // The plugin sends what the handler returns (its types say void).
       return { error: "busy" } as unknown as void;

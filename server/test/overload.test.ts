@@ -15,35 +15,46 @@ import {
 
 const FLOOD_S = 3;
 
-it("requests that piled up while the loop was stuck get a 503 with Retry-After; the next is served", async () => {
-  const db = await freshDb();
-  const s = await startServer(db, { limits: { overloadDelayMs: 50 } });
-  const ruta = "/api/duelo/buzon/" + nuevoId();
-  const { port } = new URL(s.url);
-  const sock = connect(Number(port), "127.0.0.1");
-  await new Promise((ok) => sock.once("connect", ok));
-  const respuesta = new Promise<string>((ok) => {
-    let t = "";
-    sock.on("data", (c: Buffer) => (t += c.toString())).on("end", () => ok(t));
-  });
-  sock.write(`GET ${ruta} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
-  const hasta = performance.now() + 300;
-  while (performance.now() < hasta); // the loop is stuck with the request waiting
-  const texto = await respuesta;
-  // Served again as soon as the loop is on time; a busy machine may add a late tick or two.
-  const t0 = performance.now();
-  let despues = await get(s.url, ruta);
-  while (despues.status !== 200 && performance.now() - t0 < 2000) {
-    await new Promise((ok) => setTimeout(ok, 20));
-    despues = await get(s.url, ruta);
-  }
-  await s.close();
-  await db.drop();
-  expect(texto).toMatch(/^HTTP\/1\.1 503 /);
-  expect(texto).toMatch(/\r\nretry-after: 1\r\n/i);
-  expect(texto).toMatch(/\{"error":"busy"\}$/);
-  expect(despues.status).toBe(200);
-});
+// A stall shorter than the configured delay is no overload, whatever the sampled delay says.
+it.each([
+  [50, 503],
+  [2000, 200],
+])(
+  "a request that waited out a 300 ms stall of the loop, with %i ms allowed, gets %i; the next is served",
+  async (overloadDelayMs, code) => {
+    const db = await freshDb();
+    const s = await startServer(db, { limits: { overloadDelayMs } });
+    const ruta = "/api/duelo/buzon/" + nuevoId();
+    const { port } = new URL(s.url);
+    const sock = connect(Number(port), "127.0.0.1");
+    await new Promise((ok) => sock.once("connect", ok));
+    const respuesta = new Promise<string>((ok) => {
+      let t = "";
+      sock
+        .on("data", (c: Buffer) => (t += c.toString()))
+        .on("end", () => ok(t));
+    });
+    sock.write(`GET ${ruta} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+    const hasta = performance.now() + 300;
+    while (performance.now() < hasta); // the loop is stuck with the request waiting
+    const texto = await respuesta;
+    // Served again as soon as the loop is on time; a busy machine may add a late tick or two.
+    const t0 = performance.now();
+    let despues = await get(s.url, ruta);
+    while (despues.status !== 200 && performance.now() - t0 < 2000) {
+      await new Promise((ok) => setTimeout(ok, 20));
+      despues = await get(s.url, ruta);
+    }
+    await s.close();
+    await db.drop();
+    expect(texto).toMatch(new RegExp(`^HTTP/1\\.1 ${code} `));
+    if (code === 503) {
+      expect(texto).toMatch(/\r\nretry-after: 1\r\n/i);
+      expect(texto).toMatch(/\{"error":"busy"\}$/);
+    }
+    expect(despues.status).toBe(200);
+  },
+);
 
 it("past so many requests under way, the next get a 503 at once", async () => {
   const db = await freshDb();

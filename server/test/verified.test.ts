@@ -12,8 +12,6 @@ import type { Jugadas } from "../../src/online/replay";
 import { playDuel } from "./duel-player.js";
 import { clock, post, serverPerSuite } from "./harness.js";
 
-const { server: srv } = serverPerSuite();
-
 const SEED = 31337;
 let honest: { jugadas: Jugadas; puntos: number };
 
@@ -34,6 +32,10 @@ beforeAll(() => {
     unlockAll();
   }
 });
+
+// Started after the duel above is played: that whole game holds the loop the server shares,
+// and a server already up would take it for a stall and turn the next request away as busy.
+const { server: srv } = serverPerSuite();
 
 // Several phones in one test: switch the store underneath.
 function phone(nombre: string): () => void {
