@@ -222,27 +222,35 @@ async function clearingPage(browser: Browser, url: string): Promise<Opened> {
   return { ctx, page, ...(await geometry(page)) };
 }
 
-/** Three double clears in one game; returns its frame intervals and long tasks. */
+/**
+ * Three double clears in one game; returns its frame intervals, long tasks and (unless
+ * profiled) each frame's main-thread time, which a loaded machine blurs less than intervals.
+ */
 async function clears(browser: Browser, url: string) {
   const o = await clearingPage(browser, url);
   const { ctx, page } = o;
   const cdp = await startLooking(ctx, page);
-  await page.evaluate(`(${RECORD_JS})()`);
-  for (const [slot, row] of [
-    [1, 4],
-    [2, 6],
-    [3, 2],
-  ] as const) {
-    const p = domino(0);
-    await touchDrag(o, slotCentre(o, slot), landing(o, p, row, 7));
-    await page.waitForFunction((n) => {
-      const g = JSON.parse(localStorage.getItem("prismeta:save") ?? "{}") as {
-        stats?: { lines: number };
-      };
-      return (g.stats?.lines ?? 0) >= n;
-    }, 2 * slot);
-  }
-  await page.waitForTimeout(2000); // the last clear's effects play out
+  const play = async () => {
+    await page.evaluate(`(${RECORD_JS})()`);
+    for (const [slot, row] of [
+      [1, 4],
+      [2, 6],
+      [3, 2],
+    ] as const) {
+      const p = domino(0);
+      await touchDrag(o, slotCentre(o, slot), landing(o, p, row, 7));
+      await page.waitForFunction((n) => {
+        const g = JSON.parse(localStorage.getItem("prismeta:save") ?? "{}") as {
+          stats?: { lines: number };
+        };
+        return (g.stats?.lines ?? 0) >= n;
+      }, 2 * slot);
+    }
+    await page.waitForTimeout(2000); // the last clear's effects play out
+  };
+  const cost = cdp
+    ? (await play(), [])
+    : await costs(await ctx.newCDPSession(page), play);
   if (cdp && TRACE) {
     await cdp.send("Tracing.end");
     busiest(await traced!);
@@ -257,7 +265,7 @@ async function clears(browser: Browser, url: string) {
     return { frames: w.__frames.slice(1), long: w.__long };
   });
   await ctx.close();
-  return out;
+  return { ...out, cost };
 }
 
 /** The main thread's time of each frame (from its start to the picture handed on), traced. */
@@ -399,6 +407,7 @@ async function main(): Promise<void> {
   if (!process.env.DIST) execSync("npx vite build", { stdio: "ignore" });
   const server = await serve(process.env.DIST);
   const frames: number[] = [];
+  const cost: number[] = [];
   const long: number[] = [];
   const boot: number[] = [];
   const floor: Floor = { frames: [], cost: [] };
@@ -410,6 +419,7 @@ async function main(): Promise<void> {
         for (let batch = 0; batch < (FLOOR ? 0 : 2); batch++) {
           const r = await clears(browser, server.url);
           frames.push(...r.frames);
+          cost.push(...r.cost);
           long.push(...r.long);
         }
         const h = await held(browser, server.url);
@@ -433,6 +443,9 @@ async function main(): Promise<void> {
   );
   console.log(
     `frame interval  median ${f(q(frames, 0.5))} ms   p95 ${f(q(frames, 0.95))} ms   worst ${f(Math.max(...frames))} ms   over 50 ms: ${frames.filter((x) => x > 50).length}   over 100 ms: ${frames.filter((x) => x > 100).length}   (${frames.length} frames; target p95 ≤ 20, none over 50)`,
+  );
+  console.log(
+    `main thread per frame during the clears  median ${f(q(cost, 0.5))} ms   p95 ${f(q(cost, 0.95))} ms   sum ${f(cost.reduce((a, b) => a + b, 0))} ms   (${cost.length} frames)`,
   );
   for (const [what, fl] of [
     ["a piece held still over the board", floor],

@@ -2,7 +2,7 @@
 // server to send as they are (no compression work per request).
 
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { extname, join } from "node:path";
+import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin, ResolvedConfig } from "vite";
 
@@ -60,7 +60,7 @@ export function precompress(): Plugin {
       order: "post",
       sequential: true,
       handler() {
-        compressTree(join(config.root, config.build.outDir));
+        compressTree(resolve(config.root, config.build.outDir));
       },
     },
   };
