@@ -220,6 +220,9 @@ export function drawSquares(g: Game, now: number): void {
   });
 }
 
+const BELT_DASH = [10, 7];
+const NO_DASH: number[] = [];
+
 export function drawBelts(g: Game, now: number): void {
   const { bx, by, cell } = L;
   for (const belt of g.belts ?? []) {
@@ -229,10 +232,10 @@ export function drawBelts(g: Game, now: number): void {
     ctx.lineWidth = 3;
     rr(bx, y, N * cell, cell, 0.2 * cell);
     ctx.fill();
-    ctx.setLineDash([10, 7]);
+    ctx.setLineDash(BELT_DASH);
     ctx.lineDashOffset = (-belt.dir * now) / 25;
     ctx.stroke();
-    ctx.setLineDash([]);
+    ctx.setLineDash(NO_DASH);
     ctx.lineDashOffset = 0;
     const right = belt.dir > 0;
     const px = Math.round(0.42 * cell);
