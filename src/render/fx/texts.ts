@@ -420,7 +420,6 @@ function copyText(
   const [a, b] = [sc * m.k * Math.cos(rot), sc * m.k * Math.sin(rot)];
   ctx.setTransform(a, b, -b, a, e, f);
   if (sc < 0.01 || alpha <= 0) return showAlpha(alpha); // the coin's
-
   const q = restScale(t, box.w);
   const r = pixelRatio();
   const pad = 0.25 * t.size + 2;
