@@ -47,7 +47,7 @@ export const LAYERS: readonly Layer[] = [
 // Each stage's drawn layers, sorted out once: a frame draws six stages.
 const BY_STAGE = {} as Record<Stage, Layer[]>;
 for (const at of ["below", "board", "guides", "blocks", "air", "top"] as const)
-  BY_STAGE[at] = LAYERS.filter((l) => l.at === at && l.draw);
+  BY_STAGE[at] = LAYERS.filter((l) => l.at === at && !!l.draw);
 
 /**
  * Draw the layers of one stage of the frame, in order. A layer that throws is logged and

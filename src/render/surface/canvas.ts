@@ -77,7 +77,7 @@ export function setNow(t: number): void {
 export function font(px: number, weight = "bold"): string {
   const n = Math.round(px);
   let by = fonts.get(weight);
-  if (!by) fonts.set(weight, (by = new Map()));
+  if (!by) fonts.set(weight, (by = new Map<number, string>()));
   let f = by.get(n);
   if (f === undefined) {
     f = `${weight} ${n}px Fredoka, system-ui, sans-serif`;
