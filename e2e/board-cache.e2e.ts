@@ -183,7 +183,7 @@ const EFFECTS_JS = `({ frames, tiles, box, at = 1000, seen = false }) => {
   const cv = document.getElementById("cv");
   const c = cv.getContext("2d");
   const [X, Y, W, H] = box;
-  const [a, b] = frames.map(({ plate, sweeps, parts, wave, frame, party, texts, idle, cache }) => {
+  const [a, b] = frames.map(({ plate, sweeps, parts, wave, frame, party, texts, was, idle, cache }) => {
     api.setBlockStyle("glossy");
     api.setUnseeded(() => 0.75);
     api.setPlate(plate);
@@ -194,6 +194,11 @@ const EFFECTS_JS = `({ frames, tiles, box, at = 1000, seen = false }) => {
     const g = api.stillGame(board, false);
     g.fever = fire;
     api.useCache(cache);
+    // Texts shown first whose records the next texts then take over (the lists reuse them).
+    if (was) {
+      api.effects.texts = { ...was };
+      api.draw(at - 6);
+    }
     // A few pictures are made per frame: warm them up, then draw with no time passing since
     // the last frame, so nothing moves or fades.
     for (const t of [-5, -4, -3, -2, -1, 0, 0].map((d) => at + d)) {
@@ -385,13 +390,26 @@ describe("effect pictures", () => {
   // Chromium places glyphs differently once a text's scale is not exactly 1 (drawn in place,
   // a scale of 1 − 2e-6 moves some 350 tiles): texts held at a scale of 1 are compared
   // closely, one popping up, scaled and turned, loosely.
+  // With others first, the same records then show other words, tiers and colours.
+  const OTHERS = [
+    ["Good!", 195, 250, 1],
+    ["+20", 195, 330, 0],
+    ["Combo x2", 195, 410, 0],
+    ["+5", 195, 480, 0],
+  ];
   it.each([
-    ["held", 0.22 + Math.PI / 26, 40],
-    ["fading, each coat its own picture", 0.22 + (6 * Math.PI) / 26, 40],
-    ["popping up, scaled and turned", 0.1, 250],
+    ["held", 0.22 + Math.PI / 26, 40, null],
+    ["fading, each coat its own picture", 0.22 + (6 * Math.PI) / 26, 40, null],
+    ["popping up, scaled and turned", 0.1, 250, null],
+    [
+      "held, on records that showed other texts",
+      0.22 + Math.PI / 26,
+      40,
+      OTHERS,
+    ],
   ])(
     "floating texts and praise copied from pictures match drawing them (%s)",
-    async (_, k, most) => {
+    async (_, k, most, others) => {
       const plate = "#10123A";
       const texts = {
         t: 1000,
@@ -403,10 +421,11 @@ describe("effect pictures", () => {
           ["+214 🪙", 195, 480, 0],
         ],
       };
+      const was = others && { t: 1000, k, list: others };
       const off = await compare(
         [
-          { plate, texts, cache: false },
-          { plate, texts, cache: true },
+          { plate, texts, was, cache: false },
+          { plate, texts, was, cache: true },
         ],
         true,
         { seen: true },

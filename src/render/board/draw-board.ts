@@ -7,7 +7,7 @@ import type { Cell, Game } from "../../engine/types";
 import { bevelShade, drawBlock, rainbow } from "../blocks/block";
 import { blockAt, cellKey, noteStyle } from "../blocks/cache";
 import { BLOCK_STYLE, COLORS, SHOW_GLYPHS } from "../blocks/colors";
-import { popGrowth } from "../fx/pops";
+import { popGrowth, pops } from "../fx/pops";
 import { begin, changed, note, noteRecord, recall } from "../surface/recall";
 import { surpriseAt } from "../blocks/surprise";
 import {
@@ -116,11 +116,12 @@ function eachBlock(
   by: number,
   cell: number,
   fn: (b: Cell, x: number, y: number, s: number, sq: number) => void,
+  only?: (b: Cell) => boolean,
 ): void {
   for (let r = 0; r < N; r++)
     for (let c = 0; c < N; c++) {
       const b = g.board[r][c];
-      if (!b) continue;
+      if (!b || (only && !only(b))) continue;
       const sq = r * N + c;
       const s = (g.ice?.[sq] ?? 0) > 0 ? snap(0.8 * cell) : cell;
       const o = snap((cell - s) / 2);
@@ -204,21 +205,33 @@ function previewCell(cell: Cell, sq: number): Cell {
 /** Blocks with pops and the colour preview; with the cache on only those and surprises. */
 export function drawSquares(g: Game, now: number): void {
   const all = !cacheOn();
-  eachBlock(g, L.bx, L.by, L.cell, (b, x, y, s, sq) => {
-    const grow = popGrowth(sq, now);
-    const shown = previewCell(b, sq);
-    if (!all && grow === null && !b.mystery && shown === b) return;
-    if (grow !== null) {
-      const grown = snap(s * grow);
-      const o = snap((grown - s) / 2);
-      x -= o;
-      y -= o;
-      s = grown;
-    }
-    if (shown.mystery) surpriseAt(x, y, s, shown);
-    else blockAt(x, y, s, shown);
-  });
+  // Most frames nothing pops and no piece is dragged: then only surprises are drawn here.
+  const quiet = !all && !pops.size && !(drag && ghost);
+  eachBlock(
+    g,
+    L.bx,
+    L.by,
+    L.cell,
+    (b, x, y, s, sq) => {
+      const grow = popGrowth(sq, now);
+      const shown = previewCell(b, sq);
+      if (!all && grow === null && !b.mystery && shown === b) return;
+      if (grow !== null) {
+        const grown = snap(s * grow);
+        const o = snap((grown - s) / 2);
+        x -= o;
+        y -= o;
+        s = grown;
+      }
+      if (shown.mystery) surpriseAt(x, y, s, shown);
+      else blockAt(x, y, s, shown);
+    },
+    quiet ? (b) => !!b.mystery : undefined,
+  );
 }
+
+const BELT_DASH = [10, 7];
+const NO_DASH: number[] = [];
 
 export function drawBelts(g: Game, now: number): void {
   const { bx, by, cell } = L;
@@ -229,10 +242,10 @@ export function drawBelts(g: Game, now: number): void {
     ctx.lineWidth = 3;
     rr(bx, y, N * cell, cell, 0.2 * cell);
     ctx.fill();
-    ctx.setLineDash([10, 7]);
+    ctx.setLineDash(BELT_DASH);
     ctx.lineDashOffset = (-belt.dir * now) / 25;
     ctx.stroke();
-    ctx.setLineDash([]);
+    ctx.setLineDash(NO_DASH);
     ctx.lineDashOffset = 0;
     const right = belt.dir > 0;
     const px = Math.round(0.42 * cell);

@@ -135,6 +135,7 @@ const shardCopies = copies();
 function drawShards(now: number): void {
   const dt = Math.min(0.05, Math.max(0, now - lastShards) / 1000);
   lastShards = now;
+  if (!shards.length) return; // most frames: skip reading the transform
   const { cell } = L;
   // Shards with a pre-turned face are copied together after the rest are drawn turned.
   const base = plainTransform();

@@ -3,6 +3,28 @@
 
 import { ctx } from "../surface/canvas";
 
+const SHINE = [
+  [0, "#FFF8D0"],
+  [0.2, "#FFE070"],
+  [0.5, "#FFC21A"],
+  [0.8, "#E89400"],
+  [1, "#A86200"],
+] as const;
+
+// The face's gradient by radius, made once: a coin beside a floating text is drawn every frame,
+// and a gradient lies in the coin's own coordinates, so any surface may use it again.
+const shines = new Map<number, CanvasGradient>();
+
+function shine(c: CanvasRenderingContext2D, r: number): CanvasGradient {
+  let g = shines.get(r);
+  if (g) return g;
+  if (shines.size >= 32) shines.clear();
+  g = c.createRadialGradient(-0.32 * r, -0.36 * r, 0.05 * r, 0, 0, r);
+  for (const [k, col] of SHINE) g.addColorStop(k, col);
+  shines.set(r, g);
+  return g;
+}
+
 /** A coin of radius r centred on (x, y) on context c; spin turns it about its upright axis. */
 export function drawCoin(
   c: CanvasRenderingContext2D,
@@ -14,16 +36,7 @@ export function drawCoin(
   c.save();
   c.translate(x, y);
   if (spin !== undefined) c.scale(Math.max(0.12, Math.abs(Math.cos(spin))), 1);
-  const g = c.createRadialGradient(-0.32 * r, -0.36 * r, 0.05 * r, 0, 0, r);
-  for (const [k, col] of [
-    [0, "#FFF8D0"],
-    [0.2, "#FFE070"],
-    [0.5, "#FFC21A"],
-    [0.8, "#E89400"],
-    [1, "#A86200"],
-  ] as const)
-    g.addColorStop(k, col);
-  c.fillStyle = g;
+  c.fillStyle = shine(c, r);
   c.shadowColor = "rgba(255,196,40,.7)";
   c.shadowBlur = 0.5 * r;
   c.beginPath();

@@ -234,7 +234,9 @@ function neonPicture(
   const pad = reach(GLOWS[1].width, GLOWS[1].blur);
   const side = w + 2 * pad;
   const [tb, lr] = shows(pad, side);
-  const key = `${look.fiveColor ? "five" : look.color},${look.fk},${a},${w},${tb}`;
+  const key = neonKey(look.fiveColor ? "five" : look.color, look.fk, a, w, tb);
+  const have = cached(key, looks);
+  if (have) return [have, pad];
   const draw = () => {
     // Only what shows is laid (a page pixel more, for copies rounded to device pixels).
     if (tb < side / 2) {
@@ -261,6 +263,24 @@ function neonPicture(
   return [sprite(key, side, side, draw, looks), pad];
 }
 
+// The last neon picture's key and what it was built from: a lit frame asks for the same one
+// frame after frame, and building the text of its key cost more than copying it.
+const lastNeon = { look: "", fk: 0, a: 0, w: 0, tb: 0, key: "" };
+
+function neonKey(look: string, fk: number, a: number, w: number, tb: number) {
+  const n = lastNeon;
+  if (n.look !== look || n.fk !== fk || n.a !== a || n.w !== w || n.tb !== tb)
+    Object.assign(n, {
+      look,
+      fk,
+      a,
+      w,
+      tb,
+      key: `${look},${fk},${a},${w},${tb}`,
+    });
+  return n.key;
+}
+
 function copyFrame(look: Look, box: Box, a: number): void {
   const m = cacheOn() ? plainTransform() : null;
   if (!m) return paintFrame(look, box, a);
@@ -276,15 +296,30 @@ function copyFrame(look: Look, box: Box, a: number): void {
 // picture meanwhile is made first, and soon.
 type Want = { key: string; color: string; i: number; w: number };
 let wanted: { combo: number; w: number } | null = null;
+// The glows wanted, kept for the colours and width they were listed for (asked every frame).
+let wantList: readonly Want[] = [];
+const wantFor = { now: "", next: "", w: -1 };
 const shown = new Map<string, Want>();
 let aheadAsked = false;
 let soonAsked = false;
 
-const wantedGlows = ({ combo, w }: { combo: number; w: number }): Want[] =>
-  [...new Set(["#fff", comboColor(combo), comboColor(combo + 1)])].flatMap(
-    (color) =>
-      GLOWS.map((_, i) => ({ key: glowKey(color, i, w), color, i, w })),
+function wantedGlows({
+  combo,
+  w,
+}: {
+  combo: number;
+  w: number;
+}): readonly Want[] {
+  const now = comboColor(combo);
+  const next = comboColor(combo + 1);
+  const f = wantFor;
+  if (f.now === now && f.next === next && f.w === w) return wantList;
+  Object.assign(f, { now, next, w });
+  wantList = [...new Set(["#fff", now, next])].flatMap((color) =>
+    GLOWS.map((_, i) => ({ key: glowKey(color, i, w), color, i, w })),
   );
+  return wantList;
+}
 
 /** Whether every glow the next clear may want is made. */
 const ready = (): boolean =>
@@ -425,7 +460,10 @@ function drawFrame(now: number, _dt: number, g: Game): void {
   }
   drawLights(now, bx, by, s);
   const w = s + 2 * OUT;
-  wanted = { combo: g.combo, w };
+  if (wanted) {
+    wanted.combo = g.combo;
+    wanted.w = w;
+  } else wanted = { combo: g.combo, w };
   // In Fire Mode the fire layer draws the frame, unless a flash lights it.
   if (g.fever && !fk) return;
   // The neon look steps in eighths, drawn or copied alike, so a few pictures cover its fade.

@@ -44,15 +44,19 @@ export const LAYERS: readonly Layer[] = [
   popsLayer, // the squares draw their pops; ended ones are dropped once all is drawn
 ];
 
+// Each stage's drawn layers, sorted out once: a frame draws six stages.
+const BY_STAGE = {} as Record<Stage, Layer[]>;
+for (const at of ["below", "board", "guides", "blocks", "air", "top"] as const)
+  BY_STAGE[at] = LAYERS.filter((l) => l.at === at && !!l.draw);
+
 /**
  * Draw the layers of one stage of the frame, in order. A layer that throws is logged and
  * emptied, so one broken effect neither stops the frame nor throws again every frame.
  */
 export function drawLayers(at: Stage, now: number, dt: number, g: Game): void {
-  for (const l of LAYERS) {
-    if (l.at !== at || !l.draw) continue;
+  for (const l of BY_STAGE[at]) {
     try {
-      l.draw(now, dt, g);
+      l.draw!(now, dt, g);
     } catch (e) {
       console.error(e);
       l.reset();

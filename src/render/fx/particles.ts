@@ -161,6 +161,7 @@ const starRadius = (p: Particle): number =>
   Math.round(p.s * (0.6 + (0.6 * p.life) / p.max));
 
 function drawParticles(now: number, dt: number): void {
+  if (!parts.length) return; // most frames: skip reading the transform
   const m = cacheOn() ? plainTransform() : null;
   let kept = 0;
   for (const p of parts) {

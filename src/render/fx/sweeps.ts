@@ -42,6 +42,7 @@ export function sweep(
 }
 
 function drawSweeps(now: number): void {
+  if (!sweeps.length) return; // most frames: skip reading the transform
   const { bx, by, cell } = L;
   const base = cacheOn() ? plainTransform() : null;
   keep(sweeps, (s) => {

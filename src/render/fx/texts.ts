@@ -9,6 +9,7 @@ import { rainbow } from "../blocks/block";
 import { COLORS } from "../blocks/colors";
 import { ctx, font, grad } from "../surface/canvas";
 import {
+  cached,
   cacheOn,
   pixelRatio,
   plainTransform,
@@ -48,8 +49,17 @@ export interface FloatText {
 export const texts: FloatText[] = [];
 
 const COIN = "🪙";
-const withoutCoin = (s: string) =>
-  s.split(COIN).join(" ").replace(/\s+/g, " ").trim();
+// Kept by text: a text with a coin is drawn every frame of its life.
+const coinless = new Map<string, string>();
+function withoutCoin(s: string): string {
+  let out = coinless.get(s);
+  if (out === undefined) {
+    if (coinless.size >= 64) coinless.clear();
+    out = s.split(COIN).join(" ").replace(/\s+/g, " ").trim();
+    coinless.set(s, out);
+  }
+  return out;
+}
 
 export function floatText(
   text: string,
@@ -321,8 +331,10 @@ function boxOf(text: string, size: number): Box {
 }
 
 function drawTexts(now: number): void {
+  if (!texts.length) return; // most frames: skip reading the transform
   const m = cacheOn() ? plainTransform() : null;
   const prev = ctx.globalAlpha;
+  shownAlpha = prev;
   keep(texts, (t) => {
     const k = Math.max(0, now - t.t0) / t.dur;
     if (k >= 1) return false;
@@ -341,11 +353,22 @@ function drawTexts(now: number): void {
         0.42 * t.size,
         now / 160,
       );
-    if (m) ctx.setTransform(m.k, 0, 0, m.k, m.e, m.f);
-    else ctx.restore();
+    if (m) return true; // the transform and opacity are put back once, after all texts
+    ctx.restore();
     ctx.globalAlpha = prev;
     return true;
   });
+  if (!m) return;
+  ctx.setTransform(m.k, 0, 0, m.k, m.e, m.f);
+  if (shownAlpha !== prev) ctx.globalAlpha = prev;
+}
+
+// The opacity copied texts last set, so each copy sets only one that changes: a setting costs
+// about as much as a copy.
+let shownAlpha = 1;
+
+function showAlpha(a: number): void {
+  if (a !== shownAlpha) ctx.globalAlpha = shownAlpha = a;
 }
 
 /** The reference: a text's coats drawn in place; leaves its pose on for the coin. */
@@ -396,8 +419,7 @@ function copyText(
   const [e, f] = [m.k * pose.x + m.e, m.k * pose.y + m.f];
   const [a, b] = [sc * m.k * Math.cos(rot), sc * m.k * Math.sin(rot)];
   ctx.setTransform(a, b, -b, a, e, f);
-  ctx.globalAlpha = alpha; // the coin's, after the words
-  if (sc < 0.01 || alpha <= 0) return;
+  if (sc < 0.01 || alpha <= 0) return showAlpha(alpha); // the coin's
   const q = restScale(t, box.w);
   const r = pixelRatio();
   const pad = 0.25 * t.size + 2;
@@ -405,11 +427,11 @@ function copyText(
   const hh = Math.max(box.up, box.down) + 0.05 * t.size + pad;
   const pw = Math.ceil(2 * hw * q * r) / r;
   const ph = Math.ceil(2 * hh * q * r) / r;
-  const look = `${q},${t.size},${t.color},${t.rainbow},${t.praise ?? 0}`;
   // Painted at their own opacities: a glow's strokes overlap where its letters meet.
-  const pic = (i: number) =>
+  const pic = (i: number, key = picKey(t, text, q, i)) =>
+    cached(key, textPics) ??
     sprite(
-      `${look},${i},${text}`,
+      key,
       pw,
       ph,
       () => {
@@ -424,12 +446,46 @@ function copyText(
       textPics,
     );
   const put = (s: Surface, o: number) => {
-    ctx.globalAlpha = o;
+    showAlpha(o);
     ctx.drawImage(s, -pw / q / 2, -ph / q / 2, pw / q, ph / q);
   };
   if (alpha === 1) put(pic(-1), 1);
   else coats.forEach((c, i) => put(pic(i), alpha * c.alpha));
-  ctx.globalAlpha = alpha;
+  showAlpha(alpha); // the coin's, after the words
+}
+
+/** What a text's pictures were last keyed by, and their keys by coat (-1: all coats). */
+interface PicKeys {
+  q: number;
+  size: number;
+  color: string;
+  rainbow: boolean;
+  praise: number;
+  text: string;
+  keys: string[];
+}
+
+// Kept by record: building a text's keys every frame cost more than copying its picture.
+const picKeys = new WeakMap<FloatText, PicKeys>();
+
+function picKey(t: FloatText, text: string, q: number, i: number): string {
+  const praise = t.praise ?? 0;
+  let k = picKeys.get(t);
+  if (
+    !k ||
+    k.q !== q ||
+    k.size !== t.size ||
+    k.color !== t.color ||
+    k.rainbow !== t.rainbow ||
+    k.praise !== praise ||
+    k.text !== text
+  ) {
+    const { size, color, rainbow } = t;
+    k = { q, size, color, rainbow, praise, text, keys: [] };
+    picKeys.set(t, k);
+  }
+  return (k.keys[i + 1] ??=
+    `${q},${t.size},${t.color},${t.rainbow},${praise},${i},${text}`);
 }
 
 export const textsLayer = listLayer("texts", "air", texts, drawTexts);

@@ -75,8 +75,20 @@ export function setNow(t: number): void {
 
 /** The page font at a whole-pixel size. */
 export function font(px: number, weight = "bold"): string {
-  return `${weight} ${Math.round(px)}px Fredoka, system-ui, sans-serif`;
+  const n = Math.round(px);
+  let by = fonts.get(weight);
+  if (!by) fonts.set(weight, (by = new Map<number, string>()));
+  let f = by.get(n);
+  if (f === undefined) {
+    f = `${weight} ${n}px Fredoka, system-ui, sans-serif`;
+    by.set(n, f);
+  }
+  return f;
 }
+
+// By weight and size: labels ask for theirs every frame, and the same string is cheaper to
+// set again and to look pictures up by.
+const fonts = new Map<string, Map<number, string>>();
 
 /** Draw fn with a glow, then again without it (the look of glowing emoji and texts). */
 export function glowTwice(color: string, blur: number, fn: () => void): void {

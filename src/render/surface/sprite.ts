@@ -43,6 +43,7 @@ export function cacheOn(): boolean {
 export function resetCache(r: number): void {
   for (const p of pools) p.items.clear();
   textWidths.clear();
+  labels.length = nextLabel = 0;
   ratio = r;
 }
 
@@ -342,6 +343,47 @@ export function centred(
   ctx.drawImage(sp, (-side / 2) * f, (-side / 2) * f, side * f, side * f);
 }
 
+interface Label {
+  text: string;
+  fontSpec: string;
+  color: string;
+  baseline: CanvasTextBaseline;
+  key: string;
+  w: number; // its advance
+}
+
+// The labels drawn lately, found again by their values: building and hashing the key of each
+// label every frame cost more than copying its picture.
+const labels: Label[] = [];
+let nextLabel = 0;
+
+function labelOf(
+  text: string,
+  fontSpec: string,
+  color: string,
+  baseline: CanvasTextBaseline,
+): Label {
+  for (const l of labels)
+    if (
+      l.text === text &&
+      l.fontSpec === fontSpec &&
+      l.color === color &&
+      l.baseline === baseline
+    )
+      return l;
+  const key = `label,${fontSpec},${color},${baseline},${text}`;
+  let w = textWidths.get(key);
+  if (w === undefined) {
+    ctx.font = fontSpec;
+    w = ctx.measureText(text).width;
+    textWidths.set(key, w);
+  }
+  const l = { text, fontSpec, color, baseline, key, w };
+  labels[nextLabel] = l;
+  nextLabel = (nextLabel + 1) % 8;
+  return l;
+}
+
 /**
  * fillText of a label that repeats every frame: shaped once into a sprite, then copied. The
  * sprite keeps the label's own baseline, so only its left edge is worked out here.
@@ -356,13 +398,7 @@ export function label(
   align: CanvasTextAlign,
   baseline: CanvasTextBaseline,
 ): void {
-  const key = `label,${fontSpec},${color},${baseline},${text}`;
-  let w = textWidths.get(key);
-  if (w === undefined) {
-    ctx.font = fontSpec;
-    w = ctx.measureText(text).width;
-    textWidths.set(key, w);
-  }
+  const { key, w } = labelOf(text, fontSpec, color, baseline);
   const pad = 2;
   const h = 2 * Math.ceil(px); // even, so a middle baseline falls on a whole pixel
   const base = baseline === "bottom" ? h - pad : h / 2;

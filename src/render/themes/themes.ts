@@ -51,7 +51,17 @@ export const THEMES: readonly Theme[] = [
 export let T: Theme = THEMES[0];
 
 /** The board's plate hides what lies under it (a colour written as #rrggbb is opaque). */
-export const plateOpaque = (): boolean => /^#[0-9a-f]{6}$/i.test(T.board);
+export function plateOpaque(): boolean {
+  // Asked several times a frame: the answer is kept for the plate colour it was worked out for.
+  if (T.board !== opaqueOf) {
+    opaqueOf = T.board;
+    opaque = /^#[0-9a-f]{6}$/i.test(opaqueOf);
+  }
+  return opaque;
+}
+
+let opaqueOf = "";
+let opaque = false;
 
 /** The stored theme, or the first one when the stored id is unknown. */
 export function pickTheme(id: unknown = read(K.theme)): Theme {
