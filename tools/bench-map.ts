@@ -9,16 +9,85 @@
 //            after it (script, style, layout, paint); first the same on a plain scroller of
 //            the map's size, the floor of this measure on the machine
 // DIST=folder measures a build made elsewhere instead of building.
+// TRACE=1: instead, trace one first open at once and a scroll at each level and print the
+// main thread's tasks by kind of work (the open's tasks over 4 ms, the scroll's frames).
 
 import { execSync } from "node:child_process";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { launch, serve } from "../e2e/harness";
 import { VIEW } from "../e2e/page";
+import { hottest } from "./profile";
 
 const OPENS = Number(process.env.OPENS ?? 20);
 const FIRSTS = Number(process.env.FIRSTS ?? 5);
 const FRAMES = Number(process.env.FRAMES ?? 300);
-const LEVELS = [20, 2000];
+const LEVELS = (process.env.LEVELS ?? "20,2000").split(",").map(Number);
+const TRACE = !!process.env.TRACE;
+// ONCE=1: only the first opens at once (its first page also scrolled); the wait for an idle
+// page can take minutes on a loaded machine.
+const ONCE_ONLY = !!process.env.ONCE;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  ts: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+async function traced(
+  cdp: CDPSession,
+  during: () => Promise<void>,
+): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (d) =>
+    events.push(...(d.value as unknown as TraceEvent[])),
+  );
+  const done = new Promise<void>((ok) =>
+    cdp.once("Tracing.tracingComplete", () => ok()),
+  );
+  await cdp.send("Tracing.start", {
+    categories:
+      "cc,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink",
+    transferMode: "ReportEvents",
+  });
+  await during();
+  await cdp.send("Tracing.end");
+  await done;
+  const main = events.find(
+    (e) => e.name === "thread_name" && e.args?.name === "CrRendererMain",
+  )?.tid;
+  return events.filter((e) => e.ph === "X" && e.tid === main && e.dur);
+}
+
+/** The events inside `outer` summed by name, the largest first. */
+function inside(xs: TraceEvent[], outer: TraceEvent, top = 7): string {
+  const by = new Map<string, number>();
+  for (const e of xs)
+    if (
+      e !== outer &&
+      e.ts >= outer.ts &&
+      e.ts + e.dur! <= outer.ts + outer.dur!
+    )
+      by.set(e.name, (by.get(e.name) ?? 0) + e.dur! / 1000);
+  return [...by]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([n, ms]) => `${n} ${ms.toFixed(1)}`)
+    .join(", ");
+}
+
+function printTasks(label: string, xs: TraceEvent[], over: number): void {
+  const tasks = xs.filter((e) => e.name === "RunTask");
+  const t0 = tasks[0]?.ts ?? 0;
+  const total = tasks.reduce((a, e) => a + e.dur! / 1000, 0);
+  console.log(`${label}: ${tasks.length} tasks, ${total.toFixed(1)} ms`);
+  for (const t of tasks.filter((e) => e.dur! / 1000 > over))
+    console.log(
+      `  +${((t.ts - t0) / 1000).toFixed(0).padStart(5)} ms  task ${(t.dur! / 1000).toFixed(1).padStart(6)} ms: ${inside(xs, t)}`,
+    );
+}
 
 const q = (xs: number[], p: number): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -109,6 +178,50 @@ async function atLevel(
   const cdp = await ctx.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   if (idle) await page.evaluate(`(${IDLE_JS})()`);
+  if (process.env.PROFILE) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
+    const first = await page.evaluate<number>(`(${OPEN_JS})()`);
+    console.log(
+      `level ${level}, first open ${idle ? "once idle" : "at once"}: ${first.toFixed(1)} ms`,
+    );
+    hottest((await cdp.send("Profiler.stop")).profile, 30);
+    await ctx.close();
+    return { first, open: [], scroll: [] };
+  }
+  if (TRACE) {
+    let first = 0;
+    printTasks(
+      `level ${level}, first open ${idle ? "once idle" : "at once"}`,
+      await traced(cdp, async () => {
+        first = await page.evaluate<number>(`(${OPEN_JS})()`);
+      }),
+      4,
+    );
+    console.log(`  (measured ${first.toFixed(1)} ms)`);
+    const frames = await traced(cdp, async () => {
+      await page.evaluate(`(${SCROLL_JS})(${FRAMES})`);
+    });
+    const bmf = frames.filter((e) => e.name === "ProxyMain::BeginMainFrame");
+    const by = new Map<string, number>();
+    for (const f of bmf)
+      for (const e of frames)
+        if (e !== f && e.ts >= f.ts && e.ts + e.dur! <= f.ts + f.dur!)
+          by.set(e.name, (by.get(e.name) ?? 0) + e.dur! / 1000);
+    const d = bmf.map((e) => e.dur! / 1000);
+    console.log(
+      `  scroll: ${bmf.length} main frames, median ${q(d, 0.5).toFixed(2)} ms, p95 ${q(d, 0.95).toFixed(2)}; per frame: ` +
+        [...by]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 10)
+          .map(([n, ms]) => `${n} ${(ms / bmf.length).toFixed(2)}`)
+          .join(", "),
+    );
+    printTasks("  scroll", frames, 20);
+    await ctx.close();
+    return { first, open: [], scroll: [] };
+  }
   const first = await page.evaluate<number>(`(${OPEN_JS})()`);
   const open: number[] = [];
   let scroll: number[] = [];
@@ -159,10 +272,21 @@ async function main(): Promise<void> {
       `plain scroller of the same size: scroll frame median ${q(plain, 0.5).toFixed(2)} ms, p95 ${q(plain, 0.95).toFixed(2)}, p99 ${q(plain, 0.99).toFixed(2)}`,
     );
     for (const level of LEVELS) {
+      if (TRACE || process.env.PROFILE) {
+        await atLevel(browser, server.url, level, false, false);
+        await atLevel(browser, server.url, level, true, false);
+        continue;
+      }
       const atOnce: number[] = [];
       const idle: number[] = [];
       let last = { first: 0, open: [] as number[], scroll: [] as number[] };
       for (let k = 0; k < FIRSTS; k++) {
+        if (ONCE_ONLY) {
+          const o = await atLevel(browser, server.url, level, false, k === 0);
+          if (k === 0) last = o;
+          atOnce.push(o.first);
+          continue;
+        }
         atOnce.push(
           (await atLevel(browser, server.url, level, false, false)).first,
         );
