@@ -154,3 +154,30 @@ async function intoShownGame(o: Opened): Promise<Opened> {
   await o.page.waitForSelector("#game", { state: "visible" });
   return { ...o, ...(await settled(o.page)) };
 }
+
+describe("a first run with the game screen on its way", () => {
+  it("keeps the boot screen until the game's code has come, then goes into the tutorial with nothing blank between", async () => {
+    const held: Route[] = [];
+    const o = await open(
+      live.browser,
+      live.url,
+      {},
+      {
+        touch: true,
+        home: true,
+        prepare: (ctx) =>
+          ctx.route(chunkOf("screen"), (r) => void held.push(r)),
+      },
+    );
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    // No home under a first run's boot: the boot screen must still cover the page.
+    expect(await o.page.isVisible("#boot")).toBe(true);
+    expect(await o.page.isVisible("#home")).toBe(false);
+    for (const r of held) await r.continue();
+    await o.page.waitForSelector("#boot", { state: "detached" });
+    await o.page.waitForSelector("#game", { state: "visible" });
+    expect(await o.page.isVisible("#home")).toBe(false);
+    expect((await stored(o.page)).tut).toBe(1);
+    await o.ctx.close();
+  });
+});

@@ -78,10 +78,10 @@ export function startHome(): void {
   const tutorial =
     read(K.tutDone) !== true && curLevel() === 1 && !continuable();
   // Home is not shown before the tutorial, so it never flashes in between; the tutorial's
-  // game screen is fetched meanwhile.
+  // game screen is fetched meanwhile, and the boot screen stays until it has come.
   if (!tutorial) showScreen("home");
-  else void gameView.warm();
-  runBoot(() => afterBoot(tutorial), bootSkipped());
+  const ready = tutorial ? gameView.warm() : undefined;
+  runBoot(() => afterBoot(tutorial), bootSkipped(), ready);
 }
 
 /** The start-of-day steps once the boot screen has gone. */
