@@ -92,6 +92,9 @@ export default defineConfig(({ mode }) =>
                     priority: 1,
                   },
                   startChunk("src/main.ts", "main"),
+                  // The game screen's code, fetched once home is up: one chunk, with the effects
+                  // the lazy overlays share with it.
+                  startChunk("src/render/board/screen.ts", "screen"),
                 ],
               },
             },

@@ -5,7 +5,7 @@ import "./style.css";
 import { readReduceMotion } from "./core/motion";
 import { onSaveFail } from "./core/store";
 import { LANG, loadLang, t } from "./core/texts";
-import { applyLang, bindLangButton, onLangChange } from "./core/ui/lang";
+import { applyLang, bindLangButton } from "./core/ui/lang";
 import { nextTask, whenIdle } from "./core/ui/dom";
 import { keepOffline } from "./device/ui/offline";
 import { connectShell } from "./device/ui/shell";
@@ -31,21 +31,11 @@ import { installModes } from "./modes/install";
 import { plugPageClock } from "./modes/ui/clock";
 import { installModeViews } from "./modes/ui/view";
 import { bindEndScreen } from "./ui/end";
-import { bindAnnouncer } from "./render/access/announce";
-import { bindKeys } from "./render/access/keys";
 import { loadLooks } from "./render/blocks/colors";
-import { bindSurface, layout, running } from "./render/board/loop";
-import { bindPage } from "./render/board/open";
-import { bindPointer } from "./render/board/pointer";
-import { plugFeedback } from "./render/feedback/feedback";
 import { plugMascot } from "./render/mascot/mascot";
-import { bindHelpers } from "./render/helpers/bar";
-import { updateHud } from "./render/hud/hud";
 import { bindHud } from "./render/hud/redraw";
 import { applyPixelUI, applyTheme } from "./render/themes/page";
 import { pickTheme } from "./render/themes/themes";
-
-const cv = document.getElementById("cv") as HTMLCanvasElement;
 
 // Only the current language's texts before the first screen; Spanish, the fallback, after.
 await loadLang(LANG);
@@ -55,7 +45,6 @@ loadLooks();
 // Before anything is shown: the page never paints in the default theme first.
 applyTheme(pickTheme());
 applyPixelUI();
-plugFeedback();
 plugMascot();
 plugSound();
 // The wiring in a few tasks, not one long one: a slow phone stays responsive meanwhile.
@@ -80,20 +69,7 @@ bindStreakRows();
 installLevels();
 installLevelFlow();
 await nextTask();
-bindSurface(
-  cv,
-  document.getElementById("score"),
-  document.getElementById("cvBack") as HTMLCanvasElement | null,
-  document.getElementById("cvBand") as HTMLCanvasElement | null,
-);
-bindPointer(cv);
-bindKeys(cv);
-bindAnnouncer(cv);
-bindHelpers(
-  document.getElementById("tools")!,
-  document.getElementById("toolHint")!,
-);
-bindPage();
+// The game screen's surface, input and effects are bound when its code comes (render/game).
 startWatchdog(anyOverlayOpen);
 
 applyLang();
@@ -102,11 +78,6 @@ bindLangButton();
 bindCoinChip();
 bindCoinShower();
 startRewardRefresh();
-// Labels drawn on the surface are pre-drawn per layout, so a new language needs a new layout.
-onLangChange(() => {
-  if (running) layout(true);
-  if (S) updateHud();
-});
 inv();
 // The first screen is built in a task of its own: a slow phone then never spends one long task
 // on wiring, the home screen and the first game's drawing together.

@@ -7,6 +7,8 @@
 // slowed page and add their own round trips. Also the size of our own script the page loads
 // before the clips and the bomb animation, gzipped.
 //   npm run bench:start          (RATE=1 unslowed, RUNS=n, default 7; DIST=dir, default dist)
+// TRACE=1: each run's main-thread tasks from navigation to the answered tap, with what each
+// was mostly made of (the last run's are printed).
 
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -19,6 +21,7 @@ const RATE = Number(process.env.RATE ?? 4);
 const RUNS = Number(process.env.RUNS ?? 7);
 const DIST = resolve(process.env.DIST ?? "dist");
 const CHECKED = !!process.env.CHECKED;
+const TRACE = !!process.env.TRACE;
 
 const kb = (n: number): string => (n / 1024).toFixed(1) + " KB";
 
@@ -77,6 +80,13 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+  }
+  if (TRACE) {
+    const t = took[took.length - 1];
+    console.log(
+      `\nLast run's tasks (boot takes a tap ${t.skippable.toFixed(0)}, home tappable ${t.tappable.toFixed(0)}, answered ${t.home.toFixed(0)}):`,
+    );
+    timeline(lastTrace, t.home);
   }
   const ms = (n: number): string => Math.round(n) + " ms";
   const line = (label: string, xs: number[]): string =>
@@ -146,7 +156,86 @@ async function open(
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
-  return { page, close: () => ctx.close() };
+  if (TRACE)
+    await browser.startTracing(page, {
+      categories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "v8.execute",
+        "blink.user_timing",
+      ],
+    });
+  return {
+    page,
+    close: async () => {
+      if (TRACE)
+        lastTrace = (
+          JSON.parse((await browser.stopTracing()).toString()) as {
+            traceEvents: TraceEvent[];
+          }
+        ).traceEvents;
+      await ctx.close();
+    },
+  };
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  dur?: number;
+  ts: number;
+  tid: number;
+  args?: {
+    name?: string;
+    data?: { functionName?: string; url?: string; frame?: string };
+  };
+}
+
+let lastTrace: TraceEvent[] = [];
+
+/** The main thread's tasks over 8 ms up to `until` (ms from navigation), each with the work it
+ * was mostly made of; script by function and file. */
+function timeline(events: TraceEvent[], until: number): void {
+  const main = events.find(
+    (e) => e.name === "thread_name" && e.args?.name === "CrRendererMain",
+  )?.tid;
+  const nav = events.find((e) => e.name === "navigationStart")?.ts ?? 0;
+  const at = (ts: number) => (ts - nav) / 1000;
+  const mine = events.filter(
+    (e) => e.ph === "X" && e.tid === main && e.dur && at(e.ts) >= 0,
+  );
+  const what = (e: TraceEvent): string => {
+    const d = e.args?.data;
+    if (e.name === "FunctionCall" || e.name === "EvaluateScript")
+      return `${e.name}(${d?.functionName || "?"} ${(d?.url ?? "").replace(/^.*\//, "")})`;
+    return e.name;
+  };
+  let busy = 0;
+  for (const task of mine.filter((e) => e.name === "RunTask")) {
+    if (at(task.ts) > until) break;
+    busy += task.dur! / 1000;
+    if (task.dur! < 8e3) continue;
+    const inner = new Map<string, number>();
+    for (const e of mine)
+      if (
+        e !== task &&
+        e.name !== "RunTask" &&
+        e.ts >= task.ts &&
+        e.ts + e.dur! <= task.ts + task.dur!
+      )
+        inner.set(what(e), (inner.get(what(e)) ?? 0) + e.dur! / 1000);
+    const top = [...inner]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 5)
+      .map(([n, ms]) => `${n} ${ms.toFixed(0)}`);
+    console.log(
+      `  ${at(task.ts).toFixed(0).padStart(5)} ms  ${(task.dur! / 1000).toFixed(0).padStart(4)} ms  ${top.join(", ")}`,
+    );
+  }
+  console.log(
+    `  main thread busy ${busy.toFixed(0)} ms of ${until.toFixed(0)}`,
+  );
 }
 
 /**

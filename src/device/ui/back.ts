@@ -5,7 +5,7 @@ import { drag } from "../../engine/drag";
 import { back as putDown } from "../../engine/intents";
 import { armed, busy } from "../../engine/state";
 import { bootShowing } from "../../render/boot/boot";
-import { refreshHelpers } from "../../render/helpers/bar";
+import { refreshHelpers } from "../../render/game";
 import { leaveGame, showHome } from "../../ui/leave";
 import {
   closeOverlay,

@@ -9,7 +9,7 @@ import { fx } from "../../ui/fx";
 import type { Game } from "../../engine/types";
 import { closeOverlay, openOverlay, setCard } from "../../ui/overlays";
 import { COLORS } from "../../render/blocks/colors";
-import { confetti } from "../../render/fx/particles";
+import { confetti } from "../../render/game";
 import { later } from "../../engine/timers";
 import {
   openSlotPull,

@@ -12,7 +12,7 @@ import { S } from "../../engine/state";
 import type { Game } from "../../engine/types";
 import { closeOverlay, openOverlay, setCard } from "../../ui/overlays";
 import { shopPart } from "../../meta/ui/parts";
-import { refreshHelpers } from "../../render/helpers/bar";
+import { refreshHelpers } from "../../render/game";
 import { mascotLine, mascotVoice } from "../../render/mascot/mascot";
 import { adChance, buyChance, startAssist, stuckView } from "../rescue";
 import { openSlot } from "./slot";

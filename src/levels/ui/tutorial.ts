@@ -3,7 +3,7 @@
 
 import { byId } from "../../core/ui/dom";
 import { listen } from "../../engine/events";
-import { refreshHint as refreshHelperHint } from "../../render/helpers/bar";
+import { refreshHelperHint } from "../../render/game";
 
 /** The hint line shows the tutorial's text while input is free (among its other cases). */
 export function refreshHint(): void {

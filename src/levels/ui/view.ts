@@ -4,7 +4,7 @@
 
 import { t } from "../../core/texts";
 import type { Game } from "../../engine/types";
-import { confetti } from "../../render/fx/particles";
+import { confetti } from "../../render/game";
 import { fx } from "../../ui/fx";
 import { END_SCREEN_MS, playStats } from "../../ui/end";
 import type { EndView, ModeView } from "../../ui/modes";

@@ -24,6 +24,7 @@ import { rewardState } from "../../modes/rewards";
 import { coins, inv, onWallet } from "../coins";
 import { streakNow } from "../streak";
 import { missionsLine, openMissions, openRecords } from "./missions";
+import { gameView } from "../../render/game";
 import { setHomeRefresh } from "../../ui/leave";
 import { viewOf } from "../../ui/modes";
 import { confirmNew, continuable } from "./leave";
@@ -212,6 +213,10 @@ export function buildHome(): () => void {
     ),
   );
   home.dataset.ready = "1";
+  // A press may open a game: its screen's code is asked for before the tap has ended.
+  home.addEventListener("pointerdown", () => void gameView.warm(), {
+    once: true,
+  });
   placeEntries(false); // the refresh after the build writes every text
   setHomeRefresh(refreshHome);
   const lives = setInterval(() => setText("chipLives", "❤️ ∞"), LIVES_MS);

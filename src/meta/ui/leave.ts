@@ -10,32 +10,50 @@ import { savedGame } from "../../engine/save";
 import { S } from "../../engine/state";
 import type { Game, Mode } from "../../engine/types";
 import { stopClock } from "../../modes/clock";
-import { setShownScore, stopLoop } from "../../render/board/loop";
-import { resetFx } from "../../render/fx/layers";
-import { openGame } from "../../render/board/open";
+import { gameView } from "../../render/game";
 import { applyTheme } from "../../render/themes/page";
 import { pickTheme } from "../../render/themes/themes";
+import { leaveGame } from "../../ui/leave";
 import { viewOf } from "../../ui/modes";
-import { ask, showScreen } from "../../ui/overlays";
+import { ask, showScreen, toast } from "../../ui/overlays";
 
-/** The game screen opens with every game and stops when it closes; returns the unlisten. */
+type View = NonNullable<typeof gameView.ready>;
+
+function show(view: View, g: Game, resumed: boolean): void {
+  // Whatever the game before left showing when it was replaced.
+  byId("intro")?.classList.remove("on");
+  byId("tools")?.classList.remove("pulse");
+  view.setShownScore(g.score);
+  view.resetFx();
+  showScreen("game");
+  view.openGame();
+  if (!resumed) viewOf(g.mode)?.opened?.(g);
+}
+
+/** The game screen opens with every game and stops when it closes; returns the unlisten. A
+ * game opened before the screen's code has come shows once it has, unless it has been closed
+ * or replaced meanwhile; should the code not come, the player is told and the game is left
+ * (saved: play continues it, and fetches the code again). */
 export function bindGameScreen(): () => void {
   return listen((e) => {
     if (e.type === "opened" && S) {
-      // Whatever the game before left showing when it was replaced.
-      byId("intro")?.classList.remove("on");
-      byId("tools")?.classList.remove("pulse");
-      setShownScore(S.score);
-      resetFx();
-      showScreen("game");
-      openGame();
-      if (!e.resumed) viewOf(S.mode)?.opened?.(S);
+      const g = S;
+      if (gameView.ready) return show(gameView.ready, g, e.resumed);
+      void gameView.warm().then((view) => {
+        if (S !== g) return;
+        if (!view) {
+          toast(t("loadFail"));
+          return leaveGame();
+        }
+        show(view, g, e.resumed);
+        view.tellOpened(e);
+      });
     } else if (e.type === "closed") {
       applyTheme(pickTheme());
       stopClock();
       const clock = byId("rushClock");
       if (clock) clock.hidden = true;
-      stopLoop();
+      gameView.ready?.stopLoop();
     }
   });
 }

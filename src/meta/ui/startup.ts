@@ -18,6 +18,7 @@ import { checkDailyGift } from "../../modes/ui/gift";
 import { payPending, prizeText } from "../../modes/wheel";
 import { bootSkipped, runBoot } from "../../render/boot/boot";
 import { initBomb } from "../../render/blocks/bomb-anim";
+import { gameView } from "../../render/game";
 import { warmParts } from "../../ui/lazy";
 import { howPart, mapPart } from "./parts";
 
@@ -76,9 +77,11 @@ export function startHome(): void {
   refreshHome();
   const tutorial =
     read(K.tutDone) !== true && curLevel() === 1 && !continuable();
-  // Home is not shown before the tutorial, so it never flashes in between.
+  // Home is not shown before the tutorial, so it never flashes in between; the tutorial's
+  // game screen is fetched meanwhile, and the boot screen stays until it has come.
   if (!tutorial) showScreen("home");
-  runBoot(() => afterBoot(tutorial), bootSkipped());
+  const ready = tutorial ? gameView.warm() : undefined;
+  runBoot(() => afterBoot(tutorial), bootSkipped(), ready);
 }
 
 /** The start-of-day steps once the boot screen has gone. */
@@ -93,6 +96,7 @@ function afterBoot(tutorial: boolean): void {
     setTimeout(() => checkDailyGift(refreshHome), GIFT_AFTER_BOOT_MS);
     void mapPart.warm().then((m) => m?.warmMap());
   }
-  // The other screens' chunks, so a later tap opens at once.
+  // The game screen first, then the other screens' chunks, so a later tap opens at once.
+  whenIdle(() => void gameView.warm(), 2000);
   warmParts();
 }

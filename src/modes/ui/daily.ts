@@ -9,8 +9,7 @@ import { listen } from "../../engine/events";
 import { touch } from "../../engine/state";
 import { mascotLine } from "../../render/mascot/mascot";
 import { closeOverlay, openOverlay, setCard, toast } from "../../ui/overlays";
-import { confetti } from "../../render/fx/particles";
-import { floatText } from "../../render/fx/texts";
+import { confetti, floatText } from "../../render/game";
 import { boardXY, L } from "../../render/surface/layout";
 import { dailyRows, MEDALS } from "../dailygoals";
 import {

@@ -5,7 +5,7 @@
 import { t } from "../../core/texts";
 import { newGame } from "../../engine/life";
 import type { Game, Mode } from "../../engine/types";
-import { confetti } from "../../render/fx/particles";
+import { confetti } from "../../render/game";
 import { fx } from "../../ui/fx";
 import { END_SCREEN_MS, playStats } from "../../ui/end";
 import { registerView, type ModeView } from "../../ui/modes";

@@ -93,8 +93,15 @@ export function bootSkipped(): boolean {
 /** Whether the boot screen still covers the page. */
 export const bootShowing = (): boolean => !!byId("boot");
 
-/** Play the boot sequence over the page and call done once it has ended (by itself or a tap). */
-export function runBoot(done: () => void, skip = false): void {
+/**
+ * Play the boot sequence over the page and call done once it has ended (by itself or a tap).
+ * ready: what must have come before the screen goes (a first run has nothing under it).
+ */
+export function runBoot(
+  done: () => void,
+  skip = false,
+  ready: Promise<unknown> = Promise.resolve(),
+): void {
   const root =
     byId("boot") ?? document.body.appendChild(el("div", { id: "boot" }));
   const run: Run = { timers: [], frame: 0, finished: false };
@@ -107,6 +114,9 @@ export function runBoot(done: () => void, skip = false): void {
     run.finished = true;
     for (const id of run.timers) clearTimeout(id);
     cancelAnimationFrame(run.frame);
+    void ready.then(() => fadeOut(e));
+  };
+  const fadeOut = (e?: Event): void => {
     root.classList.add("out");
     // Home takes taps while the screen fades, but the skipping tap's own click stays here.
     if (e?.type === "pointerdown")
@@ -120,8 +130,10 @@ export function runBoot(done: () => void, skip = false): void {
     }, FADE_MS);
   };
   if (skip) {
-    root.remove();
-    done();
+    void ready.then(() => {
+      root.remove();
+      done();
+    });
     return;
   }
   const words = BOOT_WORDS[lang()];
