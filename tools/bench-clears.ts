@@ -26,7 +26,7 @@ import {
 } from "../e2e/page";
 import type { Cell, Piece } from "../src/engine/types";
 import { todayKey } from "../src/core/calendar";
-import { hottest } from "./profile";
+import { hottest, traceMain, type TraceEvent } from "./profile";
 
 const RATE = Number(process.env.RATE ?? 4);
 const RUNS = Number(process.env.RUNS ?? 2);
@@ -38,15 +38,6 @@ const TRACE = !!process.env.TRACE;
 // FLOOR=1: only the piece held over the board (a quick look at the floor).
 const FLOOR = !!process.env.FLOOR;
 let traced: Promise<TraceEvent[]> | null = null;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  ts: number;
-  tid: number;
-  args?: { name?: string };
-}
 
 /** With PROFILE, start the profiler (or with TRACE the trace) on the page. */
 async function startLooking(
@@ -273,31 +264,9 @@ async function costs(
   cdp: CDPSession,
   during: () => Promise<void>,
 ): Promise<number[]> {
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", (d) =>
-    events.push(...(d.value as unknown as TraceEvent[])),
-  );
-  const done = new Promise<void>((ok) =>
-    cdp.once("Tracing.tracingComplete", () => ok()),
-  );
-  await cdp.send("Tracing.start", {
-    categories: "cc,devtools.timeline",
-    transferMode: "ReportEvents",
-  });
-  await during();
-  await cdp.send("Tracing.end");
-  await done;
-  const main = events.find(
-    (e) => e.name === "thread_name" && e.args?.name === "CrRendererMain",
-  )?.tid;
+  const events = await traceMain(cdp, during, "cc,devtools.timeline");
   return events
-    .filter(
-      (e) =>
-        e.ph === "X" &&
-        e.tid === main &&
-        e.name === "ProxyMain::BeginMainFrame" &&
-        e.dur,
-    )
+    .filter((e) => e.name === "ProxyMain::BeginMainFrame")
     .map((e) => e.dur! / 1000);
 }
 

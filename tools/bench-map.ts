@@ -16,7 +16,7 @@ import { execSync } from "node:child_process";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launch, serve } from "../e2e/harness";
 import { VIEW } from "../e2e/page";
-import { hottest } from "./profile";
+import { hottest, traceMain, type TraceEvent } from "./profile";
 
 const OPENS = Number(process.env.OPENS ?? 20);
 const FIRSTS = Number(process.env.FIRSTS ?? 5);
@@ -27,39 +27,12 @@ const TRACE = !!process.env.TRACE;
 // page can take minutes on a loaded machine.
 const ONCE_ONLY = !!process.env.ONCE;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  ts: number;
-  tid: number;
-  args?: { name?: string };
-}
-
-async function traced(
-  cdp: CDPSession,
-  during: () => Promise<void>,
-): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", (d) =>
-    events.push(...(d.value as unknown as TraceEvent[])),
+const traced = (cdp: CDPSession, during: () => Promise<void>) =>
+  traceMain(
+    cdp,
+    during,
+    "cc,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink",
   );
-  const done = new Promise<void>((ok) =>
-    cdp.once("Tracing.tracingComplete", () => ok()),
-  );
-  await cdp.send("Tracing.start", {
-    categories:
-      "cc,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink",
-    transferMode: "ReportEvents",
-  });
-  await during();
-  await cdp.send("Tracing.end");
-  await done;
-  const main = events.find(
-    (e) => e.name === "thread_name" && e.args?.name === "CrRendererMain",
-  )?.tid;
-  return events.filter((e) => e.ph === "X" && e.tid === main && e.dur);
-}
 
 /** The events inside `outer` summed by name, the largest first. */
 function inside(xs: TraceEvent[], outer: TraceEvent, top = 7): string {

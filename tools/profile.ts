@@ -1,4 +1,6 @@
-// What the benchmarks print of a sampled CPU profile (CDP's Profiler).
+// What the benchmarks print of a sampled CPU profile, and the main thread's trace events.
+
+import type { CDPSession } from "playwright-core";
 
 interface ProfileNode {
   id: number;
@@ -47,4 +49,37 @@ export function hottest(
       `${pct(hits)}%  ${name}${from.length ? `   ← ${from.join(", ")}` : ""}`,
     );
   }
+}
+
+/** A trace event as CDP's Tracing reports it. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  ts: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Traces the page while `during` runs; answers the main thread's complete events. */
+export async function traceMain(
+  cdp: CDPSession,
+  during: () => Promise<void>,
+  categories: string,
+): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (d) =>
+    events.push(...(d.value as unknown as TraceEvent[])),
+  );
+  const done = new Promise<void>((ok) =>
+    cdp.once("Tracing.tracingComplete", () => ok()),
+  );
+  await cdp.send("Tracing.start", { categories, transferMode: "ReportEvents" });
+  await during();
+  await cdp.send("Tracing.end");
+  await done;
+  const main = events.find(
+    (e) => e.name === "thread_name" && e.args?.name === "CrRendererMain",
+  )?.tid;
+  return events.filter((e) => e.ph === "X" && e.tid === main && e.dur);
 }
